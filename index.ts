@@ -1,0 +1,14 @@
+import 'expo';
+
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+import { appConfig } from './src/platform/config';
+
+AppRegistry.registerComponent(appConfig.registeredName, () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(appConfig.registeredName, {
+    rootTag: document.getElementById('root'),
+  });
+}

@@ -1,0 +1,49 @@
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { cs } from './cs';
+import { en } from './en';
+
+export type LanguageCode = 'en' | 'cs';
+
+export const catalogues = { en, cs } as const;
+
+const i18next = createInstance();
+
+// Missing keys show as themselves, empty texts stay empty, and there is no fallback language.
+void i18next.use(initReactI18next).init({
+  resources: { en: { translation: en }, cs: { translation: cs } },
+  lng: 'en',
+  fallbackLng: false,
+  returnEmptyString: true,
+  returnNull: false,
+  keySeparator: '.',
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  react: { bindI18n: 'languageChanged', bindI18nStore: false },
+});
+
+export const i18n = i18next;
+
+/** The translation lookup in the current language. */
+export function t(key: string): string {
+  return i18next.t(key);
+}
+
+export function currentLanguage(): string {
+  return i18next.language;
+}
+
+/** Switches every lookup to `code`; the empty or an unknown code keeps the language in force. */
+export async function changeLanguage(code: string): Promise<void> {
+  if (code === 'en' || code === 'cs') {
+    await i18next.changeLanguage(code);
+  }
+}
+
+/** Redraws the calling view whenever the language changes; gives `t` and the current code. */
+export function useLanguage() {
+  const { i18n: instance } = useTranslation();
+  return { t, language: instance.language };
+}

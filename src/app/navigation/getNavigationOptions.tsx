@@ -1,0 +1,71 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { themeFor } from '../themes';
+import { HeaderIconButton } from './HeaderIconButton';
+import type { RouteName } from './routes';
+
+type Lookup = (key: string) => string;
+
+type Navigate = (name: RouteName, params?: object) => void;
+
+/** The header options of every stack route for the theme chosen by `isDarkMode`. */
+export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
+  const primary = themeFor(isDarkMode).colors.primary;
+  const standard = (titleKey: string): NativeStackNavigationOptions => ({
+    title: t(titleKey),
+    headerShown: true,
+    headerStyle: { backgroundColor: primary },
+    headerTintColor: '#fff',
+    headerBackButtonDisplayMode: 'minimal',
+  });
+  const withPlus =
+    (
+      titleKey: string,
+      labelKey: string,
+      open: (navigate: Navigate, params: object | undefined) => void,
+    ) =>
+    ({ route, navigation }: { route: { params?: object }; navigation: unknown }) => ({
+      ...standard(titleKey),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="plus"
+          label={t(labelKey)}
+          testID="header-plus"
+          onPress={() => open((navigation as { navigate: Navigate }).navigate, route.params)}
+        />
+      ),
+    });
+  // The plus of steps and deadlines opens the form only for the task whose items are shown.
+  const openForTask =
+    (target: 'CreateStep' | 'CreateDeadline') =>
+    (navigate: Navigate, params: object | undefined) => {
+      if (params && 'taskId' in params) navigate(target, { taskId: params.taskId });
+    };
+
+  return {
+    Login: { headerShown: true },
+    Register: standard('register'),
+    ResetPassword: standard('resetPassword'),
+    BottomTabs: { headerShown: false, title: '', headerBackButtonDisplayMode: 'minimal' as const },
+    Tasks: { headerShown: true, title: '' },
+    CreateTask: standard('createTask'),
+    EditTask: standard('editTask'),
+    ViewTask: standard('viewTask'),
+    Favourites: { headerShown: false },
+    Statistics: { headerShown: false },
+    Profile: { headerShown: false },
+    EditProfile: standard('editProfile'),
+    ChangePassword: standard('changePassword'),
+    Tags: withPlus('tags', 'createTag', (navigate) => navigate('CreateTag')),
+    CreateTag: standard('createTag'),
+    EditTag: standard('editTag'),
+    Deadlines: withPlus('deadlines', 'deadlineCreate', openForTask('CreateDeadline')),
+    Comments: standard('comments'),
+    Steps: withPlus('steps', 'stepCreate', openForTask('CreateStep')),
+    CreateStep: standard('stepCreate'),
+    EditStep: standard('editStep'),
+    CreateDeadline: standard('deadlineCreate'),
+    EditDeadline: standard('editDeadline'),
+    AppSettings: standard('settings'),
+  } satisfies Record<RouteName, unknown>;
+}

@@ -1,0 +1,46 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+export type TabParamList = {
+  Tasks: undefined;
+  Favourites: undefined;
+  Statistics: undefined;
+  Profile: undefined;
+};
+
+/** Every stack route with the parameters its screen reads; a missing parameter reads as no value. */
+export type RootStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  ResetPassword: undefined;
+  BottomTabs: NavigatorScreenParams<TabParamList> | undefined;
+  Tasks: undefined;
+  CreateTask: undefined;
+  EditTask: { taskId?: number } | undefined;
+  ViewTask: { taskId?: number } | undefined;
+  Favourites: undefined;
+  Statistics: undefined;
+  Profile: undefined;
+  EditProfile: undefined;
+  ChangePassword: undefined;
+  Tags: undefined;
+  CreateTag: undefined;
+  EditTag: { tag_id?: number } | undefined;
+  Deadlines: { taskId?: number } | undefined;
+  Comments: { taskId?: number } | undefined;
+  Steps: { taskId?: number } | undefined;
+  CreateStep: { taskId?: number } | undefined;
+  EditStep: { taskId?: number; stepId?: number } | undefined;
+  CreateDeadline: { taskId?: number } | undefined;
+  EditDeadline: { taskId?: number; deadlineId?: number } | undefined;
+  AppSettings: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

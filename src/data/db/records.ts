@@ -1,0 +1,69 @@
+/** A flag column: 1 set, 0 not set. */
+export type Flag = number;
+
+export interface Task {
+  taskId?: number;
+  title?: string;
+  description?: string;
+  /** DD/MM/YYYY hh:mm */
+  date?: string;
+  priority?: string;
+  category?: string;
+  timeEstimation?: number;
+  isFavourite?: Flag;
+  isDone?: Flag;
+  userId?: string;
+}
+
+export interface Tag {
+  tagId?: number;
+  value: string;
+  userId?: string;
+}
+
+/** A tag link in its editing form. */
+export interface TagTask {
+  tagTaskId?: number;
+  tagId?: number;
+  taskId?: number;
+}
+
+/** A tag link in its display form: the tag's key and text. */
+export interface TagTaskDisplay {
+  tagId?: number;
+  value?: string;
+}
+
+export interface Step {
+  stepId?: number;
+  goal: string;
+  completed?: Flag;
+  description?: string;
+  taskId?: number;
+}
+
+export interface Deadline {
+  deadlineId?: number;
+  /** DD/MM/YYYY hh:mm:ss */
+  date?: string;
+  description?: string;
+  diligence?: number;
+  taskId?: number;
+}
+
+export interface Comment {
+  commentId?: number;
+  content?: string;
+  taskId?: number;
+}
+
+export interface User {
+  userId: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  /** DD/MM/YYYY or the empty text */
+  birthday: string;
+  /** 1 to 16 digits or the empty text */
+  phoneNumber: string;
+}

@@ -1,0 +1,45 @@
+import * as SQLite from 'expo-sqlite';
+
+import { appConfig } from '../config';
+import { DatabaseOpener, rowsOf, SqlConnection, SqlRow, SqlValue } from './types';
+
+function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
+  const connection: SqlConnection = {
+    async executeSql(statement, parameters: readonly SqlValue[] = []) {
+      const prepared = await database.prepareAsync(statement);
+      try {
+        const result = await prepared.executeAsync<SqlRow>([...parameters]);
+        const list = await result.getAllAsync();
+        return {
+          rows: rowsOf(list),
+          insertId: result.lastInsertRowId,
+          rowsAffected: result.changes,
+        };
+      } finally {
+        await prepared.finalizeAsync();
+      }
+    },
+    async transaction(work) {
+      let result: Awaited<ReturnType<typeof work>> | undefined;
+      await database.withTransactionAsync(async () => {
+        result = await work(connection);
+      });
+      return result as Awaited<ReturnType<typeof work>>;
+    },
+  };
+  return connection;
+}
+
+/** The app's driver: expo-sqlite on Android, SQLite in WebAssembly on the web. */
+export const openExpoDatabase: DatabaseOpener = async (name) => {
+  const database = await SQLite.openDatabaseAsync(name);
+  if (appConfig.exposeDatabaseCopy) exposeDatabaseCopy(database);
+  return wrap(database);
+};
+
+// Browser tests read the whole database file through this hook; it is built in only when the
+// build setting asks for it, and gives a copy, never a way to run statements.
+function exposeDatabaseCopy(database: SQLite.SQLiteDatabase) {
+  (globalThis as { pennoraDatabaseCopy?: () => Promise<number[]> }).pennoraDatabaseCopy =
+    async () => Array.from(await database.serializeAsync());
+}

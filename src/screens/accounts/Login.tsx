@@ -1,0 +1,48 @@
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useLogin } from './useLogin';
+
+export default function Login() {
+  const { t, navigation, isDarkMode, setDarkMode, selectedLanguage, changeLanguage } = useLogin();
+  const { colors } = useTheme();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerStyle: { backgroundColor: colors.background },
+      headerShadowVisible: false,
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <TouchableRipple
+            onPress={changeLanguage}
+            testID="login-language"
+            accessibilityRole="button"
+            accessibilityLabel={t('language')}
+          >
+            <Text style={[styles.language, { color: colors.surface }]}>
+              {selectedLanguage.toUpperCase()}
+            </Text>
+          </TouchableRipple>
+          <IconButton
+            icon={isDarkMode ? 'weather-sunny' : 'moon-waxing-crescent'}
+            size={24}
+            iconColor={colors.primary}
+            onPress={() => setDarkMode(!isDarkMode)}
+            testID="login-theme"
+            accessibilityLabel={t('darkMode')}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, colors, isDarkMode, setDarkMode, selectedLanguage, changeLanguage, t]);
+
+  return <View style={[styles.screen, { backgroundColor: colors.background }]} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 20 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  language: { fontSize: 17, paddingHorizontal: 8 },
+});
