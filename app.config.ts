@@ -42,6 +42,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appId: setting('FIREBASE_APP_ID', 'demo-app'),
     },
     googleWebClientId: setting('GOOGLE_WEB_CLIENT_ID'),
-    exposeDatabaseCopy: setting('E2E_HOOKS', '0') === '1',
   },
 });

@@ -1,17 +1,18 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import { serveWeb } from '../../tools/serve-web.mjs';
-import { E2E_BUILD_FOLDER, ensureE2eBuild } from './e2eBuild';
+import { URL_FILE } from './app';
+import { ensureWebBuild, WEB_BUILD_FOLDER } from './e2eBuild';
 
 declare global {
   var __pennoraWebServer: { url: string; close: () => Promise<void> } | undefined;
 }
 
 export default async function globalSetup() {
-  ensureE2eBuild();
-  const server = await serveWeb({ folder: E2E_BUILD_FOLDER });
+  ensureWebBuild();
+  const server = await serveWeb({ folder: WEB_BUILD_FOLDER });
   globalThis.__pennoraWebServer = server;
-  writeFileSync(join(E2E_BUILD_FOLDER, '..', 'e2e-web-url'), server.url);
-  process.env.PENNORA_E2E_URL = server.url;
+  mkdirSync(dirname(URL_FILE), { recursive: true });
+  writeFileSync(URL_FILE, server.url);
 }

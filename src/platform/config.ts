@@ -17,8 +17,6 @@ export interface AppConfig {
   firestorePort: number;
   firebase: FirebaseWebConfig;
   googleWebClientId: string;
-  /** Browser tests only: lets the test read a copy of the database file. */
-  exposeDatabaseCopy: boolean;
 }
 
 const defaults: AppConfig = {
@@ -36,7 +34,6 @@ const defaults: AppConfig = {
     appId: 'demo-app',
   },
   googleWebClientId: '',
-  exposeDatabaseCopy: false,
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;

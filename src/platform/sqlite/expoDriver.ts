@@ -1,6 +1,5 @@
 import * as SQLite from 'expo-sqlite';
 
-import { appConfig } from '../config';
 import { DatabaseOpener, rowsOf, SqlConnection, SqlRow, SqlValue } from './types';
 
 function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
@@ -33,12 +32,15 @@ function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
 /** The app's driver: expo-sqlite on Android, SQLite in WebAssembly on the web. */
 export const openExpoDatabase: DatabaseOpener = async (name) => {
   const database = await SQLite.openDatabaseAsync(name);
-  if (appConfig.exposeDatabaseCopy) exposeDatabaseCopy(database);
+  if ((globalThis as { pennoraExposeDatabaseCopy?: boolean }).pennoraExposeDatabaseCopy === true) {
+    exposeDatabaseCopy(database);
+  }
   return wrap(database);
 };
 
-// Browser tests read the whole database file through this hook; it is built in only when the
-// build setting asks for it, and gives a copy, never a way to run statements.
+// Browser tests read the whole database file through this hook. It is there only when the page
+// asked for it before the app started, and gives a copy of the user's own file, never a way to run
+// statements.
 function exposeDatabaseCopy(database: SQLite.SQLiteDatabase) {
   (globalThis as { pennoraDatabaseCopy?: () => Promise<number[]> }).pennoraDatabaseCopy =
     async () => Array.from(await database.serializeAsync());

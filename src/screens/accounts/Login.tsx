@@ -38,11 +38,36 @@ export default function Login() {
     });
   }, [navigation, colors, isDarkMode, setDarkMode, selectedLanguage, changeLanguage, t]);
 
-  return <View style={[styles.screen, { backgroundColor: colors.background }]} />;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Text style={[styles.centred, { color: colors.onSurface }]}>
+        {t('notCreatedAccountMessage')}
+        <Text
+          style={[styles.link, { color: colors.primary }]}
+          onPress={() => navigation.navigate('Register')}
+          testID="login-register-link"
+          accessibilityRole="link"
+        >
+          {t('here')}
+        </Text>
+        .
+      </Text>
+      <Text
+        style={[styles.centred, styles.link, { color: colors.primary }]}
+        onPress={() => navigation.navigate('ResetPassword')}
+        testID="login-reset-link"
+        accessibilityRole="link"
+      >
+        {t('forgotPasswordMessage')}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 20 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   language: { fontSize: 17, paddingHorizontal: 8 },
+  centred: { textAlign: 'center', marginTop: 12 },
+  link: { fontWeight: 'bold' },
 });

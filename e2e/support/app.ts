@@ -1,0 +1,76 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { BrowserContext, chromium, Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './browser';
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** A read-only copy of the app's database file as it is now. */
+  readDatabase(): Promise<Database.Database>;
+  close(): Promise<void>;
+}
+
+export const URL_FILE = resolve(__dirname, '..', '..', '.tmp', 'e2e-web-url');
+
+export function webUrl(): string {
+  return readFileSync(URL_FILE, 'utf8').trim();
+}
+
+/** Opens the app in a fresh browser profile, as a phone-sized window. */
+export async function openApp(): Promise<AppSession> {
+  const profile = mkdtempSync(join(tmpdir(), 'pennora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 860 },
+  });
+  await context.addInitScript(() => {
+    (globalThis as { pennoraExposeDatabaseCopy?: boolean }).pennoraExposeDatabaseCopy = true;
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const url = webUrl();
+  await page.goto(url);
+
+  return {
+    page,
+    context,
+    url,
+    async readDatabase() {
+      await page.waitForFunction(() => 'pennoraDatabaseCopy' in globalThis);
+      const bytes = await page.evaluate(() =>
+        (
+          globalThis as unknown as { pennoraDatabaseCopy: () => Promise<number[]> }
+        ).pennoraDatabaseCopy(),
+      );
+      return new Database(Buffer.from(bytes));
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The background colour of the element with the test ID, as "#rrggbb". */
+export async function backgroundOf(page: Page, selector: string): Promise<string> {
+  const colour = await page
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  return toHex(colour);
+}
+
+export function toHex(colour: string): string {
+  const parts = colour.match(/\d+(\.\d+)?/g)?.map(Number) ?? [];
+  return `#${parts
+    .slice(0, 3)
+    .map((part) => part.toString(16).padStart(2, '0'))
+    .join('')}`;
+}

@@ -1,0 +1,36 @@
+import { Page } from 'playwright-core';
+
+import { toHex } from './app';
+
+/** The topmost painted background under the middle of the visible element showing `text`. */
+export async function backgroundBehindText(page: Page, text: string): Promise<string> {
+  const colour = await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const layers = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      for (const layer of layers) {
+        const colour = getComputedStyle(layer).backgroundColor;
+        if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return '';
+    });
+  return toHex(colour);
+}
+
+/** The text colour of the first element showing `text`. */
+export async function colourOfText(page: Page, text: string): Promise<string> {
+  return toHex(
+    await page
+      .getByText(text, { exact: true })
+      .first()
+      .evaluate((element) => getComputedStyle(element).color),
+  );
+}
+
+/** Presses the header's back arrow. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel('Go back').filter({ visible: true }).last().click();
+}

@@ -1,0 +1,180 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { readdirSync, readFileSync } from 'fs';
+import { join, relative } from 'path';
+
+import { getNavigationOptions } from '../navigation/getNavigationOptions';
+import { cs } from './cs';
+import { en } from './en';
+
+type Entries = { [key: string]: string | Entries };
+
+/** Every key a lookup can address: plain keys, and `group.member` for the nested groups. */
+function keyPaths(catalogue: Entries, prefix = ''): string[] {
+  return Object.entries(catalogue).flatMap(([key, value]) =>
+    typeof value === 'string' ? [prefix + key] : keyPaths(value, `${prefix}${key}.`),
+  );
+}
+
+function textOf(catalogue: Entries, path: string): string | undefined {
+  let entry: string | Entries | undefined = catalogue;
+  for (const part of path.split('.')) {
+    entry = typeof entry === 'object' ? entry[part] : undefined;
+  }
+  return typeof entry === 'string' ? entry : undefined;
+}
+
+const catalogues = { en, cs } as const;
+const englishKeys = new Set(keyPaths(en));
+
+const sourceRoot = join(__dirname, '..', '..');
+const catalogueFiles = new Set([join(__dirname, 'en.ts'), join(__dirname, 'cs.ts')]);
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    const isSource = /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name);
+    return isSource && !catalogueFiles.has(path) ? [path] : [];
+  });
+}
+
+// `t('key')`, `i18n.t("key")`; and props such as titleKey="key" that a widget hands to `t`.
+const literalLookup = /\bt\(\s*(['"])([^'"\n]+)\1\s*[,)]/g;
+const keyProp =
+  /\b(?:i18n|title|label|message|text|placeholder|button)Key\s*[:=]\s*\{?\s*(['"])([^'"\n]+)\1/gi;
+// `t(`priority.${code}`)`: only the fixed start of the key is known.
+const templateLookup = /\bt\(\s*`([^`$]*)\$\{/g;
+
+function usedKeys() {
+  const literal: { key: string; file: string }[] = [];
+  const prefixes: { prefix: string; file: string }[] = [];
+  for (const path of sourceFiles(sourceRoot)) {
+    const source = readFileSync(path, 'utf8');
+    const file = relative(sourceRoot, path);
+    for (const pattern of [literalLookup, keyProp]) {
+      for (const match of source.matchAll(pattern)) literal.push({ key: match[2], file });
+    }
+    for (const match of source.matchAll(templateLookup)) prefixes.push({ prefix: match[1], file });
+  }
+  return { literal, prefixes };
+}
+
+describe('the two catalogues', () => {
+  it('hold the same keys, nested groups included', () => {
+    const czechKeys = new Set(keyPaths(cs));
+    expect([...englishKeys].filter((key) => !czechKeys.has(key))).toEqual([]);
+    expect([...czechKeys].filter((key) => !englishKeys.has(key))).toEqual([]);
+  });
+
+  it('hold the groups priority and category with their members', () => {
+    for (const catalogue of [en, cs]) {
+      expect(Object.keys(catalogue.priority).sort()).toEqual(
+        ['high', 'low', 'medium', 'unspecified'].sort(),
+      );
+      expect(Object.keys(catalogue.category).sort()).toEqual(
+        ['fitness', 'personal', 'school', 'shopping', 'unspecified', 'work'].sort(),
+      );
+    }
+  });
+
+  it('leave only the detail screen title empty', () => {
+    for (const catalogue of [en, cs]) {
+      const empty = keyPaths(catalogue).filter((key) => textOf(catalogue, key) === '');
+      expect(empty).toEqual(['viewTask']);
+    }
+  });
+
+  // A task stores the Czech choice text as its code, and screens show the group member for it.
+  it.each([
+    ['priority01', 'priority.unspecified'],
+    ['priority02', 'priority.low'],
+    ['priority03', 'priority.medium'],
+    ['priority04', 'priority.high'],
+    ['category01', 'category.unspecified'],
+    ['category02', 'category.school'],
+    ['category03', 'category.work'],
+    ['category04', 'category.fitness'],
+    ['category05', 'category.personal'],
+    ['category06', 'category.shopping'],
+  ])('give %s the same text as %s in both languages', (choiceKey, displayKey) => {
+    for (const catalogue of [en, cs]) {
+      expect(textOf(catalogue, choiceKey)).toBe(textOf(catalogue, displayKey));
+    }
+  });
+
+  // Screens put a value or a link right behind these texts, so their ends matter.
+  it.each([
+    ['en', 'deadline', 'Deadline: '],
+    ['cs', 'deadline', 'Termín:'],
+    ['en', 'chooseYear', 'Choose year: '],
+    ['cs', 'chooseYear', 'Vyberte rok: '],
+    ['en', 'AdvancedFilterYear', 'Choose year:'],
+    ['cs', 'AdvancedFilterYear', 'Vyberte rok'],
+    ['en', 'currentValue', 'Current value: '],
+    ['cs', 'currentValue', 'Aktuální hodnota: '],
+    ['en', 'notCreatedAccountMessage', "Don't have an account yet? Create one "],
+    ['cs', 'notCreatedAccountMessage', 'Nemáte ještě účet? Zaregistrujte se '],
+    ['en', 'soonestDeadline', 'Soonest deadline:'],
+    ['cs', 'soonestDeadline', 'Nejbližší deadline:'],
+  ] as const)('%s %s is exactly %j', (language, key, text) => {
+    expect(textOf(catalogues[language], key)).toBe(text);
+  });
+});
+
+describe('length messages', () => {
+  it.each([
+    ['FirstNameTooLong', 35],
+    ['SurnameTooLong', 40],
+    ['TaskNameTooLong', 50],
+    ['TaskDescriptionTooLong', 300],
+    ['DeadlineDescriptionTooLong', 120],
+    ['CommentTooLong', 255],
+    ['StepGoalTooLong', 80],
+    ['StepDescriptionTooLong', 120],
+    ['TagValueTooLong', 15],
+  ] as const)('%s states the maximum %i in both languages', (key, maximum) => {
+    for (const catalogue of [en, cs]) {
+      const numbers = catalogue[key].match(/\d+/g) ?? [];
+      expect(numbers).toEqual([String(maximum)]);
+    }
+  });
+});
+
+describe('keys the code looks up', () => {
+  const { literal, prefixes } = usedKeys();
+
+  it('finds lookups to check', () => {
+    expect(literal.length).toBeGreaterThan(0);
+  });
+
+  it('are all in the catalogues', () => {
+    const missing = literal
+      .filter(({ key }) => !englishKeys.has(key))
+      .map(({ key, file }) => `${key} (${file})`);
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it('built from a fixed start name an existing key or group', () => {
+    const unknown = prefixes
+      .filter(({ prefix }) => ![...englishKeys].some((key) => key.startsWith(prefix)))
+      .map(({ prefix, file }) => `${prefix}… (${file})`);
+    expect(unknown).toEqual([]);
+  });
+
+  it('include every header title and header button label', () => {
+    const asked: string[] = [];
+    const options = getNavigationOptions(false, (key) => {
+      asked.push(key);
+      return key;
+    });
+    for (const option of Object.values(options)) {
+      const resolved: NativeStackNavigationOptions =
+        typeof option === 'function'
+          ? option({ route: { params: { taskId: 1 } }, navigation: {} })
+          : option;
+      resolved.headerRight?.({ tintColor: '#fff', canGoBack: true });
+    }
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((key) => !englishKeys.has(key))).toEqual([]);
+  });
+});
