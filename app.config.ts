@@ -11,7 +11,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
   android: {
     package: setting('ANDROID_PACKAGE', 'app.pennora'),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#673AB7' },
