@@ -67,3 +67,26 @@ export interface User {
   /** 1 to 16 digits or the empty text */
   phoneNumber: string;
 }
+
+/** Tasks of one month of the asked year. */
+export interface MonthTaskCount {
+  /** 1 to 12 */
+  month: number;
+  /** the year as it was asked for */
+  year: number;
+  count: number;
+}
+
+/** Done and undone tasks of one month. */
+export interface MonthDoneStatus {
+  /** 1 to 12 */
+  month: number;
+  done: number;
+  undone: number;
+}
+
+/** Done and undone tasks of a whole year. */
+export interface DoneUndoneCount {
+  done: number;
+  undone: number;
+}

@@ -1,4 +1,4 @@
-import { SqlRow, SqlValue } from '../../platform/sqlite';
+import { SqlRow, SqlRows, SqlValue } from '../../platform/sqlite';
 import { Comment, Deadline, Step, Tag, TagTask, TagTaskDisplay, Task, User } from './records';
 
 // NULL columns give fields with no value.
@@ -70,5 +70,9 @@ export const userFromRow = (row: SqlRow): User => ({
 });
 
 /** Binds a record field: no value becomes NULL. */
-export const bind = (value: string | number | undefined): SqlValue =>
+export const bind = (value: string | number | null | undefined): SqlValue =>
   value === undefined ? null : value;
+
+/** The number in `column` of a COUNT statement's one row. */
+export const countFrom = (rows: SqlRows, column: string): number =>
+  rows.length > 0 ? Number(rows.item(0)[column] ?? 0) : 0;

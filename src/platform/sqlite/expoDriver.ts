@@ -32,6 +32,8 @@ function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
 /** The app's driver: expo-sqlite on Android, SQLite in WebAssembly on the web. */
 export const openExpoDatabase: DatabaseOpener = async (name) => {
   const database = await SQLite.openDatabaseAsync(name);
+  // The schema's foreign keys are declarations only; make sure no build default enforces them.
+  await database.execAsync('PRAGMA foreign_keys = OFF');
   if ((globalThis as { pennoraExposeDatabaseCopy?: boolean }).pennoraExposeDatabaseCopy === true) {
     exposeDatabaseCopy(database);
   }

@@ -6,6 +6,8 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 /** Node driver over better-sqlite3, for tests and benchmarks. Statements are prepared once per text. */
 export function createNodeConnection(database: Database.Database): SqlConnection {
+  // better-sqlite3 enforces foreign keys by default; the app's schema declares them unenforced.
+  database.pragma('foreign_keys = OFF');
   const prepared = new Map<string, Statement>();
   const prepare = (statement: string): Statement => {
     let found = prepared.get(statement);

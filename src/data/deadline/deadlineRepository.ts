@@ -1,0 +1,105 @@
+import { getDbConnection } from '../db/connection';
+import { Deadline } from '../db/records';
+import { bind, countFrom, deadlineFromRow } from '../db/rowMapping';
+
+export type NewDeadline = Omit<Deadline, 'deadlineId'>;
+
+export async function insert(deadline: NewDeadline): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql(
+    'INSERT INTO Deadline (date, description, diligence, task_id) VALUES (?, ?, ?, ?);',
+    [
+      bind(deadline.date),
+      bind(deadline.description),
+      bind(deadline.diligence),
+      bind(deadline.taskId),
+    ],
+  );
+}
+
+export async function update(deadline: Deadline): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql(
+    'UPDATE Deadline SET date = ?, description = ?, diligence = ?, task_id = ?WHERE deadline_id = ?;',
+    [
+      bind(deadline.date),
+      bind(deadline.description),
+      bind(deadline.diligence),
+      bind(deadline.taskId),
+      bind(deadline.deadlineId),
+    ],
+  );
+}
+
+export async function remove(deadlineId: number): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('DELETE FROM Deadline WHERE deadline_id = ?;', [deadlineId]);
+}
+
+export async function get(deadlineId: number): Promise<Deadline> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Deadline WHERE deadline_id = ?;', [
+    deadlineId,
+  ]);
+  if (rows.length === 0) throw new Error(`Termin s id ${deadlineId} nenalezen.`);
+  return deadlineFromRow(rows.item(0));
+}
+
+/** All stored deadlines of the task, also when the task itself is gone. */
+export async function getAllByTaskId(taskId: number | undefined): Promise<Deadline[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Deadline WHERE task_id = ?;', [
+    bind(taskId),
+  ]);
+  return rows.all().map(deadlineFromRow);
+}
+
+export async function getAllUserTasksDeadlinesCount(userId: string): Promise<number> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT COUNT(*) as count FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ?;',
+    [userId],
+  );
+  return countFrom(rows, 'count');
+}
+
+export async function getDeadlinesByUserId(userId: string): Promise<Deadline[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT Deadline.* FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ?;',
+    [userId],
+  );
+  return rows.all().map(deadlineFromRow);
+}
+
+// The stored text is DD/MM/YYYY hh:mm:ss, which does not sort by time as it stands; the soonest
+// reads order by its year, month, day and time, taken from their fixed positions.
+
+/** The task's earliest deadline, or null when it has none or belongs to another user. */
+export async function getSoonest(userId: string, taskId: number): Promise<Deadline | null> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT Deadline.* FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ? AND Task.task_id = ? ORDER BY substr(Deadline.date, 7, 4), substr(Deadline.date, 4, 2), substr(Deadline.date, 1, 2), substr(Deadline.date, 12) LIMIT 1;',
+    [userId, taskId],
+  );
+  return rows.length > 0 ? deadlineFromRow(rows.item(0)) : null;
+}
+
+/** Up to three of the task's earliest deadlines, earliest first. */
+export async function getThreeSoonest(userId: string, taskId: number): Promise<Deadline[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT Deadline.* FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ? AND Task.task_id = ? ORDER BY substr(Deadline.date, 7, 4), substr(Deadline.date, 4, 2), substr(Deadline.date, 1, 2), substr(Deadline.date, 12) LIMIT 3;',
+    [userId, taskId],
+  );
+  return rows.all().map(deadlineFromRow);
+}
+
+export async function doesAnyExists(taskId: number): Promise<boolean> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT COUNT(*) as count FROM Deadline WHERE task_id = ?;',
+    [taskId],
+  );
+  return countFrom(rows, 'count') > 0;
+}

@@ -1,0 +1,52 @@
+import { getDbConnection } from '../db/connection';
+import { Tag } from '../db/records';
+import { bind, countFrom, tagFromRow } from '../db/rowMapping';
+
+export type NewTag = Omit<Tag, 'tagId'>;
+
+export async function insert(tag: NewTag): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('INSERT INTO Tag (value, user_id) VALUES (?, ?);', [
+    bind(tag.value),
+    bind(tag.userId),
+  ]);
+}
+
+export async function update(tag: Tag): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('UPDATE Tag SET value = ?, user_id = ? WHERE tag_id = ?;', [
+    bind(tag.value),
+    bind(tag.userId),
+    bind(tag.tagId),
+  ]);
+}
+
+/** Deletes the Tag row only; its links stay in TagTask. */
+export async function remove(tagId: number): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('DELETE FROM Tag WHERE tag_id = ?;', [tagId]);
+}
+
+export async function get(tagId: number): Promise<Tag> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Tag WHERE tag_id = ?;', [tagId]);
+  if (rows.length === 0) throw new Error(`Tag s id ${tagId} nenalezen.`);
+  return tagFromRow(rows.item(0));
+}
+
+export async function getAllUserTags(userId: string | null | undefined): Promise<Tag[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Tag WHERE user_id = ?;', [
+    bind(userId),
+  ]);
+  return rows.all().map(tagFromRow);
+}
+
+export async function getAllUserTagsCount(userId: string): Promise<number> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT COUNT(*) as tagCount FROM Tag WHERE user_id = ?;',
+    [userId],
+  );
+  return countFrom(rows, 'tagCount');
+}

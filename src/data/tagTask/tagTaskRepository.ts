@@ -1,0 +1,86 @@
+import { getDbConnection } from '../db/connection';
+import { TagTask, TagTaskDisplay } from '../db/records';
+import { bind, countFrom, tagTaskDisplayFromRow, tagTaskFromRow } from '../db/rowMapping';
+
+/** Well below SQLite's smallest limit on bound parameters (999 before 3.32). */
+export const TASK_IDS_PER_STATEMENT = 500;
+
+export async function insert(tagId: number, taskId: number): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('INSERT INTO TagTask (tag_id, task_id) VALUES (?, ?);', [
+    tagId,
+    taskId,
+  ]);
+}
+
+export async function update(tagTask: TagTask): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('UPDATE TagTask SET tag_id = ?, task_id = ? WHERE tag_task_id = ?;', [
+    bind(tagTask.tagId),
+    bind(tagTask.taskId),
+    bind(tagTask.tagTaskId),
+  ]);
+}
+
+export async function remove(tagTaskId: number): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('DELETE FROM TagTask WHERE tag_task_id = ?;', [tagTaskId]);
+}
+
+/** The task's links for display; links whose task or tag is gone are left out. */
+export async function getAll(taskId: number): Promise<TagTaskDisplay[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT TagTask.tag_task_id, TagTask.task_id, TagTask.tag_id, Tag.value FROM TagTask JOIN Task ON Task.task_id = TagTask.task_id JOIN Tag ON Tag.tag_id = TagTask.tag_id WHERE Task.task_id = ?;',
+    [taskId],
+  );
+  return rows.all().map(tagTaskDisplayFromRow);
+}
+
+/**
+ * `getAll` for many tasks at once: every asked task ID maps to exactly what `getAll` gives for
+ * it. Same joins and no ORDER BY, so SQLite scans TagTask in key order here as it does there.
+ */
+export async function getTagTasksByTaskIds(
+  taskIds: readonly number[],
+): Promise<Map<number, TagTaskDisplay[]>> {
+  const byTask = new Map<number, TagTaskDisplay[]>();
+  for (const taskId of taskIds) byTask.set(taskId, []);
+  const distinctIds = [...byTask.keys()];
+  if (distinctIds.length === 0) return byTask;
+
+  const connection = await getDbConnection();
+  for (let start = 0; start < distinctIds.length; start += TASK_IDS_PER_STATEMENT) {
+    const chunk = distinctIds.slice(start, start + TASK_IDS_PER_STATEMENT);
+    // Only the count of "?" marks depends on the input; the IDs themselves are bound.
+    const marks = chunk.map(() => '?').join(', ');
+    const { rows } = await connection.executeSql(
+      `SELECT TagTask.tag_task_id, TagTask.task_id, TagTask.tag_id, Tag.value FROM TagTask JOIN Task ON Task.task_id = TagTask.task_id JOIN Tag ON Tag.tag_id = TagTask.tag_id WHERE Task.task_id IN (${marks});`,
+      chunk,
+    );
+    for (const row of rows.all()) {
+      byTask.get(Number(row.task_id))?.push(tagTaskDisplayFromRow(row));
+    }
+  }
+  return byTask;
+}
+
+/** The task's links for editing, including those whose tag is gone. */
+export async function getAllNoValue(taskId: number): Promise<TagTask[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT TagTask.tag_task_id, TagTask.task_id, TagTask.tag_id FROM TagTask WHERE TagTask.task_id = ?;',
+    [taskId],
+  );
+  return rows.all().map(tagTaskFromRow);
+}
+
+/** Links on the user's existing tasks, whether or not their tag still exists. */
+export async function getAllUserTagTasksCount(userId: string): Promise<number> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT COUNT(*) as count FROM TagTask INNER JOIN Task ON Task.task_id = TagTask.task_id WHERE Task.user_id = ?;',
+    [userId],
+  );
+  return countFrom(rows, 'count');
+}

@@ -1,0 +1,151 @@
+import { getDbConnection } from '../db/connection';
+import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
+import { bind, countFrom, taskFromRow } from '../db/rowMapping';
+
+export type NewTask = Omit<Task, 'taskId'>;
+
+const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+/** A stored text of digits as a whole number; anything else (NULL, empty, stray text) gives none. */
+function wholeNumber(value: unknown): number | undefined {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+function monthOf(value: unknown): number | undefined {
+  const month = wholeNumber(value);
+  return month !== undefined && month >= 1 && month <= 12 ? month : undefined;
+}
+
+/** Gives the new task's key. */
+export async function insert(task: NewTask): Promise<number> {
+  const connection = await getDbConnection();
+  const result = await connection.executeSql(
+    'INSERT INTO Task (title, description, date, priority, category, time_estimation, is_favourite, is_done, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);',
+    [
+      bind(task.title),
+      bind(task.description),
+      bind(task.date),
+      bind(task.priority),
+      bind(task.category),
+      bind(task.timeEstimation),
+      bind(task.isFavourite),
+      bind(task.isDone),
+      bind(task.userId),
+    ],
+  );
+  if (result.insertId === undefined) throw new Error('The database gave no key for the new task.');
+  return result.insertId;
+}
+
+export async function update(task: Task): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql(
+    'UPDATE Task SET title = ?, description = ?, date = ?, priority = ?, category = ?, time_estimation = ?, is_favourite = ?, is_done = ?, user_id = ? WHERE task_id = ?;',
+    [
+      bind(task.title),
+      bind(task.description),
+      bind(task.date),
+      bind(task.priority),
+      bind(task.category),
+      bind(task.timeEstimation),
+      bind(task.isFavourite),
+      bind(task.isDone),
+      bind(task.userId),
+      bind(task.taskId),
+    ],
+  );
+}
+
+/** Deletes the Task row only; its steps, deadlines, comments and tag links stay. */
+export async function remove(taskId: number): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql('DELETE FROM Task WHERE task_id = ?;', [taskId]);
+}
+
+export async function get(taskId: number): Promise<Task> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Task WHERE task_id = ?;', [taskId]);
+  if (rows.length === 0) throw new Error(`Task s id ${taskId} nenalezen.`);
+  return taskFromRow(rows.item(0));
+}
+
+export async function getAll(userId: string | null | undefined): Promise<Task[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Task WHERE user_id = ?;', [
+    bind(userId),
+  ]);
+  return rows.all().map(taskFromRow);
+}
+
+export async function getUserTasksCount(userId: string): Promise<number> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT COUNT(*) as taskCount FROM Task WHERE user_id = ?;',
+    [userId],
+  );
+  return countFrom(rows, 'taskCount');
+}
+
+/** Twelve entries, January first; rows whose month text is not 1 to 12 are left out. */
+export async function getTaskCountByMonthsOfYear(
+  userId: string,
+  year: number,
+): Promise<MonthTaskCount[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT substr(date, 4, 2) as month, substr(date, 7, 4) as year, COUNT(*) as count FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? GROUP BY month, year ORDER BY year, month;',
+    [userId, String(year)],
+  );
+  const entries = MONTHS.map((month) => ({ month, year, count: 0 }));
+  for (const row of rows.all()) {
+    const month = monthOf(row.month);
+    if (month !== undefined) entries[month - 1].count = Number(row.count);
+  }
+  return entries;
+}
+
+/** Years in which the user has tasks, ascending; dates without a readable year are left out. */
+export async function getPossibleTasksYears(userId: string): Promise<number[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT DISTINCT substr(date, 7, 4) as year FROM Task WHERE user_id = ? ORDER BY year;',
+    [userId],
+  );
+  return rows
+    .all()
+    .map((row) => wholeNumber(row.year))
+    .filter((year): year is number => year !== undefined);
+}
+
+/** Twelve entries, January first. A task whose `is_done` is neither 0 nor 1 counts in neither. */
+export async function getTaskCountByDoneStatus(
+  userId: string,
+  year: number,
+): Promise<MonthDoneStatus[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT substr(date, 4, 2) as month, COUNT(CASE WHEN is_done = 1 THEN 1 END) as done, COUNT(CASE WHEN is_done = 0 THEN 1 END) as undone FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? GROUP BY month ORDER BY month;',
+    [userId, String(year)],
+  );
+  const entries = MONTHS.map((month) => ({ month, done: 0, undone: 0 }));
+  for (const row of rows.all()) {
+    const month = monthOf(row.month);
+    if (month !== undefined) {
+      entries[month - 1].done = Number(row.done);
+      entries[month - 1].undone = Number(row.undone);
+    }
+  }
+  return entries;
+}
+
+export async function getDoneUndoneTasksCountByYear(
+  userId: string,
+  year: number,
+): Promise<DoneUndoneCount> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT COUNT(CASE WHEN is_done = 1 THEN 1 END) as done, COUNT(CASE WHEN is_done = 0 THEN 1 END) as undone FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ?;',
+    [userId, String(year)],
+  );
+  return { done: countFrom(rows, 'done'), undone: countFrom(rows, 'undone') };
+}

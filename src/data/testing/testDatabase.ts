@@ -1,0 +1,49 @@
+import { setDatabaseOpener, SqlConnection } from '../../platform/sqlite';
+import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
+import { useCommentStore } from '../comment/useCommentStore';
+import { forgetDbConnection, getDbConnection } from '../db/connection';
+import { createTables } from '../db/schema';
+import { useDeadlineStore } from '../deadline/useDeadlineStore';
+import { useStepStore } from '../step/useStepStore';
+import { useTagStore } from '../tag/useTagStore';
+import { useTaskStore } from '../task/useTaskStore';
+import { useUserStore } from '../user/useUserStore';
+
+export interface TestDatabase {
+  /** The app's shared connection, for fixtures that write or read rows directly. */
+  connection: SqlConnection;
+  /** Every statement run on that connection since the tables were created, in order. */
+  statements: string[];
+}
+
+/**
+ * Gives the data layer a new, empty in-memory SQLite database (real SQLite through the Node
+ * driver) with the seven tables, and empties every data store. Call it in `beforeEach`.
+ */
+export async function startWithFreshDatabase(): Promise<TestDatabase> {
+  const statements: string[] = [];
+  const open = createNodeOpener(':memory:');
+  setDatabaseOpener(async (name) => {
+    const connection = await open(name);
+    const recording: SqlConnection = {
+      executeSql: (statement, parameters) => {
+        statements.push(statement);
+        return connection.executeSql(statement, parameters);
+      },
+      transaction: (work) => connection.transaction(() => work(recording)),
+    };
+    return recording;
+  });
+  forgetDbConnection();
+  await createTables();
+  statements.length = 0;
+
+  useTaskStore.getState().setTasks([]);
+  useTagStore.getState().setTags([]);
+  useStepStore.getState().setSteps([]);
+  useDeadlineStore.getState().setDeadlines([]);
+  useCommentStore.getState().setComments([]);
+  useUserStore.getState().setUser(null);
+
+  return { connection: await getDbConnection(), statements };
+}
