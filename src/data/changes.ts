@@ -1,7 +1,47 @@
+type ChangeListener = () => void;
+
+const inFlight = new Set<Promise<unknown>>();
+let exclusiveRun: Promise<void> | null = null;
+let listener: ChangeListener | null = null;
+
 /**
- * Every service operation that writes goes through here, so that one place can later hold
- * writes back while a backup restore runs and mark what has not been uploaded yet.
+ * Every service operation that writes goes through here. While a restore runs (see
+ * `runWithoutChanges`), writes wait for it to end and then run, so nothing the user does in the
+ * meantime is wiped or overwritten by a restored row.
  */
-export function runChange<T>(work: () => Promise<T>): Promise<T> {
-  return work();
+export async function runChange<T>(work: () => Promise<T>): Promise<T> {
+  while (exclusiveRun) await exclusiveRun;
+  const running = work();
+  inFlight.add(running);
+  try {
+    const result = await running;
+    listener?.();
+    return result;
+  } finally {
+    inFlight.delete(running);
+  }
+}
+
+/**
+ * Runs `work` once no service write is in flight, holding back every write that arrives until it
+ * has ended, whether it succeeds or fails. `work` itself must not write through the services.
+ */
+export async function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
+  while (exclusiveRun) await exclusiveRun;
+  let release = () => {};
+  exclusiveRun = new Promise((resolve) => {
+    release = resolve;
+  });
+  try {
+    await Promise.allSettled([...inFlight]);
+    return await work();
+  } finally {
+    exclusiveRun = null;
+    release();
+  }
+}
+
+/** Called after every successful write; the backup uses it to know what is not uploaded yet. */
+export function onChangeCommitted(next: ChangeListener | null) {
+  listener = next;
 }
