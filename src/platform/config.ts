@@ -38,9 +38,29 @@ const defaults: AppConfig = {
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
 
-/** Build settings, from app.config.ts `extra`; without any, the local cloud and `demo-pennora`. */
-export const appConfig: AppConfig = {
+/**
+ * Browser tests run several local clouds side by side and tell the page, before the app starts,
+ * which ports this one listens on. Only a build that talks to the local cloud listens to them.
+ */
+interface LocalCloudPorts {
+  authEmulatorPort: number;
+  firestorePort: number;
+}
+const localCloudPorts = (globalThis as { pennoraLocalCloudPorts?: LocalCloudPorts })
+  .pennoraLocalCloudPorts;
+
+const built: AppConfig = {
   ...defaults,
   ...extra,
   firebase: { ...defaults.firebase, ...(extra.firebase ?? {}) },
 };
+
+/** Build settings, from app.config.ts `extra`; without any, the local cloud and `demo-pennora`. */
+export const appConfig: AppConfig =
+  built.useLocalCloud && localCloudPorts
+    ? {
+        ...built,
+        authEmulatorPort: Number(localCloudPorts.authEmulatorPort),
+        firestorePort: Number(localCloudPorts.firestorePort),
+      }
+    : built;

@@ -1,0 +1,5 @@
+export * from './accountSchemas';
+export * from './deadlineSchema';
+export * from './taskSchemas';
+export { ValidationIncompleteError } from './ruleParts';
+export type { DateValue, Lookup } from './ruleParts';

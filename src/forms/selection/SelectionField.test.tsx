@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithTheme } from '../testing/renderWithTheme';
+import { SelectionField, SelectionOption, SelectionResult } from './SelectionField';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const home = { id: '1', value: 'home' };
+const work = { id: '2', value: 'work' };
+const garden = { id: '3', value: 'garden' };
+const OPTIONS = [home, work, garden];
+
+async function renderField({
+  multiple = false,
+  searchable = false,
+  selectedOptions = [] as SelectionOption[],
+} = {}) {
+  const onSelection = jest.fn<void, [SelectionResult]>();
+  await renderWithTheme(
+    <SelectionField
+      label="Choose tags"
+      value=""
+      options={OPTIONS}
+      selectedOptions={selectedOptions}
+      onSelection={onSelection}
+      multiple={multiple}
+      searchable={searchable}
+      testID="tags"
+    />,
+  );
+  return onSelection;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const tick = (option: SelectionOption) => press(`tags-option-${option.id}`);
+
+async function choose(steps: (SelectionOption | 'all')[]) {
+  await press('tags');
+  for (const step of steps) await (step === 'all' ? press('tags-select-all') : tick(step));
+  await press('tags-done');
+}
+
+const result = (chosen: SelectionOption[]): SelectionResult => ({
+  text: chosen.map((option) => option.value).join(', '),
+  selectedList: chosen,
+});
+
+describe('SelectionField with multiple choice', () => {
+  it.each([
+    ['in the order of ticking', [garden, home, work], [garden, home, work]],
+    ['without an option ticked twice', [work, home, work], [home]],
+    ['nothing, as the empty text', [], []],
+    ['"select all" after the ones already ticked', [work, 'all'], [work, home, garden]],
+    ['nothing after "select all" twice', [work, 'all', 'all'], []],
+  ] as const)('reports %s', async (_description, steps, chosen) => {
+    const onSelection = await renderField({ multiple: true });
+    await choose([...steps]);
+    expect(onSelection).toHaveBeenLastCalledWith(result([...chosen]));
+  });
+
+  it('starts every opening from the ticked set given, and close reports nothing', async () => {
+    const onSelection = await renderField({ multiple: true, selectedOptions: [garden, home] });
+    await choose([work]);
+    expect(onSelection).toHaveBeenLastCalledWith(result([garden, home, work]));
+
+    await press('tags');
+    await tick(home);
+    await press('tags-close');
+    expect(onSelection).toHaveBeenCalledTimes(1);
+
+    await choose([]);
+    expect(onSelection).toHaveBeenLastCalledWith(result([garden, home]));
+  });
+
+  it('searches the values, and "select all" takes the options found', async () => {
+    const onSelection = await renderField({ multiple: true, searchable: true });
+    await press('tags');
+    await fireEvent.changeText(screen.getByTestId('tags-search'), 'OR');
+    expect(screen.queryByTestId('tags-option-1')).toBeNull();
+    expect(screen.getByTestId('tags-option-2')).toBeOnTheScreen();
+    await press('tags-select-all');
+    await fireEvent.changeText(screen.getByTestId('tags-search'), '');
+    await tick(garden);
+    await press('tags-done');
+    expect(onSelection).toHaveBeenLastCalledWith(result([work, garden]));
+  });
+});
+
+describe('SelectionField with single choice', () => {
+  it.each([
+    ['the last option ticked', [home, garden], [garden]],
+    ['nothing when the ticked option is ticked again', [home, home], []],
+  ] as const)('reports %s', async (_description, steps, chosen) => {
+    const onSelection = await renderField();
+    await choose([...steps]);
+    expect(onSelection).toHaveBeenLastCalledWith(result([...chosen]));
+  });
+
+  it('has neither a "select all" row nor a search box unless asked', async () => {
+    await renderField();
+    await press('tags');
+    expect(screen.queryByTestId('tags-select-all')).toBeNull();
+    expect(screen.queryByTestId('tags-search')).toBeNull();
+  });
+});

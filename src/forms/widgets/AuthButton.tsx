@@ -1,0 +1,40 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import type { MaterialIconName } from './iconNames';
+
+export interface AuthButtonProps {
+  buttonText: string;
+  onPress: () => void;
+  /** Drawn before the caption; none when absent. */
+  icon?: MaterialIconName;
+  testID?: string;
+}
+
+/** The rounded button of the sign-in, registration and password-reset screens. */
+export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={colors.primary}
+      textColor="white"
+      icon={icon ? () => <MaterialCommunityIcons name={icon} size={16} color="white" /> : undefined}
+      style={styles.button}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+      testID={testID}
+      accessibilityLabel={buttonText}
+    >
+      {buttonText}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '80%', alignSelf: 'center', marginTop: 20, borderRadius: 30 },
+  content: { height: 42 },
+  label: { fontSize: 16, color: 'white' },
+});

@@ -1,0 +1,49 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import type { FontAwesomeName } from './iconNames';
+
+export interface GeneralButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Drawn before the label; no icon when absent. */
+  icon?: FontAwesomeName;
+  height?: number;
+  /** Percent of the available width. */
+  width?: number;
+  marginVertical?: number;
+  testID?: string;
+}
+
+/** The ordinary filled button of the screens. */
+export function GeneralButton({
+  label,
+  onPress,
+  icon,
+  height = 40,
+  width = 100,
+  marginVertical = 5,
+  testID,
+}: GeneralButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={colors.secondary}
+      textColor="white"
+      icon={icon ? () => <FontAwesome name={icon} size={15} color="white" /> : undefined}
+      style={[styles.button, { width: `${width}%`, marginVertical }]}
+      contentStyle={{ height }}
+      testID={testID}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { GoogleLogo } from './GoogleLogo';
+
+export interface GoogleButtonProps {
+  buttonText: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The Google sign-in button: the logo on white at the left, the caption on the right. */
+export function GoogleButton({ buttonText, onPress, testID }: GoogleButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={buttonText}
+    >
+      <View style={styles.logo}>
+        <GoogleLogo size={18} />
+      </View>
+      <View style={[styles.caption, { backgroundColor: colors.secondary }]}>
+        <Text style={styles.text}>{buttonText}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: 50,
+    width: '100%',
+    maxWidth: 250,
+    alignSelf: 'center',
+    marginTop: 15,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  logo: { width: 50, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  caption: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+});
