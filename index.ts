@@ -2,6 +2,8 @@ import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
 
+// Installs the Firebase services for identity, backup documents and Google sign-in.
+import './src/platform/firebaseApp';
 import App from './src/app/App';
 import { appConfig } from './src/platform/config';
 

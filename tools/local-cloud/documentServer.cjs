@@ -1,0 +1,245 @@
+// The Firestore stand-in: the part of Firestore's REST protocol that getDoc and setDoc of
+// firebase/firestore/lite use (documents:batchGet and documents:commit), with the owner-only
+// rule of firestore.rules, plus the emulator's endpoint that clears all documents.
+const { Buffer } = require('node:buffer');
+const { createServer } = require('node:http');
+
+const { callerUserId } = require('./callerIdentity.cjs');
+const { openDocumentStore } = require('./documentStore.cjs');
+const { checkDocumentSize, InvalidArgument, normalizeFields } = require('./firestoreValues.cjs');
+
+// Firestore's own limit for one request.
+const DEFAULT_MAX_REQUEST_BYTES = 10 * 1024 * 1024;
+const PERMISSION_DENIED_MESSAGE = 'Missing or insufficient permissions.';
+const STATUS_CODES = { INVALID_ARGUMENT: 400, PERMISSION_DENIED: 403, NOT_FOUND: 404 };
+
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+const invalid = (message) => new RequestError('INVALID_ARGUMENT', message);
+const denied = () => new RequestError('PERMISSION_DENIED', PERMISSION_DENIED_MESSAGE);
+
+function send(response, httpStatus, body) {
+  response.writeHead(httpStatus, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+  });
+  response.end(JSON.stringify(body));
+}
+
+function sendError(response, error) {
+  const code = STATUS_CODES[error.status];
+  send(response, code, { error: { code, message: error.message, status: error.status } });
+}
+
+// Reads the whole body, but keeps at most `limit` bytes: past that the rest is drained, so the
+// client still gets a clean answer rather than a broken connection.
+function readBody(request, limit) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (size > limit) {
+        reject(invalid(`Request payload size exceeds the limit: ${limit} bytes.`));
+      } else {
+        resolve(Buffer.concat(chunks).toString('utf8'));
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+function parseJsonObject(text) {
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw invalid('Invalid JSON payload received.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw invalid('Invalid JSON payload received: expected an object.');
+  }
+  return body;
+}
+
+function onlyKeys(object, allowed, what) {
+  for (const key of Object.keys(object)) {
+    if (!allowed.includes(key)) {
+      throw invalid(`${what}: "${key}" is not supported by the local cloud.`);
+    }
+  }
+}
+
+/** Splits a full document name into the document's path segments, checking its database. */
+function documentPath(name, databasePath) {
+  const prefix = `${databasePath}/documents/`;
+  if (typeof name !== 'string' || !name.startsWith(prefix)) {
+    throw invalid(`Invalid document name "${name}": expected one under ${prefix}.`);
+  }
+  const segments = name.slice(prefix.length).split('/');
+  if (segments.length % 2 !== 0 || segments.some((segment) => segment === '')) {
+    throw invalid(`Invalid document name "${name}": a document path has collection/ID pairs.`);
+  }
+  return segments;
+}
+
+// The rule of firestore.rules: only the signed-in owner reads or writes users/{uid}.
+function mayAccess(uid, segments) {
+  return uid !== null && segments.length === 2 && segments[0] === 'users' && segments[1] === uid;
+}
+
+function timestamp() {
+  // Firestore answers with microseconds.
+  return new Date().toISOString().replace('Z', '000Z');
+}
+
+/**
+ * Starts the stand-in. `authUrl` is the Auth emulator that vouches for ID tokens.
+ * Resolves once it listens, with its URL and a way to wipe and stop it.
+ */
+function startDocumentServer({
+  host = '127.0.0.1',
+  port = 0,
+  projectId,
+  authUrl,
+  databaseFile = ':memory:',
+  maxRequestBytes = DEFAULT_MAX_REQUEST_BYTES,
+}) {
+  const store = openDocumentStore(databaseFile);
+  const identityOptions = { authUrl, projectId };
+
+  async function batchGet(body, databasePath, uid) {
+    onlyKeys(body, ['documents'], 'batchGet');
+    const names = body.documents;
+    if (!Array.isArray(names) || names.length === 0) {
+      throw invalid('batchGet needs a non-empty list of documents.');
+    }
+    const paths = names.map((name) => documentPath(name, databasePath));
+    if (!paths.every((segments) => mayAccess(uid, segments))) throw denied();
+    const readTime = timestamp();
+    return names.map((name) => {
+      const found = store.read(name);
+      if (!found) return { missing: name, readTime };
+      const { fields, ...rest } = found;
+      return { found: Object.keys(fields).length ? { ...rest, fields } : rest, readTime };
+    });
+  }
+
+  async function commit(body, databasePath, uid) {
+    onlyKeys(body, ['writes'], 'commit');
+    const writes = body.writes ?? [];
+    if (!Array.isArray(writes)) throw invalid('commit needs a list of writes.');
+    const documents = writes.map((write, index) => {
+      if (typeof write !== 'object' || write === null) throw invalid(`Invalid write ${index}.`);
+      onlyKeys(write, ['update'], `write ${index}`);
+      const update = write.update;
+      if (typeof update !== 'object' || update === null) {
+        throw invalid(`Write ${index} has no document to set.`);
+      }
+      onlyKeys(update, ['name', 'fields'], `write ${index}`);
+      const segments = documentPath(update.name, databasePath);
+      const fields = normalizeFields(update.fields);
+      checkDocumentSize(update.name, segments, fields);
+      return { name: update.name, segments, fields };
+    });
+    if (!documents.every(({ segments }) => mayAccess(uid, segments))) throw denied();
+    const commitTime = timestamp();
+    store.replaceAll(documents, commitTime);
+    return { writeResults: documents.map(() => ({ updateTime: commitTime })), commitTime };
+  }
+
+  async function handle(request, response) {
+    const url = new URL(request.url ?? '/', 'http://local');
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      throw new RequestError('NOT_FOUND', 'No such endpoint.');
+    }
+
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '3600',
+      });
+      response.end();
+      return;
+    }
+    if (request.method === 'GET' && path === '/') {
+      send(response, 200, { ok: true });
+      return;
+    }
+
+    const wipe = /^\/emulator\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents$/.exec(path);
+    if (request.method === 'DELETE' && wipe && wipe[1] === projectId) {
+      store.clear();
+      send(response, 200, {});
+      return;
+    }
+
+    const rpc = /^\/v1\/(projects\/([^/]+)\/databases\/([^/]+))\/documents:(batchGet|commit)$/.exec(
+      path,
+    );
+    if (request.method !== 'POST' || !rpc) {
+      throw new RequestError('NOT_FOUND', `No such endpoint: ${request.method} ${path}`);
+    }
+    const [, databasePath, requestedProject, database, method] = rpc;
+    if (requestedProject !== projectId || database !== '(default)') {
+      throw new RequestError('NOT_FOUND', `The database ${databasePath} does not exist.`);
+    }
+    const body = parseJsonObject(await readBody(request, maxRequestBytes));
+    const uid = await callerUserId(request.headers.authorization, identityOptions);
+    const answer =
+      method === 'batchGet'
+        ? await batchGet(body, databasePath, uid)
+        : await commit(body, databasePath, uid);
+    send(response, 200, answer);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error) => {
+      if (error instanceof RequestError) {
+        sendError(response, error);
+      } else if (error instanceof InvalidArgument) {
+        sendError(response, invalid(error.message));
+      } else {
+        send(response, 500, { error: { code: 500, message: String(error), status: 'INTERNAL' } });
+      }
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      store.close();
+      reject(error);
+    });
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve({
+        url: `http://${host}:${address.port}`,
+        port: address.port,
+        wipe: () => store.clear(),
+        stop: () =>
+          new Promise((done) => {
+            server.close(() => {
+              store.close();
+              done();
+            });
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { startDocumentServer, DEFAULT_MAX_REQUEST_BYTES };

@@ -1,0 +1,308 @@
+import { startDocumentServer } from './documentServer.cjs';
+import { createEmulatorAccount, EmulatorAccount, withClaims } from './emulatorAccounts';
+import { LocalCloud, startLocalCloud } from './index.cjs';
+
+// The stand-in spoken to over raw HTTP, the way firebase/firestore/lite speaks to it.
+
+const DATABASE = 'projects/demo-pennora/databases/(default)';
+const documentName = (path: string) => `${DATABASE}/documents/${path}`;
+
+let cloud: LocalCloud;
+let owner: EmulatorAccount;
+let stranger: EmulatorAccount;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  owner = await createEmulatorAccount(cloud.authUrl, { email: 'owner@example.com' });
+  stranger = await createEmulatorAccount(cloud.authUrl, { email: 'stranger@example.com' });
+}, 60000);
+afterAll(() => cloud?.stop());
+
+async function rpc(
+  method: 'batchGet' | 'commit',
+  body: unknown,
+  token?: string,
+  baseUrl = cloud.firestoreUrl,
+) {
+  const response = await fetch(`${baseUrl}/v1/${DATABASE}/documents:${method}?key=demo-api-key`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'text/plain',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const get = (path: string, token?: string) =>
+  rpc('batchGet', { documents: [documentName(path)] }, token);
+const set = (path: string, fields: unknown, token?: string) =>
+  rpc('commit', { writes: [{ update: { name: documentName(path), fields } }] }, token);
+
+const PERMISSION_DENIED = {
+  status: 403,
+  body: {
+    error: {
+      code: 403,
+      message: 'Missing or insufficient permissions.',
+      status: 'PERMISSION_DENIED',
+    },
+  },
+};
+
+describe('reading and writing users/{uid}', () => {
+  it('answers a missing document, then the stored one with its times', async () => {
+    const path = `users/${owner.uid}`;
+    const missing = await get(path, owner.idToken);
+    expect(missing.status).toBe(200);
+    expect(missing.body).toEqual([{ missing: documentName(path), readTime: expect.any(String) }]);
+
+    const written = await set(path, { title: { stringValue: 'Plan' } }, owner.idToken);
+    expect(written.status).toBe(200);
+    expect(written.body).toEqual({
+      writeResults: [{ updateTime: expect.any(String) }],
+      commitTime: expect.any(String),
+    });
+
+    const found = await get(path, owner.idToken);
+    expect(found.body).toEqual([
+      {
+        found: {
+          name: documentName(path),
+          fields: { title: { stringValue: 'Plan' } },
+          createTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/),
+          updateTime: written.body.commitTime,
+        },
+        readTime: expect.any(String),
+      },
+    ]);
+  });
+
+  it('lets the browser through its CORS preflight', async () => {
+    const response = await fetch(`${cloud.firestoreUrl}/v1/${DATABASE}/documents:commit`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-goog-api-client',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'authorization,content-type,x-goog-api-client',
+    );
+  });
+});
+
+describe('the owner-only rule', () => {
+  const expired = () => withClaims(owner.idToken, { exp: Math.floor(Date.now() / 1000) - 60 });
+  const otherProject = () => withClaims(owner.idToken, { aud: 'another-project' });
+  const forgedUid = () => withClaims(owner.idToken, { user_id: stranger.uid, sub: stranger.uid });
+
+  it.each<[string, () => string | undefined, () => string]>([
+    ['no token', () => undefined, () => `users/${owner.uid}`],
+    ["another user's token", () => stranger.idToken, () => `users/${owner.uid}`],
+    ['a malformed token', () => 'not-a-token', () => `users/${owner.uid}`],
+    ['a token that is not JSON', () => 'aaa.bbb.ccc', () => `users/${owner.uid}`],
+    ['an expired token', expired, () => `users/${owner.uid}`],
+    ['a token of another project', otherProject, () => `users/${owner.uid}`],
+    ["a token claiming another user's ID", forgedUid, () => `users/${owner.uid}`],
+    ['a document outside users', () => owner.idToken, () => `tasks/${owner.uid}`],
+    ['a document below users/{uid}', () => owner.idToken, () => `users/${owner.uid}/tags/1`],
+  ])('refuses %s, for reads and for writes', async (_, token, path) => {
+    expect(await get(path(), token())).toEqual(PERMISSION_DENIED);
+    expect(await set(path(), { a: { nullValue: null } }, token())).toEqual(PERMISSION_DENIED);
+  });
+
+  it('applies no write of a commit that holds a refused one', async () => {
+    const path = `users/${owner.uid}`;
+    await set(path, { kept: { booleanValue: true } }, owner.idToken);
+    const mixed = await rpc(
+      'commit',
+      {
+        writes: [
+          { update: { name: documentName(path), fields: {} } },
+          { update: { name: documentName(`users/${stranger.uid}`), fields: {} } },
+        ],
+      },
+      owner.idToken,
+    );
+    expect(mixed).toEqual(PERMISSION_DENIED);
+    expect((await get(path, owner.idToken)).body[0].found.fields).toEqual({
+      kept: { booleanValue: true },
+    });
+  });
+
+  it('refuses the tokens of an account that no longer exists', async () => {
+    const gone = await createEmulatorAccount(cloud.authUrl, { email: 'gone@example.com' });
+    await fetch(`${cloud.authUrl}/identitytoolkit.googleapis.com/v1/accounts:delete?key=local`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken: gone.idToken }),
+    });
+    expect(await get(`users/${gone.uid}`, gone.idToken)).toEqual(PERMISSION_DENIED);
+  });
+});
+
+describe('typed values', () => {
+  it('stores the supported types in their canonical form', async () => {
+    const path = `users/${owner.uid}`;
+    const fields = {
+      nothing: { nullValue: null },
+      yes: { booleanValue: true },
+      count: { integerValue: 42 },
+      big: { integerValue: '-9223372036854775808' },
+      ratio: { doubleValue: 0.5 },
+      notANumber: { doubleValue: 'NaN' },
+      text: { stringValue: 'Žluťoučký kůň' },
+      list: { arrayValue: { values: [{ integerValue: '1' }, { mapValue: { fields: {} } }] } },
+      none: { arrayValue: { values: [] } },
+      nested: { mapValue: { fields: { inner: { stringValue: '' } } } },
+    };
+    expect((await set(path, fields, owner.idToken)).status).toBe(200);
+    expect((await get(path, owner.idToken)).body[0].found.fields).toEqual({
+      ...fields,
+      nothing: { nullValue: 'NULL_VALUE' },
+      count: { integerValue: '42' },
+      list: { arrayValue: { values: [{ integerValue: '1' }, { mapValue: {} }] } },
+      none: { arrayValue: {} },
+    });
+  });
+
+  it.each([
+    [
+      'a timestamp',
+      { timestampValue: '2024-01-01T00:00:00Z' },
+      'Unsupported value type "timestampValue"',
+    ],
+    ['bytes', { bytesValue: 'AAEC' }, 'Unsupported value type "bytesValue"'],
+    [
+      'a reference',
+      { referenceValue: documentName('users/x') },
+      'Unsupported value type "referenceValue"',
+    ],
+    [
+      'a geo point',
+      { geoPointValue: { latitude: 1, longitude: 2 } },
+      'Unsupported value type "geoPointValue"',
+    ],
+    [
+      'a nested timestamp',
+      { mapValue: { fields: { when: { timestampValue: '2024-01-01T00:00:00Z' } } } },
+      '"timestampValue" at "field.when"',
+    ],
+    [
+      'an array in an array',
+      { arrayValue: { values: [{ arrayValue: {} }] } },
+      'An array cannot directly hold another array',
+    ],
+    ['an integer out of range', { integerValue: '9223372036854775808' }, 'Invalid integerValue'],
+    ['an integer with a fraction', { integerValue: '1.5' }, 'Invalid integerValue'],
+    ['a string given as a number', { stringValue: 5 }, 'Invalid stringValue'],
+    ['a value of two types', { stringValue: 'a', booleanValue: true }, 'exactly one type'],
+  ])('refuses %s with INVALID_ARGUMENT', async (_, value, message) => {
+    const answer = await set(`users/${owner.uid}`, { field: value }, owner.idToken);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.status).toBe('INVALID_ARGUMENT');
+    expect(answer.body.error.message).toContain(message);
+  });
+});
+
+describe('requests it does not take', () => {
+  it.each([
+    ['text that is not JSON', 'commit', '{"writes": ['],
+    [
+      'a partial update',
+      'commit',
+      {
+        writes: [
+          {
+            update: { name: documentName('users/x'), fields: {} },
+            updateMask: { fieldPaths: ['a'] },
+          },
+        ],
+      },
+    ],
+    ['a delete', 'commit', { writes: [{ delete: documentName('users/x') }] }],
+    ['a transaction', 'batchGet', { documents: [documentName('users/x')], newTransaction: {} }],
+    ['a collection in place of a document', 'batchGet', { documents: [documentName('users')] }],
+    [
+      'a document of another project',
+      'batchGet',
+      { documents: ['projects/other/databases/(default)/documents/users/x'] },
+    ],
+  ] as const)('answers %s with INVALID_ARGUMENT', async (_, method, body) => {
+    const answer = await rpc(method, body, owner.idToken);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual({
+      code: 400,
+      status: 'INVALID_ARGUMENT',
+      message: expect.any(String),
+    });
+  });
+
+  it('refuses a document larger than Firestore stores', async () => {
+    const answer = await set(
+      `users/${owner.uid}`,
+      { text: { stringValue: 'x'.repeat(1048576) } },
+      owner.idToken,
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.message).toMatch(/exceeds the maximum allowed size of 1048576 bytes/);
+  });
+
+  it('answers a body over the size limit cleanly, and still serves the next request', async () => {
+    const small = await startDocumentServer({
+      projectId: 'demo-pennora',
+      authUrl: cloud.authUrl,
+      maxRequestBytes: 2048,
+    });
+    try {
+      const name = documentName(`users/${owner.uid}`);
+      const big = {
+        writes: [{ update: { name, fields: { t: { stringValue: 'x'.repeat(4096) } } } }],
+      };
+      const refused = await rpc('commit', big, owner.idToken, small.url);
+      expect(refused).toEqual({
+        status: 400,
+        body: {
+          error: {
+            code: 400,
+            status: 'INVALID_ARGUMENT',
+            message: 'Request payload size exceeds the limit: 2048 bytes.',
+          },
+        },
+      });
+      expect((await rpc('batchGet', { documents: [name] }, owner.idToken, small.url)).status).toBe(
+        200,
+      );
+    } finally {
+      await small.stop();
+    }
+  });
+
+  it('answers another project with NOT_FOUND', async () => {
+    const response = await fetch(
+      `${cloud.firestoreUrl}/v1/projects/other/databases/(default)/documents:batchGet`,
+      { method: 'POST', body: JSON.stringify({ documents: [] }) },
+    );
+    expect(response.status).toBe(404);
+    expect((await response.json()).error.status).toBe('NOT_FOUND');
+  });
+});
+
+describe('wiping', () => {
+  it('clears the documents and keeps serving', async () => {
+    const path = `users/${owner.uid}`;
+    await set(path, { a: { booleanValue: true } }, owner.idToken);
+    const response = await fetch(
+      `${cloud.firestoreUrl}/emulator/v1/projects/demo-pennora/databases/(default)/documents`,
+      { method: 'DELETE' },
+    );
+    expect(response.status).toBe(200);
+    expect((await get(path, owner.idToken)).body[0]).toHaveProperty('missing');
+  });
+});
