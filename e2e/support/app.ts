@@ -1,11 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import { BrowserContext, chromium, Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './browser';
+import { e2eState } from './e2eState';
+import { wipeLocalCloud } from './localCloud';
 
 export interface AppSession {
   page: Page;
@@ -16,14 +18,10 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export const URL_FILE = resolve(__dirname, '..', '..', '.tmp', 'e2e-web-url');
-
-export function webUrl(): string {
-  return readFileSync(URL_FILE, 'utf8').trim();
-}
-
-/** Opens the app in a fresh browser profile, as a phone-sized window. */
-export async function openApp(): Promise<AppSession> {
+/** Opens the app in a fresh browser profile, as a phone-sized window, on a clean local cloud. */
+export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise<AppSession> {
+  const state = e2eState();
+  if (wipe) await wipeLocalCloud();
   const profile = mkdtempSync(join(tmpdir(), 'pennora-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -31,11 +29,19 @@ export async function openApp(): Promise<AppSession> {
     args: CHROMIUM_ARGS,
     viewport: { width: 412, height: 860 },
   });
-  await context.addInitScript(() => {
-    (globalThis as { pennoraExposeDatabaseCopy?: boolean }).pennoraExposeDatabaseCopy = true;
-  });
+  await context.addInitScript(
+    ({ authPort, firestorePort }) => {
+      const page = globalThis as {
+        pennoraExposeDatabaseCopy?: boolean;
+        pennoraLocalCloudPorts?: { authEmulatorPort: number; firestorePort: number };
+      };
+      page.pennoraExposeDatabaseCopy = true;
+      page.pennoraLocalCloudPorts = { authEmulatorPort: authPort, firestorePort };
+    },
+    { authPort: state.authPort, firestorePort: state.firestorePort },
+  );
   const page = context.pages()[0] ?? (await context.newPage());
-  const url = webUrl();
+  const url = state.webUrl;
   await page.goto(url);
 
   return {

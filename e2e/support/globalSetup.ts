@@ -1,18 +1,25 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-
+import { startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { serveWeb } from '../../tools/serve-web.mjs';
-import { URL_FILE } from './app';
-import { ensureWebBuild, WEB_BUILD_FOLDER } from './e2eBuild';
+import { ensureWebBuild } from './e2eBuild';
+import { publishE2eState } from './e2eState';
 
 declare global {
-  var __pennoraWebServer: { url: string; close: () => Promise<void> } | undefined;
+  var __pennoraE2eStop: (() => Promise<void>) | undefined;
 }
 
+/** Starts a web server on the exported build and a local cloud of this run's own, on free ports. */
 export default async function globalSetup() {
-  ensureWebBuild();
-  const server = await serveWeb({ folder: WEB_BUILD_FOLDER });
-  globalThis.__pennoraWebServer = server;
-  mkdirSync(dirname(URL_FILE), { recursive: true });
-  writeFileSync(URL_FILE, server.url);
+  const folder = ensureWebBuild();
+  const [server, cloud] = await Promise.all([serveWeb({ folder }), startLocalCloud()]);
+  globalThis.__pennoraE2eStop = async () => {
+    await Promise.all([server.close(), cloud.stop()]);
+  };
+  publishE2eState({
+    webUrl: server.url,
+    projectId: cloud.projectId,
+    authUrl: cloud.authUrl,
+    firestoreUrl: cloud.firestoreUrl,
+    authPort: cloud.authPort,
+    firestorePort: cloud.firestorePort,
+  });
 }

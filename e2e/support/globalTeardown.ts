@@ -1,3 +1,3 @@
 export default async function globalTeardown() {
-  await globalThis.__pennoraWebServer?.close();
+  await globalThis.__pennoraE2eStop?.();
 }

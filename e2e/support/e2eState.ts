@@ -1,0 +1,22 @@
+/** What the run's global setup started, passed to the tests through the environment. */
+export interface E2eState {
+  webUrl: string;
+  projectId: string;
+  authUrl: string;
+  firestoreUrl: string;
+  authPort: number;
+  firestorePort: number;
+}
+
+const VARIABLE = 'PENNORA_E2E_STATE';
+
+export function publishE2eState(state: E2eState) {
+  process.env[VARIABLE] = JSON.stringify(state);
+}
+
+export function e2eState(): E2eState {
+  const text = process.env[VARIABLE];
+  if (!text)
+    throw new Error('The browser tests run through e2e/jest.config.js, which starts the app.');
+  return JSON.parse(text) as E2eState;
+}
