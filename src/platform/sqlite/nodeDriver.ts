@@ -23,7 +23,9 @@ export function createNodeConnection(database: Database.Database): SqlConnection
       const compiled = prepare(statement);
       const values = [...parameters];
       if (compiled.reader) {
-        const list = compiled.all(...values) as SqlRow[];
+        // Copied so that rows are plain objects of the caller's realm (Jest runs tests in a realm
+        // of their own, and Firestore refuses objects of another one).
+        const list = Array.from(compiled.all(...values) as SqlRow[], (row) => ({ ...row }));
         return { rows: rowsOf(list), rowsAffected: 0 };
       }
       const info = compiled.run(...values);

@@ -1,0 +1,46 @@
+/** The tables of the backup document, in upload order, with the columns a restore accepts. */
+export const BACKUP_COLUMNS = {
+  User: ['user_id', 'email', 'first_name', 'last_name', 'birthday', 'phone_number'],
+  Tag: ['tag_id', 'value', 'user_id'],
+  Task: [
+    'task_id',
+    'title',
+    'description',
+    'date',
+    'priority',
+    'category',
+    'time_estimation',
+    'is_favourite',
+    'is_done',
+    'user_id',
+  ],
+  Deadline: ['deadline_id', 'date', 'description', 'diligence', 'task_id'],
+  Comment: ['comment_id', 'content', 'task_id'],
+  Step: ['step_id', 'goal', 'completed', 'description', 'task_id'],
+  TagTask: ['tag_task_id', 'tag_id', 'task_id'],
+} as const;
+
+export type BackupTable = keyof typeof BACKUP_COLUMNS;
+
+/** Tables read by their own `user_id`. */
+export const USER_OWNED_TABLES = ['User', 'Tag', 'Task'] as const;
+
+/** Tables read through the user's tasks. */
+export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask'] as const;
+
+/** Order in which a restore empties the tables. */
+export const DELETE_ORDER: readonly BackupTable[] = [
+  'TagTask',
+  'Comment',
+  'Step',
+  'Deadline',
+  'Task',
+  'Tag',
+  'User',
+];
+
+export const BACKUP_COLLECTION = 'users';
+
+export function isBackupTable(name: string): name is BackupTable {
+  return Object.prototype.hasOwnProperty.call(BACKUP_COLUMNS, name);
+}

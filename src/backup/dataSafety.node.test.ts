@@ -1,0 +1,180 @@
+import { setLogLevel } from 'firebase/firestore/lite';
+
+import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
+import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
+import { TaskService } from '../data/task/TaskService';
+import { useTaskStore } from '../data/task/useTaskStore';
+import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
+import { readDocument, writeDocument } from '../platform/cloudDocuments';
+import {
+  createFirebaseServices,
+  disposeFirebaseServices,
+  FirebaseServices,
+  installFirebaseServices,
+} from '../platform/firebaseServices';
+import { signInWithEmail, signUpWithEmail } from '../platform/identity';
+import { applyBackup, downloadFromFirestore } from './downloadFromFirestore';
+import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
+import { restoreAfterSignIn } from './signInSync';
+import { hasUnsyncedChanges, trackUnsyncedChanges } from './unsyncedChanges';
+import { buildBackupFields, uploadToFirestore } from './uploadToFirestore';
+import { useBackupStatusStore } from './useBackupStatusStore';
+
+setLogLevel('silent');
+
+let cloud: LocalCloud;
+let services: FirebaseServices;
+let userId: string;
+let database: TestDatabase;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  services = createFirebaseServices(cloudSettingsFor(cloud));
+  installFirebaseServices(services);
+  userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
+  trackUnsyncedChanges();
+}, 60000);
+afterAll(async () => {
+  if (services) await disposeFirebaseServices(services);
+  await cloud?.stop();
+});
+beforeEach(async () => {
+  database = await startWithFreshDatabase();
+  await signInWithEmail('safe@example.com', 'secret-password');
+  await writeDocument('users', userId, {});
+  await uploadToFirestore(userId);
+});
+
+const newTask = (title: string) => ({
+  title,
+  description: '',
+  date: '05/03/2025 14:30',
+  priority: 'Nespecifikováno',
+  category: 'Nespecifikováno',
+  timeEstimation: 1,
+  isFavourite: 0,
+  isDone: 0,
+  userId,
+});
+
+const titlesInDatabase = async () =>
+  (await database.connection.executeSql('SELECT title FROM Task ORDER BY task_id', [])).rows
+    .all()
+    .map((row) => row.title);
+
+describe('a change made on the device and never uploaded', () => {
+  it('is uploaded before the restore of the next sign-in, so it survives and reaches the cloud', async () => {
+    await TaskService.addTask(newTask('Written offline'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await hasUnsyncedChanges(userId)).toBe(true);
+
+    await restoreAfterSignIn(userId);
+    expect(await titlesInDatabase()).toEqual(['Written offline']);
+    expect((await readDocument('users', userId)).data?.Task).toEqual([
+      expect.objectContaining({ title: 'Written offline' }),
+    ]);
+    expect(await hasUnsyncedChanges(userId)).toBe(false);
+  });
+
+  it('is kept when that upload fails: nothing is restored over it', async () => {
+    await TaskService.addTask(newTask('Precious'));
+    await writeDocument('users', userId, {
+      Task: [{ task_id: 50, title: 'Older', user_id: userId }],
+    });
+    await cloud.stop();
+    try {
+      await expect(restoreAfterSignIn(userId)).rejects.toThrow();
+      expect(await titlesInDatabase()).toEqual(['Precious']);
+    } finally {
+      cloud = await startLocalCloud({
+        authPort: cloud.authPort,
+        firestorePort: cloud.firestorePort,
+      });
+      userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
+    }
+  }, 60000);
+});
+
+describe('a change made while a restore runs', () => {
+  it('waits for the restore and then survives it, with a key of its own', async () => {
+    await writeDocument('users', userId, {
+      Task: Array.from({ length: 2000 }, (_, index) => ({
+        task_id: index + 1,
+        title: `Restored ${index + 1}`,
+        user_id: userId,
+      })),
+    });
+    const restoring = downloadFromFirestore(userId);
+    expect(useBackupStatusStore.getState().isRestoring).toBe(true);
+    const creating = TaskService.addTask(newTask('Made during the restore'));
+    const [, taskId] = await Promise.all([restoring, creating]);
+
+    expect(useBackupStatusStore.getState().isRestoring).toBe(false);
+    expect(taskId).toBe(2001);
+    const titles = await titlesInDatabase();
+    expect(titles).toHaveLength(2001);
+    expect(titles[2000]).toBe('Made during the restore');
+    expect(useTaskStore.getState().tasks).toHaveLength(2001);
+  });
+});
+
+describe('the size of one backup document', () => {
+  it.each([
+    ['just under the limit is written', MAX_DOCUMENT_BYTES - 1, true],
+    ['exactly at the limit is written', MAX_DOCUMENT_BYTES, true],
+    ['just over the limit fails before anything is written', MAX_DOCUMENT_BYTES + 1, false],
+  ])('a document %s', async (_case, size, written) => {
+    // One task whose description makes the whole document exactly `size` bytes.
+    await database.connection.executeSql(
+      'INSERT INTO Task (task_id, title, description, user_id) VALUES (?, ?, ?, ?)',
+      [1, 'Big', '', userId],
+    );
+    const base = documentSize('users', userId, await buildBackupFields(userId));
+    await database.connection.executeSql('UPDATE Task SET description = ?', [
+      'x'.repeat(size - base),
+    ]);
+    const document = await buildBackupFields(userId);
+    expect(documentSize('users', userId, document)).toBe(size);
+
+    const upload = uploadToFirestore(userId);
+    if (written) {
+      await upload;
+      expect((await readDocument('users', userId)).data).toEqual(document);
+    } else {
+      await expect(upload).rejects.toThrow(/more than the 1048576 bytes/);
+      expect((await readDocument('users', userId)).data).toEqual({});
+    }
+  });
+});
+
+describe('many rows', () => {
+  it('builds the document of 5,000 tasks with their items and restores it in seconds', async () => {
+    await database.connection.transaction(async (connection) => {
+      for (let taskId = 1; taskId <= 5000; taskId += 1) {
+        await connection.executeSql(
+          'INSERT INTO Task (task_id, title, date, user_id) VALUES (?, ?, ?, ?)',
+          [taskId, `Task ${taskId}`, '05/03/2025 14:30', userId],
+        );
+        for (const statement of [
+          'INSERT INTO Step (goal, completed, task_id) VALUES (?, 0, ?)',
+          'INSERT INTO Comment (content, task_id) VALUES (?, ?)',
+          'INSERT INTO Deadline (description, task_id) VALUES (?, ?)',
+          'INSERT INTO TagTask (tag_id, task_id) VALUES (?, ?)',
+        ]) {
+          await connection.executeSql(statement, [statement.includes('TagTask') ? 1 : 'x', taskId]);
+        }
+      }
+    });
+    const started = Date.now();
+    const document = await buildBackupFields(userId);
+    database = await startWithFreshDatabase();
+    await applyBackup(userId, document);
+    const elapsed = Date.now() - started;
+
+    expect(await buildBackupFields(userId)).toEqual(document);
+    expect(useTaskStore.getState().tasks).toHaveLength(5000);
+    expect(elapsed).toBeLessThan(5000);
+    // Such a backup is larger than one cloud document may be, so its upload is refused up front.
+    expect(documentSize('users', userId, document)).toBeGreaterThan(MAX_DOCUMENT_BYTES);
+  }, 30000);
+});

@@ -1,0 +1,70 @@
+import { tagFromRow, taskFromRow, userFromRow } from '../data/db/rowMapping';
+import { getDbConnection } from '../data/db/connection';
+import { runWithoutChanges } from '../data/changes';
+import { CommentService } from '../data/comment/CommentService';
+import { DeadlineService } from '../data/deadline/DeadlineService';
+import { StepService } from '../data/step/StepService';
+import { useTagStore } from '../data/tag/useTagStore';
+import { useTaskStore } from '../data/task/useTaskStore';
+import { useUserStore } from '../data/user/useUserStore';
+import { readDocument } from '../platform/cloudDocuments';
+import { deleteAllRows, insertRows, readUserOwnedRows } from './backupRepository';
+import { BACKUP_COLLECTION, DELETE_ORDER } from './backupTables';
+import { planRestore } from './restorePlan';
+import { useBackupStatusStore } from './useBackupStatusStore';
+
+/**
+ * Replaces the local database with the user's backup document, then refills the stores.
+ * The emptying and refilling run in one transaction: if anything fails, the database and the
+ * stores stay exactly as they were. Service writes wait until it has ended.
+ */
+export function downloadFromFirestore(userId: string | null | undefined): Promise<void> {
+  return whileRestoring(() => restoreDocument(userId));
+}
+
+/** Runs a restore with service writes held back and the restoring indicator shown. */
+export async function whileRestoring<T>(work: () => Promise<T>): Promise<T> {
+  const status = useBackupStatusStore.getState();
+  status.beginRestore();
+  try {
+    return await runWithoutChanges(work);
+  } finally {
+    status.endRestore();
+  }
+}
+
+/** The restore itself; the caller holds service writes back. */
+export async function restoreDocument(userId: string | null | undefined): Promise<void> {
+  await getDbConnection();
+  if (!userId) return;
+  const snapshot = await readDocument(BACKUP_COLLECTION, userId);
+  if (!snapshot.exists || !snapshot.data) return;
+  await applyBackup(userId, snapshot.data);
+}
+
+/** Replaces every table with the rows of a backup document, in one transaction, then refills the stores. */
+export async function applyBackup(
+  userId: string,
+  document: Record<string, unknown>,
+): Promise<void> {
+  const connection = await getDbConnection();
+  const batches = planRestore(document);
+  await connection.transaction(async (transaction) => {
+    for (const table of DELETE_ORDER) await deleteAllRows(transaction, table);
+    for (const batch of batches) {
+      await insertRows(transaction, batch.table, batch.columns, batch.rows);
+    }
+  });
+  await refillStores(userId);
+}
+
+async function refillStores(userId: string) {
+  useTaskStore.getState().setTasks((await readUserOwnedRows('Task', userId)).map(taskFromRow));
+  useTagStore.getState().setTags((await readUserOwnedRows('Tag', userId)).map(tagFromRow));
+  const [userRow] = await readUserOwnedRows('User', userId);
+  if (!userRow) return;
+  useUserStore.getState().setUser(userFromRow(userRow));
+  await CommentService.getCommentsByUser(userId);
+  await StepService.getStepsByUser(userId);
+  await DeadlineService.getDeadlinesByUser(userId);
+}
