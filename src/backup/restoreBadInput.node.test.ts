@@ -1,0 +1,195 @@
+import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import { CREATE_TABLE_STATEMENTS } from '../data/db/schema';
+import { taskFromRow } from '../data/db/rowMapping';
+import { useTaskStore } from '../data/task/useTaskStore';
+import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
+import { BACKUP_COLUMNS, DELETE_ORDER } from './backupTables';
+import { applyBackup } from './downloadFromFirestore';
+
+// Whatever document a peer could store, a restore either loads exactly the valid rows of the
+// schema, or fails and leaves the database and the stores exactly as they were; and no name or
+// value from the document ever becomes part of a statement's text.
+
+const USER_ID = 'owner';
+const TABLES = Object.keys(BACKUP_COLUMNS) as (keyof typeof BACKUP_COLUMNS)[];
+const ALL_COLUMNS = [...new Set(Object.values(BACKUP_COLUMNS).flat())];
+
+const value = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.oneof(
+      fc.constant(null),
+      fc.integer({ min: -3, max: 40 }),
+      fc.string({ maxLength: 8 }),
+    ),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.oneof(fc.boolean(), fc.double(), fc.constant(USER_ID), fc.constant('__proto__')),
+  },
+  { weight: 1, arbitrary: fc.string({ minLength: 5000, maxLength: 20000 }) },
+  {
+    weight: 1,
+    arbitrary: fc.oneof(
+      fc.array(fc.integer(), { maxLength: 3 }),
+      fc.dictionary(fc.string(), fc.integer(), { maxKeys: 2 }),
+    ),
+  },
+);
+
+const key = (known: readonly string[]) =>
+  fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom(...known) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty'),
+    },
+    { weight: 1, arbitrary: fc.string({ maxLength: 6 }) },
+  );
+
+// Built from entries so that keys such as "__proto__" become own entries, as a decoded document has.
+const map = <T>(keys: fc.Arbitrary<string>, values: fc.Arbitrary<T>, maxKeys: number) =>
+  fc
+    .array(fc.tuple(keys, values), { maxLength: maxKeys })
+    .map((entries) => Object.fromEntries(entries) as Record<string, unknown>);
+
+const element = fc.oneof(
+  { weight: 8, arbitrary: map(key(ALL_COLUMNS), value, 8) },
+  { weight: 1, arbitrary: fc.oneof(value, fc.array(value, { maxLength: 2 })) },
+);
+const field = fc.oneof(
+  { weight: 8, arbitrary: fc.array(element, { maxLength: 6 }) },
+  { weight: 1, arbitrary: value },
+);
+const documents = map(key(TABLES), field, 6);
+
+/** The same rules written the plain way: one row at a time on a database of its own. */
+function expectedOutcome(
+  document: Record<string, unknown>,
+  before: Record<string, unknown[]>,
+  sequences: { name: unknown; seq: unknown }[],
+) {
+  const oracle = new Database(':memory:');
+  oracle.pragma('foreign_keys = OFF');
+  try {
+    for (const statement of CREATE_TABLE_STATEMENTS) oracle.exec(statement);
+    // Emptied tables keep handing out keys after the highest ever given.
+    for (const { name, seq } of sequences) {
+      oracle.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(name, seq);
+    }
+    for (const name of Object.keys(document)) {
+      if (!Object.prototype.hasOwnProperty.call(BACKUP_COLUMNS, name)) continue;
+      const list = document[name];
+      if (!Array.isArray(list)) continue;
+      const columns: readonly string[] = BACKUP_COLUMNS[name as keyof typeof BACKUP_COLUMNS];
+      for (const row of list) {
+        if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
+        const present = columns.filter((column) =>
+          Object.prototype.hasOwnProperty.call(row, column),
+        );
+        if (present.length === 0) continue;
+        const values = present.map((column) => {
+          const stored = (row as Record<string, unknown>)[column];
+          if (typeof stored === 'boolean') return stored ? 1 : 0;
+          if (typeof stored === 'number' && !Number.isFinite(stored)) return null;
+          if (stored !== null && typeof stored === 'object') throw new Error('unsupported value');
+          return stored;
+        });
+        oracle
+          .prepare(
+            `INSERT OR REPLACE INTO ${name} (${present.join(', ')}) VALUES (${present.map(() => '?').join(', ')})`,
+          )
+          .run(...values);
+      }
+    }
+    return { succeeds: true, tables: readTables((sql) => oracle.prepare(sql).all()) };
+  } catch {
+    return { succeeds: false, tables: before };
+  } finally {
+    oracle.close();
+  }
+}
+
+function readTables(all: (sql: string) => unknown[]) {
+  const tables: Record<string, unknown[]> = {};
+  for (const table of DELETE_ORDER)
+    tables[table] = all(`SELECT * FROM ${table} ORDER BY rowid`).map((row) => ({
+      ...(row as object),
+    }));
+  return tables;
+}
+
+const STATEMENT_SHAPES = TABLES.map((table) => {
+  const columns = `(?:${BACKUP_COLUMNS[table].join('|')})`;
+  const values = `\\(\\?(?:, \\?)*\\)`;
+  return new RegExp(
+    `^(?:DELETE FROM ${table}|INSERT OR REPLACE INTO ${table} \\(${columns}(?:, ${columns})*\\) VALUES ${values}(?:, ${values})*|SELECT .* FROM .*)$`,
+  );
+});
+
+describe('restoring a document a peer could have stored', () => {
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await startWithFreshDatabase();
+  });
+
+  const tablesNow = async () => {
+    const tables: Record<string, unknown[]> = {};
+    for (const table of DELETE_ORDER) {
+      tables[table] = (
+        await database.connection.executeSql(`SELECT * FROM ${table} ORDER BY rowid`, [])
+      ).rows.all();
+    }
+    return tables;
+  };
+
+  it('loads exactly the valid rows, or fails and changes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(documents, async (document) => {
+        // Known rows and stores before each restore, so that "nothing changed" means something.
+        for (const table of DELETE_ORDER)
+          await database.connection.executeSql(`DELETE FROM ${table}`, []);
+        await database.connection.executeSql(
+          'INSERT INTO Task (task_id, title, user_id) VALUES (?, ?, ?)',
+          [500, 'Local', USER_ID],
+        );
+        await database.connection.executeSql(
+          'INSERT INTO Tag (tag_id, value, user_id) VALUES (?, ?, ?)',
+          [9, 'kept', 'other'],
+        );
+        const storedTasks = [{ taskId: 500, title: 'Local', userId: USER_ID }];
+        useTaskStore.getState().setTasks(storedTasks);
+        const before = await tablesNow();
+        const sequences = (
+          await database.connection.executeSql('SELECT name, seq FROM sqlite_sequence', [])
+        ).rows.all() as { name: unknown; seq: unknown }[];
+        database.statements.length = 0;
+
+        const expected = expectedOutcome(document, before, sequences);
+        let failure: unknown;
+        await applyBackup(USER_ID, document).catch((error: unknown) => {
+          failure = error;
+        });
+
+        expect(await tablesNow()).toEqual(expected.tables);
+        if (expected.succeeds) {
+          expect(failure).toBeUndefined();
+          expect(useTaskStore.getState().tasks).toEqual(
+            (expected.tables.Task as Parameters<typeof taskFromRow>[0][])
+              .filter((row) => row.user_id === USER_ID)
+              .map(taskFromRow),
+          );
+        } else {
+          expect(failure).toBeInstanceOf(Error);
+          expect(useTaskStore.getState().tasks).toBe(storedTasks);
+        }
+        for (const statement of database.statements) {
+          expect(STATEMENT_SHAPES.some((shape) => shape.test(statement))).toBe(true);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  }, 120000);
+});
