@@ -1,5 +1,66 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
+import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { FieldMessage } from './FieldMessage';
+import { FormInput } from './FormInput';
+import { useUser } from './useUser';
 
 export default function EditProfile() {
-  return <PlaceholderScreen titleKey="editProfile" />;
+  const { t, form, open, setOpen, confirmBirthday, submit } = useUser();
+  const { colors, dark } = useTheme();
+  const birthday = form.watch('birthday');
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FormInput
+        form={form}
+        name="firstName"
+        placeholder={t('firstname')}
+        icon="account"
+        testID="edit-profile-first-name"
+      />
+      <FormInput
+        form={form}
+        name="lastName"
+        placeholder={t('surname')}
+        icon="account"
+        testID="edit-profile-last-name"
+      />
+      <CustomBirthdayField
+        value={birthday}
+        open={open}
+        setOpen={setOpen}
+        onConfirm={confirmBirthday}
+        // Black, except on the dark background, where black could not be read.
+        placeholderTextColor={dark ? colors.surface : 'black'}
+        testID="edit-profile-birthday"
+      />
+      <FieldMessage message={form.messageOf('birthday')} testID="edit-profile-birthday-message" />
+      <FormInput
+        form={form}
+        name="phoneNumber"
+        placeholder={t('phone')}
+        icon="phone"
+        keyboardType="phone-pad"
+        testID="edit-profile-phone"
+      />
+      <GeneralButton
+        icon="edit"
+        label={t('editProfile')}
+        marginVertical={15}
+        onPress={submit}
+        testID="edit-profile-save"
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+});

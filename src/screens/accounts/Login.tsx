@@ -1,11 +1,25 @@
+import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AuthButton } from '../../forms/widgets/AuthButton';
+import { GoogleButton } from '../../forms/widgets/GoogleButton';
+import { FormInput } from './FormInput';
 import { useLogin } from './useLogin';
 
 export default function Login() {
-  const { t, navigation, isDarkMode, setDarkMode, selectedLanguage, changeLanguage } = useLogin();
+  const {
+    t,
+    navigation,
+    form,
+    submit,
+    signInWithGoogle,
+    isDarkMode,
+    setDarkMode,
+    selectedLanguage,
+    changeLanguage,
+  } = useLogin();
   const { colors } = useTheme();
 
   useLayoutEffect(() => {
@@ -40,32 +54,58 @@ export default function Login() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text style={[styles.centred, { color: colors.onSurface }]}>
-        {t('notCreatedAccountMessage')}
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormInput
+          form={form}
+          name="email"
+          placeholder={t('email')}
+          icon="email-outline"
+          keyboardType="email-address"
+          testID="login-email"
+        />
+        <FormInput
+          form={form}
+          name="password"
+          placeholder={t('password')}
+          icon="lock-outline"
+          isPassword
+          testID="login-password"
+        />
+        <AuthButton buttonText={t('login')} icon="login" onPress={submit} testID="login-submit" />
+        <GoogleButton
+          buttonText={t('googleLogin')}
+          onPress={signInWithGoogle}
+          testID="login-google"
+        />
+        <Text style={[styles.centred, { color: colors.onSurface }]}>
+          {t('notCreatedAccountMessage')}
+          <Text
+            style={[styles.link, { color: colors.primary }]}
+            onPress={() => navigation.navigate('Register')}
+            testID="login-register-link"
+            accessibilityRole="link"
+          >
+            {t('here')}
+          </Text>
+          .
+        </Text>
         <Text
-          style={[styles.link, { color: colors.primary }]}
-          onPress={() => navigation.navigate('Register')}
-          testID="login-register-link"
+          style={[styles.centred, styles.link, { color: colors.primary }]}
+          onPress={() => navigation.navigate('ResetPassword')}
+          testID="login-reset-link"
           accessibilityRole="link"
         >
-          {t('here')}
+          {t('forgotPasswordMessage')}
         </Text>
-        .
-      </Text>
-      <Text
-        style={[styles.centred, styles.link, { color: colors.primary }]}
-        onPress={() => navigation.navigate('ResetPassword')}
-        testID="login-reset-link"
-        accessibilityRole="link"
-      >
-        {t('forgotPasswordMessage')}
-      </Text>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 20 },
+  screen: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   language: { fontSize: 17, paddingHorizontal: 8 },
   centred: { textAlign: 'center', marginTop: 12 },

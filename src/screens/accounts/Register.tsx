@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-export default function Register() {
-  return <PlaceholderScreen titleKey="register" />;
+import { AuthButton } from '../../forms/widgets/AuthButton';
+import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
+import { FieldMessage } from './FieldMessage';
+import { FormInput } from './FormInput';
+import { useRegistration } from './useRegistration';
+
+const REQUIRED = ' (*)';
+
+export default function Registration() {
+  const { t, form, open, setOpen, confirmBirthday, submit } = useRegistration();
+  const { colors } = useTheme();
+  const birthday = form.watch('birthday');
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FormInput
+        form={form}
+        name="firstName"
+        placeholder={t('typeFirstname') + REQUIRED}
+        icon="account"
+        testID="register-first-name"
+      />
+      <FormInput
+        form={form}
+        name="lastName"
+        placeholder={t('typeSurname') + REQUIRED}
+        icon="account"
+        testID="register-last-name"
+      />
+      <FormInput
+        form={form}
+        name="email"
+        placeholder={t('typeEmailAddress') + REQUIRED}
+        icon="email"
+        keyboardType="email-address"
+        testID="register-email"
+      />
+      <CustomBirthdayField
+        value={birthday}
+        open={open}
+        setOpen={setOpen}
+        onConfirm={confirmBirthday}
+        placeholderTextColor="gray"
+        testID="register-birthday"
+      />
+      <FieldMessage message={form.messageOf('birthday')} testID="register-birthday-message" />
+      <FormInput
+        form={form}
+        name="phoneNumber"
+        placeholder={t('typePhone')}
+        icon="phone"
+        keyboardType="phone-pad"
+        testID="register-phone"
+      />
+      <FormInput
+        form={form}
+        name="password"
+        placeholder={t('typePassword') + REQUIRED}
+        icon="lock"
+        isPassword
+        testID="register-password"
+      />
+      <FormInput
+        form={form}
+        name="password_verification"
+        placeholder={t('typePasswordAgain') + REQUIRED}
+        icon="lock"
+        isPassword
+        testID="register-password-verification"
+      />
+      <AuthButton
+        buttonText={t('registerButton')}
+        icon="logout"
+        onPress={submit}
+        testID="register-submit"
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+});

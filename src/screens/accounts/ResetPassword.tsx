@@ -1,5 +1,37 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-export default function ResetPassword() {
-  return <PlaceholderScreen titleKey="resetPassword" />;
+import { AuthButton } from '../../forms/widgets/AuthButton';
+import { FormInput } from './FormInput';
+import { useResetPassword } from './useResetPassword';
+
+export default function ResetPasswordScreen() {
+  const { t, form, submit } = useResetPassword();
+  const { colors } = useTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FormInput
+        form={form}
+        name="email"
+        placeholder={t('email')}
+        icon="email-outline"
+        keyboardType="email-address"
+        testID="reset-email"
+      />
+      <AuthButton
+        buttonText={t('resetPasswordButton')}
+        icon="email-outline"
+        onPress={submit}
+        testID="reset-submit"
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+});

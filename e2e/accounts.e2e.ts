@@ -1,0 +1,276 @@
+import {
+  fillRegistration,
+  logOut,
+  noticeShown,
+  recordNotices,
+  signIn,
+  signInWithGoogle,
+  signUp,
+  submitLogin,
+  waitForLogin,
+  waitForTabs,
+} from './support/accounts';
+import { cs } from '../src/app/i18n/cs';
+import { AppSession, openApp } from './support/app';
+import { eventually } from './support/eventually';
+import { emulatorOobCodes } from './support/localCloud';
+import { backgroundBehindText, goBack } from './support/screen';
+
+const PASSWORD = 'secret-1';
+
+interface UserRow {
+  user_id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  birthday: string;
+  phone_number: string;
+}
+
+describe('accounts in a browser', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  async function userRows(): Promise<UserRow[]> {
+    const database = await app.readDatabase();
+    try {
+      return database.prepare('SELECT * FROM User ORDER BY email').all() as UserRow[];
+    } finally {
+      database.close();
+    }
+  }
+
+  /** What the Profile tab shows, card by card. */
+  async function profile() {
+    const { page } = app;
+    await page.getByTestId('tab-Profile').click();
+    const value = (testID: string) => page.getByTestId(testID).textContent();
+    return {
+      firstName: await value('profile-first-name'),
+      lastName: await value('profile-last-name'),
+      phone: await value('profile-phone'),
+      email: await value('profile-email'),
+      birthday: await value('profile-birthday'),
+    };
+  }
+
+  it.each([
+    ['without a birthday', undefined, ''],
+    ['with a birthday', '05/03/1990', '05/03/1990'],
+  ])(
+    'signs up %s, lands on the tabs told so at the top, and keeps the profile',
+    async (_case, birthday, storedBirthday) => {
+      const { page } = app;
+      const notices = await recordNotices(page);
+      await signUp(page, {
+        email: 'jana@example.cz',
+        password: PASSWORD,
+        firstName: 'Jana',
+        lastName: 'Nová',
+        birthday,
+        phoneNumber: '777123456',
+      });
+      await expect(noticeShown(page, 'User created and signed in.')).resolves.toBe('top');
+      expect(await notices()).toEqual([{ text: 'User created and signed in.', type: 'success' }]);
+
+      const [row] = await userRows();
+      expect(row).toMatchObject({
+        email: 'jana@example.cz',
+        first_name: 'Jana',
+        last_name: 'Nová',
+        birthday: storedBirthday,
+        phone_number: '777123456',
+      });
+      expect(row.user_id).not.toBe('');
+      expect(await profile()).toEqual({
+        firstName: 'Jana',
+        lastName: 'Nová',
+        phone: '777123456',
+        email: 'jana@example.cz',
+        birthday: storedBirthday || 'Unspecified',
+      });
+    },
+  );
+
+  it('refuses a second account for the same address, at the top, and writes no row', async () => {
+    const { page } = app;
+    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+    await logOut(page);
+    const notices = await recordNotices(page);
+    await fillRegistration(page, {
+      email: 'jana@example.cz',
+      password: PASSWORD,
+      firstName: 'Eva',
+    });
+    await expect(noticeShown(page, 'Email address is already in use.')).resolves.toBe('top');
+    expect(await notices()).toEqual([{ text: 'Email address is already in use.', type: 'error' }]);
+    expect((await userRows()).map((row) => row.first_name)).toEqual(['Jana']);
+    await expect(page.getByTestId('register-submit').isVisible()).resolves.toBe(true);
+  });
+
+  it('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async () => {
+    const { page } = app;
+    await signUp(page, {
+      email: 'jana@example.cz',
+      password: PASSWORD,
+      firstName: 'Jana',
+      lastName: 'Nová',
+      birthday: '05/03/1990',
+    });
+
+    // Log-out uploads, signs out and returns to the one Login.
+    await page.getByTestId('tab-Profile').click();
+    let notices = await recordNotices(page);
+    await page.getByTestId('profile-logout').click();
+    await waitForLogin(page);
+    await expect(noticeShown(page, 'Logout successfull.')).resolves.toBe('bottom');
+    expect(await notices()).toEqual([{ text: 'Logout successfull.', type: 'success' }]);
+    await expect(page.getByLabel('Go back').filter({ visible: true }).count()).resolves.toBe(0);
+
+    // A Google account without a backup finds every store as log-out left it: empty.
+    notices = await recordNotices(page);
+    const googleEmail = await signInWithGoogle(page);
+    expect(await profile()).toEqual({
+      firstName: 'Unspecified',
+      lastName: 'Unspecified',
+      phone: 'Unspecified',
+      email: '',
+      birthday: 'Unspecified',
+    });
+    await expect(page.getByTestId('profile-change-password').count()).resolves.toBe(0);
+    await expect(page.getByTestId('profile-logout').isVisible()).resolves.toBe(true);
+    expect(await notices()).toEqual([]);
+    expect((await userRows()).map((row) => row.email)).toEqual(['jana@example.cz']);
+    expect(googleEmail).not.toBe('jana@example.cz');
+    await logOut(page);
+
+    // A wrong password gets one notice, in the identity service's words.
+    notices = await recordNotices(page);
+    await submitLogin(page, 'jana@example.cz', 'not-the-password');
+    await eventually(async () => expect(await notices()).toHaveLength(1));
+    await page.waitForTimeout(500);
+    const shown = await notices();
+    expect(shown).toEqual([{ text: expect.stringMatching(/auth\//), type: 'error' }]);
+    await expect(page.getByTestId('tab-Tasks').count()).resolves.toBe(0);
+
+    // The right one signs in; the restore brings the profile back.
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await waitForTabs(page);
+    await expect(noticeShown(page, 'Login successfull')).resolves.toBe('bottom');
+    await eventually(async () =>
+      expect(await profile()).toEqual({
+        firstName: 'Jana',
+        lastName: 'Nová',
+        phone: 'Unspecified',
+        email: 'jana@example.cz',
+        birthday: '05/03/1990',
+      }),
+    );
+    await expect(page.getByTestId('profile-change-password').isVisible()).resolves.toBe(true);
+  });
+
+  it('sends a password-reset e-mail and returns to Login', async () => {
+    const { page } = app;
+    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+    await logOut(page);
+
+    await page.getByTestId('login-reset-link').click();
+    await page.getByTestId('reset-submit').click();
+    await expect(page.getByTestId('reset-email-message').textContent()).resolves.toBe(
+      'Email is required.',
+    );
+    expect(await emulatorOobCodes()).toEqual([]);
+
+    await page.getByTestId('reset-email').fill('jana@example.cz');
+    await page.getByTestId('reset-submit').click();
+    await waitForLogin(page);
+    await expect(noticeShown(page, 'Reset email sent')).resolves.toBe('bottom');
+    await expect(page.getByTestId('reset-email').isVisible()).resolves.toBe(false);
+    expect(await emulatorOobCodes()).toEqual([
+      expect.objectContaining({ email: 'jana@example.cz', requestType: 'PASSWORD_RESET' }),
+    ]);
+  });
+
+  it('changes the password only when the current one is typed right', async () => {
+    const { page } = app;
+    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('profile-change-password').click();
+
+    await page.getByTestId('change-password-current').fill('not-the-password');
+    await page.getByTestId('change-password-new').fill('better-2');
+    await page.getByTestId('change-password-repeat').fill('better-2');
+    await page.getByTestId('change-password-submit').click();
+    await expect(noticeShown(page, 'You typed your current password wrong!')).resolves.toBe(
+      'bottom',
+    );
+    await expect(page.getByTestId('change-password-new').inputValue()).resolves.toBe('better-2');
+
+    await page.getByTestId('change-password-current').fill(PASSWORD);
+    await page.getByTestId('change-password-submit').click();
+    await expect(noticeShown(page, 'Password changed successfully')).resolves.toBe('bottom');
+    await page.getByTestId('profile-logout').waitFor();
+
+    // Only the new password opens the account now.
+    await logOut(page);
+    const notices = await recordNotices(page);
+    await submitLogin(page, 'jana@example.cz', PASSWORD);
+    await eventually(async () =>
+      expect(await notices()).toEqual([{ text: expect.stringMatching(/auth\//), type: 'error' }]),
+    );
+    await signIn(page, 'jana@example.cz', 'better-2');
+  });
+
+  it('switches language and theme on Login and, once signed in, in the settings; the tabs follow at once', async () => {
+    const { page } = app;
+    const tabLabels = () =>
+      page.locator('[data-testid^="tab-"]').filter({ visible: true }).allTextContents();
+
+    await page.getByTestId('login-theme').click();
+    await page.getByTestId('login-language').click();
+    await expect(page.getByTestId('login-language').textContent()).resolves.toBe('CS');
+    await expect(page.getByTestId('login-email').getAttribute('placeholder')).resolves.toBe(
+      cs.email,
+    );
+    await eventually(async () =>
+      expect(await backgroundBehindText(page, cs.login)).toBe('#f57c00'),
+    );
+    await page.getByTestId('login-theme').click();
+    await page.getByTestId('login-language').click();
+    await expect(page.getByTestId('login-language').textContent()).resolves.toBe('EN');
+    await eventually(async () => expect(await backgroundBehindText(page, 'Login')).toBe('#673ab7'));
+
+    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+    await eventually(async () =>
+      expect(await backgroundBehindText(page, 'Favourites')).toBe('#673ab7'),
+    );
+    await page.getByTestId('tab-Profile').click();
+    for (const primary of ['#f57c00', '#673ab7']) {
+      await page.getByTestId('header-settings').click();
+      await page.getByTestId('settings-dark-mode').click();
+      await goBack(page);
+      await eventually(async () =>
+        expect(await backgroundBehindText(page, 'Favourites')).toBe(primary),
+      );
+    }
+
+    await page.getByTestId('header-settings').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('settings-language-option-Čeština').click();
+    await page.getByTestId('settings-language-done').click();
+    await goBack(page);
+    await eventually(async () =>
+      expect(await tabLabels()).toEqual(
+        [cs.tasks, cs.favourites, cs.statistics, cs.profile].map((label) =>
+          expect.stringContaining(label),
+        ),
+      ),
+    );
+  });
+});

@@ -1,0 +1,44 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+
+interface ProfileCardProps {
+  icon: FontAwesomeName;
+  label: string;
+  value: string;
+  testID: string;
+}
+
+/** One line of the profile: the labelled icon at the left, the value at the right. */
+export function ProfileCard({ icon, label, value, testID }: ProfileCardProps) {
+  const { colors } = useTheme();
+  return (
+    <Card style={[styles.card, { backgroundColor: colors.primaryContainer }]}>
+      <View style={styles.row}>
+        <View style={styles.label}>
+          <FontAwesome name={icon} size={15} color={colors.surface} style={styles.icon} />
+          <Text style={{ color: colors.surface }}>{`${label}:`}</Text>
+        </View>
+        <Text style={[styles.value, { color: colors.surface }]} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  label: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 20, textAlign: 'center', marginRight: 8 },
+  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontWeight: 'bold' },
+});

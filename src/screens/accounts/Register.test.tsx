@@ -1,0 +1,159 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { restoreAfterSignIn } from '../../backup/signInSync';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { UserService } from '../../data/user/UserService';
+import * as identity from '../../platform/identity';
+import { watchNotices } from './testing/fakeAccountServices';
+import { resetFakeModules } from './testing/fakeModules';
+import { renderAccountScreens } from './testing/renderAccountScreens';
+
+type FakeModules = typeof import('./testing/fakeModules');
+
+jest.mock('../../platform/identity', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
+);
+jest.mock('../../platform/googleAccount', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
+);
+jest.mock('../../backup/signInSync', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+jest.mock('../../backup/uploadToFirestore', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+
+const fakeIdentity = jest.mocked(identity);
+
+const FIELDS = [
+  'register-first-name',
+  'register-last-name',
+  'register-email',
+  'register-birthday',
+  'register-phone',
+  'register-password',
+  'register-password-verification',
+];
+
+/** The message under each field, or null. */
+const messages = () =>
+  Object.fromEntries(
+    FIELDS.map((field) => [
+      field,
+      screen.queryByTestId(`${field}-message`)?.props.children ?? null,
+    ]),
+  );
+
+async function type(values: Record<string, string>) {
+  for (const [field, text] of Object.entries(values)) {
+    await fireEvent.changeText(screen.getByTestId(field), text);
+  }
+}
+
+const valid = {
+  'register-first-name': 'Jana',
+  'register-last-name': 'Nová',
+  'register-email': 'jana@example.cz',
+  'register-password': 'secret1',
+  'register-password-verification': 'secret1',
+};
+
+beforeEach(async () => {
+  resetFakeModules();
+  jest.restoreAllMocks();
+  await startWithFreshDatabase();
+  watchNotices();
+  jest.mocked(restoreAfterSignIn).mockResolvedValue(undefined);
+  fakeIdentity.signUpWithEmail.mockResolvedValue({
+    uid: 'new-user',
+    email: 'jana@example.cz',
+    providerIds: ['password'],
+  });
+});
+
+describe('Registration', () => {
+  it('on the empty form names every required field and nothing else', async () => {
+    await renderAccountScreens(['Login', 'Register']);
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() =>
+      expect(messages()).toEqual({
+        'register-first-name': 'Firstname is required.',
+        'register-last-name': 'Surname is required.',
+        'register-email': 'Email is required.',
+        'register-birthday': null,
+        'register-phone': null,
+        'register-password': 'Password is required.',
+        'register-password-verification': 'Password verification is required.',
+      }),
+    );
+    expect(fakeIdentity.signUpWithEmail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a phone number with "+"',
+      { 'register-phone': '+420777123456' },
+      'register-phone',
+      'Phone number must be 1-16 digits without + character.',
+    ],
+    [
+      'two different passwords',
+      { 'register-password-verification': 'secret2' },
+      'register-password-verification',
+      'Passwords do not match',
+    ],
+  ])('with %s shows the message under that field alone', async (_case, change, field, text) => {
+    await renderAccountScreens(['Login', 'Register']);
+    await type({ ...valid, ...change });
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(messages()[field]).toBe(text));
+    expect(Object.values(messages()).filter(Boolean)).toEqual([text]);
+    expect(fakeIdentity.signUpWithEmail).not.toHaveBeenCalled();
+  });
+
+  it('shows a picked birthday as DD/MM/YYYY, lets it be picked again, and stores it with the account', async () => {
+    jest.useFakeTimers({
+      now: new Date(2025, 1, 3, 9, 5),
+      doNotFake: [
+        'setTimeout',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+        'clearImmediate',
+        'cancelAnimationFrame',
+        'performance',
+        'hrtime',
+      ],
+    });
+    try {
+      const { stack } = await renderAccountScreens(['Login', 'Register']);
+      await type(valid);
+      await fireEvent.press(screen.getByTestId('register-birthday'));
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      expect(
+        within(screen.getByTestId('register-birthday')).getByText('03/02/2025'),
+      ).toBeOnTheScreen();
+      await fireEvent.press(screen.getByTestId('register-birthday'));
+      expect(screen.getByTestId('react-native-paper-dates-save')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+
+      await fireEvent.press(screen.getByTestId('register-submit'));
+      await waitFor(() => expect(stack()).toEqual(['Login', 'Register', 'BottomTabs']));
+      expect(fakeIdentity.signUpWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
+      expect(await UserService.getUser('new-user')).toEqual({
+        userId: 'new-user',
+        email: 'jana@example.cz',
+        firstName: 'Jana',
+        lastName: 'Nová',
+        birthday: '03/02/2025',
+        phoneNumber: '',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,9 @@
+import type { AppNavigation } from '../../app/navigation/routes';
+
+/** What the account flows do with the navigator: open the tabs, or go back down to Login. */
+export type AccountNavigation = Pick<AppNavigation, 'navigate' | 'popTo'>;
+
+/** Returns to the Login screen at the bottom of the stack, so that nothing stays above it. */
+export function returnToLogin(navigation: AccountNavigation) {
+  navigation.popTo('Login');
+}

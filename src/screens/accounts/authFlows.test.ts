@@ -1,0 +1,291 @@
+import { t } from '../../app/i18n';
+import { restoreAfterSignIn } from '../../backup/signInSync';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { useUserStore } from '../../data/user/useUserStore';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { UserService } from '../../data/user/UserService';
+import { googleAccount } from '../../platform/googleAccount';
+import * as identity from '../../platform/identity';
+import type { AccountNavigation } from './accountNavigation';
+import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
+import {
+  EMPTY_STORES,
+  fillEveryStore,
+  FILLED_STORES,
+  identityFailure,
+  storeContents,
+  watchNotices,
+  watchStores,
+} from './testing/fakeAccountServices';
+import { resetFakeModules } from './testing/fakeModules';
+
+type FakeModules = typeof import('./testing/fakeModules');
+
+jest.mock('../../platform/identity', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
+);
+jest.mock('../../platform/googleAccount', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
+);
+jest.mock('../../backup/signInSync', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+
+const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
+const restore = jest.mocked(restoreAfterSignIn);
+const fakeIdentity = jest.mocked(identity);
+const google = jest.mocked(googleAccount);
+
+let notices: ReturnType<typeof watchNotices>;
+let navigation: { navigate: jest.Mock; popTo: jest.Mock };
+
+const asNavigation = () => navigation as unknown as AccountNavigation;
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  resetFakeModules();
+  jest.restoreAllMocks();
+  await startWithFreshDatabase();
+  notices = watchNotices();
+  navigation = { navigate: jest.fn(), popTo: jest.fn() };
+  restore.mockResolvedValue(undefined);
+  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+});
+
+describe('userSignIn', () => {
+  it.each([
+    ['no e-mail', '', 'secret1'],
+    ['no password', 'jana@example.cz', ''],
+  ])('with %s says something went wrong and touches nothing', async (_case, email, password) => {
+    fillEveryStore();
+    await userSignIn(t, { email, password }, asNavigation());
+    expect(notices()).toEqual([
+      { type: 'info', text: 'Something went wrong.', position: 'bottom', visibilityTime: 2000 },
+    ]);
+    expect(fakeIdentity.signInWithEmail).not.toHaveBeenCalled();
+    expect(storeContents()).toEqual(FILLED_STORES);
+  });
+
+  it('empties the stores in order before signing in, and returns before the service answers', async () => {
+    fillEveryStore();
+    const log: string[] = [];
+    const stopWatching = watchStores(log);
+    let answer: (user: identity.IdentityUser) => void = () => {};
+    fakeIdentity.signInWithEmail.mockImplementation(() => {
+      log.push('sign in');
+      return new Promise((resolve) => (answer = resolve));
+    });
+
+    await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
+    stopWatching();
+    expect(log).toEqual([
+      'set deadlines',
+      'set comments',
+      'set steps',
+      'set tags',
+      'set tasks',
+      'set user',
+      'sign in',
+    ]);
+    expect(fakeIdentity.signInWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    answer(signedIn);
+    await settle();
+    expect(restore).toHaveBeenCalledWith('u1');
+    expect(notices()).toEqual([
+      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+  });
+
+  it('opens the tabs even when the restore it started fails', async () => {
+    fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
+    restore.mockRejectedValue(new Error('cloud unreachable'));
+    await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+  });
+
+  it.each([
+    ['auth/email-already-in-use', 'Email address is already in use.'],
+    ['auth/invalid-email', 'Invalid email address.'],
+    ['auth/wrong-password', 'Firebase: Error (auth/wrong-password).'],
+    ['auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).'],
+    ['auth/user-not-found', 'Firebase: Error (auth/user-not-found).'],
+  ])('on %s shows exactly one notice, %j, and stays with empty stores', async (code, text) => {
+    fillEveryStore();
+    fakeIdentity.signInWithEmail.mockRejectedValue(identityFailure(code));
+    await userSignIn(t, { email: 'jana@example.cz', password: 'wrong1' }, asNavigation());
+    await settle();
+    expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
+    expect(storeContents()).toEqual(EMPTY_STORES);
+    expect(restore).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('googleSignIn', () => {
+  beforeEach(() => {
+    google.signOut.mockResolvedValue();
+    google.hasPlayServices.mockResolvedValue();
+    google.signIn.mockResolvedValue({ idToken: 'google-id-token' });
+    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(signedIn);
+  });
+
+  it('asks for an account afresh, signs in with its token, starts the restore and opens the tabs silently', async () => {
+    fillEveryStore();
+    await googleSignIn(t, asNavigation());
+    expect(google.signOut.mock.invocationCallOrder[0]).toBeLessThan(
+      google.hasPlayServices.mock.invocationCallOrder[0],
+    );
+    expect(google.hasPlayServices.mock.invocationCallOrder[0]).toBeLessThan(
+      google.signIn.mock.invocationCallOrder[0],
+    );
+    expect(fakeIdentity.signInWithGoogleIdToken).toHaveBeenCalledWith('google-id-token');
+    expect(restore).toHaveBeenCalledWith('u1');
+    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    expect(notices()).toEqual([]);
+    // Nothing is emptied and no profile is written: the restore alone fills the stores.
+    expect(storeContents()).toEqual(FILLED_STORES);
+    expect(await UserService.userExists('u1')).toBe(false);
+  });
+
+  it('restores for the empty ID when the service reports no user', async () => {
+    fakeIdentity.getCurrentUser.mockReturnValue(null);
+    await googleSignIn(t, asNavigation());
+    expect(restore).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    ['the Google sign-out', () => google.signOut],
+    ['the platform services check', () => google.hasPlayServices],
+    ['the account chooser', () => google.signIn],
+    ['the identity service', () => fakeIdentity.signInWithGoogleIdToken],
+  ])('when %s fails, says "Google sign in error." and stays', async (_step, failing) => {
+    (failing() as jest.Mock).mockRejectedValue(identityFailure('googleAccount/cancelled'));
+    await googleSignIn(t, asNavigation());
+    expect(notices()).toEqual([
+      { type: 'error', text: 'Google sign in error.', position: 'bottom', visibilityTime: 2000 },
+    ]);
+    expect(restore).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('userSignUp', () => {
+  const values = {
+    email: 'jana@example.cz',
+    password: 'secret1',
+    firstName: 'Jana',
+    lastName: 'Nová',
+    phoneNumber: '',
+  };
+
+  beforeEach(() => {
+    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: 'new-user' });
+  });
+
+  it.each([
+    ['with a birthday', new Date(1990, 2, 5, 0, 0), '05/03/1990'],
+    ['with a birthday late in the day', new Date(2001, 11, 31, 23, 30), '31/12/2001'],
+    ['without a birthday', '' as const, ''],
+  ])(
+    '%s stores the User row and opens the tabs, saying so at the top',
+    async (_c, birthday, text) => {
+      useTaskStore.getState().setTasks([{ taskId: 9, title: 'Kept', userId: 'someone' }]);
+      await userSignUp(t, { ...values, birthday }, asNavigation());
+
+      const record = {
+        userId: 'new-user',
+        email: 'jana@example.cz',
+        firstName: 'Jana',
+        lastName: 'Nová',
+        birthday: text,
+        phoneNumber: '',
+      };
+      expect(await UserService.getUser('new-user')).toEqual(record);
+      expect(useUserStore.getState().user).toEqual(record);
+      expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+      expect(notices()).toEqual([
+        {
+          type: 'success',
+          text: 'User created and signed in.',
+          position: 'top',
+          visibilityTime: 3000,
+        },
+      ]);
+      // Sign-up neither empties stores nor restores.
+      expect(useTaskStore.getState().tasks).toHaveLength(1);
+      expect(restore).not.toHaveBeenCalled();
+    },
+  );
+
+  it('without an e-mail says something went wrong at the top and creates nothing', async () => {
+    await userSignUp(t, { ...values, email: '', birthday: '' }, asNavigation());
+    expect(notices()).toEqual([
+      { type: 'error', text: 'Something went wrong.', position: 'top', visibilityTime: 3000 },
+    ]);
+    expect(fakeIdentity.signUpWithEmail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['auth/email-already-in-use', 'Email address is already in use.'],
+    ['auth/invalid-email', 'Invalid email address.'],
+    ['auth/weak-password', 'Firebase: Error (auth/weak-password).'],
+  ])('on %s shows %j at the top and writes no User row', async (code, text) => {
+    fakeIdentity.signUpWithEmail.mockRejectedValue(identityFailure(code));
+    await userSignUp(t, { ...values, birthday: '' }, asNavigation());
+    expect(notices()).toEqual([{ type: 'error', text, position: 'top', visibilityTime: 3000 }]);
+    expect(await UserService.userExists('new-user')).toBe(false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it("shows the database's own message when the User row cannot be written", async () => {
+    const earlier = { userId: 'new-user', email: 'old@example.cz', firstName: '', lastName: '' };
+    await UserService.createUser({ ...earlier, birthday: '', phoneNumber: '' });
+    useUserStore.getState().setUser(null);
+    await userSignUp(t, { ...values, birthday: '' }, asNavigation());
+    expect(notices()).toEqual([
+      expect.objectContaining({ type: 'error', text: expect.stringMatching(/UNIQUE constraint/) }),
+    ]);
+    expect(useUserStore.getState().user).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more when the service gives no user ID', async () => {
+    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: '' });
+    await userSignUp(t, { ...values, birthday: '' }, asNavigation());
+    expect(await UserService.userExists('')).toBe(false);
+    expect(notices()).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('userPasswordReset', () => {
+  it('sends the e-mail, says so and returns to Login', async () => {
+    fakeIdentity.sendPasswordResetEmail.mockResolvedValue();
+    await userPasswordReset(t, 'jana@example.cz', asNavigation());
+    expect(fakeIdentity.sendPasswordResetEmail).toHaveBeenCalledWith('jana@example.cz');
+    expect(notices()).toEqual([
+      { type: 'success', text: 'Reset email sent', position: 'bottom', visibilityTime: 2000 },
+    ]);
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+  });
+
+  it("shows the service's own message and stays when sending fails", async () => {
+    fakeIdentity.sendPasswordResetEmail.mockRejectedValue(
+      identityFailure('auth/user-not-found', 'Firebase: Error (auth/user-not-found).'),
+    );
+    await userPasswordReset(t, 'nobody@example.cz', asNavigation());
+    expect(notices()).toEqual([
+      {
+        type: 'error',
+        text: 'Firebase: Error (auth/user-not-found).',
+        position: 'bottom',
+        visibilityTime: 2000,
+      },
+    ]);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,122 @@
+import { restoreAfterSignIn } from '../../backup/signInSync';
+import { User } from '../../data/db/records';
+import { UserService } from '../../data/user/UserService';
+import { useUserStore } from '../../data/user/useUserStore';
+import type { LoginValues, Lookup, RegisterUserValues } from '../../forms/rules';
+import { googleAccount } from '../../platform/googleAccount';
+import {
+  getCurrentUser,
+  sendPasswordResetEmail,
+  signInWithEmail,
+  signInWithGoogleIdToken,
+  signUpWithEmail,
+} from '../../platform/identity';
+import { showNotice } from '../../platform/notices';
+import { AccountNavigation, returnToLogin } from './accountNavigation';
+import { accountFailureText, failureMessage } from './authFailures';
+import { birthdayText } from './birthdayText';
+import { emptyAllStores } from './emptyStores';
+
+export type SignUpValues = Omit<RegisterUserValues, 'password_verification'>;
+
+// Sign-up speaks at the top of the screen, for longer; every other flow at the bottom.
+const SIGN_UP_NOTICE = { position: 'top', visibilityTime: 3000 } as const;
+
+/**
+ * Starts the restore of the signed-in user's backup without waiting; it shows its own progress.
+ * A failed restore leaves the local rows as they were, and the user is signed in all the same.
+ */
+function startRestore() {
+  restoreAfterSignIn(getCurrentUser()?.uid ?? '').catch(() => undefined);
+}
+
+/**
+ * Signs in with e-mail and password. The stores are emptied first; the sign-in itself is started
+ * and the operation returns at once. On success the restore starts and the tabs open.
+ */
+export async function userSignIn(
+  t: Lookup,
+  { email, password }: LoginValues,
+  navigation: AccountNavigation,
+): Promise<void> {
+  if (!email || !password) {
+    showNotice({ type: 'info', text: t('authHandlerSomethingWentWrong') });
+    return;
+  }
+  emptyAllStores();
+  void signInWithEmail(email, password).then(
+    () => {
+      startRestore();
+      showNotice({ type: 'success', text: t('loginSuccessfull') });
+      navigation.navigate('BottomTabs');
+    },
+    (error: unknown) => {
+      showNotice({ type: 'error', text: accountFailureText(t, error) });
+    },
+  );
+}
+
+/**
+ * Signs in with a Google account, asking for the account every time. Keeps the stores as they
+ * are: the restore fills them when the account has a backup.
+ */
+export async function googleSignIn(t: Lookup, navigation: AccountNavigation): Promise<void> {
+  try {
+    await googleAccount.signOut();
+    await googleAccount.hasPlayServices();
+    const { idToken } = await googleAccount.signIn();
+    await signInWithGoogleIdToken(idToken);
+  } catch {
+    showNotice({ type: 'error', text: t('authHandlerGoogleSignInError') });
+    return;
+  }
+  startRestore();
+  navigation.navigate('BottomTabs');
+}
+
+/** Creates the account and its profile, then opens the tabs. No store is emptied, no restore runs. */
+export async function userSignUp(
+  t: Lookup,
+  { email, password, firstName, lastName, birthday, phoneNumber }: SignUpValues,
+  navigation: AccountNavigation,
+): Promise<void> {
+  const birthdayOnRecord = birthdayText(birthday);
+  if (!email || !password) {
+    showNotice({ type: 'error', text: t('authHandlerSomethingWentWrong'), ...SIGN_UP_NOTICE });
+    return;
+  }
+  try {
+    const { uid } = await signUpWithEmail(email, password);
+    if (!uid) return;
+    const user: User = {
+      userId: uid,
+      email,
+      firstName,
+      lastName,
+      birthday: birthdayOnRecord,
+      phoneNumber,
+    };
+    await UserService.createUser(user);
+    useUserStore.getState().setUser(user);
+    navigation.navigate('BottomTabs');
+    showNotice({ type: 'success', text: t('userCreateAndSignIn'), ...SIGN_UP_NOTICE });
+  } catch (error) {
+    showNotice({ type: 'error', text: accountFailureText(t, error), ...SIGN_UP_NOTICE });
+  }
+}
+
+/** Sends the password-reset e-mail and returns to Login. */
+export async function userPasswordReset(
+  t: Lookup,
+  email: string,
+  navigation: AccountNavigation,
+): Promise<void> {
+  try {
+    await sendPasswordResetEmail(email);
+  } catch (error) {
+    showNotice({ type: 'error', text: failureMessage(error) });
+    return;
+  }
+  showNotice({ type: 'success', text: t('resetEmailSent') });
+  returnToLogin(navigation);
+}

@@ -1,0 +1,16 @@
+import { useCommentStore } from '../../data/comment/useCommentStore';
+import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
+import { useStepStore } from '../../data/step/useStepStore';
+import { useTagStore } from '../../data/tag/useTagStore';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { useUserStore } from '../../data/user/useUserStore';
+
+/** Forgets everything shown of the last user: the item lists, tags and tasks, then the profile. */
+export function emptyAllStores() {
+  useDeadlineStore.getState().setDeadlines([]);
+  useCommentStore.getState().setComments([]);
+  useStepStore.getState().setSteps([]);
+  useTagStore.getState().setTags([]);
+  useTaskStore.getState().setTasks([]);
+  useUserStore.getState().setUser(null);
+}

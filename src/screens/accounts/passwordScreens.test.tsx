@@ -1,0 +1,164 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import * as identity from '../../platform/identity';
+import { identityFailure, watchNotices } from './testing/fakeAccountServices';
+import { resetFakeModules } from './testing/fakeModules';
+import { renderAccountScreens } from './testing/renderAccountScreens';
+
+type FakeModules = typeof import('./testing/fakeModules');
+
+jest.mock('../../platform/identity', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
+);
+jest.mock('../../platform/googleAccount', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
+);
+jest.mock('../../backup/signInSync', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+jest.mock('../../backup/uploadToFirestore', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+
+const fakeIdentity = jest.mocked(identity);
+const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
+
+let notices: ReturnType<typeof watchNotices>;
+
+const messageOf = (testID: string) =>
+  screen.queryByTestId(`${testID}-message`)?.props.children ?? null;
+
+async function type(values: Record<string, string>) {
+  for (const [field, text] of Object.entries(values)) {
+    await fireEvent.changeText(screen.getByTestId(field), text);
+  }
+}
+
+beforeEach(async () => {
+  resetFakeModules();
+  jest.restoreAllMocks();
+  await startWithFreshDatabase();
+  notices = watchNotices();
+  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+});
+
+describe('ResetPasswordScreen', () => {
+  it('with an empty e-mail says it is required and sends nothing', async () => {
+    await renderAccountScreens(['Login', 'ResetPassword']);
+    await fireEvent.press(screen.getByTestId('reset-submit'));
+    await waitFor(() => expect(messageOf('reset-email')).toBe('Email is required.'));
+    expect(fakeIdentity.sendPasswordResetEmail).not.toHaveBeenCalled();
+  });
+
+  it('sends the reset e-mail and goes back down to the Login below it', async () => {
+    fakeIdentity.sendPasswordResetEmail.mockResolvedValue(undefined);
+    const { stack } = await renderAccountScreens(['Login', 'ResetPassword']);
+    await type({ 'reset-email': 'jana@example.cz' });
+    await fireEvent.press(screen.getByTestId('reset-submit'));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+    expect(fakeIdentity.sendPasswordResetEmail).toHaveBeenCalledWith('jana@example.cz');
+    expect(notices().map((notice) => notice.text)).toEqual(['Reset email sent']);
+  });
+});
+
+describe('ChangePassword', () => {
+  const open = () => renderAccountScreens(['Login', 'BottomTabs', 'ChangePassword']);
+  const filled = {
+    'change-password-current': 'secret1',
+    'change-password-new': 'better2',
+    'change-password-repeat': 'better2',
+  };
+
+  it('names the other broken fields as soon as the first character is typed', async () => {
+    await open();
+    await type({ 'change-password-current': 's' });
+    await waitFor(() => expect(messageOf('change-password-new')).toBe('Password is required.'));
+    expect(messageOf('change-password-repeat')).toBe('Password verification is required.');
+    expect(messageOf('change-password-current')).toBeNull();
+  });
+
+  it('with a new password of five characters says so and calls nothing', async () => {
+    await open();
+    await type({ ...filled, 'change-password-new': 'short', 'change-password-repeat': 'short' });
+    await fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() =>
+      expect(messageOf('change-password-new')).toBe(
+        'Password needs to be at least 6 characters long.',
+      ),
+    );
+    expect(fakeIdentity.reauthenticateWithPassword).not.toHaveBeenCalled();
+  });
+
+  it('proves the current password, sets the new one, goes back and says so', async () => {
+    fakeIdentity.reauthenticateWithPassword.mockResolvedValue(undefined);
+    fakeIdentity.updateCurrentUserPassword.mockResolvedValue(undefined);
+    const { stack } = await open();
+    await type(filled);
+    await fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(stack()).toEqual(['Login', 'BottomTabs']));
+    expect(fakeIdentity.reauthenticateWithPassword).toHaveBeenCalledWith(
+      'jana@example.cz',
+      'secret1',
+    );
+    expect(fakeIdentity.updateCurrentUserPassword).toHaveBeenCalledWith('better2');
+    expect(notices()).toEqual([
+      {
+        type: 'success',
+        text: 'Password changed successfully',
+        position: 'bottom',
+        visibilityTime: 2000,
+      },
+    ]);
+  });
+
+  it.each([
+    ['re-authentication', 'auth/wrong-password', 'You typed your current password wrong!'],
+    ['re-authentication', 'auth/invalid-credential', 'You typed your current password wrong!'],
+    ['re-authentication', 'auth/too-many-requests', 'Password change failed'],
+    ['password update', 'auth/requires-recent-login', 'Password change failed'],
+  ])(
+    'when the %s fails with %s, says %j and stays with the typed values',
+    async (step, code, text) => {
+      const failing =
+        step === 're-authentication'
+          ? fakeIdentity.reauthenticateWithPassword
+          : fakeIdentity.updateCurrentUserPassword;
+      fakeIdentity.reauthenticateWithPassword.mockResolvedValue(undefined);
+      failing.mockRejectedValue(identityFailure(code));
+      const { stack } = await open();
+      await type(filled);
+      await fireEvent.press(screen.getByTestId('change-password-submit'));
+      await waitFor(() => expect(notices()).toHaveLength(1));
+      expect(notices()[0]).toEqual({
+        type: 'error',
+        text,
+        position: 'bottom',
+        visibilityTime: 2000,
+      });
+      expect(stack()).toEqual(['Login', 'BottomTabs', 'ChangePassword']);
+      expect(screen.getByTestId('change-password-current').props.value).toBe('secret1');
+    },
+  );
+
+  it.each([
+    ['nobody is signed in', null],
+    ['the account has no e-mail', { ...signedIn, email: null }],
+  ])('when %s, says no user is signed in', async (_case, current) => {
+    fakeIdentity.getCurrentUser.mockReturnValue(current);
+    await open();
+    await type(filled);
+    await fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        {
+          type: 'error',
+          text: 'No user currently signed in!',
+          position: 'bottom',
+          visibilityTime: 2000,
+        },
+      ]),
+    );
+    expect(fakeIdentity.reauthenticateWithPassword).not.toHaveBeenCalled();
+  });
+});

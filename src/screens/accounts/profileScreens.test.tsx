@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { uploadToFirestore } from '../../backup/uploadToFirestore';
+import { User } from '../../data/db/records';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { UserService } from '../../data/user/UserService';
+import { useUserStore } from '../../data/user/useUserStore';
+import * as identity from '../../platform/identity';
+import {
+  EMPTY_STORES,
+  fillEveryStore,
+  FILLED_STORES,
+  storeContents,
+  watchNotices,
+  watchStores,
+} from './testing/fakeAccountServices';
+import { resetFakeModules } from './testing/fakeModules';
+import { renderAccountScreens } from './testing/renderAccountScreens';
+
+type FakeModules = typeof import('./testing/fakeModules');
+
+jest.mock('../../platform/identity', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
+);
+jest.mock('../../platform/googleAccount', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
+);
+jest.mock('../../backup/signInSync', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+jest.mock('../../backup/uploadToFirestore', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+);
+
+const fakeIdentity = jest.mocked(identity);
+const upload = jest.mocked(uploadToFirestore);
+const emailAccount = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
+
+const jana: User = {
+  userId: 'u1',
+  email: 'jana@example.cz',
+  firstName: 'Jana',
+  lastName: 'Nová',
+  birthday: '05/03/1990',
+  phoneNumber: '',
+};
+
+let notices: ReturnType<typeof watchNotices>;
+
+const shown = (testID: string) => screen.getByTestId(testID).props.children;
+const profileValues = () => ({
+  firstName: shown('profile-first-name'),
+  lastName: shown('profile-last-name'),
+  phone: shown('profile-phone'),
+  email: shown('profile-email'),
+  birthday: shown('profile-birthday'),
+});
+
+beforeEach(async () => {
+  resetFakeModules();
+  jest.restoreAllMocks();
+  await startWithFreshDatabase();
+  notices = watchNotices();
+  fakeIdentity.getCurrentUser.mockReturnValue(emailAccount);
+  fakeIdentity.signOut.mockResolvedValue(undefined);
+  upload.mockResolvedValue(undefined);
+});
+
+describe('Profile', () => {
+  it('shows the stored profile, "Unspecified" for what is empty', async () => {
+    useUserStore.getState().setUser(jana);
+    await renderAccountScreens(['Login', 'Profile']);
+    expect(profileValues()).toEqual({
+      firstName: 'Jana',
+      lastName: 'Nová',
+      phone: 'Unspecified',
+      email: 'jana@example.cz',
+      birthday: '05/03/1990',
+    });
+  });
+
+  it('without a record shows "Unspecified" everywhere but the e-mail, and fills when the store does', async () => {
+    await renderAccountScreens(['Login', 'Profile']);
+    expect(profileValues()).toEqual({
+      firstName: 'Unspecified',
+      lastName: 'Unspecified',
+      phone: 'Unspecified',
+      email: '',
+      birthday: 'Unspecified',
+    });
+    await act(async () => useUserStore.getState().setUser({ ...jana, phoneNumber: '777123456' }));
+    expect(profileValues()).toMatchObject({ firstName: 'Jana', phone: '777123456' });
+  });
+
+  it.each([
+    ['an e-mail account', true, ['password']],
+    ['a Google account', false, ['google.com']],
+    ['a Google account that also has a password', false, ['password', 'google.com']],
+  ])('for %s, the change-password button is shown: %s', async (_case, visible, providerIds) => {
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, providerIds });
+    await renderAccountScreens(['Login', 'Profile']);
+    expect(screen.queryByTestId('profile-change-password') !== null).toBe(visible);
+    expect(screen.getByTestId('profile-logout')).toBeOnTheScreen();
+  });
+
+  it('opens the password change', async () => {
+    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    await fireEvent.press(screen.getByTestId('profile-change-password'));
+    expect(stack()).toEqual(['Login', 'Profile', 'ChangePassword']);
+  });
+});
+
+describe('log-out', () => {
+  it('uploads first, then signs out, returns to the one Login and empties every store in order', async () => {
+    fillEveryStore();
+    const log: string[] = [];
+    upload.mockImplementation(async () => {
+      log.push('upload');
+    });
+    fakeIdentity.signOut.mockImplementation(async () => {
+      log.push('sign out');
+    });
+    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const stopWatching = watchStores(log);
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+    stopWatching();
+
+    expect(upload).toHaveBeenCalledWith('u1');
+    expect(log).toEqual([
+      'upload',
+      'sign out',
+      'set deadlines',
+      'set comments',
+      'set steps',
+      'set tags',
+      'set tasks',
+      'set user',
+    ]);
+    expect(storeContents()).toEqual(EMPTY_STORES);
+    expect(notices()).toEqual([
+      { type: 'success', text: 'Logout successfull.', position: 'bottom', visibilityTime: 2000 },
+    ]);
+  });
+
+  it('when the upload fails, keeps the user signed in with everything and says the sync failed', async () => {
+    fillEveryStore();
+    upload.mockRejectedValue(new Error('cloud unreachable'));
+    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        {
+          type: 'error',
+          text: 'Synchronization failed.',
+          position: 'bottom',
+          visibilityTime: 2000,
+        },
+      ]),
+    );
+    expect(fakeIdentity.signOut).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Login', 'Profile']);
+    expect(storeContents()).toEqual(FILLED_STORES);
+  });
+
+  it('when the sign-out fails, stays on the profile with everything kept', async () => {
+    fillEveryStore();
+    fakeIdentity.signOut.mockRejectedValue(new Error('offline'));
+    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(fakeIdentity.signOut).toHaveBeenCalled());
+    expect(notices()).toEqual([]);
+    expect(stack()).toEqual(['Login', 'Profile']);
+    expect(storeContents()).toEqual(FILLED_STORES);
+  });
+});
+
+describe('EditProfile', () => {
+  const storedUser = () => UserService.getUser('u1');
+
+  beforeEach(async () => {
+    await UserService.createUser(jana);
+  });
+
+  it('starts from the stored profile and, saved unchanged, writes the same birthday text back', async () => {
+    const { stack } = await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Jana');
+    expect(
+      within(screen.getByTestId('edit-profile-birthday')).getByText('05/03/1990'),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await waitFor(() => expect(stack()).toEqual(['Login', 'Profile']));
+    expect(await storedUser()).toEqual(jana);
+    expect(notices().map((notice) => notice.text)).toEqual(['Profile successfully updated']);
+  });
+
+  it('accepts a cleared first name, after which the profile shows "Unspecified"', async () => {
+    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), '');
+    await fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '777123456');
+    await fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await waitFor(() => expect(shown('profile-first-name')).toBe('Unspecified'));
+    expect(shown('profile-phone')).toBe('777123456');
+    expect(useUserStore.getState().user).toEqual({
+      ...jana,
+      firstName: '',
+      phoneNumber: '777123456',
+    });
+  });
+
+  it('shows the phone rule and saves nothing', async () => {
+    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '777 123');
+    await fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('edit-profile-phone-message')).toHaveTextContent(
+        'Phone number must be 1-16 digits without + character.',
+      ),
+    );
+    expect(await storedUser()).toEqual(jana);
+  });
+
+  it('when the update fails, says so and keeps the store and the screen', async () => {
+    jest.spyOn(UserService, 'editUser').mockRejectedValue(new Error('disk I/O error'));
+    const { stack } = await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), 'Janička');
+    await fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        {
+          type: 'error',
+          text: 'Failed to update profile',
+          position: 'bottom',
+          visibilityTime: 2000,
+        },
+      ]),
+    );
+    expect(stack()).toEqual(['Login', 'Profile', 'EditProfile']);
+    expect(useUserStore.getState().user).toEqual(jana);
+    expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Janička');
+  });
+
+  it('takes the ID and e-mail from the signed-in account', async () => {
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, email: 'new@example.cz' });
+    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await waitFor(() => expect(notices()).toHaveLength(1));
+    expect(await storedUser()).toEqual({ ...jana, email: 'new@example.cz' });
+  });
+});

@@ -1,0 +1,78 @@
+import Toast from 'react-native-toast-message';
+
+import { useCommentStore } from '../../../data/comment/useCommentStore';
+import { useDeadlineStore } from '../../../data/deadline/useDeadlineStore';
+import { useStepStore } from '../../../data/step/useStepStore';
+import { useTagStore } from '../../../data/tag/useTagStore';
+import { useTaskStore } from '../../../data/task/useTaskStore';
+import { useUserStore } from '../../../data/user/useUserStore';
+
+/** A failure as the identity service gives one: a code and the service's own message. */
+export function identityFailure(code: string, message = `Firebase: Error (${code}).`) {
+  return Object.assign(new Error(message), { code });
+}
+
+/** Every notice shown, with the place and time it is shown for. */
+export function watchNotices() {
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  return () =>
+    show.mock.calls.map(([options]) => ({
+      type: options?.type,
+      text: options?.text1,
+      position: options?.position,
+      visibilityTime: options?.visibilityTime,
+    }));
+}
+
+const STORES = {
+  deadlines: () => useDeadlineStore,
+  comments: () => useCommentStore,
+  steps: () => useStepStore,
+  tags: () => useTagStore,
+  tasks: () => useTaskStore,
+  user: () => useUserStore,
+};
+
+export type StoreName = keyof typeof STORES;
+
+/** Records, in order, which store is replaced; `log` is shared with the fakes of a test. */
+export function watchStores(log: string[]) {
+  const unsubscribes = Object.entries(STORES).map(([name, store]) =>
+    (store() as { subscribe: (listener: () => void) => () => void }).subscribe(() =>
+      log.push(`set ${name}`),
+    ),
+  );
+  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+}
+
+/** Puts one row into every store, as a signed-in user's screens would have them. */
+export function fillEveryStore() {
+  useDeadlineStore.getState().setDeadlines([{ deadlineId: 1, taskId: 1 }]);
+  useCommentStore.getState().setComments([{ commentId: 1, taskId: 1 }]);
+  useStepStore.getState().setSteps([{ stepId: 1, goal: 'Read', taskId: 1 }]);
+  useTagStore.getState().setTags([{ tagId: 1, value: 'home', userId: 'u1' }]);
+  useTaskStore.getState().setTasks([{ taskId: 1, title: 'Essay', userId: 'u1' }]);
+  useUserStore.getState().setUser({
+    userId: 'u1',
+    email: 'jana@example.cz',
+    firstName: 'Jana',
+    lastName: 'Nová',
+    birthday: '05/03/1990',
+    phoneNumber: '',
+  });
+}
+
+/** Whether each store holds anything. */
+export function storeContents() {
+  return {
+    deadlines: useDeadlineStore.getState().deadlines.length,
+    comments: useCommentStore.getState().comments.length,
+    steps: useStepStore.getState().steps.length,
+    tags: useTagStore.getState().tags.length,
+    tasks: useTaskStore.getState().tasks.length,
+    user: useUserStore.getState().user ? 1 : 0,
+  };
+}
+
+export const EMPTY_STORES = { deadlines: 0, comments: 0, steps: 0, tags: 0, tasks: 0, user: 0 };
+export const FILLED_STORES = { deadlines: 1, comments: 1, steps: 1, tags: 1, tasks: 1, user: 1 };

@@ -1,0 +1,38 @@
+// Module stand-ins for `jest.mock(path, () => require('./testing/fakeModules').fakeX())`, for the
+// tests that are about the account screens rather than the services behind them.
+
+const fakes: jest.Mock[] = [];
+
+function fake() {
+  const created = jest.fn();
+  fakes.push(created);
+  return created;
+}
+
+/** Forgets the calls and answers of every stand-in (and only these: library mocks keep theirs). */
+export function resetFakeModules() {
+  fakes.forEach((created) => created.mockReset());
+}
+
+export function fakeIdentity() {
+  return {
+    getCurrentUser: fake(),
+    signInWithEmail: fake(),
+    signInWithGoogleIdToken: fake(),
+    signUpWithEmail: fake(),
+    sendPasswordResetEmail: fake(),
+    reauthenticateWithPassword: fake(),
+    updateCurrentUserPassword: fake(),
+    signOut: fake(),
+  };
+}
+
+export function fakeGoogleAccount() {
+  return {
+    googleAccount: { configure: fake(), signOut: fake(), hasPlayServices: fake(), signIn: fake() },
+  };
+}
+
+export function fakeBackup() {
+  return { restoreAfterSignIn: fake(), uploadToFirestore: fake() };
+}

@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { useLanguage } from '../../app/i18n';
+import type { AppNavigation } from '../../app/navigation/routes';
+import { User } from '../../data/db/records';
+import { UserService } from '../../data/user/UserService';
+import { useUserStore } from '../../data/user/useUserStore';
+import { parseDateText } from '../../forms/dates/dateTexts';
+import { EditProfileValues, editProfileSchema } from '../../forms/rules';
+import { useAppForm } from '../../forms/useAppForm';
+import { getCurrentUser } from '../../platform/identity';
+import { showNotice } from '../../platform/notices';
+import { birthdayText } from './birthdayText';
+import { logOut } from './logOut';
+
+const GOOGLE_PROVIDER = 'google.com';
+
+/** The edit form's starting values: the stored profile, its birthday as a date. */
+export function editProfileValuesOf(user: User | null): EditProfileValues {
+  return {
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    birthday: parseDateText(user?.birthday) ?? '',
+    phoneNumber: user?.phoneNumber ?? '',
+  };
+}
+
+/** The signed-in user's profile, its edit form and the log-out; each screen has its own. */
+export function useUser() {
+  const { t } = useLanguage();
+  const navigation = useNavigation<AppNavigation>();
+  const user = useUserStore((state) => state.user);
+  const [open, setOpen] = useState(false);
+  // The form starts from the profile as it is when the screen is first shown.
+  const [initialValues] = useState(() => editProfileValuesOf(useUserStore.getState().user));
+  const form = useAppForm<EditProfileValues>({
+    schema: editProfileSchema,
+    mode: 'submit',
+    defaultValues: initialValues,
+  });
+
+  // Google accounts have no password of the app's own to change.
+  const canChangePassword = !(getCurrentUser()?.providerIds ?? []).includes(GOOGLE_PROVIDER);
+
+  const confirmBirthday = (chosen: Date) => {
+    form.setValue('birthday', chosen);
+    setOpen(false);
+  };
+
+  const saveProfile = async ({ firstName, lastName, birthday, phoneNumber }: EditProfileValues) => {
+    const signedIn = getCurrentUser();
+    const edited: User = {
+      userId: signedIn?.uid ?? '',
+      email: signedIn?.email ?? '',
+      firstName,
+      lastName,
+      birthday: birthdayText(birthday),
+      phoneNumber,
+    };
+    try {
+      await UserService.editUser(edited);
+    } catch {
+      showNotice({ type: 'error', text: t('failedProfileUpdate') });
+      return;
+    }
+    useUserStore.getState().setUser(edited);
+    showNotice({ type: 'success', text: t('successProfileUpdate') });
+    navigation.goBack();
+  };
+
+  const handleLogout = () => logOut(t, navigation);
+
+  return {
+    t,
+    navigation,
+    user,
+    form,
+    open,
+    setOpen,
+    confirmBirthday,
+    submit: form.handleSubmit(saveProfile),
+    canChangePassword,
+    handleLogout,
+  };
+}
