@@ -8,14 +8,12 @@ export interface E2eState {
   firestorePort: number;
 }
 
-const VARIABLE = 'PENNORA_E2E_STATE';
-
 export function publishE2eState(state: E2eState) {
-  process.env[VARIABLE] = JSON.stringify(state);
+  process.env.PENNORA_E2E_STATE = JSON.stringify(state);
 }
 
 export function e2eState(): E2eState {
-  const text = process.env[VARIABLE];
+  const text = process.env.PENNORA_E2E_STATE;
   if (!text)
     throw new Error('The browser tests run through e2e/jest.config.js, which starts the app.');
   return JSON.parse(text) as E2eState;
