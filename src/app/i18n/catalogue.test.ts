@@ -148,8 +148,11 @@ describe('keys the code looks up', () => {
   });
 
   it('are all in the catalogues', () => {
+    // The language options are looked up by their own names, which no catalogue holds on purpose,
+    // so that each option reads the same in both languages.
+    const languageNames = new Set(['English', 'Čeština']);
     const missing = literal
-      .filter(({ key }) => !englishKeys.has(key))
+      .filter(({ key }) => !englishKeys.has(key) && !languageNames.has(key))
       .map(({ key, file }) => `${key} (${file})`);
     expect([...new Set(missing)]).toEqual([]);
   });
