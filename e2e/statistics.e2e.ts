@@ -1,0 +1,265 @@
+import { logOut, signIn, signUp } from './support/accounts';
+import { AppSession, openApp } from './support/app';
+import { e2eState } from './support/e2eState';
+import { eventually } from './support/eventually';
+import { goBack } from './support/screen';
+import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
+import {
+  createFirebaseServices,
+  disposeFirebaseServices,
+  FirebaseServices,
+  installFirebaseServices,
+} from '../src/platform/firebaseServices';
+import { signInWithEmail } from '../src/platform/identity';
+
+const PASSWORD = 'secret-1';
+const THIS_YEAR = new Date().getFullYear();
+const LAST_YEAR = THIS_YEAR - 1;
+const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+/** The Firebase services of the test itself, on this run's local cloud. */
+function testCloud(): FirebaseServices {
+  const { authPort, firestorePort, projectId } = e2eState();
+  return createFirebaseServices({
+    useLocalCloud: true,
+    localCloudHost: '127.0.0.1',
+    authEmulatorPort: authPort,
+    firestorePort,
+    firebase: {
+      apiKey: 'demo-api-key',
+      authDomain: `${projectId}.firebaseapp.com`,
+      projectId,
+      storageBucket: '',
+      messagingSenderId: '',
+      appId: 'demo-app',
+    },
+  });
+}
+
+const task = (taskId: number, date: string, isDone: number, userId: string) => ({
+  task_id: taskId,
+  title: `Task ${taskId}`,
+  description: '',
+  date,
+  priority: 'Nespecifikováno',
+  category: 'Nespecifikováno',
+  time_estimation: 1,
+  is_favourite: 0,
+  is_done: isDone,
+  user_id: userId,
+});
+
+/** Rows of a user who has used the app on another phone: eight tasks over three years, and items. */
+function backupRows(userId: string) {
+  return {
+    Task: [
+      task(1, `05/03/${THIS_YEAR} 10:00`, 1, userId),
+      task(2, `12/03/${THIS_YEAR} 08:00`, 0, userId),
+      task(3, `28/03/${THIS_YEAR} 18:30`, 0, userId),
+      task(4, `14/06/${THIS_YEAR} 09:00`, 1, userId),
+      task(5, `31/12/${THIS_YEAR} 23:59`, 1, userId),
+      task(6, `01/02/${LAST_YEAR} 10:00`, 0, userId),
+      task(7, `20/02/${LAST_YEAR} 17:45`, 1, userId),
+      task(8, `10/10/${LAST_YEAR - 1} 07:15`, 0, userId),
+    ],
+    Tag: [
+      { tag_id: 1, value: 'school', user_id: userId },
+      { tag_id: 2, value: 'home', user_id: userId },
+    ],
+    TagTask: [
+      { tag_task_id: 1, tag_id: 1, task_id: 1 },
+      { tag_task_id: 2, tag_id: 1, task_id: 2 },
+      { tag_task_id: 3, tag_id: 1, task_id: 3 },
+      { tag_task_id: 4, tag_id: 2, task_id: 4 },
+    ],
+    Step: [
+      { step_id: 1, goal: 'Read', completed: 0, description: '', task_id: 1 },
+      { step_id: 2, goal: 'Write', completed: 1, description: '', task_id: 1 },
+    ],
+    Deadline: [
+      {
+        deadline_id: 1,
+        date: `20/03/${THIS_YEAR} 12:00:00`,
+        description: '',
+        diligence: 4,
+        task_id: 2,
+      },
+    ],
+    Comment: [
+      { comment_id: 1, content: 'Soon', task_id: 1 },
+      { comment_id: 2, content: 'Later', task_id: 2 },
+      { comment_id: 3, content: 'Done', task_id: 5 },
+    ],
+  };
+}
+
+describe('the statistics tab in a browser', () => {
+  let app: AppSession;
+  let cloud: FirebaseServices;
+  beforeEach(async () => {
+    app = await openApp();
+    cloud = testCloud();
+    installFirebaseServices(cloud);
+  });
+  afterEach(async () => {
+    await app.close();
+    await disposeFirebaseServices(cloud);
+  });
+
+  /**
+   * Signs a new account up and out, puts the rows of another phone into its backup, and signs in
+   * again, so that the sign-in restores them; waits until they are in the app's database.
+   */
+  async function signInWithBackup(email: string) {
+    const { page } = app;
+    await signUp(page, { email, password: PASSWORD });
+    await logOut(page);
+    const { uid } = await signInWithEmail(email, PASSWORD);
+    const stored = await readDocument('users', uid);
+    // The SDK's own arrays do not pass its checks in this test realm; plain copies do.
+    const uploaded = JSON.parse(JSON.stringify(stored.data ?? {}));
+    await writeDocument('users', uid, { ...uploaded, ...backupRows(uid) });
+    await signIn(page, email, PASSWORD);
+    await eventually(async () => {
+      const database = await app.readDatabase();
+      const { tasks } = database.prepare('SELECT COUNT(*) AS tasks FROM Task').get() as {
+        tasks: number;
+      };
+      database.close();
+      expect(tasks).toBe(8);
+    });
+  }
+
+  const text = (testID: string) => app.page.getByTestId(testID).first().textContent();
+  const counters = () =>
+    Promise.all(
+      ['comments', 'deadlines', 'steps', 'tags', 'attachedTags', 'tasks'].map((key) =>
+        text(`statistics-count-${key}`),
+      ),
+    );
+  const monthlyCounts = () =>
+    Promise.all(MONTHS.map((month) => text(`chart-tasks-by-months-value-${month}`)));
+  const monthlyStatus = () =>
+    Promise.all(
+      MONTHS.map(async (month) => [
+        await text(`chart-status-by-months-${month}-done`),
+        await text(`chart-status-by-months-${month}-undone`),
+      ]),
+    );
+  const pieLabels = () =>
+    app.page.locator('[data-testid="chart-by-year"] svg text').allTextContents();
+  const months = <T>(filled: Record<number, T>, empty: T) =>
+    MONTHS.map((month) => filled[month] ?? empty);
+
+  async function chooseYear(section: number, year: number) {
+    const { page } = app;
+    await page.getByTestId(`statistics-year-${section}`).click();
+    await page.getByTestId(`statistics-year-${section}-option-${year}`).click();
+    await page.getByTestId(`statistics-year-${section}-done`).click();
+  }
+
+  async function screenshotOfTheTab(path: string) {
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 1900 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path });
+    await page.setViewportSize({ width: 412, height: 860 });
+  }
+
+  it('shows the counts and the charts of a restored user, one section per year choice', async () => {
+    const { page } = app;
+    await signInWithBackup('stats@example.com');
+    await page.getByTestId('tab-Statistics').click();
+
+    await eventually(async () =>
+      expect(await counters()).toEqual([
+        'Comments: 3',
+        'Deadlines: 1',
+        'Steps: 2',
+        'Tags: 2',
+        'Attached tags: 4',
+        'Tasks: 8',
+      ]),
+    );
+    const thisYearStatus = months({ 3: ['1', '2'], 6: ['1', '0'], 12: ['1', '0'] }, ['0', '0']);
+    await eventually(async () => {
+      expect(await monthlyCounts()).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
+      expect(await monthlyStatus()).toEqual(thisYearStatus);
+      expect(await pieLabels()).toEqual(['Done: 3', 'Undone: 2']);
+    });
+    await screenshotOfTheTab('/tmp/statistics-light.png');
+
+    await chooseYear(2, LAST_YEAR);
+    await eventually(async () =>
+      expect(await monthlyStatus()).toEqual(months({ 2: ['1', '1'] }, ['0', '0'])),
+    );
+    expect(await monthlyCounts()).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
+    expect(await pieLabels()).toEqual(['Done: 3', 'Undone: 2']);
+    const yearsShown = await Promise.all(
+      [1, 2, 3].map((section) => page.getByTestId(`statistics-year-${section}-input`).inputValue()),
+    );
+    expect(yearsShown).toEqual([String(THIS_YEAR), String(LAST_YEAR), String(THIS_YEAR)]);
+
+    // A year of undone tasks only: the pie is one whole slice, and "Done" still shows its 0.
+    await chooseYear(3, LAST_YEAR - 1);
+    await eventually(async () => expect(await pieLabels()).toEqual(['Done: 0', 'Undone: 1']));
+    await page.getByTestId('statistics-year-3-dialog').waitFor({ state: 'hidden' });
+    await page.getByTestId('chart-by-year').screenshot({ path: '/tmp/statistics-whole-pie.png' });
+  });
+
+  it('shows a new user zeros, the current year with no other to choose, and an empty ring', async () => {
+    const { page } = app;
+    await signUp(page, { email: 'new@example.com', password: PASSWORD });
+    await page.getByTestId('tab-Statistics').click();
+    await eventually(async () =>
+      expect(await counters()).toEqual([
+        'Comments: 0',
+        'Deadlines: 0',
+        'Steps: 0',
+        'Tags: 0',
+        'Attached tags: 0',
+        'Tasks: 0',
+      ]),
+    );
+    expect(await monthlyCounts()).toEqual(months({}, '0'));
+    expect(await monthlyStatus()).toEqual(months({}, ['0', '0']));
+    expect(await pieLabels()).toEqual(['Done: 0', 'Undone: 0']);
+    for (const section of [1, 2, 3]) {
+      expect(await page.getByTestId(`statistics-year-${section}-input`).inputValue()).toBe(
+        String(THIS_YEAR),
+      );
+    }
+    await page.getByTestId('statistics-year-1').click();
+    await page.getByTestId('statistics-year-1-dialog').waitFor();
+    expect(await page.locator('[data-testid^="statistics-year-1-option-"]').count()).toBe(0);
+    await page.getByTestId('statistics-year-1-done').click();
+    expect(await page.getByTestId('statistics-year-1-input').inputValue()).toBe(String(THIS_YEAR));
+    await page.getByTestId('statistics-year-1-dialog').waitFor({ state: 'hidden' });
+    await page.getByTestId('chart-by-year').screenshot({ path: '/tmp/statistics-empty-pie.png' });
+  });
+
+  it('names the months in Czech and draws in the dark theme after the settings change', async () => {
+    const { page } = app;
+    await signInWithBackup('czech@example.com');
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('header-settings').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('settings-language-option-Čeština').click();
+    await page.getByTestId('settings-language-done').click();
+    await page.getByTestId('settings-dark-mode').click();
+    await goBack(page);
+    await page.getByTestId('tab-Statistics').click();
+
+    const bars = page.getByTestId('chart-tasks-by-months');
+    await eventually(async () =>
+      expect(await bars.getByText('Bře', { exact: true }).isVisible()).toBe(true),
+    );
+    const stacks = page.getByTestId('chart-status-by-months');
+    for (const label of ['Led', 'Čvc', 'Pro', 'Hotové', 'Nehotové']) {
+      expect(await stacks.getByText(label, { exact: true }).isVisible()).toBe(true);
+    }
+    await eventually(async () => expect(await pieLabels()).toEqual(['Hotové: 3', 'Nehotové: 2']));
+    expect(await text('statistics-count-attachedTags')).toBe('Přiřazené štítky: 4');
+    await screenshotOfTheTab('/tmp/statistics-dark-cs.png');
+  });
+});

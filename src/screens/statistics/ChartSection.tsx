@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { YearField, YearFieldProps } from './YearField';
+
+/** A bold centred heading, the section's year field and its chart. */
+export function ChartSection({
+  heading,
+  children,
+  ...yearField
+}: YearFieldProps & { heading: string; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" style={[styles.heading, { color: colors.surface }]}>
+        {heading}:
+      </Text>
+      <YearField {...yearField} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  heading: { fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 12 },
+});

@@ -1,0 +1,95 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useLanguage } from '../../app/i18n';
+import type { MonthTaskCount } from '../../data/db/records';
+import { getTaskCountByMonthsOfYear } from '../../data/task/taskRepository';
+import { monthlyBarLayout } from './chartLayout';
+import { colourWithOpacity } from './chartColours';
+import type { ChartProps } from './chartProps';
+import { shortMonthName } from './monthNames';
+import { useChartData } from './useChartData';
+
+const NOT_LOADED: MonthTaskCount[] = [];
+const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const HEIGHT = 220;
+const FRAME_PADDING = 4;
+/** Room above the tallest bar for its value. */
+const HEADROOM = 16;
+
+/** How many of the user's tasks fall in each month of the year, with the count above each bar. */
+export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
+  useLanguage();
+  const { colors } = useTheme();
+  const { width: windowWidth } = useWindowDimensions();
+  const entries = useChartData(getTaskCountByMonthsOfYear, userId, year, NOT_LOADED);
+
+  const segments = Math.max(0, ...entries.map((entry) => entry.count));
+  const barColour = colourWithOpacity(colors.primary);
+  const labelColour = colourWithOpacity(colors.surface);
+  const bars =
+    entries === NOT_LOADED
+      ? []
+      : MONTHS.map((month) => {
+          const value = entries.find((entry) => entry.month === month)?.count ?? 0;
+          return {
+            value,
+            label: shortMonthName(month),
+            topLabelComponent: () => (
+              <Text
+                style={[styles.label, { color: labelColour }]}
+                testID={`chart-tasks-by-months-value-${month}`}
+              >
+                {value}
+              </Text>
+            ),
+          };
+        });
+
+  const width = windowWidth - 25;
+  const layout = monthlyBarLayout(width - 2 * FRAME_PADDING);
+  return (
+    <View
+      style={[styles.frame, { width, backgroundColor: colors.background }]}
+      testID="chart-tasks-by-months"
+    >
+      <BarChart
+        data={bars}
+        width={width - 2 * FRAME_PADDING}
+        height={HEIGHT - HEADROOM}
+        overflowTop={HEADROOM}
+        {...layout}
+        maxValue={Math.max(1, segments)}
+        noOfSections={Math.max(1, segments)}
+        frontColor={barColour}
+        topLabelContainerStyle={styles.valueAbove}
+        xAxisLabelTextStyle={[styles.label, { color: labelColour }]}
+        hideRules
+        hideYAxisText
+        yAxisLabelWidth={0}
+        yAxisThickness={0}
+        xAxisThickness={1}
+        xAxisColor={colourWithOpacity(colors.surface, 0.3)}
+        backgroundColor={colors.background}
+        disableScroll
+        disablePress
+        isAnimated={false}
+        animationDuration={0}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'center',
+    borderRadius: 16,
+    marginVertical: 8,
+    paddingHorizontal: FRAME_PADDING,
+    paddingTop: 6,
+    overflow: 'hidden',
+  },
+  label: { fontSize: 10, textAlign: 'center' },
+  valueAbove: { justifyContent: 'flex-end' },
+});

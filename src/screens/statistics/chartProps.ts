@@ -1,0 +1,5 @@
+export interface ChartProps {
+  /** The signed-in user's ID; nothing is read without one. */
+  userId: string | undefined;
+  year: number;
+}

@@ -1,0 +1,22 @@
+import { useCallback, useRef } from 'react';
+
+/**
+ * Runs reads one after another and hands on only the result of the latest one started: a read
+ * overtaken by a later one is dropped, even when it finishes last. A failed read changes nothing.
+ */
+export function useLatestResult<T>(apply: (result: T) => void) {
+  const latest = useRef(0);
+  return useCallback(
+    (read: () => Promise<T>) => {
+      latest.current += 1;
+      const ticket = latest.current;
+      read().then(
+        (result) => {
+          if (ticket === latest.current) apply(result);
+        },
+        () => undefined,
+      );
+    },
+    [apply],
+  );
+}
