@@ -1,5 +1,25 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { DeadlineForm } from './DeadlineForm';
+import { useDeadlineForm } from './useDeadlineForm';
 
-export default function CreateDeadline() {
-  return <PlaceholderScreen titleKey="deadlineCreate" />;
+export default function CreateDeadline({ route, navigation }: ScreenProps<'CreateDeadline'>) {
+  const { t } = useLanguage();
+  const { form, isVisible, setIsVisible, chooseDate, submit } = useDeadlineForm(
+    route.params?.taskId,
+    undefined,
+    navigation,
+  );
+  return (
+    <DeadlineForm
+      form={form}
+      isVisible={isVisible}
+      showDatePicker={() => setIsVisible(true)}
+      hideDatePicker={() => setIsVisible(false)}
+      chooseDate={chooseDate}
+      buttonLabel={t('deadlineCreate')}
+      buttonIcon="plus"
+      onSubmit={submit}
+    />
+  );
 }

@@ -1,5 +1,19 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { StepForm } from './StepForm';
+import { useCreateStep } from './useCreateStep';
 
-export default function CreateStep() {
-  return <PlaceholderScreen titleKey="stepCreate" />;
+export default function CreateStep({ route, navigation }: ScreenProps<'CreateStep'>) {
+  const { t } = useLanguage();
+  const { form, isCompleted, setIsCompleted, submit } = useCreateStep(route, navigation);
+  return (
+    <StepForm
+      form={form}
+      isCompleted={isCompleted}
+      setIsCompleted={setIsCompleted}
+      buttonLabel={t('stepCreate')}
+      buttonIcon="plus"
+      onSubmit={submit}
+    />
+  );
 }

@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { TagForm } from './TagForm';
+import { useCreateTag } from './useCreateTag';
 
-export default function CreateTag() {
-  return <PlaceholderScreen titleKey="createTag" />;
+export default function CreateTag({ navigation }: ScreenProps<'CreateTag'>) {
+  const { t } = useLanguage();
+  const { form, submit } = useCreateTag(navigation);
+  return <TagForm form={form} buttonLabel={t('createTag')} buttonIcon="tag" onSubmit={submit} />;
 }

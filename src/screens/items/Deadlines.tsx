@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
-export default function Deadlines() {
-  return <PlaceholderScreen titleKey="deadlines" />;
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import type { Deadline } from '../../data/db/records';
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
+import { EmptyListText } from './EmptyListText';
+import { itemStyles } from './itemStyles';
+import { useDeadlines } from './useDeadlines';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'>) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { deadlines, handleDelete, deletion } = useDeadlines(route.params?.taskId);
+
+  const line = (icon: IconName, text: string, testID: string) => (
+    <View style={itemStyles.line}>
+      <MaterialCommunityIcons name={icon} size={20} color={colors.surface} />
+      <Text style={[styles.text, { color: colors.surface }]} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+
+  const renderDeadline = ({ item }: { item: Deadline }) => {
+    const deadlineId = item.deadlineId ?? 0;
+    return (
+      <Card
+        style={[itemStyles.card, { backgroundColor: colors.primaryContainer }]}
+        testID={`deadline-row-${deadlineId}`}
+      >
+        <View style={itemStyles.cardRow}>
+          <View style={styles.texts}>
+            {line('clock-outline', item.date ?? '', `deadline-date-${deadlineId}`)}
+            {line(
+              'alarm',
+              item.diligence ? String(item.diligence) : t('noDiligenceYet'),
+              `deadline-diligence-${deadlineId}`,
+            )}
+            {line(
+              'note-outline',
+              item.description ? item.description : t('noDescriptionYet'),
+              `deadline-description-${deadlineId}`,
+            )}
+          </View>
+          <View style={styles.actions}>
+            <IconButton
+              icon="pencil"
+              size={22}
+              iconColor={colors.surface}
+              onPress={() =>
+                navigation.navigate('EditDeadline', {
+                  taskId: item.taskId,
+                  deadlineId: item.deadlineId,
+                })
+              }
+              accessibilityLabel={t('editDeadline')}
+              testID={`deadline-edit-${deadlineId}`}
+            />
+            <IconButton
+              icon="delete"
+              size={22}
+              iconColor={colors.surface}
+              onPress={() => handleDelete(deadlineId)}
+              accessibilityLabel={t('deadlineDelete')}
+              testID={`deadline-delete-${deadlineId}`}
+            />
+          </View>
+        </View>
+      </Card>
+    );
+  };
+
+  return (
+    <View style={[itemStyles.screen, { backgroundColor: colors.background }]}>
+      {deadlines.length === 0 ? (
+        <EmptyListText text={t('noDeadlinesCreatedYet')} testID="deadlines-empty" />
+      ) : (
+        <FlatList
+          data={deadlines}
+          keyExtractor={(deadline) => String(deadline.deadlineId)}
+          renderItem={renderDeadline}
+          contentContainerStyle={[itemStyles.list, styles.list]}
+          testID="deadlines-list"
+        />
+      )}
+      <ConfirmationDialog
+        visible={deletion.isAsking}
+        title={t('deadlineDelete')}
+        message={t('deadlineDeleteConfirmation')}
+        cancelLabel={t('cancel')}
+        confirmLabel={t('delete')}
+        onCancel={deletion.cancel}
+        onConfirm={deletion.confirm}
+        testID="deadline-delete-dialog"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 12 },
+  texts: { flex: 1, gap: 6 },
+  text: { fontSize: 15, flexShrink: 1 },
+  actions: { flexDirection: 'row' },
+});

@@ -1,5 +1,25 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { DeadlineForm } from './DeadlineForm';
+import { useDeadlineForm } from './useDeadlineForm';
 
-export default function EditDeadline() {
-  return <PlaceholderScreen titleKey="editDeadline" />;
+export default function EditDeadline({ route, navigation }: ScreenProps<'EditDeadline'>) {
+  const { t } = useLanguage();
+  const { form, isVisible, setIsVisible, chooseDate, submit } = useDeadlineForm(
+    route.params?.taskId,
+    route.params?.deadlineId,
+    navigation,
+  );
+  return (
+    <DeadlineForm
+      form={form}
+      isVisible={isVisible}
+      showDatePicker={() => setIsVisible(true)}
+      hideDatePicker={() => setIsVisible(false)}
+      chooseDate={chooseDate}
+      buttonLabel={t('deadlineUpdate')}
+      buttonIcon="edit"
+      onSubmit={submit}
+    />
+  );
 }

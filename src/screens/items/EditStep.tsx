@@ -1,5 +1,19 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { StepForm } from './StepForm';
+import { useEditStep } from './useEditStep';
 
-export default function EditStep() {
-  return <PlaceholderScreen titleKey="editStep" />;
+export default function EditStep({ route, navigation }: ScreenProps<'EditStep'>) {
+  const { t } = useLanguage();
+  const { form, copyIsCompleted, setCopyIsCompleted, submit } = useEditStep(route, navigation);
+  return (
+    <StepForm
+      form={form}
+      isCompleted={copyIsCompleted}
+      setIsCompleted={setCopyIsCompleted}
+      buttonLabel={t('editStep')}
+      buttonIcon="edit"
+      onSubmit={submit}
+    />
+  );
 }

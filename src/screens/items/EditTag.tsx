@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { TagForm } from './TagForm';
+import { useEditTag } from './useEditTag';
 
-export default function EditTag() {
-  return <PlaceholderScreen titleKey="editTag" />;
+export default function EditTag({ route, navigation }: ScreenProps<'EditTag'>) {
+  const { t } = useLanguage();
+  const { form, submit } = useEditTag(route.params?.tag_id, navigation);
+  return <TagForm form={form} buttonLabel={t('update')} buttonIcon="edit" onSubmit={submit} />;
 }

@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
-export default function Steps() {
-  return <PlaceholderScreen titleKey="steps" />;
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import type { Step } from '../../data/db/records';
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
+import { EmptyListText } from './EmptyListText';
+import { itemStyles } from './itemStyles';
+import { useSteps } from './useSteps';
+
+const DONE_COLOUR = 'green';
+const NOT_DONE_COLOUR = '#808080';
+
+export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { filteredSteps, filterDone, setFilterDone, handleDone, handleDelete, deletion } =
+    useSteps(route);
+
+  const renderStep = ({ item }: { item: Step }) => {
+    const stepId = item.stepId ?? 0;
+    return (
+      <Card
+        style={[itemStyles.card, { backgroundColor: colors.primaryContainer }]}
+        testID={`step-row-${stepId}`}
+      >
+        <View style={itemStyles.cardRow}>
+          <View style={styles.texts}>
+            <View style={itemStyles.line}>
+              <MaterialCommunityIcons name="note" size={20} color={colors.surface} />
+              <Text style={[styles.goal, { color: colors.surface }]}>{item.goal}</Text>
+            </View>
+            <View style={itemStyles.line}>
+              <MaterialCommunityIcons name="note" size={20} color={colors.surface} />
+              <Text style={[styles.description, { color: colors.surface }]}>
+                {item.description ?? ''}
+              </Text>
+            </View>
+          </View>
+          <View style={itemStyles.actions}>
+            <IconButton
+              icon="check-circle"
+              size={24}
+              iconColor={item.completed ? DONE_COLOUR : NOT_DONE_COLOUR}
+              onPress={() => handleDone(item)}
+              accessibilityLabel={t('stepIsCompleted')}
+              testID={`step-toggle-${stepId}`}
+            />
+            <IconButton
+              icon="pencil"
+              size={24}
+              iconColor={colors.surface}
+              onPress={() =>
+                navigation.navigate('EditStep', { taskId: item.taskId, stepId: item.stepId })
+              }
+              accessibilityLabel={t('editStep')}
+              testID={`step-edit-${stepId}`}
+            />
+            <IconButton
+              icon="delete"
+              size={24}
+              iconColor={colors.surface}
+              onPress={() => handleDelete(stepId)}
+              accessibilityLabel={t('deleteStep')}
+              testID={`step-delete-${stepId}`}
+            />
+          </View>
+        </View>
+      </Card>
+    );
+  };
+
+  return (
+    <View style={[itemStyles.screen, { backgroundColor: colors.background }]}>
+      <Pressable
+        onPress={() => setFilterDone(!filterDone)}
+        style={styles.filter}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: filterDone }}
+        accessibilityLabel={t('showDone')}
+        testID="steps-show-done"
+      >
+        <MaterialCommunityIcons
+          name="check-circle"
+          size={24}
+          color={filterDone ? DONE_COLOUR : NOT_DONE_COLOUR}
+        />
+        <Text style={[styles.filterText, { color: colors.surface }]}>{t('showDone')}</Text>
+      </Pressable>
+      {filteredSteps.length === 0 ? (
+        <EmptyListText text={t('noStepsYet')} testID="steps-empty" />
+      ) : (
+        <FlatList
+          data={filteredSteps}
+          keyExtractor={(step) => String(step.stepId)}
+          renderItem={renderStep}
+          contentContainerStyle={itemStyles.list}
+          testID="steps-list"
+        />
+      )}
+      <ConfirmationDialog
+        visible={deletion.isAsking}
+        title={t('deleteStep')}
+        message={t('deleteStepConfirmation')}
+        cancelLabel={t('cancel')}
+        confirmLabel={t('delete')}
+        onCancel={deletion.cancel}
+        onConfirm={deletion.confirm}
+        testID="step-delete-dialog"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  filterText: { fontSize: 16 },
+  texts: { flex: 3, gap: 4 },
+  goal: { fontSize: 17, flexShrink: 1 },
+  description: { fontSize: 14, flexShrink: 1 },
+});

@@ -1,5 +1,75 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
-export default function Tags() {
-  return <PlaceholderScreen titleKey="tags" />;
+import { useLanguage } from '../../app/i18n';
+import type { ScreenProps } from '../../app/navigation/routes';
+import type { Tag } from '../../data/db/records';
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
+import { itemStyles } from './itemStyles';
+import { useTags } from './useTags';
+
+export default function Tags({ navigation }: ScreenProps<'Tags'>) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { tags, handleDelete, deletion } = useTags();
+
+  const renderTag = ({ item }: { item: Tag }) => {
+    const tagId = item.tagId ?? 0;
+    return (
+      <Card
+        style={[itemStyles.card, { backgroundColor: colors.primaryContainer }]}
+        testID={`tag-row-${tagId}`}
+      >
+        <View style={itemStyles.cardRow}>
+          <Text style={[styles.value, { color: colors.surface }]} testID={`tag-value-${tagId}`}>
+            {item.value}
+          </Text>
+          <IconButton
+            icon="pencil"
+            size={24}
+            iconColor={colors.surface}
+            onPress={() => navigation.navigate('EditTag', { tag_id: item.tagId })}
+            accessibilityLabel={t('editTag')}
+            testID={`tag-edit-${tagId}`}
+          />
+          <IconButton
+            icon="delete"
+            size={24}
+            iconColor={colors.surface}
+            onPress={() => handleDelete(tagId)}
+            accessibilityLabel={t('deleteTag')}
+            testID={`tag-delete-${tagId}`}
+          />
+        </View>
+      </Card>
+    );
+  };
+
+  // With no tags the screen stays empty below its header.
+  return (
+    <View style={[itemStyles.screen, { backgroundColor: colors.background }]}>
+      <FlatList
+        data={tags}
+        keyExtractor={(tag) => String(tag.tagId)}
+        renderItem={renderTag}
+        contentContainerStyle={[itemStyles.list, styles.list]}
+        testID="tags-list"
+      />
+      <ConfirmationDialog
+        visible={deletion.isAsking}
+        title={t('deleteTag')}
+        message={t('deleteTagConfirmation')}
+        cancelLabel={t('cancel')}
+        confirmLabel={t('delete')}
+        onCancel={deletion.cancel}
+        onConfirm={deletion.confirm}
+        testID="tag-delete-dialog"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 12 },
+  value: { flex: 1, fontSize: 16 },
+});

@@ -1,0 +1,248 @@
+import { Locator, Page } from 'playwright-core';
+
+import { signUp } from './support/accounts';
+import { AppSession, openApp } from './support/app';
+import { eventually } from './support/eventually';
+import { goBack } from './support/screen';
+
+const PASSWORD = 'secret-1';
+
+describe('the items of a task in a browser', () => {
+  let app: AppSession;
+  let page: Page;
+  beforeEach(async () => {
+    app = await openApp();
+    page = app.page;
+    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  // Screens below the top of the stack stay in the page, hidden; only the shown one counts.
+  const shown = (testID: string): Locator => page.getByTestId(testID).filter({ visible: true });
+  const shownText = (text: string): Locator =>
+    page.getByText(text, { exact: true }).filter({ visible: true });
+
+  async function rows<Row>(statement: string): Promise<Row[]> {
+    const database = await app.readDatabase();
+    try {
+      return database.prepare(statement).all() as Row[];
+    } finally {
+      database.close();
+    }
+  }
+
+  /** Confirms the picker at the moment it opened: the day, then the time of day. */
+  async function pickNow(field: Locator) {
+    await field.click();
+    await page.getByTestId('react-native-paper-dates-save').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
+  }
+
+  /** Creates a task dated now from the "Tasks" tab, with the tags of these values ticked. */
+  async function createTask(title: string, tagValues: string[] = []) {
+    await page.getByTestId('tab-Tasks').click();
+    await shown('header-create-task').click();
+    await shown('task-form-title').fill(title);
+    await pickNow(shown('task-form-date'));
+    await shown('task-form-time-estimation').fill('2');
+    if (tagValues.length > 0) {
+      await shown('task-form-tags').click();
+      for (const value of tagValues) {
+        await page.getByRole('checkbox', { name: value }).filter({ visible: true }).click();
+      }
+      await shown('task-form-tags-done').click();
+    }
+    await shown('task-form-save').click();
+    await cardOf(title).waitFor();
+  }
+
+  const cardOf = (title: string): Locator =>
+    page
+      .getByTestId(/^task-card-\d+$/)
+      .filter({ visible: true, has: page.getByText(title, { exact: true }) });
+
+  async function openItems(title: string, items: 'steps' | 'deadlines' | 'comments') {
+    await page.getByTestId('tab-Tasks').click();
+    await cardOf(title).click();
+    await shown(`view-task-${items}`).click();
+  }
+
+  async function openTags() {
+    await page.getByTestId('tab-Profile').click();
+    await shown('header-tags').click();
+  }
+
+  it('adds two steps to a task, ticks one done and filters with "Show done"', async () => {
+    await createTask('Paint the kitchen');
+    await openItems('Paint the kitchen', 'steps');
+    await expect(shownText("You haven't added any step yet.").count()).resolves.toBe(1);
+
+    for (const goal of ['Buy paint', 'Sand the wall']) {
+      await shown('header-plus').click();
+      await shown('step-goal').fill(goal);
+      await shown('step-save').click();
+      await shownText(goal).waitFor();
+    }
+    type StepRow = { step_id: number; goal: string; completed: number };
+    const [paint, sand] = await rows<StepRow>(
+      'SELECT step_id, goal, completed FROM Step ORDER BY step_id',
+    );
+    expect([paint.goal, sand.goal]).toEqual(['Buy paint', 'Sand the wall']);
+
+    await shown(`step-toggle-${sand.step_id}`).click();
+    await eventually(async () =>
+      expect(
+        (await rows<StepRow>('SELECT step_id, goal, completed FROM Step ORDER BY step_id')).map(
+          (row) => row.completed,
+        ),
+      ).toEqual([0, 1]),
+    );
+
+    await shown('steps-show-done').click();
+    await eventually(async () => expect(await shownText('Buy paint').count()).toBe(0));
+    await expect(shownText('Sand the wall').count()).resolves.toBe(1);
+
+    // Ticked undone while only the done ones show, the step leaves the list.
+    await shown(`step-toggle-${sand.step_id}`).click();
+    await shownText("You haven't added any step yet.").waitFor();
+
+    await shown('steps-show-done').click();
+    await shownText('Buy paint').waitFor();
+    await expect(shownText('Sand the wall').count()).resolves.toBe(1);
+  });
+
+  it('adds a deadline at difficulty 8 and finds it on the task card as the soonest deadline', async () => {
+    await createTask('Move flat');
+    await expect(cardOf('Move flat').getByText('No deadline created.').count()).resolves.toBe(1);
+    await openItems('Move flat', 'deadlines');
+    await shownText("You haven't created any deadline yet.").waitFor();
+
+    await shown('header-plus').click();
+    await expect(shown('deadline-current-value').textContent()).resolves.toBe('Current value: 5');
+    await pickNow(shown('deadline-date'));
+    await shown('deadline-description').fill('Book the van');
+    // The slider answers the mouse only: press at the eighth of its ten stops.
+    const slider = shown('deadline-slider');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('The slider is not laid out.');
+    // The web slider's thumb is 20 wide; its stops run between the thumb's two end positions.
+    const thumb = 20;
+    const stop = (level: number) => box.x + thumb / 2 + ((box.width - thumb) * (level - 1)) / 9;
+    await page.mouse.click(stop(8), box.y + box.height / 2);
+    await expect(shown('deadline-current-value').textContent()).resolves.toBe('Current value: 8');
+    await shown('deadline-save').click();
+
+    await shownText('Book the van').waitFor();
+    type DeadlineRow = { deadline_id: number; date: string; diligence: number };
+    const [deadline] = await rows<DeadlineRow>('SELECT deadline_id, date, diligence FROM Deadline');
+    expect(deadline.diligence).toBe(8);
+    expect(deadline.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:00$/);
+    await expect(shown(`deadline-diligence-${deadline.deadline_id}`).textContent()).resolves.toBe(
+      '8',
+    );
+    await expect(shown(`deadline-date-${deadline.deadline_id}`).textContent()).resolves.toBe(
+      deadline.date,
+    );
+
+    await goBack(page);
+    await goBack(page);
+    await eventually(async () =>
+      expect(await cardOf('Move flat').textContent()).toContain(
+        `Soonest deadline:  ${deadline.date}`,
+      ),
+    );
+  });
+
+  it('adds a comment, empties it in the edit dialog and deletes it', async () => {
+    await createTask('Call the landlord');
+    await openItems('Call the landlord', 'comments');
+    await shownText('No comments yet.').waitFor();
+
+    await shown('comment-create').click();
+    await shownText('Comment value is required.').waitFor();
+    await shown('comment-input').fill('About the boiler');
+    await eventually(async () =>
+      expect(await shownText('Comment value is required.').count()).toBe(0),
+    );
+    await shown('comment-create').click();
+    type CommentRow = { comment_id: number; content: string };
+    const comment = await eventually(async () => {
+      const [row] = await rows<CommentRow>('SELECT comment_id, content FROM Comment');
+      expect(row.content).toBe('About the boiler');
+      return row;
+    });
+    await expect(shown(`comment-content-${comment.comment_id}`).textContent()).resolves.toBe(
+      'About the boiler',
+    );
+    await expect(shown('comment-input').inputValue()).resolves.toBe('About the boiler');
+
+    await shown(`comment-edit-${comment.comment_id}`).click();
+    await expect(shown('comment-edit-input').inputValue()).resolves.toBe('About the boiler');
+    await shown('comment-edit-input').fill('');
+    await shown('comment-update').click();
+    await eventually(async () => expect(await shown('comment-edit-input').count()).toBe(0));
+    await eventually(async () =>
+      expect(await rows<CommentRow>('SELECT comment_id, content FROM Comment')).toEqual([
+        { comment_id: comment.comment_id, content: '' },
+      ]),
+    );
+    // The card stays, with an empty text that takes no room.
+    await expect(
+      shown(`comment-row-${comment.comment_id}`)
+        .getByTestId(`comment-content-${comment.comment_id}`)
+        .textContent(),
+    ).resolves.toBe('');
+
+    await shown(`comment-delete-${comment.comment_id}`).click();
+    const dialog = shown('comment-delete-dialog');
+    await dialog.getByText('Are you sure you want to delete this comment?').waitFor();
+    await expect(dialog.getByText('Delete', { exact: true }).count()).resolves.toBe(1);
+    await dialog.getByText('Confirm', { exact: true }).click();
+    await shownText('No comments yet.').waitFor();
+    await expect(rows('SELECT * FROM Comment')).resolves.toEqual([]);
+  });
+
+  it("creates, renames and deletes a tag, and the task card's chips follow", async () => {
+    await openTags();
+    await shown('header-plus').click();
+    await shown('tag-save').click();
+    await shownText("Value can't be empty.").waitFor();
+    await shown('tag-input').fill('garden');
+    await shown('tag-save').click();
+    await shownText('garden').waitFor();
+    await goBack(page);
+    const [tag] = await rows<{ tag_id: number; value: string }>('SELECT tag_id, value FROM Tag');
+
+    await createTask('Plant roses', ['garden']);
+    const chip = cardOf('Plant roses').locator(`[data-testid$="-tag-${tag.tag_id}"]`);
+    await expect(chip.textContent()).resolves.toBe('garden');
+
+    await openTags();
+    await shown(`tag-edit-${tag.tag_id}`).click();
+    await eventually(async () => expect(await shown('tag-input').inputValue()).toBe('garden'));
+    await shown('tag-input').fill('');
+    await shownText('Tag is required').waitFor();
+    await shown('tag-input').fill('yard');
+    await shown('tag-save').click();
+    await shownText('yard').waitFor();
+    await goBack(page);
+
+    await page.getByTestId('tab-Tasks').click();
+    await eventually(async () => expect(await chip.textContent()).toBe('yard'));
+
+    await openTags();
+    await shown(`tag-delete-${tag.tag_id}`).click();
+    await shown('tag-delete-dialog-cancel').click();
+    await expect(shownText('yard').count()).resolves.toBe(1);
+    await shown(`tag-delete-${tag.tag_id}`).click();
+    await shown('tag-delete-dialog-confirm').click();
+    await eventually(async () => expect(await shownText('yard').count()).toBe(0));
+    await goBack(page);
+
+    await page.getByTestId('tab-Tasks').click();
+    await eventually(async () => expect(await chip.count()).toBe(0));
+    await expect(cardOf('Plant roses').count()).resolves.toBe(1);
+  });
+});

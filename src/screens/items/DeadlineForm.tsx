@@ -1,0 +1,126 @@
+import Slider from '@react-native-community/slider';
+import { Controller, useWatch } from 'react-hook-form';
+import { ScrollView, StyleSheet } from 'react-native';
+import { HelperText, Text, useTheme } from 'react-native-paper';
+
+import { useLanguage } from '../../app/i18n';
+import type { CreateEditDeadlineValues } from '../../forms/rules';
+import type { AppForm } from '../../forms/useAppForm';
+import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
+import { CustomInput } from '../../forms/widgets/CustomInput';
+import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { itemStyles } from './itemStyles';
+import { diligenceOrDefault } from './useDeadlineForm';
+
+export interface DeadlineFormProps {
+  form: AppForm<CreateEditDeadlineValues>;
+  isVisible: boolean;
+  showDatePicker: () => void;
+  hideDatePicker: () => void;
+  chooseDate: (chosen: Date) => void;
+  buttonLabel: string;
+  buttonIcon: FontAwesomeName;
+  onSubmit: () => void;
+}
+
+/** The deadline form of "CreateDeadline" and "EditDeadline". */
+export function DeadlineForm({
+  form,
+  isVisible,
+  showDatePicker,
+  hideDatePicker,
+  chooseDate,
+  buttonLabel,
+  buttonIcon,
+  onSubmit,
+}: DeadlineFormProps) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const date = useWatch({ control: form.control, name: 'date' });
+  const diligence = useWatch({ control: form.control, name: 'diligence' });
+  const descriptionMessage = form.messageOf('description');
+  const diligenceMessage = form.messageOf('diligence');
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={itemStyles.form}
+      keyboardShouldPersistTaps="handled"
+    >
+      <CustomDateTimePicker
+        value={date}
+        error={form.messageOf('date')}
+        onConfirm={chooseDate}
+        isVisible={isVisible}
+        showDatePicker={showDatePicker}
+        hideDatePicker={hideDatePicker}
+        testID="deadline-date"
+      />
+      <Controller
+        control={form.control}
+        name="description"
+        render={({ field }) => (
+          <CustomInput
+            icon="note"
+            placeholder={t('deadlineDescription')}
+            value={field.value}
+            onChangeText={field.onChange}
+            error={descriptionMessage}
+            testID="deadline-description"
+          />
+        )}
+      />
+      {descriptionMessage ? (
+        <HelperText type="error" testID="deadline-description-message">
+          {descriptionMessage}
+        </HelperText>
+      ) : null}
+      <Text style={[styles.label, { color: colors.surface }]}>{t('deadlineImportance')}</Text>
+      <Controller
+        control={form.control}
+        name="diligence"
+        render={({ field }) => (
+          <Slider
+            minimumValue={1}
+            maximumValue={10}
+            step={1}
+            value={diligenceOrDefault(field.value)}
+            // The slider gives whole steps; rounding keeps a float error out of the record.
+            onValueChange={(value) => field.onChange(Math.round(value))}
+            minimumTrackTintColor={colors.primary}
+            maximumTrackTintColor={colors.surface}
+            thumbTintColor={colors.primary}
+            style={styles.slider}
+            accessibilityLabel={t('deadlineImportance')}
+            testID="deadline-slider"
+          />
+        )}
+      />
+      <Text
+        style={[styles.currentValue, { color: colors.surface }]}
+        testID="deadline-current-value"
+      >
+        {`${t('currentValue')}${diligence}`}
+      </Text>
+      {diligenceMessage ? (
+        <HelperText type="error" testID="deadline-diligence-message">
+          {diligenceMessage}
+        </HelperText>
+      ) : null}
+      <GeneralButton
+        label={buttonLabel}
+        icon={buttonIcon}
+        height={40}
+        onPress={onSubmit}
+        testID="deadline-save"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, marginTop: 20 },
+  slider: { height: 40, marginVertical: 8 },
+  currentValue: { textAlign: 'center', fontSize: 16, marginBottom: 15 },
+});

@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+
+/** Layout shared by the item lists and forms. */
+export const itemStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16 },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
+  card: { borderRadius: 8 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end' },
+});

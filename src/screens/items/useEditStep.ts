@@ -1,0 +1,58 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
+import { StepService } from '../../data/step/StepService';
+import { createEditStepSchema, CreateEditStepValues } from '../../forms/rules';
+import { useAppForm } from '../../forms/useAppForm';
+import { keepWhatIsShown } from './keepWhatIsShown';
+
+export function useEditStep(
+  route: RouteProp<RootStackParamList, 'EditStep'>,
+  navigation: Pick<AppNavigation, 'popTo'>,
+) {
+  const taskId = route.params?.taskId;
+  const stepId = route.params?.stepId;
+  const form = useAppForm<CreateEditStepValues>({
+    schema: createEditStepSchema,
+    mode: 'change',
+    defaultValues: { goal: '', description: '' },
+  });
+  const [copyIsCompleted, setCopyIsCompleted] = useState(false);
+
+  const { reset } = form;
+  useEffect(() => {
+    if (stepId === undefined) return;
+    let current = true;
+    StepService.getStep(stepId)
+      .then((step) => {
+        if (!current) return;
+        // Filling the form validates it, so a stored value that breaks a rule shows at once.
+        reset({ goal: step.goal ?? '', description: step.description ?? '' });
+        setCopyIsCompleted(step.completed === 1);
+      })
+      .catch(keepWhatIsShown);
+    return () => {
+      current = false;
+    };
+  }, [stepId, reset]);
+
+  const save = async ({ goal, description }: CreateEditStepValues) => {
+    if (stepId === undefined) return;
+    await StepService.editStep({
+      stepId,
+      taskId,
+      goal,
+      description,
+      completed: copyIsCompleted ? 1 : 0,
+    });
+    // Back to the list below in the stack rather than a second copy of it.
+    navigation.popTo('Steps', { taskId });
+  };
+
+  const submit = () => {
+    form.handleSubmit(save)().catch(keepWhatIsShown);
+  };
+
+  return { form, copyIsCompleted, setCopyIsCompleted, submit };
+}
