@@ -1,5 +1,38 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { useLanguage } from '../../app/i18n';
+import type { AppNavigation } from '../../app/navigation/routes';
+import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { TaskForm } from './TaskForm';
+import { TaskFormScreen } from './TaskFormScreen';
+import { useCreateTask } from './useCreateTask';
 
 export default function CreateTask() {
-  return <PlaceholderScreen titleKey="createTask" />;
+  const { t } = useLanguage();
+  const navigation = useNavigation<AppNavigation>();
+  const screen = useCreateTask(navigation);
+  return (
+    <TaskFormScreen>
+      <TaskForm
+        form={screen.form}
+        tags={screen.tags}
+        selectedTags={screen.selectedTags}
+        setSelectedTags={screen.setSelectedTags}
+        isDatePickerVisible={screen.isDatePickerVisible}
+        showDatePicker={() => screen.setDatePickerVisibility(true)}
+        hideDatePicker={() => screen.setDatePickerVisibility(false)}
+        handleConfirm={(date) => screen.handleConfirm(date, screen.form.setValue)}
+      />
+      <View style={{ marginTop: 20 }}>
+        <GeneralButton
+          icon="plus"
+          label={t('createTask')}
+          height={45}
+          onPress={() => void screen.save()}
+          testID="task-form-save"
+        />
+      </View>
+    </TaskFormScreen>
+  );
 }

@@ -1,5 +1,41 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
+import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { TaskForm } from './TaskForm';
+import { TaskFormScreen } from './TaskFormScreen';
+import { useEditTask } from './useEditTask';
+
+// The same caption in both languages.
+const EDIT_TASK_BUTTON = 'Edit Task';
 
 export default function EditTask() {
-  return <PlaceholderScreen titleKey="editTask" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'EditTask'>>();
+  const screen = useEditTask(params?.taskId, navigation);
+  return (
+    <TaskFormScreen>
+      <TaskForm
+        form={screen.form}
+        tags={screen.tags}
+        selectedTags={screen.selectedTags}
+        setSelectedTags={screen.setSelectedTags}
+        isDatePickerVisible={screen.pickerVisibility}
+        showDatePicker={() => screen.setPickerVisibility(true)}
+        hideDatePicker={() => screen.setPickerVisibility(false)}
+        handleConfirm={screen.handleConfirm}
+      />
+      <View style={{ marginTop: 20 }}>
+        <GeneralButton
+          icon="edit"
+          label={EDIT_TASK_BUTTON}
+          height={45}
+          onPress={() => void screen.save()}
+          testID="task-form-save"
+        />
+      </View>
+    </TaskFormScreen>
+  );
 }

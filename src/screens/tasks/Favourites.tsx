@@ -1,5 +1,69 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, ListRenderItem, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function Favourites() {
-  return <PlaceholderScreen titleKey="favourites" />;
+import { useLanguage } from '../../app/i18n';
+import type { AppNavigation } from '../../app/navigation/routes';
+import type { TagTaskDisplay, Task } from '../../data/db/records';
+import { TaskComponent } from './TaskComponent';
+import { useFavouriteTasks } from './useFavouriteTasks';
+
+const NO_TAGS: TagTaskDisplay[] = [];
+
+const keyOf = (task: Task, index: number) =>
+  task.taskId === undefined ? `unsaved-${index}` : String(task.taskId);
+
+/** The "Favourites" tab: the favourite tasks as cards with their flag buttons. */
+export default function FavouriteTasks() {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const navigation = useNavigation<AppNavigation>();
+  const { tasks, tags, handleFavorite, handleDone, handleUndone } = useFavouriteTasks();
+
+  const handleView = useCallback(
+    (taskId: number) => navigation.navigate('ViewTask', { taskId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Task>>(
+    ({ item }) => (
+      <TaskComponent
+        task={item}
+        tags={(item.taskId !== undefined && tags.get(item.taskId)) || NO_TAGS}
+        isFavouriteScreen={1}
+        userId={item.userId}
+        handleView={handleView}
+        handleFavorite={handleFavorite}
+        handleDone={handleDone}
+        handleUndone={handleUndone}
+      />
+    ),
+    [tags, handleView, handleFavorite, handleDone, handleUndone],
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+      {tasks.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.surface }]} testID="favourites-empty">
+          {t('noFavouriteTasksYet')}
+        </Text>
+      ) : (
+        <FlatList
+          data={tasks}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          testID="favourites-list"
+        />
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { fontWeight: 'bold', textAlign: 'center', marginTop: 32, marginHorizontal: 24 },
+  content: { paddingVertical: 8 },
+});

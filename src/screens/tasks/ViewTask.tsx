@@ -1,5 +1,190 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
-export default function ViewTask() {
-  return <PlaceholderScreen titleKey="viewTask" />;
+import { useLanguage } from '../../app/i18n';
+import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
+import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
+import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { DeleteTaskDialog } from './DeleteTaskDialog';
+import { useViewTask } from './useViewTask';
+
+interface FieldCardProps {
+  icon: FontAwesomeName;
+  label: string;
+  children: ReactNode;
+  testID: string;
 }
+
+function FieldCard({ icon, label, children, testID }: FieldCardProps) {
+  const { colors } = useTheme();
+  const ink = { color: colors.surface };
+  return (
+    <View style={[styles.card, { backgroundColor: colors.primaryContainer }]} testID={testID}>
+      <View style={styles.cardLabel}>
+        <FontAwesome name={icon} size={18} color={colors.surface} style={styles.cardIcon} />
+        <Text style={[styles.labelText, ink]}>{`${label}:`}</Text>
+      </View>
+      <View style={styles.cardValue}>
+        {typeof children === 'string' ? (
+          <Text style={[styles.valueText, ink]} testID={`${testID}-value`}>
+            {children}
+          </Text>
+        ) : (
+          children
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One task with all its fields, its flags and the way to its deadlines, steps and comments. */
+export default function ViewTask() {
+  const { t, language } = useLanguage();
+  const { colors } = useTheme();
+  const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ViewTask'>>();
+  const view = useViewTask(params?.taskId, navigation);
+  const { taskData, handleFavorite, handleDelete, handleEdit } = view;
+
+  useLayoutEffect(() => {
+    if (!taskData) return;
+    const taskId = taskData.taskId;
+    navigation.setOptions({
+      title: t('viewTask'),
+      headerStyle: { backgroundColor: colors.primary },
+      headerTintColor: '#fff',
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <IconButton
+            icon="star"
+            size={26}
+            iconColor={taskData.isFavourite === 1 ? '#FFC107' : '#808080'}
+            onPress={() => void handleFavorite(taskData)}
+            accessibilityLabel={t('taskSetFavourite')}
+            testID="view-task-favourite"
+            style={styles.headerButton}
+          />
+          <IconButton
+            icon="delete"
+            size={24}
+            iconColor="white"
+            onPress={() => taskId !== undefined && handleDelete(taskId)}
+            accessibilityLabel={t('delete')}
+            testID="view-task-delete"
+            style={styles.headerButton}
+          />
+          <IconButton
+            icon="pencil"
+            size={24}
+            iconColor="white"
+            onPress={() => taskId !== undefined && handleEdit(taskId)}
+            accessibilityLabel={t('editTask')}
+            testID="view-task-edit"
+            style={styles.headerButton}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, taskData, colors.primary, t, language, handleFavorite, handleDelete, handleEdit]);
+
+  const gradient: [string, string] = isDarkMode
+    ? ['#000000', colors.primary]
+    : [colors.secondary, '#D1C4E9'];
+  const unspecified = t('UnspecifiedValue');
+  const estimate = taskData?.timeEstimation;
+
+  return (
+    <LinearGradient colors={gradient} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <FieldCard icon="file-text-o" label={t('taskName')} testID="view-task-title">
+          {taskData?.title ?? ''}
+        </FieldCard>
+        <FieldCard icon="align-left" label={t('taskDescription')} testID="view-task-description">
+          {taskData?.description ? taskData.description : unspecified}
+        </FieldCard>
+        <FieldCard icon="calendar" label={t('date')} testID="view-task-date">
+          {taskData?.date ?? ''}
+        </FieldCard>
+        <FieldCard icon="exclamation-circle" label={t('taskPriority')} testID="view-task-priority">
+          {t(`priority.${view.translatedPriorityKey}`)}
+        </FieldCard>
+        <FieldCard icon="tags" label={t('taskCategory')} testID="view-task-category">
+          {t(`category.${view.translatedCategoryKey}`)}
+        </FieldCard>
+        <FieldCard icon="hourglass" label={t('taskDiligence')} testID="view-task-estimate">
+          {estimate === undefined ? '' : `${estimate}h`}
+        </FieldCard>
+        <FieldCard icon="check-circle" label={t('taskIsDone')} testID="view-task-done">
+          <Switch
+            value={view.isTaskDone}
+            onValueChange={(on) => void view.handleDone(on)}
+            color={colors.primary}
+            testID="view-task-done-switch"
+          />
+        </FieldCard>
+
+        <View style={styles.buttons}>
+          <GeneralButton
+            icon="clock-o"
+            label={t('deadlines')}
+            onPress={view.handleViewDeadlines}
+            testID="view-task-deadlines"
+          />
+          <GeneralButton
+            icon="list-ol"
+            label={t('steps')}
+            onPress={view.handleViewSteps}
+            testID="view-task-steps"
+          />
+          <GeneralButton
+            icon="comments-o"
+            label={t('comments')}
+            onPress={view.handleViewComments}
+            testID="view-task-comments"
+          />
+        </View>
+      </ScrollView>
+      <DeleteTaskDialog
+        visible={view.pendingDeleteId !== null}
+        onCancel={view.cancelDelete}
+        onConfirm={() => void view.confirmDelete()}
+        testID="view-task-delete-dialog"
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 14, paddingBottom: 28 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { margin: 0 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 10,
+    borderRadius: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginRight: 12 },
+  cardIcon: { width: 22, marginRight: 8, textAlign: 'center' },
+  labelText: { fontSize: 15, fontWeight: '600' },
+  cardValue: { flex: 1, alignItems: 'flex-end' },
+  valueText: { fontSize: 15, textAlign: 'right' },
+  buttons: { marginTop: 8 },
+});

@@ -1,0 +1,359 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { doc, setDoc } from 'firebase/firestore/lite';
+import type { Page } from 'playwright-core';
+
+import { createFirebaseServices, disposeFirebaseServices } from '../src/platform/firebaseServices';
+import { logOut, signIn, signUp, typeIntoDatePicker } from './support/accounts';
+import { AppSession, openApp } from './support/app';
+import { e2eState } from './support/e2eState';
+import { eventually } from './support/eventually';
+import { goBack } from './support/screen';
+
+const PASSWORD = 'secret-1';
+
+interface TaskRow {
+  task_id: number;
+  title: string;
+  date: string;
+  priority: string;
+  category: string;
+  time_estimation: number;
+  is_favourite: number;
+  is_done: number;
+}
+
+interface NewTask {
+  title: string;
+  /** DD/MM/YYYY */
+  day: string;
+  hour: string;
+  minute: string;
+  estimate: string;
+  priority?: string;
+  category?: string;
+  tags?: string[];
+}
+
+/** Makes a tag through the Tags screen (Profile → "#" → "+"), and comes back to the tabs. */
+async function createTags(page: Page, values: string[]) {
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('header-tags').click();
+  for (const value of values) {
+    await page.getByTestId('header-plus').click();
+    await page.getByTestId('tag-input').fill(value);
+    await page.getByTestId('tag-save').click();
+    await page.getByTestId('tags-list').getByText(value, { exact: true }).waitFor();
+  }
+  await goBack(page);
+  await page.getByTestId('tab-Tasks').click();
+}
+
+/** Picks one option of a selection field by its text and presses its done button. */
+async function choose(page: Page, field: string, labels: string[]) {
+  await page.getByTestId(field).click();
+  const dialog = page.getByTestId(`${field}-dialog`);
+  for (const label of labels)
+    await dialog.getByRole('checkbox', { name: label, exact: true }).click();
+  await page.getByTestId(`${field}-done`).click();
+}
+
+/** Fills the create form from the "+" of the Tasks header, picking the date in the picker. */
+async function createTask(page: Page, task: NewTask) {
+  await page.getByTestId('header-create-task').click();
+  await page.getByTestId('task-form-title').fill(task.title);
+  await page.getByTestId('task-form-time-estimation').fill(task.estimate);
+  await page.getByTestId('task-form-date').click();
+  await typeIntoDatePicker(page, task.day);
+  // The time is typed key by key into the picker's keyboard entry, as a person would.
+  await page.getByLabel('toggle keyboard').click();
+  const clock = page.locator('input[placeholder="00"]');
+  for (const [index, value] of [task.hour, task.minute].entries()) {
+    await clock.nth(index).click();
+    await clock.nth(index).press('Control+A');
+    await clock.nth(index).pressSequentially(value);
+  }
+  await page.getByText('OK', { exact: true }).click();
+  if (task.priority) await choose(page, 'task-form-priority', [task.priority]);
+  if (task.category) await choose(page, 'task-form-category', [task.category]);
+  if (task.tags) await choose(page, 'task-form-tags', task.tags);
+  await page.getByTestId('task-form-save').click();
+  await page.getByTestId('tasks-search').waitFor();
+}
+
+/** The card of the task with that title on the task list, or on the favourites. */
+const card = (page: Page, title: string, list = 'tasks-list') =>
+  page
+    .getByTestId(list)
+    .getByTestId(/^task-card-\d+$/)
+    .filter({ hasText: title });
+const listedTitles = async (page: Page) =>
+  (await page.getByTestId('tasks-list').count()) === 0
+    ? []
+    : page
+        .getByTestId('tasks-list')
+        .getByTestId(/^task-card-\d+-title$/)
+        .allTextContents();
+
+describe('tasks in a browser', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  async function storedTasks(): Promise<TaskRow[]> {
+    const database = await app.readDatabase();
+    try {
+      return database.prepare('SELECT * FROM Task ORDER BY task_id').all() as TaskRow[];
+    } finally {
+      database.close();
+    }
+  }
+
+  it('creates a task with tags, finds it, makes it a favourite, marks it done, edits and deletes it', async () => {
+    const { page } = app;
+    await signUp(page, { email: 'tasks@example.com', password: PASSWORD });
+    await page.getByText("You haven't added any task yet.").waitFor();
+    await createTags(page, ['school', 'urgent']);
+
+    await createTask(page, {
+      title: 'Lab report',
+      day: '05/03/2025',
+      hour: '09',
+      minute: '07',
+      estimate: '1.5',
+      priority: 'High',
+      category: 'Shopping',
+      tags: ['urgent', 'school'],
+    });
+    const lab = card(page, 'Lab report');
+    await eventually(async () =>
+      expect(await lab.getByTestId(/-tag-\d+$/).allTextContents()).toEqual(['urgent', 'school']),
+    );
+    const shown = await lab.textContent();
+    for (const text of ['High', 'Shopping', '05/03/2025 09:07, ', '1.5h', 'No deadline created.']) {
+      expect(shown).toContain(text);
+    }
+    const [stored] = await storedTasks();
+    expect(stored).toMatchObject({
+      title: 'Lab report',
+      date: '05/03/2025 09:07',
+      priority: 'Vysoká',
+      category: 'Nakupování',
+      time_estimation: 1.5,
+      is_favourite: 0,
+      is_done: 0,
+    });
+
+    await createTask(page, {
+      title: 'ABBA tickets',
+      day: '01/02/2024',
+      hour: '12',
+      minute: '00',
+      estimate: '2',
+    });
+    await eventually(async () =>
+      expect(await listedTitles(page)).toEqual(['Lab report', 'ABBA tickets']),
+    );
+
+    // Search, sort and the year filter each narrow or reorder the list.
+    await page.getByTestId('tasks-search').fill('AB');
+    await eventually(async () =>
+      expect(await listedTitles(page)).toEqual(['Lab report', 'ABBA tickets']),
+    );
+    await page.getByTestId('tasks-search').fill('lab');
+    await eventually(async () => expect(await listedTitles(page)).toEqual(['Lab report']));
+    await page.getByTestId('tasks-search').fill('');
+    await page.getByTestId('tasks-sort').click();
+    await eventually(async () =>
+      expect(await listedTitles(page)).toEqual(['ABBA tickets', 'Lab report']),
+    );
+    await page.getByTestId('tasks-filter').click();
+    await choose(page, 'tasks-filter-year', ['2024']);
+    await page.getByTestId('tasks-filter-apply').click();
+    await eventually(async () => expect(await listedTitles(page)).toEqual(['ABBA tickets']));
+    await page.getByTestId('tasks-filter').click();
+    await page.getByTestId('tasks-filter-reset').click();
+    await page.getByTestId('tasks-filter-apply').click();
+    await eventually(async () => expect(await listedTitles(page)).toHaveLength(2));
+
+    // The detail screen: the star makes it a favourite, the switch marks it done.
+    await card(page, 'Lab report').click();
+    await page.getByTestId('view-task-favourite').click();
+    await eventually(async () =>
+      expect((await storedTasks())[0]).toMatchObject({ is_favourite: 1 }),
+    );
+    await page.getByTestId('view-task-done-switch').filter({ visible: true }).click();
+    await eventually(async () => expect((await storedTasks())[0]).toMatchObject({ is_done: 1 }));
+    await goBack(page);
+    await page.getByTestId('tab-Favourites').click();
+    const favourite = card(page, 'Lab report', 'favourites-list');
+    await eventually(async () =>
+      expect(await favourite.getByTestId(/-tag-\d+$/).allTextContents()).toEqual([
+        'urgent',
+        'school',
+      ]),
+    );
+    expect(await favourite.textContent()).toContain('No description yet.');
+    await page.getByTestId('tab-Tasks').click();
+    await page.getByTestId('tasks-done-filter').click();
+    await eventually(async () => expect(await listedTitles(page)).toEqual(['Lab report']));
+    await page.getByTestId('tasks-done-filter').click();
+    await page.getByTestId('tasks-done-filter').click();
+
+    // Editing without touching the date keeps its text.
+    await card(page, 'Lab report').click();
+    await page.getByTestId('view-task-edit').click();
+    const title = page.getByTestId('task-form-title');
+    await eventually(async () => expect(await title.inputValue()).toBe('Lab report'));
+    await title.fill('Lab report, final');
+    await page.getByTestId('task-form-save').click();
+    await page.getByTestId('view-task-title-value').getByText('Lab report, final').waitFor();
+    await expect(page.getByTestId('view-task-date-value').textContent()).resolves.toBe(
+      '05/03/2025 09:07',
+    );
+    expect((await storedTasks())[0]).toMatchObject({
+      title: 'Lab report, final',
+      date: '05/03/2025 09:07',
+      priority: 'Vysoká',
+    });
+
+    // Deleting from the detail screen goes back to a list without it.
+    await page.getByTestId('view-task-delete').click();
+    await page.getByTestId('view-task-delete-dialog-confirm').click();
+    await page.getByTestId('tasks-search').waitFor();
+    await eventually(async () => expect(await listedTitles(page)).toEqual(['ABBA tickets']));
+    expect((await storedTasks()).map((task) => task.title)).toEqual(['ABBA tickets']);
+  });
+
+  it('updates a list of 1,000 tasks with tags soon after each keystroke in the search box', async () => {
+    const { page } = app;
+    const email = 'many@example.com';
+    await signUp(page, { email, password: PASSWORD });
+    const database = await app.readDatabase();
+    const [user] = database.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
+    database.close();
+    await logOut(page);
+
+    // The backup another device of this account would have uploaded: 1,000 tasks, two tags each.
+    await writeBackupDocument(email, manyTasksBackup(user, 1000));
+    await signIn(page, email, PASSWORD);
+    await eventually(async () => expect(await listedTitles(page)).not.toEqual([]), 30000);
+    await eventually(async () => expect(await page.getByTestId('tasks-restoring').count()).toBe(0));
+    expect(await storedTasks()).toHaveLength(1000);
+
+    const search = page.getByTestId('tasks-search');
+    await search.click();
+    const timings: number[] = [];
+    // Each keystroke narrows the list further; the last one widens it again.
+    for (const [key, text] of [
+      ['w', 'w'],
+      ['o', 'wo'],
+      ['r', 'wor'],
+      ['l', 'worl'],
+      ['Backspace', 'wor'],
+    ]) {
+      timings.push(await millisecondsUntilListed(page, key, text));
+    }
+    const sorted = [...timings].sort((first, second) => first - second);
+    console.log(
+      `1,000 tasks: keystroke to updated list ${timings.map((ms) => ms.toFixed(0)).join(', ')} ms (median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms)`,
+    );
+    expect(Math.max(...timings)).toBeLessThan(1500);
+  });
+});
+
+// Newest first, each word's tasks in a year of their own: every keystroke of "worl" drops the
+// word at the top of the list, so the first card shows whether the list has been updated.
+const WORDS = ['shop', 'walk', 'wood', 'work', 'world', 'gym', 'read', 'cook'];
+
+/** A backup document of the account's User row, ten tags and `count` tasks with two tags each. */
+function manyTasksBackup(user: Record<string, unknown>, count: number) {
+  const userId = user.user_id;
+  const tags = Array.from({ length: 10 }, (_, index) => ({
+    tag_id: index + 1,
+    value: `tag ${index + 1}`,
+    user_id: userId,
+  }));
+  const tasks = Array.from({ length: count }, (_, index) => ({
+    task_id: index + 1,
+    title: `${WORDS[index % WORDS.length]} ${index + 1}`,
+    description: '',
+    date: `${String((index % 28) + 1).padStart(2, '0')}/${String((index % 12) + 1).padStart(2, '0')}/${2030 - (index % WORDS.length)} 10:00`,
+    priority: 'Nízká',
+    category: 'Práce',
+    time_estimation: 1,
+    is_favourite: 0,
+    is_done: index % 2,
+    user_id: userId,
+  }));
+  const links = tasks.flatMap((task, index) => [
+    { tag_task_id: 2 * index + 1, tag_id: (index % 10) + 1, task_id: task.task_id },
+    { tag_task_id: 2 * index + 2, tag_id: ((index + 3) % 10) + 1, task_id: task.task_id },
+  ]);
+  // Copied: rows read by the SQLite driver are objects of another realm, which the SDK refuses.
+  return { User: [{ ...user }], Tag: tags, Task: tasks, TagTask: links };
+}
+
+/** Writes the account's backup document through the real SDK, signed in as that account. */
+async function writeBackupDocument(email: string, document: Record<string, unknown>) {
+  const { authPort, firestorePort, projectId, authUrl } = e2eState();
+  const services = createFirebaseServices({
+    useLocalCloud: true,
+    localCloudHost: new URL(authUrl).hostname,
+    authEmulatorPort: authPort,
+    firestorePort,
+    firebase: {
+      apiKey: 'demo-api-key',
+      authDomain: `${projectId}.firebaseapp.com`,
+      projectId,
+      storageBucket: '',
+      messagingSenderId: '',
+      appId: 'demo-app',
+    },
+  });
+  try {
+    const { user } = await signInWithEmailAndPassword(services.auth, email, PASSWORD);
+    await setDoc(doc(services.firestore, 'users', user.uid), document);
+  } finally {
+    await disposeFirebaseServices(services);
+  }
+}
+
+/**
+ * Presses `key` in the focused search box and measures, in the page, the time from the key event
+ * to the first frame in which every card on show matches `text` and another task leads the list.
+ */
+async function millisecondsUntilListed(page: Page, key: string, text: string): Promise<number> {
+  await page.evaluate((needle) => {
+    const state = globalThis as { pennoraTiming?: Promise<number> };
+    const titles = () =>
+      [...document.querySelectorAll('[data-testid="tasks-list"] [data-testid$="-title"]')].map(
+        (node) => node.textContent ?? '',
+      );
+    const before = titles()[0];
+    state.pennoraTiming = new Promise((resolve) => {
+      document.addEventListener(
+        'keydown',
+        () => {
+          const start = performance.now();
+          const look = () => {
+            const now = titles();
+            const updated =
+              now.length > 0 &&
+              now[0] !== before &&
+              now.every((title) => title.toLowerCase().includes(needle));
+            if (updated) resolve(performance.now() - start);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, text);
+  await page.keyboard.press(key);
+  return page.evaluate(() => (globalThis as { pennoraTiming?: Promise<number> }).pennoraTiming!);
+}

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import type { TagTaskDisplay, Task } from '../../data/db/records';
+import * as tagRepository from '../../data/tag/tagRepository';
+import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
+import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+
+const USER = 'u1';
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const iconColourOf = (testID: string) => {
+  const [icon] = screen.getByTestId(testID).children;
+  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
+};
+const listedTitles = () =>
+  screen.queryAllByTestId(/^task-card-\d+-title$/).map((node) => node.props.children);
+
+async function storeTask(title: string, fields: Partial<Task> = {}) {
+  return TaskService.addTask({
+    title,
+    date: '10/03/2025 08:00',
+    timeEstimation: 1,
+    isFavourite: 1,
+    isDone: 0,
+    userId: USER,
+    ...fields,
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await startWithFreshDatabase();
+  signInAs(USER);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the favourites', () => {
+  it('says so when no task is a favourite', async () => {
+    await storeTask('plain', { isFavourite: 0 });
+    await renderTaskScreens([{ name: 'Favourites' }]);
+    expect(screen.getByText("You haven't set any task as favourite yet.")).toBeTruthy();
+  });
+
+  it('lists the favourites in store order with their chips', async () => {
+    const first = await storeTask('first');
+    await storeTask('plain', { isFavourite: 0 });
+    await storeTask('second');
+    await tagRepository.insert({ value: 'home', userId: USER });
+    const [home] = await tagRepository.getAllUserTags(USER);
+    await tagTaskRepository.insert(home.tagId!, first);
+
+    await renderTaskScreens([{ name: 'Favourites' }]);
+    expect(listedTitles()).toEqual(['first', 'second']);
+    expect(await within(screen.getByTestId(`task-card-${first}`)).findByText('home')).toBeTruthy();
+  });
+
+  it('drops a card whose amber star is pressed, and marks a task done from its red minus', async () => {
+    const kept = await storeTask('kept');
+    const dropped = await storeTask('dropped');
+    await renderTaskScreens([{ name: 'Favourites' }]);
+
+    await press(`task-card-${dropped}-favourite`);
+    await waitFor(() => expect(listedTitles()).toEqual(['kept']));
+
+    expect(iconColourOf(`task-card-${kept}-undone`)).toBe('#F44336');
+    await press(`task-card-${kept}-undone`);
+    await waitFor(() => expect(iconColourOf(`task-card-${kept}-done`)).toBe('#008000'));
+    expect(iconColourOf(`task-card-${kept}-undone`)).toBe('#808080');
+    // On a done task the grey minus marks it not done again, as the grey check would.
+    await press(`task-card-${kept}-undone`);
+    await waitFor(() => expect(useTaskStore.getState().tasks[0].isDone).toBe(0));
+  });
+
+  it('never lets a tag reload that a newer one overtook replace the newer chips', async () => {
+    const taskId = await storeTask('first');
+    const pending: ((links: Map<number, TagTaskDisplay[]>) => void)[] = [];
+    jest
+      .spyOn(TagTaskService, 'getTagTasksByTaskIds')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    await renderTaskScreens([{ name: 'Favourites' }]);
+    // The store changes: the favourite list is new, and its tags are read again.
+    await act(() =>
+      TaskService.editTask({ ...useTaskStore.getState().tasks[0], title: 'renamed' }),
+    );
+    expect(pending).toHaveLength(2);
+
+    await act(async () => pending[1](new Map([[taskId, [{ tagId: 2, value: 'newer' }]]])));
+    await act(async () => pending[0](new Map([[taskId, [{ tagId: 1, value: 'older' }]]])));
+    const card = within(screen.getByTestId(`task-card-${taskId}`));
+    expect(card.getByText('newer')).toBeTruthy();
+    expect(card.queryByText('older')).toBeNull();
+  });
+});

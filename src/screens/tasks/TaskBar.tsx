@@ -1,0 +1,90 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Searchbar } from 'react-native-paper';
+
+import { useLanguage } from '../../app/i18n';
+import { TaskFilterDialog } from './TaskFilterDialog';
+import type { DoneFilter } from './taskListComputation';
+import { useTaskBar } from './useTaskBar';
+
+export interface TaskBarProps {
+  searchedTask: string;
+  handleSearch: (text: string) => void;
+  /** The oldest date comes first. */
+  sortActive: boolean;
+  activeSort: () => void;
+  filterState: DoneFilter;
+  activeFilter: () => void;
+  onFilterOn: (year: string, month: string) => void;
+}
+
+const GREY = '#808080';
+const DONE_FILTER_COLOURS: Record<DoneFilter, string> = { all: GREY, done: 'green', undone: 'red' };
+
+/** Search box, date sort, done filter and the year-and-month filter of the task list. */
+export function TaskBar({
+  searchedTask,
+  handleSearch,
+  sortActive,
+  activeSort,
+  filterState,
+  activeFilter,
+  onFilterOn,
+}: TaskBarProps) {
+  const { t } = useLanguage();
+  const bar = useTaskBar(onFilterOn);
+  return (
+    <View style={styles.bar}>
+      <Searchbar
+        placeholder={t('searchByName')}
+        value={searchedTask}
+        onChangeText={handleSearch}
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        testID="tasks-search"
+      />
+      <IconButton
+        icon="calendar-month-outline"
+        iconColor={sortActive ? 'green' : GREY}
+        onPress={activeSort}
+        accessibilityLabel={t('date')}
+        testID="tasks-sort"
+        style={styles.button}
+      />
+      <IconButton
+        icon="check-circle"
+        iconColor={DONE_FILTER_COLOURS[filterState]}
+        onPress={activeFilter}
+        accessibilityLabel={t('taskIsDone')}
+        testID="tasks-done-filter"
+        style={styles.button}
+      />
+      <IconButton
+        icon="filter"
+        iconColor={GREY}
+        onPress={bar.openDialog}
+        accessibilityLabel={t('AdvancedFilterOptions')}
+        testID="tasks-filter"
+        style={styles.button}
+      />
+      <TaskFilterDialog
+        visible={bar.dialogOpen}
+        yearChoice={bar.yearChoice}
+        monthChoice={bar.monthChoice}
+        yearOptions={bar.yearOptions}
+        monthOptions={bar.monthOptions}
+        onYearChoice={bar.setYearChoice}
+        onMonthChoice={bar.setMonthChoice}
+        onApply={bar.apply}
+        onReset={bar.reset}
+        onClose={bar.closeDialog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  search: { flex: 1, height: 46 },
+  searchInput: { minHeight: 0 },
+  button: { margin: 0 },
+});

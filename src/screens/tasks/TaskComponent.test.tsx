@@ -1,0 +1,173 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { changeLanguage } from '../../app/i18n';
+import { theme } from '../../app/themes';
+import type { Task } from '../../data/db/records';
+import * as deadlineRepository from '../../data/deadline/deadlineRepository';
+import * as taskRepository from '../../data/task/taskRepository';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { TaskComponent, TaskComponentProps } from './TaskComponent';
+
+const USER = 'u1';
+const Stack = createNativeStackNavigator();
+
+/** The card on a focused screen, as the lists show it. */
+async function renderCard(props: Partial<TaskComponentProps> & { task: Task }) {
+  const Card = () => <TaskComponent tags={[]} isFavouriteScreen={0} userId={USER} {...props} />;
+  await render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Card" component={Card} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  return within(screen.getByTestId(`task-card-${props.task.taskId}`));
+}
+
+const iconColourOf = (testID: string) => {
+  const [icon] = screen.getByTestId(testID).children;
+  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
+};
+
+async function storeTask(fields: Partial<Task> = {}): Promise<Task> {
+  const taskId = await taskRepository.insert({
+    title: 'Lab report',
+    description: '',
+    date: '10/03/2025 08:00',
+    priority: 'Nízká',
+    category: 'Škola',
+    timeEstimation: 1.5,
+    isFavourite: 1,
+    isDone: 0,
+    userId: USER,
+    ...fields,
+  });
+  return taskRepository.get(taskId);
+}
+
+async function addDeadlines(taskId: number, count: number) {
+  for (let day = count; day >= 1; day--) {
+    await deadlineRepository.insert({ date: `0${day}/04/2025 10:00:00`, diligence: 3, taskId });
+  }
+}
+
+beforeEach(async () => {
+  await startWithFreshDatabase();
+});
+afterEach(() => changeLanguage('en'));
+
+describe('the list card', () => {
+  it('shows the chips, schedule, priority, category and "No deadline created."', async () => {
+    const task = await storeTask();
+    const card = await renderCard({
+      task,
+      tags: [
+        { tagId: 2, value: 'urgent' },
+        { tagId: 1, value: 'school' },
+      ],
+    });
+    expect(card.getByTestId(`task-card-${task.taskId}-tag-2`)).toBeTruthy();
+    expect(card.getByText('urgent')).toBeTruthy();
+    expect(card.getByText('10/03/2025 08:00, ')).toBeTruthy();
+    expect(card.getByText('1.5h')).toBeTruthy();
+    expect(card.getByText('Low')).toBeTruthy();
+    expect(card.getByText('School')).toBeTruthy();
+    expect(card.getByText('No deadline created.')).toBeTruthy();
+  });
+
+  it('shows the soonest of several deadlines, and the Czech texts in Czech', async () => {
+    const task = await storeTask();
+    await addDeadlines(task.taskId!, 5);
+    await act(() => changeLanguage('cs'));
+    const card = await renderCard({ task });
+    expect(await card.findByText('Nejbližší deadline:  01/04/2025 10:00:00')).toBeTruthy();
+    expect(card.getByText('Nízká')).toBeTruthy();
+    expect(card.getByText('Škola')).toBeTruthy();
+  });
+
+  it('offers exactly the buttons whose handlers it is given, each with the task or its key', async () => {
+    const task = await storeTask();
+    const handlers = {
+      handleDelete: jest.fn(),
+      handleFavorite: jest.fn(),
+      handleDone: jest.fn(),
+      handleEdit: jest.fn(),
+      handleView: jest.fn(),
+    };
+    const card = await renderCard({ task, ...handlers });
+    const id = `task-card-${task.taskId}`;
+    expect(
+      card
+        .getAllByTestId(new RegExp(`^${id}-(delete|favourite|undone|done|edit)$`))
+        .map((node) => node.props.testID),
+    ).toEqual([`${id}-delete`, `${id}-favourite`, `${id}-done`, `${id}-edit`]);
+    await fireEvent.press(card.getByLabelText('Delete'));
+    await fireEvent.press(card.getByLabelText('Set as favourite'));
+    await fireEvent.press(card.getByLabelText('Done'));
+    await fireEvent.press(card.getByLabelText('Edit task'));
+    expect(handlers.handleDelete).toHaveBeenCalledWith(task.taskId);
+    expect(handlers.handleFavorite).toHaveBeenCalledWith(task);
+    expect(handlers.handleDone).toHaveBeenCalledWith(task);
+    expect(handlers.handleEdit).toHaveBeenCalledWith(task.taskId);
+    // A button calls only its own handler.
+    expect(handlers.handleView).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId(id));
+    expect(handlers.handleView).toHaveBeenCalledWith(task.taskId);
+  });
+});
+
+describe('the favourites card', () => {
+  it('shows the description, the three soonest of five deadlines and its flag buttons', async () => {
+    const task = await storeTask({ description: 'chapter 2' });
+    await addDeadlines(task.taskId!, 5);
+    const card = await renderCard({
+      task,
+      isFavouriteScreen: 1,
+      handleFavorite: jest.fn(),
+      handleUndone: jest.fn(),
+      handleDone: jest.fn(),
+    });
+    expect(card.getByText('chapter 2')).toBeTruthy();
+    expect(await card.findByText('Deadline:  01/04/2025 10:00:00')).toBeTruthy();
+    expect(card.getAllByText(/^Deadline: /).map((node) => node.props.children)).toEqual([
+      'Deadline:  01/04/2025 10:00:00',
+      'Deadline:  02/04/2025 10:00:00',
+      'Deadline:  03/04/2025 10:00:00',
+    ]);
+    expect(card.queryByText(/Soonest deadline/)).toBeNull();
+    expect(card.queryByTestId(`task-card-${task.taskId}-delete`)).toBeNull();
+    expect(card.queryByTestId(`task-card-${task.taskId}-edit`)).toBeNull();
+  });
+
+  it.each([
+    ['not done', 0, ['#FFC107', '#F44336', '#808080']],
+    ['done', 1, ['#FFC107', '#808080', '#008000']],
+  ])(
+    'colours the star, minus and check of a favourite task that is %s',
+    async (_, isDone, colours) => {
+      const task = await storeTask({ isDone });
+      await renderCard({
+        task,
+        isFavouriteScreen: 1,
+        handleFavorite: jest.fn(),
+        handleUndone: jest.fn(),
+        handleDone: jest.fn(),
+      });
+      const id = `task-card-${task.taskId}`;
+      expect([`${id}-favourite`, `${id}-undone`, `${id}-done`].map(iconColourOf)).toEqual(colours);
+    },
+  );
+
+  it('says "No description yet." and "No deadline created." for a bare task', async () => {
+    const task = await storeTask();
+    const card = await renderCard({ task, isFavouriteScreen: 1 });
+    expect(card.getByText('No description yet.')).toBeTruthy();
+    expect(card.getByText('No deadline created.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useLanguage } from '../../app/i18n';
+import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
+
+interface Props {
+  visible: boolean;
+  yearChoice: string;
+  monthChoice: string;
+  yearOptions: SelectionOption[];
+  monthOptions: SelectionOption[];
+  onYearChoice: (year: string) => void;
+  onMonthChoice: (month: string) => void;
+  onApply: () => void;
+  onReset: () => void;
+  onClose: () => void;
+}
+
+/** Year and month of the task list, each a single choice; nothing is applied before "Apply". */
+export function TaskFilterDialog({
+  visible,
+  yearChoice,
+  monthChoice,
+  yearOptions,
+  monthOptions,
+  onYearChoice,
+  onMonthChoice,
+  onApply,
+  onReset,
+  onClose,
+}: Props) {
+  const { t } = useLanguage();
+  const choiceTexts = { doneText: t('ApplyFilter'), closeText: t('cancel') };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="tasks-filter-dialog">
+        <Dialog.Title>{t('AdvancedFilterOptions')}</Dialog.Title>
+        <Dialog.Content>
+          <SelectionField
+            label={t('AdvancedFilterYear')}
+            value={yearChoice}
+            options={yearOptions}
+            selectedOptions={[]}
+            onSelection={({ text }) => onYearChoice(text)}
+            {...choiceTexts}
+            testID="tasks-filter-year"
+            style={styles.field}
+          />
+          <SelectionField
+            label={t('AdvancedFilterMonth')}
+            value={monthChoice}
+            options={monthOptions}
+            selectedOptions={[]}
+            onSelection={({ text }) => onMonthChoice(text)}
+            {...choiceTexts}
+            testID="tasks-filter-month"
+            style={styles.field}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onApply} testID="tasks-filter-apply">
+            {t('ApplyFilter')}
+          </Button>
+          <Button onPress={onReset} testID="tasks-filter-reset">
+            {t('ResetFilter')}
+          </Button>
+          <Button onPress={onClose} testID="tasks-filter-close">
+            {t('CloseFilter')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { changeLanguage } from '../../app/i18n';
+import type { Tag } from '../../data/db/records';
+import * as tagRepository from '../../data/tag/tagRepository';
+import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
+import * as taskRepository from '../../data/task/taskRepository';
+import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+
+const USER = 'u1';
+
+// Only the clock is faked, so that the picker starts at a known moment; its own timers run.
+const PICKER_OPENS_AT = new Date(2025, 2, 5, 9, 7, 42);
+beforeEach(() =>
+  jest.useFakeTimers({
+    now: PICKER_OPENS_AT,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  }),
+);
+afterEach(async () => {
+  jest.useRealTimers();
+  await changeLanguage('en');
+});
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+
+async function choose(field: string, optionIds: string[]) {
+  await press(field);
+  for (const id of optionIds) await press(`${field}-option-${id}`);
+  await press(`${field}-done`);
+}
+
+async function pickTheDate() {
+  await press('task-form-date');
+  await press('react-native-paper-dates-save');
+  await fireEvent.press(screen.getByText('OK'));
+}
+
+async function storeTags(...values: string[]): Promise<Tag[]> {
+  for (const value of values) await tagRepository.insert({ value, userId: USER });
+  return tagRepository.getAllUserTags(USER);
+}
+
+const storedTasks = () => taskRepository.getAll(USER);
+const linkedTagIds = async (taskId: number) =>
+  (await tagTaskRepository.getAllNoValue(taskId)).map((link) => link.tagId);
+
+let database: TestDatabase;
+beforeEach(async () => {
+  database = await startWithFreshDatabase();
+  signInAs(USER);
+});
+
+describe('the create form', () => {
+  const openCreate = () => renderTaskScreens([{ name: 'Tasks' }, { name: 'CreateTask' }]);
+
+  it('stores the choice texts as Czech codes, the picked date, the flags and the tags in the order chosen', async () => {
+    const [home, work] = await storeTags('home', 'work');
+    const navigation = await openCreate();
+    await type('task-form-title', 'Buy paint');
+    await type('task-form-description', 'white, 2 l');
+    await type('task-form-time-estimation', '1.5');
+    await pickTheDate();
+    await choose('task-form-priority', ['High']);
+    await choose('task-form-category', ['Shopping']);
+    await waitFor(() => screen.getByTestId(`task-form-tags`));
+    await choose('task-form-tags', [String(work.tagId), String(home.tagId)]);
+    expect(screen.getByTestId('task-form-tags-input').props.value).toBe('work, home');
+    await fireEvent(screen.getByTestId('task-form-favourite'), 'valueChange', true);
+    await press('task-form-save');
+
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
+    const [task] = await storedTasks();
+    expect(task).toEqual({
+      taskId: task.taskId,
+      title: 'Buy paint',
+      description: 'white, 2 l',
+      date: '05/03/2025 09:07',
+      priority: 'Vysoká',
+      category: 'Nakupování',
+      timeEstimation: 1.5,
+      isFavourite: 1,
+      isDone: 0,
+      userId: USER,
+    });
+    expect(await linkedTagIds(task.taskId!)).toEqual([work.tagId, home.tagId]);
+  });
+
+  it.each([
+    ['English, untouched', 'en', [], 'Nespecifikováno'],
+    ['Czech, "Vysoká" picked', 'cs', ['Vysoká'], 'Vysoká'],
+    ['English, done with nothing ticked', 'en', ['Unspecified', 'Unspecified'], ''],
+  ])('stores the priority for %s', async (_, language, ticks, stored) => {
+    await act(() => changeLanguage(language));
+    const navigation = await openCreate();
+    await type('task-form-title', 'T');
+    await type('task-form-time-estimation', '2');
+    await pickTheDate();
+    if (ticks.length > 0) await choose('task-form-priority', ticks);
+    await press('task-form-save');
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
+    const [task] = await storedTasks();
+    expect(task.priority).toBe(stored);
+    expect(task.category).toBe('Nespecifikováno');
+  });
+
+  it('stores nothing while a rule fails, and keeps the message while the user types', async () => {
+    await openCreate();
+    await press('task-form-save');
+    await screen.findByText('Task name is required.');
+    expect(screen.getByText('Date is required.')).toBeTruthy();
+    expect(screen.getByText('Time estimation is required.')).toBeTruthy();
+
+    await type('task-form-title', 'T');
+    expect(screen.getByText('Task name is required.')).toBeTruthy();
+    await type('task-form-time-estimation', '1,5');
+    await pickTheDate();
+    await press('task-form-save');
+    await waitFor(() => expect(screen.queryByText('Task name is required.')).toBeNull());
+    expect(screen.getByText('Enter a valid number.')).toBeTruthy();
+    expect(await storedTasks()).toEqual([]);
+  });
+});
+
+describe('the edit form', () => {
+  async function storeLinkedTask(date: string, tagIds: number[]) {
+    const taskId = await taskRepository.insert({
+      title: 'Lab report',
+      description: '',
+      date,
+      priority: 'Vysoká',
+      category: 'Práce',
+      timeEstimation: 2,
+      isFavourite: 1,
+      isDone: 0,
+      userId: USER,
+    });
+    for (const tagId of tagIds) await tagTaskRepository.insert(tagId, taskId);
+    return taskId;
+  }
+
+  async function openEdit(taskId: number) {
+    const navigation = await renderTaskScreens([
+      { name: 'Tasks' },
+      { name: 'EditTask', params: { taskId } },
+    ]);
+    await waitFor(() =>
+      expect(screen.getByTestId('task-form-title').props.value).toBe('Lab report'),
+    );
+    return navigation;
+  }
+
+  it('adds the newly chosen tag before it removes the dropped one, and leaves the kept link alone', async () => {
+    const [a, b, c] = await storeTags('A', 'B', 'C');
+    const taskId = await storeLinkedTask('10/03/2025 08:00', [a.tagId!, b.tagId!]);
+    const [linkToA] = await tagTaskRepository.getAllNoValue(taskId);
+    const navigation = await openEdit(taskId);
+    expect(screen.getByTestId('task-form-tags-input').props.value).toBe('A, B');
+
+    await choose('task-form-tags', [String(b.tagId), String(c.tagId)]);
+    expect(screen.getByTestId('task-form-tags-input').props.value).toBe('A, C');
+    database.statements.length = 0;
+    await press('task-form-save');
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
+
+    const linkWrites = database.statements.flatMap((statement) => {
+      if (/^INSERT INTO TagTask/.test(statement)) return ['add'];
+      return /^DELETE FROM TagTask/.test(statement) ? ['remove'] : [];
+    });
+    expect(linkWrites).toEqual(['add', 'remove']);
+    const links = await tagTaskRepository.getAllNoValue(taskId);
+    expect(links.map((link) => link.tagId)).toEqual([a.tagId, c.tagId]);
+    expect(links[0].tagTaskId).toBe(linkToA.tagTaskId);
+  });
+
+  it('shows the stored values and saves them unchanged when nothing is touched', async () => {
+    const [a] = await storeTags('A');
+    const taskId = await storeLinkedTask('05/03/2025 09:07', [a.tagId!]);
+    const before = await taskRepository.get(taskId);
+    await openEdit(taskId);
+    // The stored code is shown as it is, in either language.
+    expect(screen.getByTestId('task-form-priority-input').props.value).toBe('Vysoká');
+    expect(screen.getByText('05/03/2025, 09:07:00')).toBeTruthy();
+    database.statements.length = 0;
+
+    await press('task-form-save');
+    await waitFor(() =>
+      expect(database.statements.some((statement) => statement.startsWith('UPDATE Task'))).toBe(
+        true,
+      ),
+    );
+    await waitFor(() => expect(screen.queryByTestId('task-form-save')).toBeNull());
+    expect(await taskRepository.get(taskId)).toEqual(before);
+    expect(database.statements.filter((statement) => /^(INSERT|DELETE)/.test(statement))).toEqual(
+      [],
+    );
+  });
+
+  it('asks for a date when the stored one cannot be read back', async () => {
+    const taskId = await storeLinkedTask('2025-03-05 09:07', []);
+    await openEdit(taskId);
+    await press('task-form-save');
+    await screen.findByText('Date is required.');
+    expect((await taskRepository.get(taskId)).date).toBe('2025-03-05 09:07');
+  });
+});

@@ -1,0 +1,198 @@
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Switch, Text, useTheme } from 'react-native-paper';
+import { Controller, useWatch } from 'react-hook-form';
+
+import { useLanguage } from '../../app/i18n';
+import { SelectionField } from '../../forms/selection/SelectionField';
+import type { AppForm } from '../../forms/useAppForm';
+import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
+import { CustomInput } from '../../forms/widgets/CustomInput';
+import { categoryChoices, priorityChoices } from './taskCodes';
+import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
+
+export interface TaskFormProps {
+  form: AppForm<TaskFormValues>;
+  /** All of the user's tags: the options of the tag field. */
+  tags: TaskFormTag[];
+  selectedTags: TaskFormTag[];
+  setSelectedTags: (tags: TaskFormTag[]) => void;
+  isDatePickerVisible: boolean;
+  showDatePicker: () => void;
+  hideDatePicker: () => void;
+  handleConfirm: (date: Date) => void;
+}
+
+const asOption = (text: string) => ({ id: text, value: text });
+
+function FieldMessage({ message }: { message?: string }) {
+  const { colors } = useTheme();
+  return message ? (
+    <HelperText type="error" visible style={{ color: colors.error }}>
+      {message}
+    </HelperText>
+  ) : null;
+}
+
+/** The fields shared by the create and the edit form of a task. */
+export function TaskForm({
+  form,
+  tags,
+  selectedTags,
+  setSelectedTags,
+  isDatePickerVisible,
+  showDatePicker,
+  hideDatePicker,
+  handleConfirm,
+}: TaskFormProps) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { control, messageOf, setValue } = form;
+  const [date, priority, category] = useWatch({ control, name: ['date', 'priority', 'category'] });
+  const ink = { color: colors.surface };
+
+  return (
+    <View>
+      <Controller
+        control={control}
+        name="title"
+        render={({ field }) => (
+          <CustomInput
+            value={field.value}
+            onChangeText={field.onChange}
+            placeholder={`${t('taskName')} (*)`}
+            icon="pencil"
+            error={messageOf('title')}
+            testID="task-form-title"
+          />
+        )}
+      />
+      <FieldMessage message={messageOf('title')} />
+
+      <Controller
+        control={control}
+        name="description"
+        render={({ field }) => (
+          <CustomInput
+            value={field.value}
+            onChangeText={field.onChange}
+            placeholder={t('taskDescription')}
+            icon="text"
+            numberOfLines={2}
+            isDescription
+            error={messageOf('description')}
+            testID="task-form-description"
+          />
+        )}
+      />
+      <FieldMessage message={messageOf('description')} />
+
+      <CustomDateTimePicker
+        value={date}
+        error={messageOf('date')}
+        onConfirm={handleConfirm}
+        isVisible={isDatePickerVisible}
+        showDatePicker={showDatePicker}
+        hideDatePicker={hideDatePicker}
+        testID="task-form-date"
+      />
+
+      <Controller
+        control={control}
+        name="timeEstimation"
+        render={({ field }) => (
+          <CustomInput
+            value={field.value}
+            onChangeText={field.onChange}
+            placeholder={`${t('taskDiligence')} (*)`}
+            icon="briefcase-clock"
+            keyboardType="numeric"
+            error={messageOf('timeEstimation')}
+            testID="task-form-time-estimation"
+          />
+        )}
+      />
+      <FieldMessage message={messageOf('timeEstimation')} />
+
+      <SelectionField
+        label={t('prioritySelect')}
+        value={priority}
+        options={priorityChoices(t).map(asOption)}
+        selectedOptions={[]}
+        onSelection={({ text }) => setValue('priority', text)}
+        testID="task-form-priority"
+        style={styles.selection}
+      />
+      <SelectionField
+        label={t('categorySelect')}
+        value={category}
+        options={categoryChoices(t).map(asOption)}
+        selectedOptions={[]}
+        onSelection={({ text }) => setValue('category', text)}
+        testID="task-form-category"
+        style={styles.selection}
+      />
+      <SelectionField
+        label={t('taskChooseTags')}
+        dialogTitle={t('taskChooseTags')}
+        value={selectedTags.map((tag) => tag.value ?? '').join(', ')}
+        options={tags.map(tagOptionOf)}
+        selectedOptions={selectedTags.map(tagOptionOf)}
+        onSelection={({ selectedList }) => {
+          const chosen = tagsForChoice(selectedList, tags);
+          setSelectedTags(chosen);
+          setValue(
+            'tags',
+            chosen.map(({ tagId, value, userId }) => ({ tagId, value, userId })),
+          );
+        }}
+        multiple
+        searchable
+        testID="task-form-tags"
+        style={styles.selection}
+      />
+
+      <Controller
+        control={control}
+        name="isFavourite"
+        render={({ field }) => (
+          <View style={styles.switchRow}>
+            <Text style={[styles.switchLabel, ink]}>{`${t('taskSetFavourite')}:`}</Text>
+            <Switch
+              value={field.value}
+              onValueChange={field.onChange}
+              color={colors.primary}
+              testID="task-form-favourite"
+            />
+          </View>
+        )}
+      />
+      <Controller
+        control={control}
+        name="isDone"
+        render={({ field }) => (
+          <View style={styles.switchRow}>
+            <Text style={[styles.switchLabel, ink]}>{`${t('taskIsDone')}: `}</Text>
+            <Switch
+              value={field.value}
+              onValueChange={field.onChange}
+              color={colors.primary}
+              testID="task-form-done"
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selection: { marginTop: 15 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 15,
+    paddingHorizontal: 4,
+  },
+  switchLabel: { fontSize: 16 },
+});

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { changeLanguage } from '../../app/i18n';
+import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
+import type { TagTaskDisplay, Task } from '../../data/db/records';
+import * as tagRepository from '../../data/tag/tagRepository';
+import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
+import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+
+const USER = 'u1';
+
+/** Stores the tasks for the signed-in user, in order, and gives their keys. */
+async function storeTasks(...tasks: Omit<Task, 'taskId' | 'userId'>[]) {
+  const ids: number[] = [];
+  for (const task of tasks) {
+    ids.push(await TaskService.addTask({ isDone: 0, isFavourite: 0, ...task, userId: USER }));
+  }
+  return ids;
+}
+
+/** The titles of the cards on show, top to bottom. */
+const listedTitles = () =>
+  screen.queryByTestId('tasks-list')
+    ? screen.queryAllByTestId(/^task-card-\d+-title$/).map((node) => node.props.children)
+    : [];
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await changeLanguage('en');
+});
+
+describe('the task list', () => {
+  let database: TestDatabase;
+  beforeEach(async () => {
+    database = await startWithFreshDatabase();
+    signInAs(USER);
+  });
+
+  it('shows the empty-list text for a user without tasks, and for a search that excludes all', async () => {
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await screen.findByText("You haven't added any task yet.");
+
+    await act(() => storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' }));
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+    await fireEvent.changeText(screen.getByTestId('tasks-search'), 'zzz');
+    await screen.findByText("You haven't added any task yet.");
+  });
+
+  it('shows every card with its chips, reading the links of the whole list in one statement', async () => {
+    const [lab, abba] = await storeTasks(
+      { title: 'Lab report', date: '10/03/2025 08:00', priority: 'Vysoká', category: 'Nakupování' },
+      { title: 'ABBA', date: '01/02/2024 12:00' },
+    );
+    await tagRepository.insert({ value: 'school', userId: USER });
+    await tagRepository.insert({ value: 'urgent', userId: USER });
+    const [school, urgent] = await tagRepository.getAllUserTags(USER);
+    await tagTaskRepository.insert(urgent.tagId!, lab);
+    await tagTaskRepository.insert(school.tagId!, lab);
+    database.statements.length = 0;
+
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report', 'ABBA']));
+    const card = within(screen.getByTestId(`task-card-${lab}`));
+    expect(card.getByText('urgent')).toBeTruthy();
+    expect(card.getByText('school')).toBeTruthy();
+    expect(card.getByText('High')).toBeTruthy();
+    expect(card.getByText('Shopping')).toBeTruthy();
+    expect(screen.queryAllByTestId(new RegExp(`^task-card-${abba}-tag-`))).toEqual([]);
+
+    const linkReads = database.statements.filter((statement) => statement.includes('FROM TagTask'));
+    expect(linkReads).toHaveLength(1);
+    expect(linkReads[0]).toContain('IN (?, ?)');
+  });
+
+  it('never lets a computation that a newer one overtook replace the newer list', async () => {
+    await storeTasks(
+      { title: 'Lab report', date: '10/03/2025 08:00' },
+      { title: 'ABBA', date: '01/02/2024 12:00' },
+    );
+    const pending: ((links: Map<number, TagTaskDisplay[]>) => void)[] = [];
+    jest
+      .spyOn(TagTaskService, 'getTagTasksByTaskIds')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await fireEvent.changeText(screen.getByTestId('tasks-search'), 'lab');
+    expect(pending).toHaveLength(2);
+
+    await act(async () => pending[1](new Map()));
+    expect(listedTitles()).toEqual(['Lab report']);
+    // The first computation, for the empty search, ends last.
+    await act(async () => pending[0](new Map()));
+    expect(listedTitles()).toEqual(['Lab report']);
+  });
+
+  it('sorts, filters by done and searches as the bar says', async () => {
+    await storeTasks(
+      { title: 'Lab report', date: '10/03/2025 08:00', isDone: 1 },
+      { title: 'ABBA', date: '01/02/2024 12:00' },
+      { title: 'Gym', date: '20/07/2025 07:15' },
+    );
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await waitFor(() => expect(listedTitles()).toEqual(['Gym', 'Lab report', 'ABBA']));
+
+    await press('tasks-sort');
+    await waitFor(() => expect(listedTitles()).toEqual(['ABBA', 'Lab report', 'Gym']));
+    await press('tasks-done-filter');
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+    await press('tasks-done-filter');
+    await waitFor(() => expect(listedTitles()).toEqual(['ABBA', 'Gym']));
+    await fireEvent.changeText(screen.getByTestId('tasks-search'), 'G');
+    await waitFor(() => expect(listedTitles()).toEqual(['Gym']));
+  });
+
+  it('applies "Březen" in Czech as March, and a language change lifts the restriction', async () => {
+    await storeTasks(
+      { title: 'March 2025', date: '10/03/2025 08:00' },
+      { title: 'March 2024', date: '15/03/2024 18:30' },
+      { title: 'July', date: '20/07/2025 07:15' },
+    );
+    await act(() => changeLanguage('cs'));
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await waitFor(() => expect(listedTitles()).toHaveLength(3));
+
+    await press('tasks-filter');
+    await press('tasks-filter-month');
+    await press('tasks-filter-month-option-Březen');
+    await press('tasks-filter-month-done');
+    // Nothing changes before "Apply".
+    expect(listedTitles()).toHaveLength(3);
+    await press('tasks-filter-apply');
+    await waitFor(() => expect(listedTitles()).toEqual(['March 2025', 'March 2024']));
+
+    await act(() => changeLanguage('en'));
+    await waitFor(() => expect(listedTitles()).toHaveLength(3));
+  });
+
+  it('lists nothing after the year field is applied with nothing ticked; "Reset" changes only the fields', async () => {
+    await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+
+    await press('tasks-filter');
+    await press('tasks-filter-year');
+    await press('tasks-filter-year-done');
+    expect(screen.getByTestId('tasks-filter-year-input').props.value).toBe('');
+    await press('tasks-filter-apply');
+    await screen.findByText("You haven't added any task yet.");
+
+    await press('tasks-filter');
+    await press('tasks-filter-reset');
+    expect(screen.getByTestId('tasks-filter-year-input').props.value).toBe('All');
+    await press('tasks-filter-close');
+    expect(listedTitles()).toEqual([]);
+    await press('tasks-filter');
+    await press('tasks-filter-apply');
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+  });
+
+  it('sets the dialog back to "All" on regaining focus, while the applied year stays applied', async () => {
+    const [taskId] = await storeTasks(
+      { title: 'later', date: '10/03/2025 08:00' },
+      { title: 'earlier', date: '15/03/2023 18:30' },
+    );
+    const navigation = await renderTaskScreens([{ name: 'Tasks' }]);
+    await press('tasks-filter');
+    await press('tasks-filter-year');
+    await press('tasks-filter-year-option-2025');
+    await press('tasks-filter-year-done');
+    await press('tasks-filter-apply');
+    await waitFor(() => expect(listedTitles()).toEqual(['later']));
+
+    await press(`task-card-${taskId}`);
+    await act(async () => navigation.goBack());
+    await press('tasks-filter');
+    await waitFor(() =>
+      expect(screen.getByTestId('tasks-filter-year-input').props.value).toBe('All'),
+    );
+    expect(listedTitles()).toEqual(['later']);
+  });
+
+  it('offers the years of the tasks, ascending, after "All"', async () => {
+    await storeTasks(
+      { title: 'later', date: '10/03/2025 08:00' },
+      { title: 'earlier', date: '15/03/2023 18:30' },
+    );
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    await press('tasks-filter');
+    await press('tasks-filter-year');
+    const options = screen.getAllByTestId(/^tasks-filter-year-option-/);
+    expect(options.map((option) => option.props.testID)).toEqual([
+      'tasks-filter-year-option-All',
+      'tasks-filter-year-option-2023',
+      'tasks-filter-year-option-2025',
+    ]);
+  });
+
+  it('acts from the card: star, done and, after confirming, delete', async () => {
+    const [taskId] = await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
+    const navigation = await renderTaskScreens([{ name: 'Tasks' }]);
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+    const stored = () => useTaskStore.getState().tasks[0];
+
+    await press(`task-card-${taskId}-favourite`);
+    await waitFor(() => expect(stored().isFavourite).toBe(1));
+    await press(`task-card-${taskId}-done`);
+    await waitFor(() => expect(stored().isDone).toBe(1));
+    expect(screen.queryByTestId(`task-card-${taskId}-undone`)).toBeNull();
+
+    await press(`task-card-${taskId}-delete`);
+    await press('tasks-delete-dialog-cancel');
+    expect(useTaskStore.getState().tasks).toHaveLength(1);
+    await press(`task-card-${taskId}-delete`);
+    await press('tasks-delete-dialog-confirm');
+    await screen.findByText("You haven't added any task yet.");
+    expect(await TaskService.getTask(taskId).catch((error: Error) => error.message)).toBe(
+      `Task s id ${taskId} nenalezen.`,
+    );
+    expect(currentRoute(navigation).name).toBe('Tasks');
+  });
+
+  it.each([
+    ['the card', '', 'ViewTask'],
+    ['the pencil', '-edit', 'EditTask'],
+  ])('opens the task from %s', async (_, suffix, route) => {
+    const [taskId] = await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
+    const navigation = await renderTaskScreens([{ name: 'Tasks' }]);
+    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+    await press(`task-card-${taskId}${suffix}`);
+    expect(currentRoute(navigation)).toEqual({ name: route, params: { taskId } });
+  });
+
+  it('shows that a restore is running', async () => {
+    await renderTaskScreens([{ name: 'Tasks' }]);
+    expect(screen.queryByTestId('tasks-restoring')).toBeNull();
+    await act(async () => useBackupStatusStore.setState({ isRestoring: true }));
+    expect(
+      within(screen.getByTestId('tasks-restoring')).getByText('Restoring your backup…'),
+    ).toBeTruthy();
+    await act(async () => useBackupStatusStore.setState({ isRestoring: false }));
+    expect(screen.queryByTestId('tasks-restoring')).toBeNull();
+  });
+});

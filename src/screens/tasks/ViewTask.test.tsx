@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { changeLanguage } from '../../app/i18n';
+import type { Task } from '../../data/db/records';
+import * as taskRepository from '../../data/task/taskRepository';
+import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+
+const USER = 'u1';
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const valueOf = (card: string) => screen.getByTestId(`view-task-${card}-value`).props.children;
+const iconColourOf = (testID: string) => {
+  const [icon] = screen.getByTestId(testID).children;
+  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
+};
+
+async function storeTask(fields: Partial<Task> = {}) {
+  return TaskService.addTask({
+    title: 'Lab report',
+    description: '',
+    date: '10/03/2025 08:00',
+    priority: 'Střední',
+    category: 'Škola',
+    timeEstimation: 1.5,
+    isFavourite: 0,
+    isDone: 0,
+    userId: USER,
+    ...fields,
+  });
+}
+
+async function openTask(taskId: number) {
+  const navigation = await renderTaskScreens([
+    { name: 'Tasks' },
+    { name: 'ViewTask', params: { taskId } },
+  ]);
+  await screen.findByTestId('view-task-favourite');
+  return navigation;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await startWithFreshDatabase();
+  signInAs(USER);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await changeLanguage('en');
+});
+
+describe('the task detail', () => {
+  it.each([
+    ['en', 'Medium', 'School', 'Unspecified'],
+    ['cs', 'Střední', 'Škola', 'Nespecifikováno'],
+  ])('shows every field in %s', async (language, priority, category, description) => {
+    await act(() => changeLanguage(language));
+    await openTask(await storeTask());
+    expect(valueOf('title')).toBe('Lab report');
+    expect(valueOf('description')).toBe(description);
+    expect(valueOf('date')).toBe('10/03/2025 08:00');
+    expect(valueOf('priority')).toBe(priority);
+    expect(valueOf('category')).toBe(category);
+    expect(valueOf('estimate')).toBe('1.5h');
+  });
+
+  it('turns the star amber and back, and the task joins and leaves the favourites', async () => {
+    const taskId = await storeTask();
+    await openTask(taskId);
+    const isFavourite = () => useTaskStore.getState().tasks[0].isFavourite;
+    expect(iconColourOf('view-task-favourite')).toBe('#808080');
+
+    await press('view-task-favourite');
+    await waitFor(() => expect(iconColourOf('view-task-favourite')).toBe('#FFC107'));
+    expect(isFavourite()).toBe(1);
+    await press('view-task-favourite');
+    await waitFor(() => expect(iconColourOf('view-task-favourite')).toBe('#808080'));
+    expect(isFavourite()).toBe(0);
+  });
+
+  it('stores the done flag from the switch', async () => {
+    const taskId = await storeTask();
+    await openTask(taskId);
+    await fireEvent(screen.getByTestId('view-task-done-switch'), 'valueChange', true);
+    expect(screen.getByTestId('view-task-done-switch').props.value).toBe(true);
+    await waitFor(() => expect(useTaskStore.getState().tasks[0].isDone).toBe(1));
+    expect((await taskRepository.get(taskId)).isDone).toBe(1);
+  });
+
+  it('deletes only after "Delete" is confirmed, then goes back', async () => {
+    const taskId = await storeTask();
+    const navigation = await openTask(taskId);
+
+    await press('view-task-delete');
+    await press('view-task-delete-dialog-cancel');
+    expect(await taskRepository.getAll(USER)).toHaveLength(1);
+    expect(currentRoute(navigation).name).toBe('ViewTask');
+
+    await press('view-task-delete');
+    await press('view-task-delete-dialog-confirm');
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
+    expect(await taskRepository.getAll(USER)).toEqual([]);
+    expect(useTaskStore.getState().tasks).toEqual([]);
+  });
+
+  it('shows the edited title after the edit form saves and goes back', async () => {
+    const taskId = await storeTask();
+    const navigation = await openTask(taskId);
+    await press('view-task-edit');
+    expect(currentRoute(navigation)).toEqual({ name: 'EditTask', params: { taskId } });
+    await waitFor(() =>
+      expect(screen.getByTestId('task-form-title').props.value).toBe('Lab report'),
+    );
+    await fireEvent.changeText(screen.getByTestId('task-form-title'), 'Lab report, final');
+    await press('task-form-save');
+
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('ViewTask'));
+    await waitFor(() => expect(valueOf('title')).toBe('Lab report, final'));
+  });
+
+  it.each([
+    ['deadlines', 'Deadlines'],
+    ['steps', 'Steps'],
+    ['comments', 'Comments'],
+  ])('leads to the task’s %s', async (button, route) => {
+    const taskId = await storeTask();
+    const navigation = await openTask(taskId);
+    await press(`view-task-${button}`);
+    expect(currentRoute(navigation)).toEqual({ name: route, params: { taskId } });
+  });
+});

@@ -1,0 +1,20 @@
+import { useMemo } from 'react';
+
+import { useLanguage } from '../../app/i18n';
+import type { Lookup } from '../../forms/rules';
+
+const MONTH_KEYS = Array.from(
+  { length: 12 },
+  (_, index) => `monthFull${String(index + 1).padStart(2, '0')}`,
+);
+
+/** The twelve full month names of the current language, January first. */
+export const monthNamesOf = (t: Lookup) => MONTH_KEYS.map((key) => t(key));
+
+/** The month names as one list that changes only with the language. */
+export function useMonthNames(): string[] {
+  const { t, language } = useLanguage();
+  // `t` is one function for every language: the texts follow the language, not `t`.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => monthNamesOf(t), [language]);
+}

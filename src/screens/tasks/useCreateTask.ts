@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import type { UseFormSetValue } from 'react-hook-form';
+
+import { useLanguage } from '../../app/i18n';
+import type { AppNavigation } from '../../app/navigation/routes';
+import type { Tag } from '../../data/db/records';
+import { getAllUserTags } from '../../data/tag/tagRepository';
+import { TaskService } from '../../data/task/TaskService';
+import { createEditTaskSchema } from '../../forms/rules';
+import { useAppForm } from '../../forms/useAppForm';
+import { getCurrentUser } from '../../platform/identity';
+import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
+import { linkChosenTags } from './taskTagLinks';
+
+/** The create-task form: validates on save, stores the task, then links its tags and goes back. */
+export function useCreateTask(navigation: AppNavigation) {
+  const { t } = useLanguage();
+  const [tags, setTags] = useState<Tag[]>([]);
+  const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
+  const [isDatePickerVisible, setDatePickerVisibility] = useState(false);
+  const form = useAppForm<TaskFormValues>({
+    schema: createEditTaskSchema,
+    mode: 'submit',
+    defaultValues: newTaskFormValues(t),
+  });
+
+  useEffect(() => {
+    let current = true;
+    getAllUserTags(getCurrentUser()?.uid ?? '')
+      .then((read) => {
+        if (current) setTags(read);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const handleConfirm = (date: Date, setValue: UseFormSetValue<TaskFormValues>) => {
+    setValue('date', date);
+    setDatePickerVisibility(false);
+  };
+
+  const storeTask = async (values: TaskFormValues) => {
+    try {
+      const taskId = await TaskService.addTask(taskRecordOf(values, getCurrentUser()?.uid ?? ''));
+      await linkChosenTags(taskId, values.tags);
+      navigation.goBack();
+    } catch {
+      // The screen stays open with the values as typed.
+    }
+  };
+
+  // A second press while the first save runs would store the task twice.
+  const saving = useRef(false);
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await form.handleSubmit(storeTask)();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return {
+    tags,
+    selectedTags,
+    setSelectedTags,
+    isDatePickerVisible,
+    setDatePickerVisibility,
+    form,
+    handleConfirm,
+    save,
+  };
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { AppNavigation } from '../../app/navigation/routes';
+import type { Tag } from '../../data/db/records';
+import { getAllUserTags } from '../../data/tag/tagRepository';
+import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { TaskService } from '../../data/task/TaskService';
+import { createEditTaskSchema } from '../../forms/rules';
+import { useAppForm } from '../../forms/useAppForm';
+import { getCurrentUser } from '../../platform/identity';
+import {
+  blankTaskFormValues,
+  TaskFormTag,
+  TaskFormValues,
+  taskFormValuesOf,
+  taskRecordOf,
+} from './taskFormValues';
+import { handleTagTasks } from './taskTagLinks';
+
+/**
+ * The edit-task form: filled from the stored task and its tag links, it saves the task and then
+ * brings the links in line with the chosen tags before going back.
+ */
+export function useEditTask(taskId: number | undefined, navigation?: AppNavigation) {
+  const [tags, setTags] = useState<Tag[]>([]);
+  const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
+  const [pickerVisibility, setPickerVisibility] = useState(false);
+  const form = useAppForm<TaskFormValues>({
+    schema: createEditTaskSchema,
+    mode: 'submit',
+    defaultValues: blankTaskFormValues(),
+  });
+  const { reset } = form;
+
+  useEffect(() => {
+    if (taskId === undefined) return;
+    let current = true;
+    const userId = getCurrentUser()?.uid ?? '';
+    (async () => {
+      // When the task cannot be read the form stays empty.
+      const task = await TaskService.getTask(taskId);
+      const links = await TagTaskService.getTagTaskByTaskId(taskId);
+      const userTags = await getAllUserTags(userId).catch(() => [] as Tag[]);
+      if (!current) return;
+      setTags(userTags);
+      setSelectedTags(links);
+      reset(taskFormValuesOf(task, links));
+    })().catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [taskId, reset]);
+
+  const handleConfirm = (date: Date) => {
+    form.setValue('date', date);
+    setPickerVisibility(false);
+  };
+
+  const storeTask = async (values: TaskFormValues) => {
+    if (taskId === undefined) return;
+    try {
+      await TaskService.editTask({ ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId });
+      await handleTagTasks(taskId, values.tags);
+      navigation?.goBack();
+    } catch {
+      // The screen stays open with the values as typed.
+    }
+  };
+
+  // A second press while the first save runs would write the links twice.
+  const saving = useRef(false);
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await form.handleSubmit(storeTask)();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return {
+    tags,
+    selectedTags,
+    setSelectedTags,
+    pickerVisibility,
+    setPickerVisibility,
+    form,
+    handleConfirm,
+    save,
+  };
+}

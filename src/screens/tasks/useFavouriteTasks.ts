@@ -1,0 +1,44 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { Task } from '../../data/db/records';
+import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
+
+const ignore = () => undefined;
+
+/** The favourite tasks of the store, in its order, with their tag links. */
+export function useFavouriteTasks() {
+  const isFocused = useIsFocused();
+  const storeTasks = useTaskStore((state) => state.tasks);
+  const tasks = useMemo(() => storeTasks.filter((task) => task.isFavourite === 1), [storeTasks]);
+  const [tags, setTags] = useState<TagLinksByTask>(() => new Map());
+
+  // A reload that a newer one overtakes must not replace the newer chips.
+  const latestLoad = useRef(0);
+  const loadTags = useCallback(async () => {
+    if (tasks.length === 0) return;
+    const load = ++latestLoad.current;
+    const taskIds = tasks.flatMap((task) => (task.taskId === undefined ? [] : [task.taskId]));
+    const byTask = await TagTaskService.getTagTasksByTaskIds(taskIds);
+    if (load === latestLoad.current) setTags((previous) => keepUnchangedLinks(previous, byTask));
+  }, [tasks]);
+
+  useEffect(() => {
+    if (isFocused) loadTags().catch(ignore);
+  }, [isFocused, loadTags]);
+
+  const handleFavorite = useCallback((task: Task) => {
+    TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(ignore);
+  }, []);
+  const handleUndone = useCallback((task: Task) => {
+    TaskService.editTask({ ...task, isDone: task.isDone !== 1 ? 1 : 0 }).catch(ignore);
+  }, []);
+  const handleDone = useCallback((task: Task) => {
+    TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch(ignore);
+  }, []);
+
+  return { tasks, tags, loadTags, handleFavorite, handleUndone, handleDone };
+}

@@ -1,0 +1,39 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { Deadline } from '../../data/db/records';
+import { DeadlineService } from '../../data/deadline/DeadlineService';
+
+/**
+ * The deadlines a task card shows: the soonest one in the list variant, the three soonest in the
+ * favourites variant. Read whenever the card's screen gains focus; a failed read keeps what showed.
+ */
+export function useTaskComponent(
+  taskId: number | undefined,
+  isFavouriteScreen: number,
+  userId: string | undefined,
+) {
+  const isFocused = useIsFocused();
+  const [soonestDeadline, setSoonestDeadline] = useState<Deadline | null>(null);
+  const [threeSoonestDeadlines, setThreeSoonestDeadlines] = useState<Deadline[]>([]);
+
+  useEffect(() => {
+    if (!isFocused || taskId === undefined || !userId) return;
+    // A read that an unfocus or a newer read overtakes is dropped.
+    let current = true;
+    const read =
+      isFavouriteScreen === 1
+        ? DeadlineService.getThreeSoonestDeadlines(userId, taskId).then((deadlines) => {
+            if (current) setThreeSoonestDeadlines(deadlines);
+          })
+        : DeadlineService.getSoonestDeadline(userId, taskId).then((deadline) => {
+            if (current) setSoonestDeadline(deadline);
+          });
+    read.catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [isFocused, taskId, isFavouriteScreen, userId]);
+
+  return { soonestDeadline, threeSoonestDeadlines };
+}

@@ -1,0 +1,91 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { AppNavigation } from '../../app/navigation/routes';
+import type { Task } from '../../data/db/records';
+import { TaskService } from '../../data/task/TaskService';
+import { getCurrentUser } from '../../platform/identity';
+import { categoryKeyOf, priorityKeyOf } from './taskCodes';
+
+/** One task with its flags; read again each time the screen gains focus. */
+export function useViewTask(taskId: number | undefined, navigation: AppNavigation) {
+  const isFocused = useIsFocused();
+  const [taskData, setTaskData] = useState<Task | undefined>(undefined);
+  const [isTaskDone, setIsTaskDone] = useState(false);
+  const [pendingDeleteId, setPendingDeleteId] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!isFocused || taskId === undefined) return;
+    let current = true;
+    TaskService.getTask(taskId)
+      .then((task) => {
+        if (!current) return;
+        setTaskData(task);
+        setIsTaskDone(task.isDone === 1);
+      })
+      // A task that cannot be read leaves the screen as it was.
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [isFocused, taskId]);
+
+  const handleEdit = useCallback(
+    (id: number) => navigation.navigate('EditTask', { taskId: id }),
+    [navigation],
+  );
+  const handleDelete = useCallback((id: number) => setPendingDeleteId(id), []);
+  const cancelDelete = () => setPendingDeleteId(null);
+  const confirmDelete = async () => {
+    if (pendingDeleteId === null) return;
+    setPendingDeleteId(null);
+    try {
+      await TaskService.removeTask(pendingDeleteId, getCurrentUser()?.uid);
+      navigation.goBack();
+    } catch {
+      // The screen stays open.
+    }
+  };
+
+  const handleDone = async (on: boolean) => {
+    if (!taskData) return;
+    const changed = { ...taskData, isDone: on ? 1 : 0 };
+    setIsTaskDone(on);
+    try {
+      await TaskService.editTask(changed);
+      setTaskData(changed);
+    } catch {
+      // The switch keeps its place until the next read.
+    }
+  };
+
+  const handleFavorite = useCallback(async (task: Task) => {
+    const changed = { ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 };
+    try {
+      await TaskService.editTask(changed);
+      setTaskData(changed);
+    } catch {
+      // The star stays as it was.
+    }
+  }, []);
+
+  const open = (route: 'Deadlines' | 'Steps' | 'Comments') => () =>
+    navigation.navigate(route, { taskId });
+
+  return {
+    taskData,
+    isTaskDone,
+    translatedPriorityKey: priorityKeyOf(taskData?.priority),
+    translatedCategoryKey: categoryKeyOf(taskData?.category),
+    pendingDeleteId,
+    cancelDelete,
+    confirmDelete,
+    handleEdit,
+    handleDelete,
+    handleDone,
+    handleFavorite,
+    handleViewDeadlines: open('Deadlines'),
+    handleViewSteps: open('Steps'),
+    handleViewComments: open('Comments'),
+  };
+}
