@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createTables } from '../data/db/schema';
+import { createIndexes, createTables } from '../data/db/schema';
 import { NoticeHost } from '../platform/notices';
 import { AppNavigator } from './navigation/AppNavigator';
 import { restoreThemeMode, useThemeModeStore } from './stores/useThemeModeStore';
@@ -11,11 +11,13 @@ import { themeFor } from './themes';
 
 let tablesStarted = false;
 
-/** Creates any missing tables once per run; not awaited, and its failure is not shown. */
+/** Creates any missing tables, then indexes, once per run; not awaited, and a failure is not shown. */
 function startTableCreation() {
   if (tablesStarted) return;
   tablesStarted = true;
-  void createTables().catch(() => undefined);
+  void createTables()
+    .then(createIndexes)
+    .catch(() => undefined);
 }
 
 export default function App() {

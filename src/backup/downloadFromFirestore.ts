@@ -58,7 +58,8 @@ export async function applyBackup(
   await refillStores(userId);
 }
 
-async function refillStores(userId: string) {
+/** Fills the task, tag, user and item stores with the user's restored rows. */
+export async function refillStores(userId: string) {
   useTaskStore.getState().setTasks((await readUserOwnedRows('Task', userId)).map(taskFromRow));
   useTagStore.getState().setTags((await readUserOwnedRows('Tag', userId)).map(tagFromRow));
   const [userRow] = await readUserOwnedRows('User', userId);

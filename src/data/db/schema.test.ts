@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { setDatabaseOpener } from '../../platform/sqlite';
 import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
 import { DATABASE_NAME, forgetDbConnection, getDbConnection } from './connection';
-import { createTables } from './schema';
+import { createIndexes, createTables } from './schema';
 
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 
@@ -53,6 +53,27 @@ describe('database file', () => {
     await createTables();
     expect(inspect()).toEqual(before);
     expect(before.users).toHaveLength(1);
+  });
+
+  it('adds its indexes to a file made without them, keeping every row, and only once', async () => {
+    await createTables();
+    const connection = await getDbConnection();
+    await connection.executeSql('INSERT INTO Task (title, user_id) VALUES (?, ?)', ['Kept', 'u1']);
+    await createIndexes();
+    const indexes = () =>
+      new Database(join(folder, DATABASE_NAME), { readonly: true })
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")
+        .all()
+        .map((row) => (row as { name: string }).name);
+    const first = indexes();
+    expect(first).toEqual(
+      expect.arrayContaining(['TagTask_task_id', 'Deadline_task_id', 'Task_user_id']),
+    );
+    await createIndexes();
+    expect(indexes()).toEqual(first);
+    expect((await connection.executeSql('SELECT title FROM Task', [])).rows.all()).toEqual([
+      { title: 'Kept' },
+    ]);
   });
 
   it('opens the file once for concurrent first requests and retries after a failed opening', async () => {

@@ -17,3 +17,23 @@ export async function createTables(): Promise<void> {
     await connection.executeSql(statement, []);
   }
 }
+
+/**
+ * Indexes on the columns that the task list, the task cards and the statistics look rows up by.
+ * They change no result, and a file made before them keeps working: each is created only when
+ * missing.
+ */
+export const CREATE_INDEX_STATEMENTS = [
+  'CREATE INDEX IF NOT EXISTS TagTask_task_id ON TagTask(task_id);',
+  'CREATE INDEX IF NOT EXISTS Deadline_task_id ON Deadline(task_id);',
+  'CREATE INDEX IF NOT EXISTS Step_task_id ON Step(task_id);',
+  'CREATE INDEX IF NOT EXISTS Comment_task_id ON Comment(task_id);',
+  'CREATE INDEX IF NOT EXISTS Task_user_id ON Task(user_id);',
+] as const;
+
+export async function createIndexes(): Promise<void> {
+  const connection = await getDbConnection();
+  for (const statement of CREATE_INDEX_STATEMENTS) {
+    await connection.executeSql(statement, []);
+  }
+}
