@@ -3,37 +3,14 @@ import { Route } from 'playwright-core';
 import { recordNotices, signUp } from './support/accounts';
 import { AppSession, openApp } from './support/app';
 import { e2eState } from './support/e2eState';
+import { testCloudServices } from './support/localCloud';
 import { eventually } from './support/eventually';
 import { backgroundBehindText, goBack } from './support/screen';
 import { readDocument } from '../src/platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../src/platform/firebaseServices';
+import { disposeFirebaseServices, installFirebaseServices } from '../src/platform/firebaseServices';
 import { signInWithEmail } from '../src/platform/identity';
 
 const PASSWORD = 'secret-1';
-
-/** The Firebase services of the test itself, on this run's local cloud. */
-function testCloud(): FirebaseServices {
-  const { authPort, firestorePort, projectId } = e2eState();
-  return createFirebaseServices({
-    useLocalCloud: true,
-    localCloudHost: '127.0.0.1',
-    authEmulatorPort: authPort,
-    firestorePort,
-    firebase: {
-      apiKey: 'demo-api-key',
-      authDomain: `${projectId}.firebaseapp.com`,
-      projectId,
-      storageBucket: '',
-      messagingSenderId: '',
-      appId: 'demo-app',
-    },
-  });
-}
 
 describe('the settings screen in a browser', () => {
   let app: AppSession;
@@ -135,7 +112,7 @@ describe('the settings screen in a browser', () => {
     );
     await page.getByTestId('settings-sync-progress').waitFor({ state: 'detached' });
 
-    const cloud = testCloud();
+    const cloud = testCloudServices();
     installFirebaseServices(cloud);
     try {
       const { uid } = await signInWithEmail(email, PASSWORD);

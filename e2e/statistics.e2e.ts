@@ -1,11 +1,10 @@
 import { logOut, signIn, signUp } from './support/accounts';
 import { AppSession, openApp } from './support/app';
-import { e2eState } from './support/e2eState';
+import { testCloudServices } from './support/localCloud';
 import { eventually } from './support/eventually';
 import { goBack } from './support/screen';
 import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
 import {
-  createFirebaseServices,
   disposeFirebaseServices,
   FirebaseServices,
   installFirebaseServices,
@@ -16,25 +15,6 @@ const PASSWORD = 'secret-1';
 const THIS_YEAR = new Date().getFullYear();
 const LAST_YEAR = THIS_YEAR - 1;
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
-
-/** The Firebase services of the test itself, on this run's local cloud. */
-function testCloud(): FirebaseServices {
-  const { authPort, firestorePort, projectId } = e2eState();
-  return createFirebaseServices({
-    useLocalCloud: true,
-    localCloudHost: '127.0.0.1',
-    authEmulatorPort: authPort,
-    firestorePort,
-    firebase: {
-      apiKey: 'demo-api-key',
-      authDomain: `${projectId}.firebaseapp.com`,
-      projectId,
-      storageBucket: '',
-      messagingSenderId: '',
-      appId: 'demo-app',
-    },
-  });
-}
 
 const task = (taskId: number, date: string, isDone: number, userId: string) => ({
   task_id: taskId,
@@ -98,7 +78,7 @@ describe('the statistics tab in a browser', () => {
   let cloud: FirebaseServices;
   beforeEach(async () => {
     app = await openApp();
-    cloud = testCloud();
+    cloud = testCloudServices();
     installFirebaseServices(cloud);
   });
   afterEach(async () => {

@@ -2,11 +2,11 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import { createFirebaseServices, disposeFirebaseServices } from '../src/platform/firebaseServices';
+import { disposeFirebaseServices } from '../src/platform/firebaseServices';
 import { logOut, signIn, signUp, typeIntoDatePicker } from './support/accounts';
 import { AppSession, openApp } from './support/app';
-import { e2eState } from './support/e2eState';
 import { eventually } from './support/eventually';
+import { testCloudServices } from './support/localCloud';
 import { goBack } from './support/screen';
 
 const PASSWORD = 'secret-1';
@@ -299,21 +299,8 @@ function manyTasksBackup(user: Record<string, unknown>, count: number) {
 
 /** Writes the account's backup document through the real SDK, signed in as that account. */
 async function writeBackupDocument(email: string, document: Record<string, unknown>) {
-  const { authPort, firestorePort, projectId, authUrl } = e2eState();
-  const services = createFirebaseServices({
-    useLocalCloud: true,
-    localCloudHost: new URL(authUrl).hostname,
-    authEmulatorPort: authPort,
-    firestorePort,
-    firebase: {
-      apiKey: 'demo-api-key',
-      authDomain: `${projectId}.firebaseapp.com`,
-      projectId,
-      storageBucket: '',
-      messagingSenderId: '',
-      appId: 'demo-app',
-    },
-  });
+  const services = testCloudServices();
+
   try {
     const { user } = await signInWithEmailAndPassword(services.auth, email, PASSWORD);
     await setDoc(doc(services.firestore, 'users', user.uid), document);

@@ -1,3 +1,4 @@
+import { createFirebaseServices, FirebaseServices } from '../../src/platform/firebaseServices';
 import { e2eState } from './e2eState';
 
 /** Removes every account of the Auth emulator and every document of the stand-in. */
@@ -21,4 +22,23 @@ export async function emulatorOobCodes(): Promise<{ email: string; requestType: 
   const answer = await fetch(`${authUrl}/emulator/v1/projects/${projectId}/oobCodes`);
   const body = (await answer.json()) as { oobCodes?: { email: string; requestType: string }[] };
   return body.oobCodes ?? [];
+}
+
+/** Firebase services of the test process itself, on this run's local cloud. */
+export function testCloudServices(): FirebaseServices {
+  const { authPort, firestorePort, projectId } = e2eState();
+  return createFirebaseServices({
+    useLocalCloud: true,
+    localCloudHost: '127.0.0.1',
+    authEmulatorPort: authPort,
+    firestorePort,
+    firebase: {
+      apiKey: 'demo-api-key',
+      authDomain: `${projectId}.firebaseapp.com`,
+      projectId,
+      storageBucket: '',
+      messagingSenderId: '',
+      appId: 'demo-app',
+    },
+  });
 }

@@ -32,5 +32,10 @@ export async function colourOfText(page: Page, text: string): Promise<string> {
 
 /** Presses the header's back arrow. */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByLabel('Go back').filter({ visible: true }).last().click();
+  await // The arrow is labelled "Go back", or "<previous title>, back" when the previous screen has one.
+  await page
+    .getByLabel(/^Go back$|, back$/)
+    .filter({ visible: true })
+    .last()
+    .click();
 }

@@ -1,5 +1,5 @@
 import { useLanguage } from '../../app/i18n';
-import { ConfirmationDialog } from './ConfirmationDialog';
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 
 interface Props {
   visible: boolean;
