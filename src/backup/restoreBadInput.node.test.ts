@@ -182,7 +182,8 @@ describe('restoring a document a peer could have stored', () => {
               .map(taskFromRow),
           );
         } else {
-          expect(failure).toBeInstanceOf(Error);
+          // SQLite's own errors come from the driver's realm, so `instanceof Error` cannot tell.
+          expect(failure).toHaveProperty('message', expect.any(String));
           expect(useTaskStore.getState().tasks).toBe(storedTasks);
         }
         for (const statement of database.statements) {
