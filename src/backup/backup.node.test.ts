@@ -203,7 +203,6 @@ describe('restore', () => {
     ['a value of a kind SQLite cannot hold', { Task: [{ task_id: 1, title: { nested: true } }] }],
   ])('fails on %s and leaves every table and store exactly as before', async (_case, document) => {
     await seedUser();
-    await downloadFromFirestore(userId).catch(() => undefined);
     await uploadToFirestore(userId);
     await downloadFromFirestore(userId);
     const rowsBefore = await everyRow();

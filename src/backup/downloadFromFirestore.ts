@@ -42,11 +42,17 @@ export async function restoreDocument(userId: string | null | undefined): Promis
   await applyBackup(userId, snapshot.data);
 }
 
-/** Replaces every table with the rows of a backup document, in one transaction, then refills the stores. */
+/** Replaces every table with the rows of a backup document, then refills the stores. */
 export async function applyBackup(
   userId: string,
   document: Record<string, unknown>,
 ): Promise<void> {
+  await writeBackupRows(document);
+  await refillStores(userId);
+}
+
+/** Empties every table and inserts the document's rows, in one transaction. */
+export async function writeBackupRows(document: Record<string, unknown>): Promise<void> {
   const connection = await getDbConnection();
   const batches = planRestore(document);
   await connection.transaction(async (transaction) => {
@@ -55,7 +61,6 @@ export async function applyBackup(
       await insertRows(transaction, batch.table, batch.columns, batch.rows);
     }
   });
-  await refillStores(userId);
 }
 
 /** Fills the task, tag, user and item stores with the user's restored rows. */

@@ -35,23 +35,32 @@ function storedValue(value: unknown, table: string, column: string): SqlValue {
  */
 export function planRestore(document: Record<string, unknown>): InsertBatch[] {
   const batches: InsertBatch[] = [];
+  const hasOwn = Object.prototype.hasOwnProperty;
   for (const field of Object.keys(document)) {
     if (!isBackupTable(field)) continue;
     const list = document[field];
     if (!Array.isArray(list)) continue;
     const table: BackupTable = field;
-    for (const element of list) {
+    const tableColumns: readonly string[] = BACKUP_COLUMNS[table];
+    let last: InsertBatch | undefined;
+    // Plain loops: a large backup has a hundred thousand rows and more.
+    for (let index = 0; index < list.length; index += 1) {
+      const element: unknown = list[index];
       if (!isRowMap(element)) continue;
-      const columns = BACKUP_COLUMNS[table].filter((column) =>
-        Object.prototype.hasOwnProperty.call(element, column),
-      );
+      const columns: string[] = [];
+      const values: SqlValue[] = [];
+      for (let column = 0; column < tableColumns.length; column += 1) {
+        const name = tableColumns[column];
+        if (!hasOwn.call(element, name)) continue;
+        columns.push(name);
+        values.push(storedValue(element[name], table, name));
+      }
       if (columns.length === 0) continue;
-      const values = columns.map((column) => storedValue(element[column], table, column));
-      const last = batches[batches.length - 1];
-      if (last && last.table === table && sameColumns(last.columns, columns)) {
+      if (last && sameColumns(last.columns, columns)) {
         last.rows.push(values);
       } else {
-        batches.push({ table, columns, rows: [values] });
+        last = { table, columns, rows: [values] };
+        batches.push(last);
       }
     }
   }

@@ -31,22 +31,25 @@ const wholeNumber = (text: string | undefined) =>
   text !== undefined && WHOLE_NUMBER.test(text) ? Number(text) : undefined;
 
 /**
- * The local date-time of a stored "DD/MM/YYYY hh:mm" text, as milliseconds; further pieces of
- * the time are ignored. None for a text whose pieces are missing or not whole numbers (possible
- * only through a restored backup): such a task has no place in the date order.
+ * A number that orders stored "DD/MM/YYYY hh:mm" texts by their local date and time; further
+ * pieces of the time are ignored. None for a text whose pieces are missing or not whole numbers
+ * (possible only through a restored backup): such a task has no place in the date order.
+ * Built from the pieces themselves rather than a Date: the list sorts thousands of these on every
+ * keystroke, and local-time Date construction is slow.
  */
 export function taskDateTime(date: string | undefined): number | undefined {
-  const [day, month, rest, ...extra] = (date ?? '').split('/');
-  if (rest === undefined || extra.length > 0) return undefined;
-  const space = rest.indexOf(' ');
-  if (space < 0) return undefined;
-  const [hour, minute] = rest.slice(space + 1).split(':');
-  const parts = [rest.slice(0, space), month, day, hour, minute].map(wholeNumber);
-  if (parts.some((part) => part === undefined)) return undefined;
-  const [y, m, d, h, min] = parts as number[];
-  const time = new Date(y, m - 1, d, h, min, 0, 0).getTime();
-  return Number.isFinite(time) ? time : undefined;
+  const match = date === undefined ? null : STORED_DATE_TIME.exec(date);
+  if (!match) return undefined;
+  const [, day, month, year, hour, minute] = match;
+  return (
+    (((Number(year) * 100 + Number(month)) * 100 + Number(day)) * 100 + Number(hour)) * 100 +
+    Number(minute)
+  );
 }
+
+// Day, month and year split at "/", the time at ":"; pieces of the time after the minute (seconds)
+// are ignored, and every piece used must be a whole number.
+const STORED_DATE_TIME = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+)(?::[^/]*)?$/;
 
 /** The month's number, 1 to 12, by its place among the current language's month names. */
 function monthNumberOf(name: string, monthNames: readonly string[]): number | undefined {

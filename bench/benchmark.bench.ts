@@ -1,0 +1,260 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { buildBackupFieldsPerTask } from '../src/backup/backupBaseline';
+import { BACKUP_COLUMNS, DELETE_ORDER } from '../src/backup/backupTables';
+import { applyBackup, refillStores, writeBackupRows } from '../src/backup/downloadFromFirestore';
+import { buildBackupFields } from '../src/backup/uploadToFirestore';
+import * as commentRepository from '../src/data/comment/commentRepository';
+import { DATABASE_NAME, forgetDbConnection, getDbConnection } from '../src/data/db/connection';
+import * as deadlineRepository from '../src/data/deadline/deadlineRepository';
+import * as stepRepository from '../src/data/step/stepRepository';
+import * as tagRepository from '../src/data/tag/tagRepository';
+import { TagTaskService } from '../src/data/tagTask/TagTaskService';
+import * as tagTaskRepository from '../src/data/tagTask/tagTaskRepository';
+import * as taskRepository from '../src/data/task/taskRepository';
+import { setDatabaseOpener } from '../src/platform/sqlite';
+import { createNodeOpener } from '../src/platform/sqlite/nodeDriver';
+import { computeTaskList } from '../src/screens/tasks/taskListComputation';
+import { formatTable, medianMs, ms, Row, times } from './measure';
+import { seedDatabase, USERS } from './seed';
+
+const SIZES = [1000, 10000];
+const USER = USERS[0];
+const YEAR = 2024;
+const MONTHS = Array.from({ length: 12 }, (_, index) => `m${index + 1}`);
+
+// Temporary files in memory when the machine has it, so that disk flushes do not drown the figures.
+const scratchRoot = () => (process.platform === 'linux' ? '/dev/shm' : tmpdir());
+
+async function openSeeded(folder: string, tasks: number) {
+  seedDatabase(join(folder, DATABASE_NAME), tasks);
+  setDatabaseOpener(createNodeOpener(folder));
+  forgetDbConnection();
+  await getDbConnection();
+}
+
+/** One keystroke of the search box: the list computation and the tag links of what it lists. */
+async function listComputation(perTask: boolean) {
+  const listed = computeTaskList(await storeTasks(), {
+    searchedTask: 'a',
+    sortOrder: 'desc',
+    filterState: 'all',
+    appliedYear: 'All',
+    appliedMonth: 'All',
+    allMarker: 'All',
+    monthNames: MONTHS,
+  });
+  const taskIds = listed.map((task) => task.taskId as number);
+  if (!perTask) return TagTaskService.getTagTasksByTaskIds(taskIds);
+  const byTask = new Map();
+  for (const taskId of taskIds) byTask.set(taskId, await TagTaskService.getTagTaskByTaskId(taskId));
+  return byTask;
+}
+
+let cachedTasks: Awaited<ReturnType<typeof taskRepository.getAll>> | undefined;
+const storeTasks = async () => (cachedTasks ??= await taskRepository.getAll(USER));
+
+async function statisticsLoad() {
+  await Promise.all([
+    taskRepository.getUserTasksCount(USER),
+    tagRepository.getAllUserTagsCount(USER),
+    tagTaskRepository.getAllUserTagTasksCount(USER),
+    stepRepository.getAllUserTasksStepsCount(USER),
+    deadlineRepository.getAllUserTasksDeadlinesCount(USER),
+    commentRepository.getAllUserTasksCommentsCount(USER),
+  ]);
+  await taskRepository.getPossibleTasksYears(USER);
+  await taskRepository.getTaskCountByMonthsOfYear(USER, YEAR);
+  await taskRepository.getTaskCountByDoneStatus(USER, YEAR);
+  await taskRepository.getDoneUndoneTasksCountByYear(USER, YEAR);
+}
+
+/** The favourites tab: its tasks' tag links, and the three soonest deadlines of the first screenful. */
+async function favouritesLoad() {
+  const favourites = (await storeTasks()).filter((task) => task.isFavourite === 1);
+  await TagTaskService.getTagTasksByTaskIds(favourites.map((task) => task.taskId as number));
+  for (const task of favourites.slice(0, 10)) {
+    await deadlineRepository.getThreeSoonest(USER, task.taskId as number);
+  }
+}
+
+/** The plain restore: every table emptied, then every row inserted by a statement that commits by itself. */
+async function restoreAutoCommit(
+  document: Record<string, Record<string, unknown>[]>,
+  refill: boolean,
+) {
+  const connection = await getDbConnection();
+  for (const table of DELETE_ORDER) await connection.executeSql(`DELETE FROM ${table}`, []);
+  for (const [table, rows] of Object.entries(document)) {
+    for (const row of rows) {
+      const columns = BACKUP_COLUMNS[table as keyof typeof BACKUP_COLUMNS].filter(
+        (column) => column in row,
+      );
+      await connection.executeSql(
+        `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((column) => row[column] as string | number | null),
+      );
+    }
+  }
+  if (refill) await refillStores(USER);
+}
+
+/** The limit: the same rows through one prepared statement per table in one transaction, no app code. */
+function restoreBare(path: string, document: Record<string, Record<string, unknown>[]>) {
+  const database = new Database(path);
+  database.pragma('foreign_keys = OFF');
+  database.transaction(() => {
+    for (const table of DELETE_ORDER) database.prepare(`DELETE FROM ${table}`).run();
+    for (const [table, rows] of Object.entries(document)) {
+      const columns = BACKUP_COLUMNS[table as keyof typeof BACKUP_COLUMNS];
+      const insert = database.prepare(
+        `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      for (const row of rows) insert.run(...columns.map((column) => row[column]));
+    }
+  })();
+  database.close();
+}
+
+interface Figures {
+  list: number;
+  listBaseline: number;
+  upload: number;
+  uploadBaseline: number;
+  uploadSame: boolean;
+  statistics: number;
+  favourites: number;
+  restoreWrites: number;
+  restoreWritesBaseline: number;
+  restoreLimit: number;
+  restore: number;
+  restoreBaseline: number;
+  rows: number;
+}
+
+async function measure(tasks: number): Promise<Figures> {
+  const folder = mkdtempSync(join(scratchRoot(), 'pennora-bench-'));
+  try {
+    cachedTasks = undefined;
+    await openSeeded(folder, tasks);
+    const runs = tasks > 5000 ? 5 : 9;
+
+    const list = await medianMs(() => listComputation(false), runs);
+    const listBaseline = await medianMs(() => listComputation(true), runs);
+
+    const document = await buildBackupFields(USER);
+    const uploadSame =
+      JSON.stringify(document) === JSON.stringify(await buildBackupFieldsPerTask(USER));
+    const upload = await medianMs(() => buildBackupFields(USER), runs);
+    const uploadBaseline = await medianMs(() => buildBackupFieldsPerTask(USER), 3);
+
+    const statistics = await medianMs(statisticsLoad, runs);
+    const favourites = await medianMs(favouritesLoad, runs);
+
+    const restoreWrites = await medianMs(() => writeBackupRows(document), runs);
+    const restoreWritesBaseline = await medianMs(() => restoreAutoCommit(document, false), 3);
+    const restore = await medianMs(() => applyBackup(USER, document), runs);
+    const restoreBaseline = await medianMs(() => restoreAutoCommit(document, true), 3);
+    forgetDbConnection();
+    const restoreLimit = await medianMs(
+      async () => restoreBare(join(folder, DATABASE_NAME), document),
+      runs,
+    );
+    const rows = Object.values(document).reduce((sum, list) => sum + list.length, 0);
+    return {
+      list,
+      listBaseline,
+      upload,
+      uploadBaseline,
+      uploadSame,
+      statistics,
+      favourites,
+      restoreWrites,
+      restoreWritesBaseline,
+      restoreLimit,
+      restore,
+      restoreBaseline,
+      rows,
+    };
+  } finally {
+    forgetDbConnection();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+it('measures the app at 1,000 and 10,000 tasks per user', async () => {
+  const results: Figures[] = [];
+  for (const size of SIZES) results.push(await measure(size));
+  const [, large] = results;
+  const timing = (figure: string, pick: (figures: Figures) => number, verdict = ''): Row => ({
+    figure,
+    values: [...results.map((figures) => ms(pick(figures))), times(pick(large) / pick(results[0]))],
+    verdict,
+  });
+  const ratio = (figure: string, pick: (figures: Figures) => number, verdict = ''): Row => ({
+    figure,
+    values: [...results.map((figures) => times(pick(figures))), ''],
+    verdict,
+  });
+  const check = (ok: boolean, target: string) => `${ok ? 'meets' : 'MISSES'} ${target}`;
+
+  const rows: Row[] = [
+    timing('list: keystroke, batched tag links', (f) => f.list, check(large.list < 50, '< 50 ms')),
+    timing('list: baseline, one read per task', (f) => f.listBaseline),
+    ratio(
+      'list: speed-up over baseline',
+      (f) => f.listBaseline / f.list,
+      check(large.listBaseline / large.list >= 20, '>= 20x'),
+    ),
+    timing('restore: writes, one transaction', (f) => f.restoreWrites),
+    timing('restore: writes, auto-commit per row', (f) => f.restoreWritesBaseline),
+    timing('restore: writes, bare prepared inserts', (f) => f.restoreLimit),
+    ratio(
+      'restore: writes, speed-up over baseline',
+      (f) => f.restoreWritesBaseline / f.restoreWrites,
+      check(large.restoreWritesBaseline / large.restoreWrites >= 10, '>= 10x'),
+    ),
+    ratio(
+      'restore: writes, cost over the limit',
+      (f) => f.restoreWrites / f.restoreLimit,
+      check(large.restoreWrites / large.restoreLimit <= 3, '<= 3x'),
+    ),
+    timing('restore: whole, with the store refill', (f) => f.restore),
+    timing('restore: whole, baseline with refill', (f) => f.restoreBaseline),
+    ratio('restore: whole, speed-up over baseline', (f) => f.restoreBaseline / f.restore),
+    {
+      figure: 'restore: rows in the document',
+      values: [...results.map((f) => String(f.rows)), ''],
+      verdict: '',
+    },
+    timing('upload: build, one read per table', (f) => f.upload),
+    timing('upload: baseline, reads per task', (f) => f.uploadBaseline),
+    ratio(
+      'upload: speed-up over baseline',
+      (f) => f.uploadBaseline / f.upload,
+      check(large.uploadBaseline / large.upload >= 10, '>= 10x'),
+    ),
+    {
+      figure: 'upload: same document as baseline',
+      values: [...results.map((f) => (f.uploadSame ? 'yes' : 'NO')), ''],
+      verdict: check(
+        results.every((f) => f.uploadSame),
+        'byte for byte',
+      ),
+    },
+    timing('statistics screen load', (f) => f.statistics, check(large.statistics < 50, '< 50 ms')),
+    timing('favourites load', (f) => f.favourites),
+  ];
+  const table = formatTable(['figure', 'N = 1,000', 'N = 10,000', 'growth', 'target'], rows);
+  mkdirSync(join(__dirname, 'results'), { recursive: true });
+  writeFileSync(
+    join(__dirname, 'results', 'latest.json'),
+    JSON.stringify({ sizes: SIZES, results }, null, 2),
+  );
+  process.stdout.write(`\n${table}\n\n`);
+  expect(results.every((figures) => figures.uploadSame)).toBe(true);
+});

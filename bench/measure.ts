@@ -1,0 +1,43 @@
+import { performance } from 'node:perf_hooks';
+
+/** The median time in ms of `runs` runs of `work`, after one unmeasured warm-up run. */
+export async function medianMs(work: () => Promise<unknown>, runs: number): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const middle = Math.floor(times.length / 2);
+  return times.length % 2 ? times[middle] : (times[middle - 1] + times[middle]) / 2;
+}
+
+export interface Row {
+  figure: string;
+  values: string[];
+  verdict: string;
+}
+
+/** Prints rows as a plain text table with aligned columns. */
+export function formatTable(header: string[], rows: Row[]): string {
+  const lines = [header, ...rows.map((row) => [row.figure, ...row.values, row.verdict])];
+  const widths = header.map((_, column) =>
+    Math.max(...lines.map((line) => (line[column] ?? '').length)),
+  );
+  const render = (line: string[]) =>
+    line
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      )
+      .join('  ');
+  return [
+    render(header),
+    widths.map((width) => '-'.repeat(width)).join('  '),
+    ...rows.map((row) => render([row.figure, ...row.values, row.verdict])),
+  ].join('\n');
+}
+
+export const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+export const times = (value: number) => `${value.toFixed(1)}x`;
