@@ -1,12 +1,9 @@
-import { signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, setDoc } from 'firebase/firestore/lite';
 import type { Page } from 'playwright-core';
 
-import { disposeFirebaseServices } from '../src/platform/firebaseServices';
 import { logOut, signIn, signUp, typeIntoDatePicker } from './support/accounts';
 import { AppSession, openApp } from './support/app';
 import { eventually } from './support/eventually';
-import { testCloudServices } from './support/localCloud';
+import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
 import { goBack } from './support/screen';
 
 const PASSWORD = 'secret-1';
@@ -238,7 +235,7 @@ describe('tasks in a browser', () => {
     await logOut(page);
 
     // The backup another device of this account would have uploaded: 1,000 tasks, two tags each.
-    await writeBackupDocument(email, manyTasksBackup(user, 1000));
+    await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 1000));
     await signIn(page, email, PASSWORD);
     await eventually(async () => expect(await listedTitles(page)).not.toEqual([]), 30000);
     await eventually(async () => expect(await page.getByTestId('tasks-restoring').count()).toBe(0));
@@ -264,50 +261,6 @@ describe('tasks in a browser', () => {
     expect(Math.max(...timings)).toBeLessThan(1500);
   });
 });
-
-// Newest first, each word's tasks in a year of their own: every keystroke of "worl" drops the
-// word at the top of the list, so the first card shows whether the list has been updated.
-const WORDS = ['shop', 'walk', 'wood', 'work', 'world', 'gym', 'read', 'cook'];
-
-/** A backup document of the account's User row, ten tags and `count` tasks with two tags each. */
-function manyTasksBackup(user: Record<string, unknown>, count: number) {
-  const userId = user.user_id;
-  const tags = Array.from({ length: 10 }, (_, index) => ({
-    tag_id: index + 1,
-    value: `tag ${index + 1}`,
-    user_id: userId,
-  }));
-  const tasks = Array.from({ length: count }, (_, index) => ({
-    task_id: index + 1,
-    title: `${WORDS[index % WORDS.length]} ${index + 1}`,
-    description: '',
-    date: `${String((index % 28) + 1).padStart(2, '0')}/${String((index % 12) + 1).padStart(2, '0')}/${2030 - (index % WORDS.length)} 10:00`,
-    priority: 'Nízká',
-    category: 'Práce',
-    time_estimation: 1,
-    is_favourite: 0,
-    is_done: index % 2,
-    user_id: userId,
-  }));
-  const links = tasks.flatMap((task, index) => [
-    { tag_task_id: 2 * index + 1, tag_id: (index % 10) + 1, task_id: task.task_id },
-    { tag_task_id: 2 * index + 2, tag_id: ((index + 3) % 10) + 1, task_id: task.task_id },
-  ]);
-  // Copied: rows read by the SQLite driver are objects of another realm, which the SDK refuses.
-  return { User: [{ ...user }], Tag: tags, Task: tasks, TagTask: links };
-}
-
-/** Writes the account's backup document through the real SDK, signed in as that account. */
-async function writeBackupDocument(email: string, document: Record<string, unknown>) {
-  const services = testCloudServices();
-
-  try {
-    const { user } = await signInWithEmailAndPassword(services.auth, email, PASSWORD);
-    await setDoc(doc(services.firestore, 'users', user.uid), document);
-  } finally {
-    await disposeFirebaseServices(services);
-  }
-}
 
 /**
  * Presses `key` in the focused search box and measures, in the page, the time from the key event

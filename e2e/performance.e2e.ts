@@ -1,0 +1,69 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { logOut, signUp, submitLogin } from './support/accounts';
+import { AppSession, openApp } from './support/app';
+import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
+import { eventually } from './support/eventually';
+
+// Figures a person feels: how soon Login answers, and how soon 1,000 restored tasks show after
+// pressing "Login". They are printed for the README; the bounds only catch a gross regression.
+
+const PASSWORD = 'secret-1';
+
+function webBundleBytes(): number {
+  const folder = join(
+    resolve(__dirname, '..', process.env.PENNORA_WEB_BUILD ?? 'dist'),
+    '_expo',
+    'static',
+    'js',
+    'web',
+  );
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+}
+
+describe('how fast the app answers', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('shows an interactive Login soon after opening, and 1,000 restored tasks soon after signing in', async () => {
+    const { page } = app;
+    await page.reload();
+    await page.getByTestId('login-submit').waitFor();
+    const toLogin = await page.evaluate(() => performance.now());
+
+    const email = 'speed@example.com';
+    await signUp(page, { email, password: PASSWORD });
+    const database = await app.readDatabase();
+    const [user] = database.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
+    database.close();
+    await logOut(page);
+    await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 1000));
+
+    const pressed = Date.now();
+    await submitLogin(page, email, PASSWORD);
+    await eventually(async () => {
+      expect(await page.getByTestId('tasks-restoring').count()).toBe(0);
+      expect(await page.locator('[data-testid^="task-card-"]').count()).toBeGreaterThan(0);
+    }, 60000);
+    const toTasks = Date.now() - pressed;
+
+    const bundle = webBundleBytes();
+    console.log(
+      [
+        `opening to interactive Login: ${toLogin.toFixed(0)} ms`,
+        `"Login" pressed to 1,000 restored tasks listed: ${toTasks} ms`,
+        `web bundle (JavaScript): ${(bundle / 1024 / 1024).toFixed(2)} MiB`,
+      ].join('\n'),
+    );
+    expect(toLogin).toBeLessThan(15000);
+    expect(toTasks).toBeLessThan(30000);
+  });
+});

@@ -1,0 +1,53 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { doc, setDoc } from 'firebase/firestore/lite';
+
+import { disposeFirebaseServices } from '../../src/platform/firebaseServices';
+import { testCloudServices } from './localCloud';
+
+// Newest first, each word's tasks in a year of their own: every keystroke of "worl" drops the
+// word at the top of the list, so the first card shows whether the list has been updated.
+const WORDS = ['shop', 'walk', 'wood', 'work', 'world', 'gym', 'read', 'cook'];
+
+/** A backup document of the account's User row, ten tags and `count` tasks with two tags each. */
+export function manyTasksBackup(user: Record<string, unknown>, count: number) {
+  const userId = user.user_id;
+  const tags = Array.from({ length: 10 }, (_, index) => ({
+    tag_id: index + 1,
+    value: `tag ${index + 1}`,
+    user_id: userId,
+  }));
+  const tasks = Array.from({ length: count }, (_, index) => ({
+    task_id: index + 1,
+    title: `${WORDS[index % WORDS.length]} ${index + 1}`,
+    description: '',
+    date: `${String((index % 28) + 1).padStart(2, '0')}/${String((index % 12) + 1).padStart(2, '0')}/${2030 - (index % WORDS.length)} 10:00`,
+    priority: 'Nízká',
+    category: 'Práce',
+    time_estimation: 1,
+    is_favourite: 0,
+    is_done: index % 2,
+    user_id: userId,
+  }));
+  const links = tasks.flatMap((task, index) => [
+    { tag_task_id: 2 * index + 1, tag_id: (index % 10) + 1, task_id: task.task_id },
+    { tag_task_id: 2 * index + 2, tag_id: ((index + 3) % 10) + 1, task_id: task.task_id },
+  ]);
+  // Copied: rows read by the SQLite driver are objects of another realm, which the SDK refuses.
+  return { User: [{ ...user }], Tag: tags, Task: tasks, TagTask: links };
+}
+
+/** Writes the account's backup document through the real SDK, signed in as that account. */
+export async function writeBackupDocument(
+  email: string,
+  password: string,
+  document: Record<string, unknown>,
+) {
+  const services = testCloudServices();
+
+  try {
+    const { user } = await signInWithEmailAndPassword(services.auth, email, password);
+    await setDoc(doc(services.firestore, 'users', user.uid), document);
+  } finally {
+    await disposeFirebaseServices(services);
+  }
+}
