@@ -11,7 +11,8 @@ import { eventually } from './support/eventually';
 
 const PASSWORD = 'secret-1';
 
-function webBundleBytes(): number {
+/** The JavaScript loaded at start-up, and all of it (chunks loaded later included), in MiB. */
+function webBundleSizes() {
   const folder = join(
     resolve(__dirname, '..', process.env.PENNORA_WEB_BUILD ?? 'dist'),
     '_expo',
@@ -19,9 +20,10 @@ function webBundleBytes(): number {
     'js',
     'web',
   );
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  const size = (names: string[]) =>
+    names.reduce((sum, name) => sum + statSync(join(folder, name)).size, 0) / 1024 / 1024;
+  return { startUp: size(files.filter((name) => name.startsWith('index-'))), all: size(files) };
 }
 
 describe('how fast the app answers', () => {
@@ -55,12 +57,12 @@ describe('how fast the app answers', () => {
     }, 60000);
     const toTasks = Date.now() - pressed;
 
-    const bundle = webBundleBytes();
+    const bundle = webBundleSizes();
     console.log(
       [
         `opening to interactive Login: ${toLogin.toFixed(0)} ms`,
         `"Login" pressed to 1,000 restored tasks listed: ${toTasks} ms`,
-        `web bundle (JavaScript): ${(bundle / 1024 / 1024).toFixed(2)} MiB`,
+        `web bundle: ${bundle.startUp.toFixed(2)} MiB at start-up, ${bundle.all.toFixed(2)} MiB in all`,
       ].join('\n'),
     );
     expect(toLogin).toBeLessThan(15000);

@@ -16,7 +16,6 @@ import EditStep from '../../screens/items/EditStep';
 import EditTag from '../../screens/items/EditTag';
 import Steps from '../../screens/items/Steps';
 import Tags from '../../screens/items/Tags';
-import Statistics from '../../screens/statistics/Statistics';
 import CreateTask from '../../screens/tasks/CreateTask';
 import EditTask from '../../screens/tasks/EditTask';
 import Favourites from '../../screens/tasks/Favourites';
@@ -26,6 +25,7 @@ import { useLanguage } from '../i18n';
 import AppSettings from '../settings/AppSettings';
 import { BottomTabs } from './BottomTabs';
 import { getNavigationOptions } from './getNavigationOptions';
+import { Statistics } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,12 +5,12 @@ import { View } from 'react-native';
 
 import Favourites from '../../screens/tasks/Favourites';
 import Profile from '../../screens/accounts/Profile';
-import Statistics from '../../screens/statistics/Statistics';
 import Tasks from '../../screens/tasks/Tasks';
 import { useLanguage } from '../i18n';
 import { useThemeModeStore } from '../stores/useThemeModeStore';
 import { themeFor } from '../themes';
 import { HeaderIconButton } from './HeaderIconButton';
+import { Statistics } from './lazyScreens';
 import type { AppNavigation, TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
