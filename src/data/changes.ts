@@ -3,6 +3,7 @@ type ChangeListener = () => void;
 const inFlight = new Set<Promise<unknown>>();
 let exclusiveRun: Promise<void> | null = null;
 let listener: ChangeListener | null = null;
+let writesEnded = 0;
 
 /**
  * Every service operation that writes goes through here. While a restore runs (see
@@ -19,6 +20,8 @@ export async function runChange<T>(work: () => Promise<T>): Promise<T> {
     return result;
   } finally {
     inFlight.delete(running);
+    // Counted even when the work failed: it may have written part of its rows.
+    writesEnded += 1;
   }
 }
 
@@ -36,6 +39,7 @@ export async function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
     await Promise.allSettled([...inFlight]);
     return await work();
   } finally {
+    writesEnded += 1;
     exclusiveRun = null;
     release();
   }
@@ -45,3 +49,9 @@ export async function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
 export function onChangeCommitted(next: ChangeListener | null) {
   listener = next;
 }
+
+/**
+ * Grows whenever a service write or an exclusive run (a restore) has ended, so that a reader can
+ * tell that what it read before may have changed since.
+ */
+export const endedWriteCount = () => writesEnded;

@@ -2,9 +2,6 @@ import { getDbConnection } from '../db/connection';
 import { TagTask, TagTaskDisplay } from '../db/records';
 import { bind, countFrom, tagTaskDisplayFromRow, tagTaskFromRow } from '../db/rowMapping';
 
-/** Well below SQLite's smallest limit on bound parameters (999 before 3.32). */
-export const TASK_IDS_PER_STATEMENT = 500;
-
 export async function insert(tagId: number, taskId: number): Promise<void> {
   const connection = await getDbConnection();
   await connection.executeSql('INSERT INTO TagTask (tag_id, task_id) VALUES (?, ?);', [
@@ -50,17 +47,13 @@ export async function getTagTasksByTaskIds(
   if (distinctIds.length === 0) return byTask;
 
   const connection = await getDbConnection();
-  for (let start = 0; start < distinctIds.length; start += TASK_IDS_PER_STATEMENT) {
-    const chunk = distinctIds.slice(start, start + TASK_IDS_PER_STATEMENT);
-    // Only the count of "?" marks depends on the input; the IDs themselves are bound.
-    const marks = chunk.map(() => '?').join(', ');
-    const { rows } = await connection.executeSql(
-      `SELECT TagTask.tag_task_id, TagTask.task_id, TagTask.tag_id, Tag.value FROM TagTask JOIN Task ON Task.task_id = TagTask.task_id JOIN Tag ON Tag.tag_id = TagTask.tag_id WHERE Task.task_id IN (${marks});`,
-      chunk,
-    );
-    for (const row of rows.all()) {
-      byTask.get(Number(row.task_id))?.push(tagTaskDisplayFromRow(row));
-    }
+  // The IDs travel as one bound JSON array, so any number of them fits in one statement.
+  const { rows } = await connection.executeSql(
+    'SELECT TagTask.tag_task_id, TagTask.task_id, TagTask.tag_id, Tag.value FROM TagTask JOIN Task ON Task.task_id = TagTask.task_id JOIN Tag ON Tag.tag_id = TagTask.tag_id WHERE Task.task_id IN (SELECT value FROM json_each(?));',
+    [JSON.stringify(distinctIds)],
+  );
+  for (const row of rows.all()) {
+    byTask.get(Number(row.task_id))?.push(tagTaskDisplayFromRow(row));
   }
   return byTask;
 }

@@ -2,7 +2,6 @@ import { TagTaskDisplay } from '../db/records';
 import * as tagRepository from '../tag/tagRepository';
 import * as taskRepository from '../task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../testing/testDatabase';
-import { TASK_IDS_PER_STATEMENT } from './tagTaskRepository';
 import { TagTaskService } from './TagTaskService';
 
 /** What the per-task read gives for each asked task, one read per task. */
@@ -97,8 +96,9 @@ describe('display links of many tasks in one read', () => {
     expect(selects(database.statements)).toHaveLength(taskIds.length === 0 ? 0 : 1);
   });
 
-  it('splits a long list into statements within the bound-parameter limit', async () => {
-    const taskCount = 2 * TASK_IDS_PER_STATEMENT + 1;
+  it('reads more tasks than SQLite may bind parameters in one statement', async () => {
+    // Older SQLite builds allow 999 bound parameters.
+    const taskCount = 1001;
     await tagRepository.insert({ value: 'x', userId: 'u1' });
     await tagRepository.insert({ value: 'y', userId: 'u1' });
     const taskIds: number[] = [];
@@ -130,6 +130,6 @@ describe('display links of many tasks in one read', () => {
     const batched = await TagTaskService.getTagTasksByTaskIds(taskIds);
 
     expect(batched).toEqual(expected);
-    expect(selects(database.statements)).toHaveLength(3);
+    expect(selects(database.statements)).toHaveLength(1);
   });
 });

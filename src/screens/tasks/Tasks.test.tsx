@@ -77,7 +77,7 @@ describe('the task list', () => {
 
     const linkReads = database.statements.filter((statement) => statement.includes('FROM TagTask'));
     expect(linkReads).toHaveLength(1);
-    expect(linkReads[0]).toContain('IN (?, ?)');
+    expect(linkReads[0]).toContain('json_each(?)');
   });
 
   it('never lets a computation that a newer one overtook replace the newer list', async () => {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { cs } from '../../app/i18n/cs';
 import { en } from '../../app/i18n/en';
 import type { Task } from '../../data/db/records';
@@ -193,5 +195,51 @@ describe('the done filter button', () => {
     const seen: DoneFilter[] = ['all'];
     for (let press = 0; press < 3; press++) seen.push(nextDoneFilter(seen[seen.length - 1]));
     expect(seen).toEqual(['all', 'done', 'undone', 'all']);
+  });
+});
+
+describe('the date-time sort key', () => {
+  // The stored form read as a pattern: day/month/year hour:minute, optionally ":" and more time.
+  const STORED = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+)(?::[^/]*)?$/;
+  const byPattern = (date: string) => {
+    const match = STORED.exec(date);
+    if (!match) return undefined;
+    const [, day, month, year, hour, minute] = match.map(Number);
+    return (((year * 100 + month) * 100 + day) * 100 + hour) * 100 + minute;
+  };
+
+  it.each([
+    ['05/03/2025 14:30', 202503051430],
+    ['05/03/2025 14:30:45', 202503051430],
+    ['5/3/2025 9:07', 202503050907],
+    ['05/03/2025 14:30:', 202503051430],
+    ['05/03/2025 14:30:4/5', undefined],
+    ['05/03/2025 14', undefined],
+    ['05/03/2025  14:30', undefined],
+  ])('reads %j as %p', (date, expected) => {
+    expect(taskDateTime(date)).toBe(expected);
+  });
+
+  it('agrees with the stored form read as a pattern, for any text of its characters', () => {
+    const piece = fc.constantFrom('0', '1', '7', '9', '/', ':', ' ', 'x', '05', '2025');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 16 }), (pieces) => {
+        const date = pieces.join('');
+        expect(taskDateTime(date)).toBe(byPattern(date));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('agrees with the pattern on near-valid dates', () => {
+    const number = fc.integer({ min: 0, max: 99999 }).map(String);
+    const tail = fc.constantFrom('', ':45', ':', ':4/5', 'x', ' ', '/1');
+    fc.assert(
+      fc.property(number, number, number, number, number, tail, (d, m, y, h, mi, rest) => {
+        const date = `${d}/${m}/${y} ${h}:${mi}${rest}`;
+        expect(taskDateTime(date)).toBe(byPattern(date));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -32,24 +32,53 @@ const wholeNumber = (text: string | undefined) =>
 
 /**
  * A number that orders stored "DD/MM/YYYY hh:mm" texts by their local date and time; further
- * pieces of the time are ignored. None for a text whose pieces are missing or not whole numbers
- * (possible only through a restored backup): such a task has no place in the date order.
- * Built from the pieces themselves rather than a Date: the list sorts thousands of these on every
- * keystroke, and local-time Date construction is slow.
+ * pieces of the time (seconds) are ignored. None for a text whose pieces are missing or not whole
+ * numbers (possible only through a restored backup): such a task has no place in the date order.
+ * Read character by character rather than with a Date or a regular expression: the list sorts
+ * thousands of these on every keystroke.
  */
 export function taskDateTime(date: string | undefined): number | undefined {
-  const match = date === undefined ? null : STORED_DATE_TIME.exec(date);
-  if (!match) return undefined;
-  const [, day, month, year, hour, minute] = match;
-  return (
-    (((Number(year) * 100 + Number(month)) * 100 + Number(day)) * 100 + Number(hour)) * 100 +
-    Number(minute)
-  );
+  if (date === undefined) return undefined;
+  const reader = { text: date, at: 0 };
+  const day = digitsUntil(reader, SLASH);
+  const month = digitsUntil(reader, SLASH);
+  const year = digitsUntil(reader, SPACE);
+  const hour = digitsUntil(reader, COLON);
+  const minute = digitsUntil(reader, COLON, true);
+  if (day < 0 || month < 0 || year < 0 || hour < 0 || minute < 0) return undefined;
+  // After the minute: nothing, or ":" and anything but "/".
+  if (reader.at < date.length && date.indexOf('/', reader.at) >= 0) return undefined;
+  return (((year * 100 + month) * 100 + day) * 100 + hour) * 100 + minute;
 }
 
-// Day, month and year split at "/", the time at ":"; pieces of the time after the minute (seconds)
-// are ignored, and every piece used must be a whole number.
-const STORED_DATE_TIME = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+)(?::[^/]*)?$/;
+const SLASH = 47;
+const SPACE = 32;
+const COLON = 58;
+const DIGIT_ZERO = 48;
+const DIGIT_NINE = 57;
+
+/**
+ * The whole number at the reader's place, which must be followed by `separator` (consumed) or,
+ * when `mayEnd`, by the end of the text; -1 when there is no such number.
+ */
+function digitsUntil(reader: { text: string; at: number }, separator: number, mayEnd = false) {
+  const { text } = reader;
+  let value = 0;
+  let index = reader.at;
+  for (; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < DIGIT_ZERO || code > DIGIT_NINE) break;
+    value = value * 10 + (code - DIGIT_ZERO);
+  }
+  if (index === reader.at) return -1;
+  if (index === text.length) {
+    if (!mayEnd) return -1;
+  } else if (text.charCodeAt(index) !== separator) {
+    return -1;
+  }
+  reader.at = index + 1;
+  return value;
+}
 
 /** The month's number, 1 to 12, by its place among the current language's month names. */
 function monthNumberOf(name: string, monthNames: readonly string[]): number | undefined {

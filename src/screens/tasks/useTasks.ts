@@ -5,12 +5,12 @@ import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
 import type { Task } from '../../data/db/records';
-import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
 import { useMonthNames } from './monthNames';
+import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
 import { computeTaskList, DoneFilter, nextDoneFilter, SortOrder } from './taskListComputation';
 
@@ -48,6 +48,7 @@ export function useTasks(navigation: AppNavigation) {
 
   // Each computation waits for a database read; only the newest one may publish its result.
   const latestComputation = useRef(0);
+  const [linksOf] = useState(createTagLinkCache);
   useEffect(() => {
     if (!isFocused) return;
     const computation = ++latestComputation.current;
@@ -61,7 +62,7 @@ export function useTasks(navigation: AppNavigation) {
       monthNames,
     });
     const taskIds = listed.flatMap((task) => (task.taskId === undefined ? [] : [task.taskId]));
-    TagTaskService.getTagTasksByTaskIds(taskIds)
+    linksOf(storeTasks, taskIds)
       .then((byTask) => {
         if (computation !== latestComputation.current) return;
         setTags((previous) => keepUnchangedLinks(previous, byTask));
@@ -78,6 +79,7 @@ export function useTasks(navigation: AppNavigation) {
     selectedMonth,
     allMarker,
     monthNames,
+    linksOf,
   ]);
 
   const activeSort = useCallback(

@@ -1,0 +1,95 @@
+import { runWithoutChanges } from '../../data/changes';
+import { TagService } from '../../data/tag/TagService';
+import * as tagRepository from '../../data/tag/tagRepository';
+import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
+import * as taskRepository from '../../data/task/taskRepository';
+import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { createTagLinkCache } from './tagLinkCache';
+import type { TagLinksByTask } from './tagLinkMaps';
+
+const linkReads = (database: TestDatabase) =>
+  database.statements.filter(
+    (statement) => statement.startsWith('SELECT') && statement.includes('FROM TagTask'),
+  );
+
+describe('tag links remembered between computations of the list', () => {
+  let database: TestDatabase;
+  let taskIds: number[];
+  const storeTasks = [{}];
+
+  beforeEach(async () => {
+    database = await startWithFreshDatabase();
+    await tagRepository.insert({ value: 'urgent', userId: 'u1' });
+    await tagRepository.insert({ value: 'school', userId: 'u1' });
+    taskIds = [];
+    for (const title of ['Lab report', 'ABBA', 'Gym']) {
+      await taskRepository.insert({ title, userId: 'u1', isDone: 0, isFavourite: 0 });
+    }
+    taskIds = (await taskRepository.getAll('u1')).map((task) => task.taskId as number);
+    await tagTaskRepository.insert(1, taskIds[0]);
+    await tagTaskRepository.insert(2, taskIds[0]);
+    await tagTaskRepository.insert(2, taskIds[2]);
+    database.statements.length = 0;
+  });
+
+  const values = (links: TagLinksByTask) =>
+    [...links].map(([taskId, list]) => [taskId, list.map((link) => link.value)]);
+
+  it('answers a narrower search without reading, with what a fresh read gives', async () => {
+    const linksOf = createTagLinkCache();
+    await linksOf(storeTasks, taskIds);
+    const narrowed = [taskIds[2], taskIds[0]];
+
+    const links = await linksOf(storeTasks, narrowed);
+
+    expect(linkReads(database)).toHaveLength(1);
+    expect(links).toEqual(await TagTaskService.getTagTasksByTaskIds(narrowed));
+    expect([...links.keys()]).toEqual(narrowed);
+  });
+
+  it('reads only the tasks it has not read before, in one statement', async () => {
+    const linksOf = createTagLinkCache();
+    await linksOf(storeTasks, [taskIds[1]]);
+    database.statements.length = 0;
+
+    const links = await linksOf(storeTasks, taskIds);
+
+    expect(linkReads(database)).toHaveLength(1);
+    expect(values(links)).toEqual([
+      [taskIds[0], ['urgent', 'school']],
+      [taskIds[1], []],
+      [taskIds[2], ['school']],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a tag renamed through the services',
+      () => TagService.editTag({ tagId: 2, value: 'exam', userId: 'u1' }),
+    ],
+    [
+      'a restore',
+      () =>
+        runWithoutChanges(() => tagRepository.update({ tagId: 2, value: 'exam', userId: 'u1' })),
+    ],
+  ])('reads afresh after %s', async (_, write) => {
+    const linksOf = createTagLinkCache();
+    await linksOf(storeTasks, taskIds);
+
+    await write();
+    const links = await linksOf(storeTasks, taskIds);
+
+    expect(values(links)[2]).toEqual([taskIds[2], ['exam']]);
+  });
+
+  it('reads afresh for another list of tasks', async () => {
+    const linksOf = createTagLinkCache();
+    await linksOf(storeTasks, taskIds);
+    database.statements.length = 0;
+
+    await linksOf([{}], taskIds);
+
+    expect(linkReads(database)).toHaveLength(1);
+  });
+});
