@@ -1,4 +1,5 @@
 import { setLogLevel } from 'firebase/firestore/lite';
+import Toast from 'react-native-toast-message';
 
 import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
 import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
@@ -12,13 +13,18 @@ import {
   FirebaseServices,
   installFirebaseServices,
 } from '../platform/firebaseServices';
-import { signInWithEmail, signUpWithEmail } from '../platform/identity';
+import { useUserStore } from '../data/user/useUserStore';
+import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
+import { logOut } from '../screens/accounts/logOut';
 import { applyBackup, downloadFromFirestore } from './downloadFromFirestore';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { restoreAfterSignIn } from './signInSync';
 import { hasUnsyncedChanges, trackUnsyncedChanges } from './unsyncedChanges';
 import { buildBackupFields, uploadToFirestore } from './uploadToFirestore';
 import { useBackupStatusStore } from './useBackupStatusStore';
+
+// The notice widget draws on a screen; here it only records what it was asked to show.
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 setLogLevel('silent');
 
@@ -39,6 +45,7 @@ afterAll(async () => {
   await cloud?.stop();
 });
 beforeEach(async () => {
+  jest.mocked(Toast.show).mockClear();
   database = await startWithFreshDatabase();
   await signInWithEmail('safe@example.com', 'secret-password');
   await writeDocument('users', userId, {});
@@ -56,6 +63,12 @@ const newTask = (title: string) => ({
   isDone: 0,
   userId,
 });
+
+/** Starts the local cloud again on the same ports, with the test's account made anew. */
+async function restartCloud() {
+  cloud = await startLocalCloud({ authPort: cloud.authPort, firestorePort: cloud.firestorePort });
+  userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
+}
 
 const titlesInDatabase = async () =>
   (await database.connection.executeSql('SELECT title FROM Task ORDER BY task_id', [])).rows
@@ -86,11 +99,65 @@ describe('a change made on the device and never uploaded', () => {
       await expect(restoreAfterSignIn(userId)).rejects.toThrow();
       expect(await titlesInDatabase()).toEqual(['Precious']);
     } finally {
-      cloud = await startLocalCloud({
-        authPort: cloud.authPort,
-        firestorePort: cloud.firestorePort,
-      });
-      userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
+      await restartCloud();
+    }
+  }, 60000);
+});
+
+describe('logging out', () => {
+  const englishLookup = (key: string) =>
+    key === 'logOutSuccess'
+      ? 'Logout successfull.'
+      : key === 'manualSynchronizeFailed'
+        ? 'Synchronization failed.'
+        : key;
+  const noticesShown = () =>
+    jest.mocked(Toast.show).mock.calls.map(([notice]) => [notice?.type, notice?.text1]);
+
+  async function signedInWithATask() {
+    useUserStore.getState().setUser({
+      userId,
+      email: 'safe@example.com',
+      firstName: 'Safe',
+      lastName: 'User',
+      birthday: '',
+      phoneNumber: '',
+    });
+    await TaskService.addTask(newTask('Kept'));
+    return { navigate: jest.fn(), popTo: jest.fn() };
+  }
+
+  it('uploads, signs out, returns to Login and empties the stores', async () => {
+    const navigation = await signedInWithATask();
+
+    await logOut(englishLookup, navigation);
+
+    expect(noticesShown()).toEqual([['success', 'Logout successfull.']]);
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(getCurrentUser()).toBeNull();
+    expect(useTaskStore.getState().tasks).toEqual([]);
+    expect(useUserStore.getState().user).toBeNull();
+    await signInWithEmail('safe@example.com', 'secret-password');
+    expect((await readDocument('users', userId)).data?.Task).toEqual([
+      expect.objectContaining({ title: 'Kept' }),
+    ]);
+  });
+
+  it('with the cloud out of reach, says so and keeps the user signed in with every store', async () => {
+    const navigation = await signedInWithATask();
+    await cloud.stop();
+    try {
+      await logOut(englishLookup, navigation);
+
+      expect(noticesShown()).toEqual([['error', 'Synchronization failed.']]);
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      expect(getCurrentUser()?.uid).toBe(userId);
+      expect(useTaskStore.getState().tasks.map((task) => task.title)).toEqual(['Kept']);
+      expect(useUserStore.getState().user?.userId).toBe(userId);
+      expect(await titlesInDatabase()).toEqual(['Kept']);
+      expect(await hasUnsyncedChanges(userId)).toBe(true);
+    } finally {
+      await restartCloud();
     }
   }, 60000);
 });
