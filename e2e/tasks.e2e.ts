@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { logOut, signIn, signUp, typeIntoDatePicker } from './support/accounts';
+import { logOut, signIn, signUp } from './support/accounts';
 import { AppSession, openApp } from './support/app';
 import { eventually } from './support/eventually';
 import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
 import { goBack } from './support/screen';
+import { card, choose, createTags, createTask, listedTitles } from './support/taskScreens';
 
 const PASSWORD = 'secret-1';
 
@@ -18,78 +19,6 @@ interface TaskRow {
   is_favourite: number;
   is_done: number;
 }
-
-interface NewTask {
-  title: string;
-  /** DD/MM/YYYY */
-  day: string;
-  hour: string;
-  minute: string;
-  estimate: string;
-  priority?: string;
-  category?: string;
-  tags?: string[];
-}
-
-/** Makes a tag through the Tags screen (Profile → "#" → "+"), and comes back to the tabs. */
-async function createTags(page: Page, values: string[]) {
-  await page.getByTestId('tab-Profile').click();
-  await page.getByTestId('header-tags').click();
-  for (const value of values) {
-    await page.getByTestId('header-plus').click();
-    await page.getByTestId('tag-input').fill(value);
-    await page.getByTestId('tag-save').click();
-    await page.getByTestId('tags-list').getByText(value, { exact: true }).waitFor();
-  }
-  await goBack(page);
-  await page.getByTestId('tab-Tasks').click();
-}
-
-/** Picks one option of a selection field by its text and presses its done button. */
-async function choose(page: Page, field: string, labels: string[]) {
-  await page.getByTestId(field).click();
-  const dialog = page.getByTestId(`${field}-dialog`);
-  for (const label of labels)
-    await dialog.getByRole('checkbox', { name: label, exact: true }).click();
-  await page.getByTestId(`${field}-done`).click();
-}
-
-/** Fills the create form from the "+" of the Tasks header, picking the date in the picker. */
-async function createTask(page: Page, task: NewTask) {
-  await page.getByTestId('header-create-task').click();
-  await page.getByTestId('task-form-title').fill(task.title);
-  await page.getByTestId('task-form-time-estimation').fill(task.estimate);
-  await page.getByTestId('task-form-date').click();
-  await typeIntoDatePicker(page, task.day);
-  // The time is typed key by key into the picker's keyboard entry, as a person would.
-  await page.getByLabel('toggle keyboard').click();
-  const clock = page.locator('input[placeholder="00"]');
-  for (const [index, value] of [task.hour, task.minute].entries()) {
-    await clock.nth(index).click();
-    await clock.nth(index).press('Control+A');
-    await clock.nth(index).pressSequentially(value);
-  }
-  await page.getByText('OK', { exact: true }).click();
-  if (task.priority) await choose(page, 'task-form-priority', [task.priority]);
-  if (task.category) await choose(page, 'task-form-category', [task.category]);
-  if (task.tags) await choose(page, 'task-form-tags', task.tags);
-  await page.getByTestId('task-form-save').click();
-  await page.getByTestId('tasks-search').waitFor();
-}
-
-/** The card of the task with that title on the task list, or on the favourites. */
-const card = (page: Page, title: string, list = 'tasks-list') =>
-  page
-    .getByTestId(list)
-    .getByTestId(/^task-card-\d+$/)
-    .filter({ hasText: title });
-const listedTitles = async (page: Page) =>
-  (await page.getByTestId('tasks-list').count()) === 0
-    ? []
-    : page
-        .getByTestId('tasks-list')
-        .getByTestId(/^task-card-\d+-title$/)
-        .allTextContents();
 
 describe('tasks in a browser', () => {
   let app: AppSession;

@@ -10,11 +10,13 @@ import { e2eState } from './e2eState';
 import { wipeLocalCloud } from './localCloud';
 
 export interface AppSession {
-  page: Page;
+  readonly page: Page;
   context: BrowserContext;
   url: string;
   /** A read-only copy of the app's database file as it is now. */
   readDatabase(): Promise<Database.Database>;
+  /** Closes the page as a person closes the tab, and opens the app again in the same profile. */
+  reopen(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -40,14 +42,21 @@ export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise
     },
     { authPort: state.authPort, firestorePort: state.firestorePort },
   );
-  const page = context.pages()[0] ?? (await context.newPage());
+  let page = context.pages()[0] ?? (await context.newPage());
   const url = state.webUrl;
   await page.goto(url);
 
   return {
-    page,
+    get page() {
+      return page;
+    },
     context,
     url,
+    async reopen() {
+      await page.close();
+      page = await context.newPage();
+      await page.goto(url);
+    },
     async readDatabase() {
       await page.waitForFunction(() => 'pennoraDatabaseCopy' in globalThis);
       const bytes = await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, setDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { disposeFirebaseServices } from '../../src/platform/firebaseServices';
 import { testCloudServices } from './localCloud';
@@ -47,6 +47,21 @@ export async function writeBackupDocument(
   try {
     const { user } = await signInWithEmailAndPassword(services.auth, email, password);
     await setDoc(doc(services.firestore, 'users', user.uid), document);
+  } finally {
+    await disposeFirebaseServices(services);
+  }
+}
+
+/** Reads the account's backup document through the real SDK; undefined when there is none. */
+export async function readBackupDocument(
+  email: string,
+  password: string,
+): Promise<Record<string, Record<string, unknown>[]> | undefined> {
+  const services = testCloudServices();
+  try {
+    const { user } = await signInWithEmailAndPassword(services.auth, email, password);
+    const snapshot = await getDoc(doc(services.firestore, 'users', user.uid));
+    return snapshot.data() as Record<string, Record<string, unknown>[]> | undefined;
   } finally {
     await disposeFirebaseServices(services);
   }

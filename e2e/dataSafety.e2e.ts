@@ -1,0 +1,107 @@
+import type { Route } from 'playwright-core';
+
+import { logOut, signIn, signUp, waitForLogin } from './support/accounts';
+import { AppSession, openApp } from './support/app';
+import {
+  manyTasksBackup,
+  readBackupDocument,
+  writeBackupDocument,
+} from './support/backupDocuments';
+import { eventually } from './support/eventually';
+import { card, createTask } from './support/taskScreens';
+
+const PASSWORD = 'secret-1';
+
+describe('no change is lost to a backup', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  async function storedTitles() {
+    const database = await app.readDatabase();
+    try {
+      const rows = database.prepare('SELECT task_id, title FROM Task ORDER BY task_id').all();
+      return rows as { task_id: number; title: string }[];
+    } finally {
+      database.close();
+    }
+  }
+
+  it('keeps a task made before the page was closed without logging out, and uploads it at the next sign-in', async () => {
+    const email = 'closed@example.com';
+    await signUp(app.page, { email, password: PASSWORD });
+    await logOut(app.page);
+    await signIn(app.page, email, PASSWORD);
+    await createTask(app.page, {
+      title: 'Written before closing',
+      day: '05/03/2025',
+      hour: '09',
+      minute: '07',
+      estimate: '1',
+    });
+    await card(app.page, 'Written before closing').waitFor();
+    expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
+
+    // Closed as a person closes a tab: no log-out, so nothing is uploaded now.
+    await app.reopen();
+    await waitForLogin(app.page);
+    await signIn(app.page, email, PASSWORD);
+
+    await eventually(async () => {
+      expect(await app.page.getByTestId('tasks-restoring').count()).toBe(0);
+      expect(await card(app.page, 'Written before closing').count()).toBe(1);
+    });
+    expect((await storedTitles()).map((row) => row.title)).toEqual(['Written before closing']);
+    const backup = await readBackupDocument(email, PASSWORD);
+    expect(backup?.Task).toEqual([expect.objectContaining({ title: 'Written before closing' })]);
+  });
+
+  it('keeps a task made while a restore of 2,000 tasks is still running', async () => {
+    const email = 'restoring@example.com';
+    const { page } = app;
+    await signUp(page, { email, password: PASSWORD });
+    const database = await app.readDatabase();
+    const [user] = database.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
+    database.close();
+    await logOut(page);
+    await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 2000));
+
+    // A slow connection: the backup arrives only once the task has been saved.
+    let deliverBackup = () => {};
+    const backupHeld = new Promise<void>((resolve) => {
+      deliverBackup = resolve;
+    });
+    await page.route('**/documents:batchGet*', async (route: Route) => {
+      await backupHeld;
+      await route.continue();
+    });
+    await signIn(page, email, PASSWORD);
+    await page.getByTestId('tasks-restoring').waitFor();
+
+    await createTask(
+      page,
+      { title: 'Made while restoring', day: '24/12/2026', hour: '18', minute: '00', estimate: '2' },
+      { waitForList: false },
+    );
+    // The save waits for the restore; had it been written, a restored task would replace it.
+    await page.waitForTimeout(500);
+    expect(await storedTitles()).toEqual([]);
+    deliverBackup();
+
+    await page.getByTestId('tasks-search').waitFor();
+    await eventually(
+      async () => expect(await page.getByTestId('tasks-restoring').count()).toBe(0),
+      30000,
+    );
+    await page.getByTestId('tasks-search').fill('Made while');
+    await card(page, 'Made while restoring').waitFor();
+    const rows = await storedTitles();
+    expect(rows).toHaveLength(2001);
+    expect(rows[2000]).toEqual({ task_id: 2001, title: 'Made while restoring' });
+    expect(rows[0].title).toBe('shop 1');
+  });
+});
