@@ -19,11 +19,18 @@ import * as taskRepository from '../src/data/task/taskRepository';
 import { setDatabaseOpener } from '../src/platform/sqlite';
 import { createNodeOpener } from '../src/platform/sqlite/nodeDriver';
 import { createTagLinkCache } from '../src/screens/tasks/tagLinkCache';
-import { computeTaskList } from '../src/screens/tasks/taskListComputation';
+import {
+  computeTaskList,
+  filterTasks,
+  sortTasksByDate,
+} from '../src/screens/tasks/taskListComputation';
+import type { Task } from '../src/data/db/records';
 import { formatTable, medianMs, ms, Row, times } from './measure';
 import { seedDatabase, USERS } from './seed';
 
 const SIZES = [1000, 10000];
+/** Growth from the first size to the second that still counts as linear: 10x, plus 25% noise. */
+const LINEAR_GROWTH = 12.5;
 const USER = USERS[0];
 const YEAR = 2024;
 const MONTHS = Array.from({ length: 12 }, (_, index) => `m${index + 1}`);
@@ -51,23 +58,32 @@ const KEYSTROKE = {
 /** One keystroke of the search box: the list computation and the tag links of what it lists. */
 async function listComputation(readLinks: 'screen' | 'fresh' | 'perTask') {
   const tasks = await storeTasks();
+  if (readLinks === 'screen') {
+    const shown = filterTasks(screenSorted, KEYSTROKE).map((task) => task.taskId as number);
+    return screenLinks(tasks, shown);
+  }
   const listed = computeTaskList(tasks, KEYSTROKE);
   const taskIds = listed.map((task) => task.taskId as number);
-  if (readLinks === 'screen') return screenLinks(tasks, taskIds);
   if (readLinks === 'fresh') return TagTaskService.getTagTasksByTaskIds(taskIds);
   const byTask = new Map();
   for (const taskId of taskIds) byTask.set(taskId, await TagTaskService.getTagTaskByTaskId(taskId));
   return byTask;
 }
 
-/** The list screen's links, filled as the screen fills them: first for every task, unsearched. */
+/**
+ * What the list screen keeps between keystrokes, made as the screen makes it when it opens: the
+ * store's tasks sorted once, and the links of every task, read for the unsearched list.
+ */
 let screenLinks = createTagLinkCache();
+let screenSorted: Task[] = [];
 async function openListScreen() {
   const tasks = await storeTasks();
   screenLinks = createTagLinkCache();
+  screenSorted = sortTasksByDate(tasks, KEYSTROKE.sortOrder);
+  const unsearched = filterTasks(screenSorted, { ...KEYSTROKE, searchedTask: '' });
   await screenLinks(
     tasks,
-    computeTaskList(tasks, { ...KEYSTROKE, searchedTask: '' }).map((task) => task.taskId as number),
+    unsearched.map((task) => task.taskId as number),
   );
 }
 
@@ -158,7 +174,7 @@ async function measure(tasks: number): Promise<Figures> {
   try {
     cachedTasks = undefined;
     await openSeeded(folder, tasks);
-    const runs = tasks > 5000 ? 5 : 9;
+    const runs = tasks > 5000 ? 7 : 21;
 
     await openListScreen();
     const list = await medianMs(() => listComputation('screen'), runs);
@@ -209,18 +225,30 @@ async function measure(tasks: number): Promise<Figures> {
 it('measures the app at 1,000 and 10,000 tasks per user', async () => {
   const results: Figures[] = [];
   for (const size of SIZES) results.push(await measure(size));
-  const [, large] = results;
-  const timing = (figure: string, pick: (figures: Figures) => number, verdict = ''): Row => ({
+  const [small, large] = results;
+  const check = (ok: boolean, target: string) => `${ok ? 'meets' : 'MISSES'} ${target}`;
+  /** A timing of the app's own work: its growth must be linear, as well as any target given. */
+  const timing = (figure: string, pick: (figures: Figures) => number, verdict = ''): Row => {
+    const growth = pick(large) / pick(small);
+    // Ten times the tasks may cost ten times as much, give or take the run-to-run noise.
+    const linear = check(growth <= LINEAR_GROWTH, 'linear growth');
+    return {
+      figure,
+      values: [...results.map((figures) => ms(pick(figures))), times(growth)],
+      verdict: [verdict, linear].filter(Boolean).join(', '),
+    };
+  };
+  /** A timing of a baseline or the limit, which only sets the app's figures in proportion. */
+  const reference = (figure: string, pick: (figures: Figures) => number): Row => ({
     figure,
-    values: [...results.map((figures) => ms(pick(figures))), times(pick(large) / pick(results[0]))],
-    verdict,
+    values: [...results.map((figures) => ms(pick(figures))), times(pick(large) / pick(small))],
+    verdict: '',
   });
   const ratio = (figure: string, pick: (figures: Figures) => number, verdict = ''): Row => ({
     figure,
     values: [...results.map((figures) => times(pick(figures))), ''],
     verdict,
   });
-  const check = (ok: boolean, target: string) => `${ok ? 'meets' : 'MISSES'} ${target}`;
 
   const rows: Row[] = [
     timing(
@@ -229,7 +257,7 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
       check(large.list < 50, '< 50 ms'),
     ),
     timing('list: keystroke, all links read afresh', (f) => f.listFresh),
-    timing('list: baseline, one read per task', (f) => f.listBaseline),
+    reference('list: baseline, one read per task', (f) => f.listBaseline),
     ratio(
       'list: speed-up over baseline',
       (f) => f.listBaseline / f.list,
@@ -237,8 +265,8 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
     ),
     ratio('list: speed-up, links read afresh', (f) => f.listBaseline / f.listFresh),
     timing('restore: writes, one transaction', (f) => f.restoreWrites),
-    timing('restore: writes, auto-commit per row', (f) => f.restoreWritesBaseline),
-    timing('restore: writes, bare prepared inserts', (f) => f.restoreLimit),
+    reference('restore: writes, auto-commit per row', (f) => f.restoreWritesBaseline),
+    reference('restore: writes, bare prepared inserts', (f) => f.restoreLimit),
     ratio(
       'restore: writes, speed-up over baseline',
       (f) => f.restoreWritesBaseline / f.restoreWrites,
@@ -250,7 +278,7 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
       check(large.restoreWrites / large.restoreLimit <= 3, '<= 3x'),
     ),
     timing('restore: whole, with the store refill', (f) => f.restore),
-    timing('restore: whole, baseline with refill', (f) => f.restoreBaseline),
+    reference('restore: whole, baseline with refill', (f) => f.restoreBaseline),
     ratio('restore: whole, speed-up over baseline', (f) => f.restoreBaseline / f.restore),
     {
       figure: 'restore: rows in the document',
@@ -258,7 +286,7 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
       verdict: '',
     },
     timing('upload: build, one read per table', (f) => f.upload),
-    timing('upload: baseline, reads per task', (f) => f.uploadBaseline),
+    reference('upload: baseline, reads per task', (f) => f.uploadBaseline),
     ratio(
       'upload: speed-up over baseline',
       (f) => f.uploadBaseline / f.upload,
@@ -283,4 +311,6 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
   );
   process.stdout.write(`\n${table}\n\n`);
   expect(results.every((figures) => figures.uploadSame)).toBe(true);
+  const missed = rows.filter((row) => row.verdict.includes('MISSES'));
+  expect(missed.map((row) => `${row.figure}: ${row.verdict}`)).toEqual([]);
 });

@@ -238,14 +238,17 @@ describe('the task list', () => {
     expect(currentRoute(navigation)).toEqual({ name: route, params: { taskId } });
   });
 
-  it('shows that a restore is running', async () => {
+  it('shows that a restore is running, and claims no empty list until it has ended', async () => {
     await renderTaskScreens([{ name: 'Tasks' }]);
+    await screen.findByText("You haven't added any task yet.");
     expect(screen.queryByTestId('tasks-restoring')).toBeNull();
     await act(async () => useBackupStatusStore.setState({ isRestoring: true }));
     expect(
       within(screen.getByTestId('tasks-restoring')).getByText('Restoring your backup…'),
     ).toBeTruthy();
+    expect(screen.queryByText("You haven't added any task yet.")).toBeNull();
     await act(async () => useBackupStatusStore.setState({ isRestoring: false }));
     expect(screen.queryByTestId('tasks-restoring')).toBeNull();
+    expect(screen.getByText("You haven't added any task yet.")).toBeTruthy();
   });
 });

@@ -61,9 +61,12 @@ export default function Tasks() {
         </View>
       ) : null}
       {list.localTasks.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.surface }]} testID="tasks-empty">
-          {t('noTasksYet')}
-        </Text>
+        // Until the backup is in, "no tasks" would be a false statement.
+        list.isRestoring ? null : (
+          <Text style={[styles.empty, { color: colors.surface }]} testID="tasks-empty">
+            {t('noTasksYet')}
+          </Text>
+        )
       ) : (
         <FlatList
           data={list.localTasks}

@@ -105,29 +105,22 @@ function passesDoneFilter(task: Task, filter: DoneFilter) {
 }
 
 /**
- * The tasks on show, from a copy of the store's list: the year-and-month filter, the done filter
- * and the title search all restrict it, then it is sorted by date and time. Equal date-times keep
- * the store's order; tasks without a readable date come after every dated one, in store order.
+ * The tasks on show: the year-and-month filter, the done filter and the title search all restrict
+ * the store's list, which is sorted by date and time. Equal date-times keep the store's order;
+ * tasks without a readable date come after every dated one, in store order.
  */
 export function computeTaskList(tasks: readonly Task[], criteria: TaskListCriteria): Task[] {
-  const { searchedTask, sortOrder, filterState, appliedYear, appliedMonth, allMarker } = criteria;
-  let listed = [...tasks];
+  return filterTasks(sortTasksByDate(tasks, criteria.sortOrder), criteria);
+}
 
-  if (appliedYear !== allMarker || appliedMonth !== allMarker) {
-    const monthNumber = monthNumberOf(appliedMonth, criteria.monthNames);
-    listed = listed.filter((task) => passesYearAndMonth(task, criteria, monthNumber));
-  }
-
-  listed = listed.filter((task) => passesDoneFilter(task, filterState));
-
-  if (searchedTask !== '') {
-    // Language-independent lower case; the search text is not trimmed, so blanks count.
-    const needle = searchedTask.toLowerCase();
-    listed = listed.filter((task) => (task.title ?? '').toLowerCase().includes(needle));
-  }
-
+/**
+ * A sorted copy of the store's list, as `computeTaskList` orders it. The filters keep the order
+ * of what they pass, so the list screen sorts once per store change and sort order, not at every
+ * keystroke.
+ */
+export function sortTasksByDate(tasks: readonly Task[], sortOrder: SortOrder): Task[] {
   const direction = sortOrder === 'asc' ? 1 : -1;
-  const keyed = listed.map((task, index) => ({ task, index, time: taskDateTime(task.date) }));
+  const keyed = tasks.map((task, index) => ({ task, index, time: taskDateTime(task.date) }));
   keyed.sort((first, second) => {
     if (first.time === undefined || second.time === undefined) {
       if (first.time !== second.time) return first.time === undefined ? 1 : -1;
@@ -136,4 +129,40 @@ export function computeTaskList(tasks: readonly Task[], criteria: TaskListCriter
     return (first.time - second.time) * direction || first.index - second.index;
   });
   return keyed.map((entry) => entry.task);
+}
+
+/**
+ * The tasks of `tasks` that pass the year-and-month filter, the done filter and the search, in
+ * order, in one pass. `tasks` must not be changed in place afterwards: its lower-case titles are
+ * kept for the next search in it.
+ */
+export function filterTasks(tasks: readonly Task[], criteria: TaskListCriteria): Task[] {
+  const { searchedTask, filterState, appliedYear, appliedMonth, allMarker } = criteria;
+  const byDate = appliedYear !== allMarker || appliedMonth !== allMarker;
+  const monthNumber = byDate ? monthNumberOf(appliedMonth, criteria.monthNames) : undefined;
+  // Language-independent lower case; the search text is not trimmed, so blanks count.
+  const needle = searchedTask.toLowerCase();
+  const titles = needle === '' ? undefined : lowerCaseTitles(tasks);
+
+  const listed: Task[] = [];
+  for (let index = 0; index < tasks.length; index += 1) {
+    const task = tasks[index];
+    if (byDate && !passesYearAndMonth(task, criteria, monthNumber)) continue;
+    if (!passesDoneFilter(task, filterState)) continue;
+    if (titles !== undefined && !titles[index].includes(needle)) continue;
+    listed.push(task);
+  }
+  return listed;
+}
+
+const lowerCaseTitlesOf = new WeakMap<readonly Task[], string[]>();
+
+/** The lower-case titles of a list, made once per list: every keystroke searches the same one. */
+function lowerCaseTitles(tasks: readonly Task[]): string[] {
+  let titles = lowerCaseTitlesOf.get(tasks);
+  if (titles === undefined) {
+    titles = tasks.map((task) => (task.title ?? '').toLowerCase());
+    lowerCaseTitlesOf.set(tasks, titles);
+  }
+  return titles;
 }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
@@ -12,7 +12,13 @@ import { getCurrentUser } from '../../platform/identity';
 import { useMonthNames } from './monthNames';
 import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
-import { computeTaskList, DoneFilter, nextDoneFilter, SortOrder } from './taskListComputation';
+import {
+  DoneFilter,
+  filterTasks,
+  nextDoneFilter,
+  SortOrder,
+  sortTasksByDate,
+} from './taskListComputation';
 
 const ignore = () => undefined;
 
@@ -49,10 +55,14 @@ export function useTasks(navigation: AppNavigation) {
   // Each computation waits for a database read; only the newest one may publish its result.
   const latestComputation = useRef(0);
   const [linksOf] = useState(createTagLinkCache);
+  const sortedTasks = useMemo(
+    () => sortTasksByDate(storeTasks, sortOrder),
+    [storeTasks, sortOrder],
+  );
   useEffect(() => {
     if (!isFocused) return;
     const computation = ++latestComputation.current;
-    const listed = computeTaskList(storeTasks, {
+    const listed = filterTasks(sortedTasks, {
       searchedTask,
       sortOrder,
       filterState,
@@ -72,6 +82,7 @@ export function useTasks(navigation: AppNavigation) {
   }, [
     isFocused,
     storeTasks,
+    sortedTasks,
     searchedTask,
     sortOrder,
     filterState,
