@@ -70,4 +70,22 @@ describe('the app shell in a browser', () => {
       expect(await backgroundBehindText(page, 'Registrace')).toBe('#673ab7'),
     );
   });
+
+  it('opens again in the theme last chosen, and always in English', async () => {
+    const { page } = app;
+    await page.getByTestId('login-theme').click();
+    await page.getByTestId('login-language').click();
+    await expect(page.getByTestId('login-language').textContent()).resolves.toBe('CS');
+
+    await app.reopen();
+    await app.page.getByTestId('login-language').waitFor();
+    await expect(app.page.getByTestId('login-language').textContent()).resolves.toBe('EN');
+    await eventually(async () =>
+      expect(await app.page.getByTestId('login-theme').textContent()).toBe(glyph('weather-sunny')),
+    );
+    await app.page.getByTestId('login-register-link').click();
+    await eventually(async () =>
+      expect(await backgroundBehindText(app.page, 'Register')).toBe('#f57c00'),
+    );
+  });
 });

@@ -56,6 +56,12 @@ describe('how fast the app answers', () => {
       expect(await page.locator('[data-testid^="task-card-"]').count()).toBeGreaterThan(0);
     }, 60000);
     const toTasks = Date.now() - pressed;
+    const restored = await app.readDatabase();
+    const { count } = restored
+      .prepare('SELECT COUNT(*) AS count FROM Task WHERE user_id = ?')
+      .get(user.user_id) as { count: number };
+    restored.close();
+    expect(count).toBe(1000);
 
     const bundle = webBundleSizes();
     console.log(

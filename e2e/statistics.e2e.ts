@@ -2,7 +2,7 @@ import { logOut, signIn, signUp } from './support/accounts';
 import { AppSession, openApp } from './support/app';
 import { testCloudServices } from './support/localCloud';
 import { eventually } from './support/eventually';
-import { goBack } from './support/screen';
+import { coloursDrawnIn, goBack } from './support/screen';
 import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
 import {
   disposeFirebaseServices,
@@ -15,6 +15,10 @@ const PASSWORD = 'secret-1';
 const THIS_YEAR = new Date().getFullYear();
 const LAST_YEAR = THIS_YEAR - 1;
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const DONE_GREEN = '#66bb6a';
+const UNDONE_RED = '#e57373';
+/** The outline variant of the light theme. */
+const NEUTRAL_RING = '#cac4d0';
 
 const task = (taskId: number, date: string, isDone: number, userId: string) => ({
   task_id: taskId,
@@ -167,6 +171,11 @@ describe('the statistics tab in a browser', () => {
       expect(await monthlyStatus()).toEqual(thisYearStatus);
       expect(await pieLabels()).toEqual(['Done: 3', 'Undone: 2']);
     });
+    for (const chart of ['chart-status-by-months', 'chart-by-year']) {
+      expect(await coloursDrawnIn(page, chart)).toEqual(
+        expect.arrayContaining([DONE_GREEN, UNDONE_RED]),
+      );
+    }
     await screenshotOfTheTab('/tmp/statistics-light.png');
 
     await chooseYear(2, LAST_YEAR);
@@ -204,6 +213,11 @@ describe('the statistics tab in a browser', () => {
     expect(await monthlyCounts()).toEqual(months({}, '0'));
     expect(await monthlyStatus()).toEqual(months({}, ['0', '0']));
     expect(await pieLabels()).toEqual(['Done: 0', 'Undone: 0']);
+    // The empty ring: drawn in a neutral colour, in neither the done nor the undone one.
+    const ring = await coloursDrawnIn(page, 'chart-by-year');
+    expect(ring).toContain(NEUTRAL_RING);
+    expect(ring).not.toContain(DONE_GREEN);
+    expect(ring).not.toContain(UNDONE_RED);
     for (const section of [1, 2, 3]) {
       expect(await page.getByTestId(`statistics-year-${section}-input`).inputValue()).toBe(
         String(THIS_YEAR),

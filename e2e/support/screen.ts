@@ -39,3 +39,19 @@ export async function goBack(page: Page): Promise<void> {
     .last()
     .click();
 }
+
+/** Every colour painted inside the element with the test ID: backgrounds, fills and strokes. */
+export async function coloursDrawnIn(page: Page, testId: string): Promise<string[]> {
+  const colours = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) =>
+      [root, ...Array.from(root.querySelectorAll('*'))].flatMap((element) => {
+        const style = getComputedStyle(element);
+        return [style.backgroundColor, style.fill, style.stroke].filter(
+          (colour) => /^rgb/.test(colour) && !/, 0\)$/.test(colour),
+        );
+      }),
+    );
+  return [...new Set(colours.map(toHex))];
+}
