@@ -1,10 +1,18 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// Every run starts on a collected heap, so that no run pays for the garbage of the one before.
+// A context made after the flag is set gets V8's `gc`.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 /** The median time in ms of `runs` runs of `work`, after one unmeasured warm-up run. */
 export async function medianMs(work: () => Promise<unknown>, runs: number): Promise<number> {
   await work();
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
+    collectGarbage();
     const start = performance.now();
     await work();
     times.push(performance.now() - start);

@@ -56,21 +56,20 @@ export async function deleteAllRows(connection: SqlConnection, table: BackupTabl
   await connection.executeSql(`DELETE FROM ${table}`, []);
 }
 
-/** Inserts rows that share one column list, many rows per statement; a row with an existing key replaces it. */
+/**
+ * Inserts `rowCount` rows that share one column list in one statement, their values flat in row
+ * order; a row with an existing key replaces it.
+ */
 export async function insertRows(
   connection: SqlConnection,
   table: BackupTable,
   columns: readonly string[],
-  rows: readonly SqlValue[][],
+  values: readonly SqlValue[],
+  rowCount: number,
 ): Promise<void> {
-  // SQLite binds at most 32766 parameters per statement; stay well below it.
-  const rowsPerStatement = Math.max(1, Math.floor(4000 / columns.length));
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += rowsPerStatement) {
-    const chunk = rows.slice(start, start + rowsPerStatement);
-    await connection.executeSql(
-      `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')}`,
-      chunk.flat(),
-    );
-  }
+  await connection.executeSql(
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${Array(rowCount).fill(placeholders).join(', ')}`,
+    values,
+  );
 }

@@ -10,7 +10,7 @@ import { useUserStore } from '../data/user/useUserStore';
 import { readDocument } from '../platform/cloudDocuments';
 import { deleteAllRows, insertRows, readUserOwnedRows } from './backupRepository';
 import { BACKUP_COLLECTION, DELETE_ORDER } from './backupTables';
-import { planRestore } from './restorePlan';
+import { restoreInserts } from './restorePlan';
 import { useBackupStatusStore } from './useBackupStatusStore';
 
 /**
@@ -51,14 +51,16 @@ export async function applyBackup(
   await refillStores(userId);
 }
 
-/** Empties every table and inserts the document's rows, in one transaction. */
+/**
+ * Empties every table and inserts the document's rows, in one transaction: a value that cannot be
+ * stored, like any other failure, rolls all of it back.
+ */
 export async function writeBackupRows(document: Record<string, unknown>): Promise<void> {
   const connection = await getDbConnection();
-  const batches = planRestore(document);
   await connection.transaction(async (transaction) => {
     for (const table of DELETE_ORDER) await deleteAllRows(transaction, table);
-    for (const batch of batches) {
-      await insertRows(transaction, batch.table, batch.columns, batch.rows);
+    for (const chunk of restoreInserts(document)) {
+      await insertRows(transaction, chunk.table, chunk.columns, chunk.values, chunk.rowCount);
     }
   });
 }

@@ -1,12 +1,17 @@
 import type { SqlValue } from '../platform/sqlite';
 import { BACKUP_COLUMNS, BackupTable, isBackupTable } from './backupTables';
 
-/** Rows of one table that share one column list, in document order. */
-export interface InsertBatch {
+/** Consecutive rows of one table that share one column list: one insert statement. */
+export interface InsertChunk {
   table: BackupTable;
   columns: readonly string[];
-  rows: SqlValue[][];
+  /** The rows' values, flat, row after row. */
+  values: SqlValue[];
+  rowCount: number;
 }
+
+/** SQLite binds at most 32766 parameters per statement (999 in old builds); stay well below. */
+export const MAX_PARAMETERS_PER_INSERT = 4000;
 
 export class BackupFormatError extends Error {
   constructor(message: string) {
@@ -29,12 +34,16 @@ function storedValue(value: unknown, table: string, column: string): SqlValue {
 }
 
 /**
- * Turns a backup document into insert batches. Fields that are not tables or not lists, elements
+ * Turns a backup document into insert statements' worth of rows, one chunk at a time, so that a
+ * large backup is never held twice in memory. Fields that are not tables or not lists, elements
  * that are not row maps, and entries that are not columns of their table are passed over; a row
  * left without any column is skipped. Only our own table and column names ever reach a statement.
+ * A value that cannot be stored stops it with a `BackupFormatError`.
  */
-export function planRestore(document: Record<string, unknown>): InsertBatch[] {
-  const batches: InsertBatch[] = [];
+export function* restoreInserts(
+  document: Record<string, unknown>,
+  maxParameters = MAX_PARAMETERS_PER_INSERT,
+): Generator<InsertChunk> {
   const hasOwn = Object.prototype.hasOwnProperty;
   for (const field of Object.keys(document)) {
     if (!isBackupTable(field)) continue;
@@ -42,7 +51,7 @@ export function planRestore(document: Record<string, unknown>): InsertBatch[] {
     if (!Array.isArray(list)) continue;
     const table: BackupTable = field;
     const tableColumns: readonly string[] = BACKUP_COLUMNS[table];
-    let last: InsertBatch | undefined;
+    let chunk: InsertChunk | undefined;
     // Plain loops: a large backup has a hundred thousand rows and more.
     for (let index = 0; index < list.length; index += 1) {
       const element: unknown = list[index];
@@ -56,15 +65,20 @@ export function planRestore(document: Record<string, unknown>): InsertBatch[] {
         values.push(storedValue(element[name], table, name));
       }
       if (columns.length === 0) continue;
-      if (last && sameColumns(last.columns, columns)) {
-        last.rows.push(values);
+      if (
+        chunk &&
+        sameColumns(chunk.columns, columns) &&
+        chunk.values.length + values.length <= maxParameters
+      ) {
+        for (let value = 0; value < values.length; value += 1) chunk.values.push(values[value]);
+        chunk.rowCount += 1;
       } else {
-        last = { table, columns, rows: [values] };
-        batches.push(last);
+        if (chunk) yield chunk;
+        chunk = { table, columns, values, rowCount: 1 };
       }
     }
+    if (chunk) yield chunk;
   }
-  return batches;
 }
 
 const sameColumns = (first: readonly string[], second: readonly string[]) =>
