@@ -1,7 +1,9 @@
 // `npm start`: the local cloud, a fresh web build and a server for it, until Ctrl-C.
-// Accounts and backups are kept in .local-cloud/ across runs.
+// Accounts and backups are kept in .local-cloud/ across runs. PENNORA_PORT,
+// PENNORA_AUTH_EMULATOR_PORT, PENNORA_FIRESTORE_PORT, PENNORA_WEB_BUILD and
+// PENNORA_LOCAL_CLOUD_DATA move it elsewhere.
 import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import localCloud from './local-cloud/index.cjs';
@@ -12,6 +14,9 @@ const host = '127.0.0.1';
 const authPort = Number(process.env.PENNORA_AUTH_EMULATOR_PORT ?? 9099);
 const firestorePort = Number(process.env.PENNORA_FIRESTORE_PORT ?? 8181);
 const webPort = Number(process.env.PENNORA_PORT ?? 8080);
+// Where the build and the cloud's data go; the defaults are the checkout's dist/ and .local-cloud/.
+const webBuild = resolve(root, process.env.PENNORA_WEB_BUILD ?? 'dist');
+const cloudData = resolve(root, process.env.PENNORA_LOCAL_CLOUD_DATA ?? '.local-cloud');
 
 let cloud;
 let server;
@@ -61,7 +66,10 @@ function exportWeb() {
         '--platform',
         'web',
         '--output-dir',
-        'dist',
+        webBuild,
+        // The bundler's cache does not know the build settings: without this, a build made
+        // with other ports or another Firebase project would be served again.
+        '--clear',
       ],
       {
         cwd: root,
@@ -91,7 +99,7 @@ const cloudStarting = localCloud
     host,
     authPort,
     firestorePort,
-    dataFolder: join(root, '.local-cloud'),
+    dataFolder: cloudData,
     persist: true,
   })
   .then((started) => {
@@ -99,7 +107,7 @@ const cloudStarting = localCloud
   });
 try {
   await Promise.all([cloudStarting, exportWeb()]);
-  server = await serveWeb({ folder: join(root, 'dist'), host, port: webPort });
+  server = await serveWeb({ folder: webBuild, host, port: webPort });
 } catch (error) {
   if (!stopping) console.error(error instanceof Error ? error.message : error);
   // A cloud still on its way up is let finish, so that it can be stopped properly.

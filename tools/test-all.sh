@@ -16,11 +16,13 @@ npx tsc --noEmit
 step "unit and integration tests"
 npx jest --ci
 
+# --clear: the bundler's cache does not know the build settings, so a build made earlier with
+# other settings must not be reused.
 step "web export"
-CI=1 npx expo export --platform web --output-dir dist
+CI=1 npx expo export --platform web --output-dir dist --clear
 
 step "Android bundle export"
-CI=1 npx expo export --platform android --output-dir dist-android
+CI=1 npx expo export --platform android --output-dir dist-android --clear
 
 step "Android prebuild (scratch copy)"
 bash tools/prebuild-check.sh

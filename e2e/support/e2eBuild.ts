@@ -20,6 +20,8 @@ export function ensureWebBuild(): string {
         'web',
         '--output-dir',
         folder,
+        // The bundler's cache does not know the build settings.
+        '--clear',
       ],
       { stdio: 'inherit', cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     );

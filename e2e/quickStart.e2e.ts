@@ -1,0 +1,115 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { freePorts } from '../tools/local-cloud/freePorts.cjs';
+import { signUp } from './support/accounts';
+import { CHROMIUM_ARGS, findChromium } from './support/browser';
+import { eventually } from './support/eventually';
+
+// The README's first command as a person runs it: `npm start`, the app in a browser, Ctrl-C.
+
+const root = resolve(__dirname, '..');
+
+/** Whether something accepts connections on the port. */
+const listening = (port: number) =>
+  new Promise<boolean>((done) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+
+/** Resolves with the first match of `pattern` in the process's output. */
+function waitForOutput(child: ChildProcess, pattern: RegExp, timeout: number) {
+  return new Promise<RegExpMatchArray>((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`No ${pattern} in:\n${output}`)), timeout);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = output.match(pattern);
+      if (match) {
+        clearTimeout(timer);
+        done(match);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => fail(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+}
+
+/** The processes still alive in the process group, from `ps`. */
+function processesOfGroup(group: number): string[] {
+  const table = execFileSync('ps', ['-eo', 'pgid=,pid=,args='], { encoding: 'utf8' });
+  return table
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.split(/\s+/)[0] === String(group));
+}
+
+describe('npm start', () => {
+  let scratch: string;
+  let started: ChildProcess | undefined;
+  beforeEach(() => {
+    scratch = mkdtempSync(join(tmpdir(), 'pennora-start-'));
+  });
+  afterEach(() => {
+    // Whatever happened, nothing it started may outlive the test.
+    try {
+      if (started?.pid) process.kill(-started.pid, 'SIGKILL');
+    } catch {
+      // The group is gone already.
+    }
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('serves the app with its local cloud, where a sign-up works, and Ctrl-C stops all of it', async () => {
+    const ports = await freePorts(3);
+    const [webPort, authPort, firestorePort] = ports;
+    started = spawn('npm', ['start'], {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PENNORA_PORT: String(webPort),
+        PENNORA_AUTH_EMULATOR_PORT: String(authPort),
+        PENNORA_FIRESTORE_PORT: String(firestorePort),
+        PENNORA_WEB_BUILD: join(scratch, 'web'),
+        PENNORA_LOCAL_CLOUD_DATA: join(scratch, 'cloud'),
+      },
+    });
+    const exited = new Promise<string>((done) =>
+      started?.once('exit', (code, signal) => done(signal ?? `exit code ${code}`)),
+    );
+    const [, url] = await waitForOutput(started, /running at (http:\/\/\S+)/, 300000);
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      await page.goto(url);
+      await signUp(page, { email: 'first@example.com', password: 'secret-1' });
+    } finally {
+      await browser.close();
+    }
+
+    // Ctrl-C reaches every process of the terminal's foreground group; npm ends by the signal.
+    process.kill(-started.pid!, 'SIGINT');
+    expect(['SIGINT', 'exit code 0']).toContain(await exited);
+    await eventually(async () => {
+      for (const port of ports) expect(await listening(port)).toBe(false);
+    }, 20000);
+    expect(processesOfGroup(started.pid!)).toEqual([]);
+  }, 360000);
+});
