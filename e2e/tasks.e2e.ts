@@ -169,6 +169,13 @@ describe('tasks in a browser', () => {
     await eventually(async () => expect(await listedTitles(page)).not.toEqual([]), 30000);
     await eventually(async () => expect(await page.getByTestId('tasks-restoring').count()).toBe(0));
     expect(await storedTasks()).toHaveLength(1000);
+    // Virtualised: only the cards near the screen are drawn, not a thousand.
+    const drawnCards = await page
+      .getByTestId('tasks-list')
+      .getByTestId(/^task-card-\d+$/)
+      .count();
+    expect(drawnCards).toBeGreaterThan(0);
+    expect(drawnCards).toBeLessThan(100);
 
     const search = page.getByTestId('tasks-search');
     await search.click();

@@ -125,14 +125,31 @@ const STATEMENT_SHAPES = TABLES.map((table) => {
   const columns = `(?:${BACKUP_COLUMNS[table].join('|')})`;
   const values = `\\(\\?(?:, \\?)*\\)`;
   return new RegExp(
-    `^(?:DELETE FROM ${table}|INSERT OR REPLACE INTO ${table} \\(${columns}(?:, ${columns})*\\) VALUES ${values}(?:, ${values})*|SELECT .* FROM .*)$`,
+    `^(?:DELETE FROM ${table}|INSERT OR REPLACE INTO ${table} \\(${columns}(?:, ${columns})*\\) VALUES ${values}(?:, ${values})*)$`,
   );
 });
 
 describe('restoring a document a peer could have stored', () => {
   let database: TestDatabase;
+  /** The reads a restore of a valid document makes: fixed texts, whatever the document holds. */
+  let refillReads: Set<string>;
   beforeAll(async () => {
     database = await startWithFreshDatabase();
+    await applyBackup(USER_ID, {
+      User: [
+        {
+          user_id: USER_ID,
+          email: 'a@b.cz',
+          first_name: 'A',
+          last_name: 'B',
+          birthday: '',
+          phone_number: '',
+        },
+      ],
+      Task: [{ task_id: 1, title: 'T', user_id: USER_ID }],
+    });
+    refillReads = new Set(database.statements.filter((text) => text.startsWith('SELECT')));
+    expect(refillReads.size).toBeGreaterThan(0);
   });
 
   const tablesNow = async () => {
@@ -172,6 +189,7 @@ describe('restoring a document a peer could have stored', () => {
         await applyBackup(USER_ID, document).catch((error: unknown) => {
           failure = error;
         });
+        const restoreStatements = [...database.statements];
 
         expect(await tablesNow()).toEqual(expected.tables);
         if (expected.succeeds) {
@@ -182,12 +200,14 @@ describe('restoring a document a peer could have stored', () => {
               .map(taskFromRow),
           );
         } else {
-          // SQLite's own errors come from the driver's realm, so `instanceof Error` cannot tell.
-          expect(failure).toHaveProperty('message', expect.any(String));
+          expect(failure).toBeInstanceOf(Error);
           expect(useTaskStore.getState().tasks).toBe(storedTasks);
         }
-        for (const statement of database.statements) {
-          expect(STATEMENT_SHAPES.some((shape) => shape.test(statement))).toBe(true);
+        // Nothing of the document reaches a statement's text: only our own writes and reads.
+        for (const statement of restoreStatements) {
+          const ours =
+            refillReads.has(statement) || STATEMENT_SHAPES.some((shape) => shape.test(statement));
+          expect(ours ? 'ours' : statement).toBe('ours');
         }
       }),
       { numRuns: 3000 },
