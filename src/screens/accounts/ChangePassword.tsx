@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
-import { FormInput } from './FormInput';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { useChangePassword } from './useChangePassword';
 
 export default function ChangePassword() {

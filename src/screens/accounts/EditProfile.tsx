@@ -3,8 +3,8 @@ import { useTheme } from 'react-native-paper';
 
 import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
-import { FieldMessage } from './FieldMessage';
-import { FormInput } from './FormInput';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { useUser } from './useUser';
 
 export default function EditProfile() {

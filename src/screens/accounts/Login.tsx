@@ -5,7 +5,7 @@ import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper'
 
 import { AuthButton } from '../../forms/widgets/AuthButton';
 import { GoogleButton } from '../../forms/widgets/GoogleButton';
-import { FormInput } from './FormInput';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { useLogin } from './useLogin';
 
 export default function Login() {

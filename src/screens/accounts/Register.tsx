@@ -3,8 +3,8 @@ import { useTheme } from 'react-native-paper';
 
 import { AuthButton } from '../../forms/widgets/AuthButton';
 import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
-import { FieldMessage } from './FieldMessage';
-import { FormInput } from './FormInput';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { useRegistration } from './useRegistration';
 
 const REQUIRED = ' (*)';

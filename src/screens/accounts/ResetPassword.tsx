@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AuthButton } from '../../forms/widgets/AuthButton';
-import { FormInput } from './FormInput';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { useResetPassword } from './useResetPassword';
 
 export default function ResetPasswordScreen() {

@@ -7,7 +7,7 @@ import { useLanguage } from '../../app/i18n';
 import type { CreateEditDeadlineValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
-import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
@@ -39,7 +39,6 @@ export function DeadlineForm({
   const { colors } = useTheme();
   const date = useWatch({ control: form.control, name: 'date' });
   const diligence = useWatch({ control: form.control, name: 'diligence' });
-  const descriptionMessage = form.messageOf('description');
   const diligenceMessage = form.messageOf('diligence');
 
   return (
@@ -57,25 +56,13 @@ export function DeadlineForm({
         hideDatePicker={hideDatePicker}
         testID="deadline-date"
       />
-      <Controller
-        control={form.control}
+      <FormInput
+        form={form}
         name="description"
-        render={({ field }) => (
-          <CustomInput
-            icon="note"
-            placeholder={t('deadlineDescription')}
-            value={field.value}
-            onChangeText={field.onChange}
-            error={descriptionMessage}
-            testID="deadline-description"
-          />
-        )}
+        icon="note"
+        placeholder={t('deadlineDescription')}
+        testID="deadline-description"
       />
-      {descriptionMessage ? (
-        <HelperText type="error" testID="deadline-description-message">
-          {descriptionMessage}
-        </HelperText>
-      ) : null}
       <Text style={[styles.label, { color: colors.surface }]}>{t('deadlineImportance')}</Text>
       <Controller
         control={form.control}

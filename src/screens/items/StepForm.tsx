@@ -1,11 +1,10 @@
-import { Controller } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Switch, Text, useTheme } from 'react-native-paper';
+import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { CreateEditStepValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
-import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FormInput } from '../../forms/widgets/FormInput';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
@@ -30,8 +29,6 @@ export function StepForm({
 }: StepFormProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const goalMessage = form.messageOf('goal');
-  const descriptionMessage = form.messageOf('description');
 
   return (
     <ScrollView
@@ -39,44 +36,20 @@ export function StepForm({
       contentContainerStyle={itemStyles.form}
       keyboardShouldPersistTaps="handled"
     >
-      <Controller
-        control={form.control}
+      <FormInput
+        form={form}
         name="goal"
-        render={({ field }) => (
-          <CustomInput
-            icon="note"
-            placeholder={`${t('stepGoal')} (*)`}
-            value={field.value}
-            onChangeText={field.onChange}
-            error={goalMessage}
-            testID="step-goal"
-          />
-        )}
+        icon="note"
+        placeholder={`${t('stepGoal')} (*)`}
+        testID="step-goal"
       />
-      {goalMessage ? (
-        <HelperText type="error" testID="step-goal-message">
-          {goalMessage}
-        </HelperText>
-      ) : null}
-      <Controller
-        control={form.control}
+      <FormInput
+        form={form}
         name="description"
-        render={({ field }) => (
-          <CustomInput
-            icon="note"
-            placeholder={t('stepDescription')}
-            value={field.value}
-            onChangeText={field.onChange}
-            error={descriptionMessage}
-            testID="step-description"
-          />
-        )}
+        icon="note"
+        placeholder={t('stepDescription')}
+        testID="step-description"
       />
-      {descriptionMessage ? (
-        <HelperText type="error" testID="step-description-message">
-          {descriptionMessage}
-        </HelperText>
-      ) : null}
       <View style={styles.completed}>
         <Text style={{ color: colors.surface }}>{t('stepIsCompleted')}</Text>
         <Switch

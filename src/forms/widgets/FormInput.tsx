@@ -1,9 +1,9 @@
 import { Controller, FieldValues, Path } from 'react-hook-form';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { AppForm } from '../../forms/useAppForm';
-import { CustomInput } from '../../forms/widgets/CustomInput';
-import type { MaterialIconName } from '../../forms/widgets/iconNames';
+import type { AppForm } from '../useAppForm';
+import { CustomInput } from './CustomInput';
+import type { MaterialIconName } from './iconNames';
 import { FieldMessage } from './FieldMessage';
 
 interface FormInputProps<Values extends FieldValues> {
