@@ -1,19 +1,14 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { FormInput } from '../../forms/widgets/FormInput';
 import { useChangePassword } from './useChangePassword';
 
 export default function ChangePassword() {
   const { t, form, submit } = useChangePassword();
-  const { colors } = useTheme();
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={styles.column}>
       <FormInput
         form={form}
         name="currentPassword"
@@ -47,7 +42,7 @@ export default function ChangePassword() {
         onPress={submit}
         testID="change-password-submit"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { FormInput } from '../../forms/widgets/FormInput';
@@ -13,11 +14,7 @@ export default function EditProfile() {
   const birthday = form.watch('birthday');
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={styles.column}>
       <FormInput
         form={form}
         name="firstName"
@@ -57,7 +54,7 @@ export default function EditProfile() {
         onPress={submit}
         testID="edit-profile-save"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

@@ -1,25 +1,20 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { AuthButton } from '../../forms/widgets/AuthButton';
 import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
 import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { FormInput } from '../../forms/widgets/FormInput';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { useRegistration } from './useRegistration';
 
 const REQUIRED = ' (*)';
 
 export default function Registration() {
   const { t, form, open, setOpen, confirmBirthday, submit } = useRegistration();
-  const { colors } = useTheme();
   const birthday = form.watch('birthday');
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={styles.column}>
       <FormInput
         form={form}
         name="firstName"
@@ -81,7 +76,7 @@ export default function Registration() {
         onPress={submit}
         testID="register-submit"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

@@ -1,19 +1,14 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { AuthButton } from '../../forms/widgets/AuthButton';
 import { FormInput } from '../../forms/widgets/FormInput';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { useResetPassword } from './useResetPassword';
 
 export default function ResetPasswordScreen() {
   const { t, form, submit } = useResetPassword();
-  const { colors } = useTheme();
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={styles.column}>
       <FormInput
         form={form}
         name="email"
@@ -28,7 +23,7 @@ export default function ResetPasswordScreen() {
         onPress={submit}
         testID="reset-submit"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

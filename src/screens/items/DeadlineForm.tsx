@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Controller, useWatch } from 'react-hook-form';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
@@ -8,6 +8,7 @@ import type { CreateEditDeadlineValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
 import { FormInput } from '../../forms/widgets/FormInput';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
@@ -42,11 +43,7 @@ export function DeadlineForm({
   const diligenceMessage = form.messageOf('diligence');
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={itemStyles.form}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={itemStyles.form}>
       <CustomDateTimePicker
         value={date}
         error={form.messageOf('date')}
@@ -102,7 +99,7 @@ export function DeadlineForm({
         onPress={onSubmit}
         testID="deadline-save"
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

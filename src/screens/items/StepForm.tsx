@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { CreateEditStepValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { FormInput } from '../../forms/widgets/FormInput';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
@@ -31,11 +32,7 @@ export function StepForm({
   const { colors } = useTheme();
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={itemStyles.form}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={itemStyles.form}>
       <FormInput
         form={form}
         name="goal"
@@ -61,7 +58,7 @@ export function StepForm({
         />
       </View>
       <GeneralButton label={buttonLabel} icon={buttonIcon} onPress={onSubmit} testID="step-save" />
-    </ScrollView>
+    </FormPage>
   );
 }
 

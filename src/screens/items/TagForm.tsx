@@ -1,11 +1,11 @@
 import { Controller } from 'react-hook-form';
-import { ScrollView } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { TagValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
@@ -24,11 +24,7 @@ export function TagForm({ form, buttonLabel, buttonIcon, onSubmit }: TagFormProp
   const message = form.messageOf('value');
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={itemStyles.form}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={itemStyles.form}>
       <Controller
         control={form.control}
         name="value"
@@ -55,6 +51,6 @@ export function TagForm({ form, buttonLabel, buttonIcon, onSubmit }: TagFormProp
         onPress={onSubmit}
         testID="tag-save"
       />
-    </ScrollView>
+    </FormPage>
   );
 }

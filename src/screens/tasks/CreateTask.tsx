@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
-import { TaskForm } from './TaskForm';
-import { TaskFormScreen } from './TaskFormScreen';
+import { TaskForm, taskFormPage } from './TaskForm';
 import { useCreateTask } from './useCreateTask';
 
 export default function CreateTask() {
@@ -13,7 +13,7 @@ export default function CreateTask() {
   const navigation = useNavigation<AppNavigation>();
   const screen = useCreateTask(navigation);
   return (
-    <TaskFormScreen>
+    <FormPage contentStyle={taskFormPage}>
       <TaskForm
         form={screen.form}
         tags={screen.tags}
@@ -33,6 +33,6 @@ export default function CreateTask() {
           testID="task-form-save"
         />
       </View>
-    </TaskFormScreen>
+    </FormPage>
   );
 }

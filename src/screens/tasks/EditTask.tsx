@@ -3,9 +3,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
+import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
-import { TaskForm } from './TaskForm';
-import { TaskFormScreen } from './TaskFormScreen';
+import { TaskForm, taskFormPage } from './TaskForm';
 import { useEditTask } from './useEditTask';
 
 // The same caption in both languages.
@@ -16,7 +16,7 @@ export default function EditTask() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'EditTask'>>();
   const screen = useEditTask(params?.taskId, navigation);
   return (
-    <TaskFormScreen>
+    <FormPage contentStyle={taskFormPage}>
       <TaskForm
         form={screen.form}
         tags={screen.tags}
@@ -36,6 +36,6 @@ export default function EditTask() {
           testID="task-form-save"
         />
       </View>
-    </TaskFormScreen>
+    </FormPage>
   );
 }

@@ -196,3 +196,6 @@ const styles = StyleSheet.create({
   },
   switchLabel: { fontSize: 16 },
 });
+
+/** The padding of the create and edit pages around the form and its button. */
+export const taskFormPage = { paddingHorizontal: 16, paddingBottom: 24 } as const;
