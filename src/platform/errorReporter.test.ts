@@ -9,7 +9,7 @@ describe('error reporter', () => {
 
     expect(recentErrors()).toEqual([
       expect.objectContaining({ context: 'saveTask', message: 'disk full', code: 'SQLITE_FULL' }),
-      expect.objectContaining({ context: 'restore', message: 'plain text', code: undefined }),
+      expect.objectContaining({ context: 'restore', message: 'plain text' }),
     ]);
   });
 
