@@ -13,18 +13,22 @@ const layers = [
   { name: 'app base', files: 'src/app/{i18n/**,stores/**,themes.ts,navigation/routes.ts}' },
   { name: 'forms', files: 'src/forms/**' },
   { name: 'screens', files: 'src/screens/**' },
-  { name: 'app shell', files: '{index.ts,src/app/{App.tsx,navigation/**,settings/**}}' },
+  // The root view, the navigation and the settings screen, and whatever else the app folder holds
+  // beyond the app base.
+  { name: 'app shell', files: '{index.ts,src/app/**}' },
 ];
 
 // The rule matches exceptions against absolute paths, unlike targets and sources.
 const absolute = (glob) => path.join(__dirname, glob);
+// One pattern for many, so that a file matched by two of them is reported once.
+const anyOf = (globs) => (globs.length === 1 ? globs[0] : `{${globs.join(',')}}`);
 
 const layerZones = layers.slice(0, -1).map((layer, index) => {
   const below = layers.slice(0, index).map((lower) => lower.name);
   return {
     target: layer.files,
-    from: layers.slice(index + 1).map((higher) => higher.files),
-    // The shell's navigation folder also holds the route types of the app base.
+    from: anyOf(layers.slice(index + 1).map((higher) => higher.files)),
+    // A higher layer's glob may cover a lower layer's files: the shell's covers the app base.
     except: layers.slice(0, index + 1).map((lower) => absolute(lower.files)),
     message:
       below.length === 0
