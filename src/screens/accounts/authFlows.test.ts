@@ -5,6 +5,7 @@ import { useUserStore } from '../../data/user/useUserStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { googleAccount } from '../../platform/googleAccount';
+import { recentErrors } from '../../platform/errorReporter';
 import * as identity from '../../platform/identity';
 import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
@@ -99,26 +100,33 @@ describe('userSignIn', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
   });
 
-  it('opens the tabs even when the restore it started fails', async () => {
+  it('opens the tabs even when the restore it started fails, and says the restore failed', async () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     await settle();
     expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    expect(notices().map(({ type, text }) => [type, text])).toEqual([
+      ['success', 'Login successfull'],
+      ['error', 'Restoring the backup failed.'],
+    ]);
   });
 
   it.each([
-    ['auth/email-already-in-use', 'Email address is already in use.'],
     ['auth/invalid-email', 'Invalid email address.'],
-    ['auth/wrong-password', 'Firebase: Error (auth/wrong-password).'],
-    ['auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).'],
-    ['auth/user-not-found', 'Firebase: Error (auth/user-not-found).'],
+    ['auth/wrong-password', 'Wrong e-mail or password.'],
+    ['auth/invalid-credential', 'Wrong e-mail or password.'],
+    ['auth/user-not-found', 'Wrong e-mail or password.'],
+    ['auth/too-many-requests', 'Too many attempts. Try again later.'],
+    ['auth/internal-error', 'Something went wrong.'],
   ])('on %s shows exactly one notice, %j, and stays with empty stores', async (code, text) => {
     fillEveryStore();
     fakeIdentity.signInWithEmail.mockRejectedValue(identityFailure(code));
     await userSignIn(t, { email: 'jana@example.cz', password: 'wrong1' }, asNavigation());
     await settle();
     expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
+    // The raw failure is kept for whoever looks into it, not shown.
+    expect(recentErrors().at(-1)).toEqual(expect.objectContaining({ context: 'signIn', code }));
     expect(storeContents()).toEqual(EMPTY_STORES);
     expect(restore).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -155,6 +163,15 @@ describe('googleSignIn', () => {
     fakeIdentity.getCurrentUser.mockReturnValue(null);
     await googleSignIn(t, asNavigation());
     expect(restore).toHaveBeenCalledWith('');
+  });
+
+  it('names a failure it knows, such as a blocked popup', async () => {
+    google.signIn.mockRejectedValue(identityFailure('auth/popup-blocked'));
+    await googleSignIn(t, asNavigation());
+    expect(notices().map((notice) => notice.text)).toEqual([
+      'The browser blocked the Google sign-in window.',
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -232,7 +249,8 @@ describe('userSignUp', () => {
   it.each([
     ['auth/email-already-in-use', 'Email address is already in use.'],
     ['auth/invalid-email', 'Invalid email address.'],
-    ['auth/weak-password', 'Firebase: Error (auth/weak-password).'],
+    ['auth/weak-password', 'The password is too weak.'],
+    ['auth/operation-not-allowed', 'Something went wrong.'],
   ])('on %s shows %j at the top and writes no User row', async (code, text) => {
     fakeIdentity.signUpWithEmail.mockRejectedValue(identityFailure(code));
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
@@ -241,14 +259,15 @@ describe('userSignUp', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it("shows the database's own message when the User row cannot be written", async () => {
+  it('says the profile could not be saved when the User row cannot be written', async () => {
     const earlier = { userId: 'new-user', email: 'old@example.cz', firstName: '', lastName: '' };
     await UserService.createUser({ ...earlier, birthday: '', phoneNumber: '' });
     useUserStore.getState().setUser(null);
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(notices()).toEqual([
-      expect.objectContaining({ type: 'error', text: expect.stringMatching(/UNIQUE constraint/) }),
+      expect.objectContaining({ type: 'error', text: 'Saving the profile failed.' }),
     ]);
+    expect(recentErrors().at(-1)?.message).toMatch(/UNIQUE constraint/);
     expect(useUserStore.getState().user).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -273,19 +292,23 @@ describe('userPasswordReset', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Login');
   });
 
-  it("shows the service's own message and stays when sending fails", async () => {
-    fakeIdentity.sendPasswordResetEmail.mockRejectedValue(
-      identityFailure('auth/user-not-found', 'Firebase: Error (auth/user-not-found).'),
-    );
+  it('answers an address without an account exactly as a sent e-mail', async () => {
+    fakeIdentity.sendPasswordResetEmail.mockRejectedValue(identityFailure('auth/user-not-found'));
     await userPasswordReset(t, 'nobody@example.cz', asNavigation());
     expect(notices()).toEqual([
-      {
-        type: 'error',
-        text: 'Firebase: Error (auth/user-not-found).',
-        position: 'bottom',
-        visibilityTime: 2000,
-      },
+      { type: 'success', text: 'Reset email sent', position: 'bottom', visibilityTime: 2000 },
     ]);
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+  });
+
+  it.each([
+    ['auth/invalid-email', 'Invalid email address.'],
+    ['auth/network-request-failed', expect.stringMatching(/cannot be reached/)],
+    ['auth/internal-error', 'Failed to send the reset email.'],
+  ])('on %s says %j and stays', async (code, text) => {
+    fakeIdentity.sendPasswordResetEmail.mockRejectedValue(identityFailure(code));
+    await userPasswordReset(t, 'jana@example', asNavigation());
+    expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
     expect(navigation.popTo).not.toHaveBeenCalled();
   });
 });

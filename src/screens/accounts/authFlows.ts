@@ -11,9 +11,10 @@ import {
   signInWithGoogleIdToken,
   signUpWithEmail,
 } from '../../platform/identity';
-import { showNotice } from '../../platform/notices';
+import { reportError } from '../../platform/errorReporter';
+import { showFailure, showNotice } from '../../platform/notices';
 import { AccountNavigation, returnToLogin } from './accountNavigation';
-import { accountFailureText, failureMessage } from './authFailures';
+import { identityFailureText, isUnknownAddress, signUpFailureText } from './authFailures';
 import { birthdayText } from './birthdayText';
 import { emptyAllStores } from './emptyStores';
 
@@ -26,8 +27,10 @@ const SIGN_UP_NOTICE = { position: 'top', visibilityTime: 3000 } as const;
  * Starts the restore of the signed-in user's backup without waiting; it shows its own progress.
  * A failed restore leaves the local rows as they were, and the user is signed in all the same.
  */
-function startRestore() {
-  restoreAfterSignIn(getCurrentUser()?.uid ?? '').catch(() => undefined);
+function startRestore(t: Lookup) {
+  restoreAfterSignIn(getCurrentUser()?.uid ?? '').catch((error: unknown) =>
+    showFailure(t('restoringBackupFailed'), error, 'signIn.restore'),
+  );
 }
 
 /**
@@ -46,12 +49,12 @@ export async function userSignIn(
   emptyAllStores();
   void signInWithEmail(email, password).then(
     () => {
-      startRestore();
+      startRestore(t);
       showNotice({ type: 'success', text: t('loginSuccessfull') });
       navigation.navigate('BottomTabs');
     },
     (error: unknown) => {
-      showNotice({ type: 'error', text: accountFailureText(t, error) });
+      showFailure(identityFailureText(t, 'signIn', error), error, 'signIn');
     },
   );
 }
@@ -66,11 +69,11 @@ export async function googleSignIn(t: Lookup, navigation: AccountNavigation): Pr
     await googleAccount.hasPlayServices();
     const { idToken } = await googleAccount.signIn();
     await signInWithGoogleIdToken(idToken);
-  } catch {
-    showNotice({ type: 'error', text: t('authHandlerGoogleSignInError') });
+  } catch (error) {
+    showFailure(identityFailureText(t, 'googleSignIn', error), error, 'googleSignIn');
     return;
   }
-  startRestore();
+  startRestore(t);
   navigation.navigate('BottomTabs');
 }
 
@@ -101,7 +104,8 @@ export async function userSignUp(
     navigation.navigate('BottomTabs');
     showNotice({ type: 'success', text: t('userCreateAndSignIn'), ...SIGN_UP_NOTICE });
   } catch (error) {
-    showNotice({ type: 'error', text: accountFailureText(t, error), ...SIGN_UP_NOTICE });
+    reportError(error, 'signUp');
+    showNotice({ type: 'error', text: signUpFailureText(t, error), ...SIGN_UP_NOTICE });
   }
 }
 
@@ -114,8 +118,10 @@ export async function userPasswordReset(
   try {
     await sendPasswordResetEmail(email);
   } catch (error) {
-    showNotice({ type: 'error', text: failureMessage(error) });
-    return;
+    if (!isUnknownAddress(error)) {
+      showFailure(identityFailureText(t, 'passwordReset', error), error, 'passwordReset');
+      return;
+    }
   }
   showNotice({ type: 'success', text: t('resetEmailSent') });
   returnToLogin(navigation);

@@ -115,8 +115,15 @@ describe('ChangePassword', () => {
   it.each([
     ['re-authentication', 'auth/wrong-password', 'You typed your current password wrong!'],
     ['re-authentication', 'auth/invalid-credential', 'You typed your current password wrong!'],
-    ['re-authentication', 'auth/too-many-requests', 'Password change failed'],
-    ['password update', 'auth/requires-recent-login', 'Password change failed'],
+    ['re-authentication', 'auth/too-many-requests', 'Too many attempts. Try again later.'],
+    [
+      're-authentication',
+      'auth/network-request-failed',
+      expect.stringMatching(/cannot be reached/),
+    ],
+    ['password update', 'auth/requires-recent-login', 'Sign in again, then repeat this.'],
+    ['password update', 'auth/weak-password', 'The password is too weak.'],
+    ['password update', 'auth/internal-error', 'Password change failed'],
   ])(
     'when the %s fails with %s, says %j and stays with the typed values',
     async (step, code, text) => {

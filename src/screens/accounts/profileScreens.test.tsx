@@ -163,13 +163,16 @@ describe('log-out', () => {
     expect(storeContents()).toEqual(FILLED_STORES);
   });
 
-  it('when the sign-out fails, stays on the profile with everything kept', async () => {
+  it('when the sign-out fails, says so and stays on the profile with everything kept', async () => {
     fillEveryStore();
     fakeIdentity.signOut.mockRejectedValue(new Error('offline'));
     const { stack } = await renderAccountScreens(['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() => expect(fakeIdentity.signOut).toHaveBeenCalled());
-    expect(notices()).toEqual([]);
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        { type: 'error', text: 'Logging out failed.', position: 'bottom', visibilityTime: 2000 },
+      ]),
+    );
     expect(stack()).toEqual(['Login', 'Profile']);
     expect(storeContents()).toEqual(FILLED_STORES);
   });

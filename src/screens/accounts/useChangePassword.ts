@@ -9,8 +9,8 @@ import {
   reauthenticateWithPassword,
   updateCurrentUserPassword,
 } from '../../platform/identity';
-import { showNotice } from '../../platform/notices';
-import { isWrongPassword } from './authFailures';
+import { showFailure, showNotice } from '../../platform/notices';
+import { identityFailureText } from './authFailures';
 
 export function useChangePassword() {
   const { t } = useLanguage();
@@ -32,10 +32,7 @@ export function useChangePassword() {
       await reauthenticateWithPassword(email, currentPassword);
       await updateCurrentUserPassword(password);
     } catch (error) {
-      showNotice({
-        type: 'error',
-        text: isWrongPassword(error) ? t('passwordTypedWrong') : t('passwordChangeFailed'),
-      });
+      showFailure(identityFailureText(t, 'passwordChange', error), error, 'passwordChange');
       return;
     }
     navigation.goBack();

@@ -10,7 +10,7 @@ import { parseDateText } from '../../forms/dates/dateTexts';
 import { EditProfileValues, editProfileSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
-import { showNotice } from '../../platform/notices';
+import { showFailure, showNotice } from '../../platform/notices';
 import { birthdayText } from './birthdayText';
 import { logOut } from './logOut';
 
@@ -60,8 +60,8 @@ export function useUser() {
     };
     try {
       await UserService.editUser(edited);
-    } catch {
-      showNotice({ type: 'error', text: t('failedProfileUpdate') });
+    } catch (error) {
+      showFailure(t('failedProfileUpdate'), error, 'profile.save');
       return;
     }
     useUserStore.getState().setUser(edited);
