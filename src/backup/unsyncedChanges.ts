@@ -1,4 +1,5 @@
 import { onChangeCommitted } from '../data/changes';
+import { reportError } from '../platform/errorReporter';
 import { getCurrentUser } from '../platform/identity';
 import { readSetting, removeSetting, writeSetting } from '../platform/settings';
 
@@ -35,6 +36,12 @@ export async function clearUnsyncedChanges(userId: string, countAtStart: number)
 export function trackUnsyncedChanges() {
   onChangeCommitted(() => {
     const userId = getCurrentUser()?.uid;
-    if (userId) void markUnsyncedChanges(userId).catch(() => undefined);
+    // The change itself is committed and the next log-out uploads it; only a sign-in after a
+    // closed app would not know to upload first, which the user cannot mend from a notice.
+    if (userId) {
+      void markUnsyncedChanges(userId).catch((error: unknown) =>
+        reportError(error, 'unsyncedChanges.mark'),
+      );
+    }
   });
 }

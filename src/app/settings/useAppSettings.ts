@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { uploadToFirestore } from '../../backup/uploadToFirestore';
 import { getCurrentUser } from '../../platform/identity';
-import { showNotice } from '../../platform/notices';
+import { showFailure, showNotice } from '../../platform/notices';
 import { changeLanguage as switchLanguage, currentLanguage, useLanguage } from '../i18n';
 import { useThemeModeStore } from '../stores/useThemeModeStore';
 
@@ -32,8 +32,8 @@ export function useAppSettings() {
     try {
       await uploadToFirestore(getCurrentUser()?.uid);
       showNotice({ type: 'success', text: t('manualSynchronizeSuccess') });
-    } catch {
-      showNotice({ type: 'error', text: t('manualSynchronizeFailed') });
+    } catch (error) {
+      showFailure(t('manualSynchronizeFailed'), error, 'settings.sync');
     } finally {
       setSynchronizing(false);
     }

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { reportError } from '../../platform/errorReporter';
 import { readSetting, writeSetting } from '../../platform/settings';
 
 const THEME_SETTING = 'pennora.isDarkMode';
@@ -17,13 +18,20 @@ export const useThemeModeStore = create<ThemeModeState>((set) => ({
   setDarkMode: (isDarkMode) => {
     chosenThisRun = true;
     set({ isDarkMode });
-    void writeSetting(THEME_SETTING, isDarkMode ? '1' : '0').catch(() => undefined);
+    // The theme is switched all the same; only the next run would start with the old one.
+    void writeSetting(THEME_SETTING, isDarkMode ? '1' : '0').catch((error: unknown) =>
+      reportError(error, 'theme.save'),
+    );
   },
 }));
 
 /** Takes the choice of an earlier run, unless the user has already switched in this one. */
 export async function restoreThemeMode(): Promise<void> {
-  const stored = await readSetting(THEME_SETTING).catch(() => null);
+  // Without the stored choice the run starts light, as a first run does.
+  const stored = await readSetting(THEME_SETTING).catch((error: unknown) => {
+    reportError(error, 'theme.read');
+    return null;
+  });
   if (stored === null || chosenThisRun) return;
   useThemeModeStore.setState({ isDarkMode: stored === '1' });
 }

@@ -11,7 +11,6 @@ import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { CommentEditDialog } from './CommentEditDialog';
 import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
-import { keepWhatIsShown } from './keepWhatIsShown';
 import { useComments } from './useComments';
 
 export default function Comments({ route }: ScreenProps<'Comments'>) {
@@ -106,7 +105,7 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
         visible={dialog}
         editedContent={editedContent}
         setEditedContent={setEditedContent}
-        onUpdate={() => handleUpdate().catch(keepWhatIsShown)}
+        onUpdate={() => void handleUpdate()}
         onCancel={() => setDialog(false)}
       />
       <ConfirmationDialog

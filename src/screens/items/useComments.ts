@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { useLanguage } from '../../app/i18n';
 import { CommentService } from '../../data/comment/CommentService';
 import { useCommentStore } from '../../data/comment/useCommentStore';
 import type { Comment } from '../../data/db/records';
 import { commentsSchema, CommentValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
-import { keepWhatIsShown } from './keepWhatIsShown';
+import { showFailure } from '../../platform/notices';
 import { usePendingDelete } from './usePendingDelete';
 
 export function useComments(taskId: number | undefined) {
@@ -18,13 +19,19 @@ export function useComments(taskId: number | undefined) {
   const [editedCommentId, setEditedCommentId] = useState<number | undefined>(undefined);
   const [editedContent, setEditedContent] = useState('');
   const [dialog, setDialog] = useState(false);
-  const deletion = usePendingDelete((commentId) => CommentService.removeComment(commentId));
+  const { t } = useLanguage();
+  const deletion = usePendingDelete(
+    (commentId) => CommentService.removeComment(commentId),
+    (error) => showFailure(t('deletingCommentFailed'), error, 'comments.delete'),
+  );
 
   // The store may hold another task's comments; this task's are read in when the screen opens.
   useEffect(() => {
     if (taskId === undefined) return;
-    CommentService.getCommentsByTaskId(taskId).catch(keepWhatIsShown);
-  }, [taskId]);
+    CommentService.getCommentsByTaskId(taskId).catch((error: unknown) =>
+      showFailure(t('loadingCommentsFailed'), error, 'comments.load'),
+    );
+  }, [taskId, t]);
 
   const comments = useMemo(
     () => stored.filter((comment) => comment.taskId === taskId),
@@ -37,7 +44,9 @@ export function useComments(taskId: number | undefined) {
   };
 
   const submit = () => {
-    form.handleSubmit(create)().catch(keepWhatIsShown);
+    form
+      .handleSubmit(create)()
+      .catch((error: unknown) => showFailure(t('savingCommentFailed'), error, 'comments.create'));
   };
 
   const handleEdit = (comment: Comment) => {
@@ -50,11 +59,16 @@ export function useComments(taskId: number | undefined) {
   // save fails the dialog stays open with its text.
   const handleUpdate = async () => {
     if (editedCommentId === undefined || taskId === undefined) return;
-    await CommentService.editComment({
-      commentId: editedCommentId,
-      content: editedContent,
-      taskId,
-    });
+    try {
+      await CommentService.editComment({
+        commentId: editedCommentId,
+        content: editedContent,
+        taskId,
+      });
+    } catch (error) {
+      showFailure(t('savingCommentFailed'), error, 'comments.edit');
+      return;
+    }
     setEditedContent('');
     setEditedCommentId(undefined);
     setDialog(false);

@@ -1,16 +1,18 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { useLanguage } from '../../app/i18n';
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
 import { StepService } from '../../data/step/StepService';
 import { createEditStepSchema, CreateEditStepValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
-import { keepWhatIsShown } from './keepWhatIsShown';
+import { showFailure } from '../../platform/notices';
 
 export function useCreateStep(
   route: RouteProp<RootStackParamList, 'CreateStep'>,
   navigation: Pick<AppNavigation, 'goBack'>,
 ) {
+  const { t } = useLanguage();
   const taskId = route.params?.taskId;
   const form = useAppForm<CreateEditStepValues>({
     schema: createEditStepSchema,
@@ -25,7 +27,10 @@ export function useCreateStep(
   };
 
   const submit = () => {
-    form.handleSubmit(save)().catch(keepWhatIsShown);
+    // The form keeps the values as typed.
+    form
+      .handleSubmit(save)()
+      .catch((error: unknown) => showFailure(t('savingStepFailed'), error, 'step.create'));
   };
 
   return { form, isCompleted, setIsCompleted, submit };

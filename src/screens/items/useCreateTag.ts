@@ -1,11 +1,13 @@
+import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { TagService } from '../../data/tag/TagService';
 import { createTagSchema, TagValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
+import { showFailure } from '../../platform/notices';
 import { currentUserId } from './currentUserId';
-import { keepWhatIsShown } from './keepWhatIsShown';
 
 export function useCreateTag(navigation: Pick<AppNavigation, 'goBack'>) {
+  const { t } = useLanguage();
   const form = useAppForm<TagValues>({
     schema: createTagSchema,
     mode: 'change',
@@ -18,7 +20,10 @@ export function useCreateTag(navigation: Pick<AppNavigation, 'goBack'>) {
   };
 
   const submit = () => {
-    form.handleSubmit(save)().catch(keepWhatIsShown);
+    // The form keeps the value as typed.
+    form
+      .handleSubmit(save)()
+      .catch((error: unknown) => showFailure(t('savingTagFailed'), error, 'tag.create'));
   };
 
   return { form, submit };

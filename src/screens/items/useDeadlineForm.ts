@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { TaskService } from '../../data/task/TaskService';
 import { createEditDeadlineSchema, CreateEditDeadlineValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
+import { showFailure } from '../../platform/notices';
 import { deadlineDateText, readDeadlineDateText } from './deadlineDates';
-import { keepWhatIsShown } from './keepWhatIsShown';
 
 export const DEFAULT_DILIGENCE = 5;
 
@@ -27,6 +28,7 @@ export function useDeadlineForm(
   deadlineId: number | undefined,
   navigation: Pick<AppNavigation, 'goBack'>,
 ) {
+  const { t } = useLanguage();
   const form = useAppForm<CreateEditDeadlineValues>({
     schema: (t) => createEditDeadlineSchema(taskDateReader(taskId), t),
     mode: 'submit',
@@ -47,11 +49,13 @@ export function useDeadlineForm(
           diligence: diligenceOrDefault(deadline.diligence),
         });
       })
-      .catch(keepWhatIsShown);
+      .catch((error: unknown) => {
+        if (current) showFailure(t('loadingDeadlineFailed'), error, 'deadline.load');
+      });
     return () => {
       current = false;
     };
-  }, [deadlineId, reset]);
+  }, [deadlineId, reset, t]);
 
   const save = async ({ date, description, diligence }: CreateEditDeadlineValues) => {
     const deadline = {
@@ -69,7 +73,11 @@ export function useDeadlineForm(
   };
 
   const submit = () => {
-    form.handleSubmit(save)().catch(keepWhatIsShown);
+    // The form keeps the values as typed. The rule set reads the task's date, so a failed check
+    // lands here too.
+    form
+      .handleSubmit(save)()
+      .catch((error: unknown) => showFailure(t('savingDeadlineFailed'), error, 'deadline.save'));
   };
 
   const chooseDate = (chosen: Date) => {

@@ -1,16 +1,18 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { useLanguage } from '../../app/i18n';
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
 import { StepService } from '../../data/step/StepService';
 import { createEditStepSchema, CreateEditStepValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
-import { keepWhatIsShown } from './keepWhatIsShown';
+import { showFailure } from '../../platform/notices';
 
 export function useEditStep(
   route: RouteProp<RootStackParamList, 'EditStep'>,
   navigation: Pick<AppNavigation, 'popTo'>,
 ) {
+  const { t } = useLanguage();
   const taskId = route.params?.taskId;
   const stepId = route.params?.stepId;
   const form = useAppForm<CreateEditStepValues>({
@@ -31,11 +33,13 @@ export function useEditStep(
         reset({ goal: step.goal ?? '', description: step.description ?? '' });
         setCopyIsCompleted(step.completed === 1);
       })
-      .catch(keepWhatIsShown);
+      .catch((error: unknown) => {
+        if (current) showFailure(t('loadingStepFailed'), error, 'step.load');
+      });
     return () => {
       current = false;
     };
-  }, [stepId, reset]);
+  }, [stepId, reset, t]);
 
   const save = async ({ goal, description }: CreateEditStepValues) => {
     if (stepId === undefined) return;
@@ -51,7 +55,10 @@ export function useEditStep(
   };
 
   const submit = () => {
-    form.handleSubmit(save)().catch(keepWhatIsShown);
+    // The form keeps the values as typed.
+    form
+      .handleSubmit(save)()
+      .catch((error: unknown) => showFailure(t('savingStepFailed'), error, 'step.edit'));
   };
 
   return { form, copyIsCompleted, setCopyIsCompleted, submit };

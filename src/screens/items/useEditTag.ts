@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 
+import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { TagService } from '../../data/tag/TagService';
 import { editTagSchema, TagValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
+import { showFailure } from '../../platform/notices';
 import { currentUserId } from './currentUserId';
-import { keepWhatIsShown } from './keepWhatIsShown';
 
 export function useEditTag(tagId: number | undefined, navigation: Pick<AppNavigation, 'goBack'>) {
+  const { t } = useLanguage();
   const form = useAppForm<TagValues>({
     schema: editTagSchema,
     mode: 'change',
@@ -24,11 +26,13 @@ export function useEditTag(tagId: number | undefined, navigation: Pick<AppNaviga
         // The loaded text replaces whatever was typed before it arrived.
         reset({ value: tag.value });
       })
-      .catch(keepWhatIsShown);
+      .catch((error: unknown) => {
+        if (current) showFailure(t('loadingTagFailed'), error, 'tag.load');
+      });
     return () => {
       current = false;
     };
-  }, [tagId, reset]);
+  }, [tagId, reset, t]);
 
   const save = async ({ value }: TagValues) => {
     if (tagId === undefined) return;
@@ -37,7 +41,10 @@ export function useEditTag(tagId: number | undefined, navigation: Pick<AppNaviga
   };
 
   const submit = () => {
-    form.handleSubmit(save)().catch(keepWhatIsShown);
+    // The form keeps the value as typed.
+    form
+      .handleSubmit(save)()
+      .catch((error: unknown) => showFailure(t('savingTagFailed'), error, 'tag.edit'));
   };
 
   return { form, submit };

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import { keepWhatIsShown } from './keepWhatIsShown';
-
 /**
  * The item a delete dialog asks about. Confirming starts the removal and closes the dialog; the
- * list follows the store once the service has refreshed it.
+ * list follows the store once the service has refreshed it. A failed removal goes to `onFailure`.
  */
-export function usePendingDelete(remove: (id: number) => Promise<void>) {
+export function usePendingDelete(
+  remove: (id: number) => Promise<void>,
+  onFailure: (error: unknown) => void,
+) {
   const [pendingId, setPendingId] = useState<number | null>(null);
 
   return {
@@ -14,7 +15,7 @@ export function usePendingDelete(remove: (id: number) => Promise<void>) {
     ask: (id: number) => setPendingId(id),
     cancel: () => setPendingId(null),
     confirm: () => {
-      if (pendingId !== null) remove(pendingId).catch(keepWhatIsShown);
+      if (pendingId !== null) remove(pendingId).catch(onFailure);
       setPendingId(null);
     },
   };

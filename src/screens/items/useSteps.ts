@@ -1,24 +1,31 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
+import { useLanguage } from '../../app/i18n';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import type { Step } from '../../data/db/records';
 import { StepService } from '../../data/step/StepService';
 import { useStepStore } from '../../data/step/useStepStore';
-import { keepWhatIsShown } from './keepWhatIsShown';
+import { showFailure } from '../../platform/notices';
 import { usePendingDelete } from './usePendingDelete';
 
 export function useSteps(route: RouteProp<RootStackParamList, 'Steps'>) {
   const taskId = route.params?.taskId;
   const steps = useStepStore((state) => state.steps);
   const [filterDone, setFilterDone] = useState(false);
-  const deletion = usePendingDelete((stepId) => StepService.removeStep(stepId));
+  const { t } = useLanguage();
+  const deletion = usePendingDelete(
+    (stepId) => StepService.removeStep(stepId),
+    (error) => showFailure(t('deletingStepFailed'), error, 'step.delete'),
+  );
 
   // The store may hold another task's steps; this task's are read in when the screen opens.
   useEffect(() => {
     if (taskId === undefined) return;
-    StepService.getStepsByTaskId(taskId).catch(keepWhatIsShown);
-  }, [taskId]);
+    StepService.getStepsByTaskId(taskId).catch((error: unknown) =>
+      showFailure(t('loadingStepsFailed'), error, 'steps.load'),
+    );
+  }, [taskId, t]);
 
   const filteredSteps = useMemo(
     () => steps.filter((step) => step.taskId === taskId && (!filterDone || step.completed === 1)),
@@ -26,7 +33,9 @@ export function useSteps(route: RouteProp<RootStackParamList, 'Steps'>) {
   );
 
   const handleDone = (step: Step) => {
-    StepService.editStep({ ...step, completed: step.completed ? 0 : 1 }).catch(keepWhatIsShown);
+    StepService.editStep({ ...step, completed: step.completed ? 0 : 1 }).catch((error: unknown) =>
+      showFailure(t('savingStepFailed'), error, 'step.done'),
+    );
   };
 
   return {

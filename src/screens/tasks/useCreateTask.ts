@@ -9,6 +9,7 @@ import { TaskService } from '../../data/task/TaskService';
 import { createEditTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
+import { showFailure } from '../../platform/notices';
 import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
 import { linkChosenTags } from './taskTagLinks';
 
@@ -30,11 +31,13 @@ export function useCreateTask(navigation: AppNavigation) {
       .then((read) => {
         if (current) setTags(read);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if (current) showFailure(t('loadingTagsFailed'), error, 'createTask.tags');
+      });
     return () => {
       current = false;
     };
-  }, []);
+  }, [t]);
 
   const handleConfirm = (date: Date, setValue: UseFormSetValue<TaskFormValues>) => {
     setValue('date', date);
@@ -46,8 +49,9 @@ export function useCreateTask(navigation: AppNavigation) {
       const taskId = await TaskService.addTask(taskRecordOf(values, getCurrentUser()?.uid ?? ''));
       await linkChosenTags(taskId, values.tags);
       navigation.goBack();
-    } catch {
+    } catch (error) {
       // The screen stays open with the values as typed.
+      showFailure(t('savingTaskFailed'), error, 'createTask.save');
     }
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { t } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
@@ -8,6 +9,7 @@ import { TaskService } from '../../data/task/TaskService';
 import { createEditTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
+import { showFailure } from '../../platform/notices';
 import {
   blankTaskFormValues,
   TaskFormTag,
@@ -37,15 +39,21 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     let current = true;
     const userId = getCurrentUser()?.uid ?? '';
     (async () => {
-      // When the task cannot be read the form stays empty.
       const task = await TaskService.getTask(taskId);
       const links = await TagTaskService.getTagTaskByTaskId(taskId);
-      const userTags = await TagService.readUserTags(userId).catch(() => [] as Tag[]);
+      // Without the tags on offer the task can still be edited; its chosen tags stay linked.
+      const userTags = await TagService.readUserTags(userId).catch((error: unknown) => {
+        showFailure(t('loadingTagsFailed'), error, 'editTask.tags');
+        return [] as Tag[];
+      });
       if (!current) return;
       setTags(userTags);
       setSelectedTags(links);
       reset(taskFormValuesOf(task, links));
-    })().catch(() => undefined);
+    })().catch((error: unknown) => {
+      // The form stays empty: say why.
+      if (current) showFailure(t('loadingTaskFailed'), error, 'editTask.load');
+    });
     return () => {
       current = false;
     };
@@ -62,8 +70,9 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       await TaskService.editTask({ ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId });
       await handleTagTasks(taskId, values.tags);
       navigation?.goBack();
-    } catch {
+    } catch (error) {
       // The screen stays open with the values as typed.
+      showFailure(t('savingTaskFailed'), error, 'editTask.save');
     }
   };
 

@@ -1,13 +1,20 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { t } from '../../app/i18n';
 import type { Task } from '../../data/db/records';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
+import { reportError } from '../../platform/errorReporter';
+import { showFailure } from '../../platform/notices';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
 
-const ignore = () => undefined;
+function saveTask(task: Task) {
+  TaskService.editTask(task).catch((error: unknown) =>
+    showFailure(t('savingTaskFailed'), error, 'favourites.save'),
+  );
+}
 
 /** The favourite tasks of the store, in its order, with their tag links. */
 export function useFavouriteTasks() {
@@ -27,17 +34,18 @@ export function useFavouriteTasks() {
   }, [tasks]);
 
   useEffect(() => {
-    if (isFocused) loadTags().catch(ignore);
+    // The cards show without their tag chips; the tasks themselves are on screen.
+    if (isFocused) loadTags().catch((error: unknown) => reportError(error, 'favourites.tags'));
   }, [isFocused, loadTags]);
 
   const handleFavorite = useCallback((task: Task) => {
-    TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(ignore);
+    saveTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 });
   }, []);
   const handleUndone = useCallback((task: Task) => {
-    TaskService.editTask({ ...task, isDone: task.isDone !== 1 ? 1 : 0 }).catch(ignore);
+    saveTask({ ...task, isDone: task.isDone !== 1 ? 1 : 0 });
   }, []);
   const handleDone = useCallback((task: Task) => {
-    TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch(ignore);
+    saveTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 });
   }, []);
 
   return { tasks, tags, loadTags, handleFavorite, handleUndone, handleDone };

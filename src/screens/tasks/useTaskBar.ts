@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
 import { TaskService } from '../../data/task/TaskService';
+import { reportError } from '../../platform/errorReporter';
 import { getCurrentUser } from '../../platform/identity';
 import type { SelectionOption } from '../../forms/selection/SelectionField';
 import { useMonthNames } from './monthNames';
@@ -32,8 +33,8 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
       .then((read) => {
         if (current) setYears(read);
       })
-      // A failed read keeps the years on offer.
-      .catch(() => undefined)
+      // A failed read keeps the years on offer; the filter still works on those, so no notice.
+      .catch((error: unknown) => reportError(error, 'taskBar.years'))
       .finally(() => {
         if (!current) return;
         setYearChoice(t('ApplyAll'));

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { Deadline } from '../../data/db/records';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
+import { reportError } from '../../platform/errorReporter';
 
 /**
  * The deadlines a task card shows: the soonest one in the list variant, the three soonest in the
@@ -29,7 +30,8 @@ export function useTaskComponent(
         : DeadlineService.getSoonestDeadline(userId, taskId).then((deadline) => {
             if (current) setSoonestDeadline(deadline);
           });
-    read.catch(() => undefined);
+    // Every card reads its own: one notice per card would bury the list, so only report it.
+    read.catch((error: unknown) => reportError(error, 'taskCard.deadlines'));
     return () => {
       current = false;
     };

@@ -9,6 +9,7 @@ import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
+import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
 import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
@@ -19,8 +20,6 @@ import {
   SortOrder,
   sortTasksByDate,
 } from './taskListComputation';
-
-const ignore = () => undefined;
 
 /**
  * The task list: derives the tasks on show from the task store, with their tag links, whenever the
@@ -78,7 +77,12 @@ export function useTasks(navigation: AppNavigation) {
         setTags((previous) => keepUnchangedLinks(previous, byTask));
         setLocalTasks(listed);
       })
-      .catch(ignore);
+      .catch((error: unknown) => {
+        // The list keeps what it showed; without a word it would look current.
+        if (computation === latestComputation.current) {
+          showFailure(t('loadingTasksFailed'), error, 'tasks.list');
+        }
+      });
   }, [
     isFocused,
     storeTasks,
@@ -91,6 +95,7 @@ export function useTasks(navigation: AppNavigation) {
     allMarker,
     monthNames,
     linksOf,
+    t,
   ]);
 
   const activeSort = useCallback(
@@ -118,14 +123,26 @@ export function useTasks(navigation: AppNavigation) {
     setPendingDeleteId(null);
     // Without a profile in the user store the refresh would read nobody's tasks and empty the list.
     const userId = useUserStore.getState().user?.userId ?? getCurrentUser()?.uid;
-    TaskService.removeTask(pendingDeleteId, userId).catch(ignore);
-  }, [pendingDeleteId]);
-  const handleFavorite = useCallback((task: Task) => {
-    TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(ignore);
-  }, []);
-  const handleDone = useCallback((task: Task) => {
-    TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch(ignore);
-  }, []);
+    TaskService.removeTask(pendingDeleteId, userId).catch((error: unknown) =>
+      showFailure(t('deletingTaskFailed'), error, 'tasks.delete'),
+    );
+  }, [pendingDeleteId, t]);
+  const handleFavorite = useCallback(
+    (task: Task) => {
+      TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(
+        (error: unknown) => showFailure(t('savingTaskFailed'), error, 'tasks.favourite'),
+      );
+    },
+    [t],
+  );
+  const handleDone = useCallback(
+    (task: Task) => {
+      TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch((error: unknown) =>
+        showFailure(t('savingTaskFailed'), error, 'tasks.done'),
+      );
+    },
+    [t],
+  );
 
   return {
     localTasks,

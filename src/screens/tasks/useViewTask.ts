@@ -1,10 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { t } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { getCurrentUser } from '../../platform/identity';
+import { showFailure } from '../../platform/notices';
 import { categoryKeyOf, priorityKeyOf } from './taskCodes';
 
 /** One task with its flags; read again each time the screen gains focus. */
@@ -23,8 +25,10 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
         setTaskData(task);
         setIsTaskDone(task.isDone === 1);
       })
-      // A task that cannot be read leaves the screen as it was.
-      .catch(() => undefined);
+      // A task that cannot be read leaves the screen as it was, which may be empty: say why.
+      .catch((error: unknown) => {
+        if (current) showFailure(t('loadingTaskFailed'), error, 'viewTask.load');
+      });
     return () => {
       current = false;
     };
@@ -42,8 +46,9 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     try {
       await TaskService.removeTask(pendingDeleteId, getCurrentUser()?.uid);
       navigation.goBack();
-    } catch {
+    } catch (error) {
       // The screen stays open.
+      showFailure(t('deletingTaskFailed'), error, 'viewTask.delete');
     }
   };
 
@@ -54,8 +59,10 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     try {
       await TaskService.editTask(changed);
       setTaskData(changed);
-    } catch {
-      // The switch keeps its place until the next read.
+    } catch (error) {
+      // The switch goes back to what is stored.
+      setIsTaskDone(!on);
+      showFailure(t('savingTaskFailed'), error, 'viewTask.done');
     }
   };
 
@@ -64,8 +71,9 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     try {
       await TaskService.editTask(changed);
       setTaskData(changed);
-    } catch {
+    } catch (error) {
       // The star stays as it was.
+      showFailure(t('savingTaskFailed'), error, 'viewTask.favourite');
     }
   }, []);
 
