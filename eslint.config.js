@@ -1,6 +1,55 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const path = require('path');
+
+// Layers from the bottom up: each imports only the layers below it.
+const layers = [
+  { name: 'platform', files: 'src/platform/**' },
+  { name: 'data', files: 'src/data/**' },
+  { name: 'backup', files: 'src/{backup,sync}/**' },
+  // The route types are plain types that the screens need, so they sit below the screens although
+  // they live beside the navigator.
+  { name: 'app base', files: 'src/app/{i18n/**,stores/**,themes.ts,navigation/routes.ts}' },
+  { name: 'forms', files: 'src/forms/**' },
+  { name: 'screens', files: 'src/screens/**' },
+  // The root view, the navigation and the settings screen, and whatever else the app folder holds
+  // beyond the app base.
+  { name: 'app shell', files: '{index.ts,src/app/**}' },
+];
+
+// The rule matches exceptions against absolute paths, unlike targets and sources.
+const absolute = (glob) => path.join(__dirname, glob);
+// One pattern for many, so that a file matched by two of them is reported once.
+const anyOf = (globs) => (globs.length === 1 ? globs[0] : `{${globs.join(',')}}`);
+
+const layerZones = layers.slice(0, -1).map((layer, index) => {
+  const below = layers.slice(0, index).map((lower) => lower.name);
+  return {
+    target: layer.files,
+    from: anyOf(layers.slice(index + 1).map((higher) => higher.files)),
+    // A higher layer's glob may cover a lower layer's files: the shell's covers the app base.
+    except: layers.slice(0, index + 1).map((lower) => absolute(lower.files)),
+    message:
+      below.length === 0
+        ? `The ${layer.name} layer imports no other layer.`
+        : `The ${layer.name} layer imports only the layers below it (${below.join(', ')}).`,
+  };
+});
+
+const readPathZones = [
+  {
+    target: 'src/screens/**',
+    from: ['src/**/*Repository.ts'],
+    message: 'Screens read and write through the services, not the repositories.',
+  },
+  {
+    // A rule gets what it checks against from the form's view model.
+    target: 'src/forms/**',
+    from: ['src/**/*{Repository,Service}.ts', 'src/{data/db/connection.ts,platform/sqlite/**}'],
+    message: 'Forms read no data of their own: the view model passes it in.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,6 +70,26 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...readPathZones] },
+      ],
+    },
+  },
+  {
+    // Tests and their helpers may reach up and across: a screen test renders the app's own stack
+    // and header options, a backup test drives the log-out flow, the catalogue test reads the
+    // navigator's titles, and fixtures are stored and read back through the repositories.
+    files: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // SQL belongs to the data layer and the backup only.

@@ -3,7 +3,6 @@ import { Controller, DefaultValues, FieldValues, Path } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
 import { changeLanguage, t } from '../app/i18n';
-import { startWithFreshDatabase } from '../data/testing/testDatabase';
 import {
   changePasswordSchema,
   createEditDeadlineSchema,
@@ -198,13 +197,17 @@ describe('a form validated on submit only', () => {
   });
 
   it('ends without a message and without submitting when the deadline rule cannot read its task', async () => {
-    await startWithFreshDatabase();
     const onValid = jest.fn();
     type DeadlineDraft = { date: Date | ''; description: string };
     let form: AppForm<DeadlineDraft> | undefined;
     await renderWithTheme(
       <TestForm<DeadlineDraft>
-        schema={(lookup) => createEditDeadlineSchema(404, lookup)}
+        schema={(lookup) =>
+          createEditDeadlineSchema(
+            () => Promise.reject(new Error('Task s id 404 nenalezen.')),
+            lookup,
+          )
+        }
         mode="submit"
         defaultValues={{ date: '', description: '' }}
         onValid={onValid}

@@ -45,4 +45,9 @@ export class TagService {
   static async userTagsCount(userId: string): Promise<number> {
     return tagRepository.getAllUserTagsCount(userId);
   }
+
+  /** The user's tags, read without replacing the tag store (the task form's options). */
+  static async readUserTags(userId: string): Promise<Tag[]> {
+    return tagRepository.getAllUserTags(userId);
+  }
 }

@@ -1,21 +1,12 @@
 import { t } from '../../app/i18n';
-import { TaskService } from '../../data/task/TaskService';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { validateLikeForm } from '../testing/validateLikeForm';
-import { createEditDeadlineSchema } from './deadlineSchema';
+import { createEditDeadlineSchema, TaskDateReader } from './deadlineSchema';
 
-const addTask = (date: string) =>
-  TaskService.addTask({
-    title: 'Report',
-    description: '',
-    date,
-    priority: 'Nespecifikováno',
-    category: 'Nespecifikováno',
-    timeEstimation: 1,
-    isFavourite: 0,
-    isDone: 0,
-    userId: 'u1',
-  });
+/** A task's stored date as its form's view model would read it. */
+const storedAs =
+  (date: string | undefined): TaskDateReader =>
+  async () =>
+    date;
 
 const deadline = (date: Date | '', description = '') => ({ date, description, diligence: 5 });
 
@@ -23,10 +14,6 @@ const deadline = (date: Date | '', description = '') => ({ date, description, di
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 describe('createEditDeadlineSchema', () => {
-  beforeEach(async () => {
-    await startWithFreshDatabase();
-  });
-
   describe(`in local time (${zone})`, () => {
     it.each([
       ['at the task date and time', new Date(2025, 2, 30, 14, 0), {}],
@@ -43,55 +30,57 @@ describe('createEditDeadlineSchema', () => {
         { date: 'Deadline cannot be before task date.' },
       ],
     ])('a deadline %s', async (_description, date, messages) => {
-      const taskId = await addTask('30/03/2025 14:00');
-      const outcome = await validateLikeForm(createEditDeadlineSchema(taskId, t), deadline(date));
+      const outcome = await validateLikeForm(
+        createEditDeadlineSchema(storedAs('30/03/2025 14:00'), t),
+        deadline(date),
+      );
       expect(outcome.messages).toEqual(messages);
       expect(outcome.submits).toBe(Object.keys(messages).length === 0);
     });
   });
 
   it('reads the task afresh at every validation', async () => {
-    const taskId = await addTask('30/03/2025 14:00');
-    const schema = createEditDeadlineSchema(taskId, t);
+    let taskDate = '30/03/2025 14:00';
+    const schema = createEditDeadlineSchema(async () => taskDate, t);
     const chosen = deadline(new Date(2025, 2, 30, 12, 0));
     expect((await validateLikeForm(schema, chosen)).submits).toBe(false);
 
-    const task = await TaskService.getTask(taskId);
-    await TaskService.editTask({ ...task, date: '30/03/2025 11:00' });
+    taskDate = '30/03/2025 11:00';
     expect((await validateLikeForm(schema, chosen)).submits).toBe(true);
   });
 
   it('checks the other fields without reading the task when no date is chosen', async () => {
+    const readTaskDate = jest.fn(storedAs('30/03/2025 14:00'));
     const outcome = await validateLikeForm(
-      createEditDeadlineSchema(404, t),
+      createEditDeadlineSchema(readTaskDate, t),
       deadline('', 'x'.repeat(121)),
     );
     expect(outcome.messages).toEqual({
       date: 'Date is required.',
       description: 'Deadline description must be at most 120 characters long.',
     });
+    expect(readTaskDate).not.toHaveBeenCalled();
   });
 
   it('accepts a description of 120 characters', async () => {
-    const taskId = await addTask('30/03/2025 14:00');
     const outcome = await validateLikeForm(
-      createEditDeadlineSchema(taskId, t),
+      createEditDeadlineSchema(storedAs('30/03/2025 14:00'), t),
       deadline(new Date(2025, 3, 1), 'x'.repeat(120)),
     );
     expect(outcome.submits).toBe(true);
   });
 
   describe('ends without a message and without submitting when the task date cannot be read', () => {
-    it.each([
-      ['the task is missing', async () => 404],
-      ['the deadline has no task', async () => undefined],
-      ['the task has no date', () => addTask('')],
-      ['the date is not in the stored form', () => addTask('2025-03-30 14:00')],
-      ['the date names no day', () => addTask('31/02/2025 14:00')],
-    ])('%s', async (_description, taskOf) => {
-      const taskId = await taskOf();
+    it.each<[string, TaskDateReader | undefined]>([
+      ['the task is missing', () => Promise.reject(new Error('Task s id 404 nenalezen.'))],
+      ['the deadline has no task', undefined],
+      ['the task has no date', storedAs('')],
+      ['the task record has no date field', storedAs(undefined)],
+      ['the date is not in the stored form', storedAs('2025-03-30 14:00')],
+      ['the date names no day', storedAs('31/02/2025 14:00')],
+    ])('%s', async (_description, readTaskDate) => {
       const outcome = await validateLikeForm(
-        createEditDeadlineSchema(taskId, t),
+        createEditDeadlineSchema(readTaskDate, t),
         deadline(new Date(2025, 2, 30, 14, 0), 'x'.repeat(121)),
       );
       expect(outcome).toEqual({ messages: {}, submits: false, values: {} });

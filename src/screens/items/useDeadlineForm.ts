@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { AppNavigation } from '../../app/navigation/routes';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
+import { TaskService } from '../../data/task/TaskService';
 import { createEditDeadlineSchema, CreateEditDeadlineValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { deadlineDateText, readDeadlineDateText } from './deadlineDates';
@@ -13,9 +14,13 @@ export const DEFAULT_DILIGENCE = 5;
 export const diligenceOrDefault = (diligence: number | null | undefined) =>
   diligence ? diligence : DEFAULT_DILIGENCE;
 
+/** The task's stored date for the deadline rule, read afresh through the service at each call. */
+const taskDateReader = (taskId: number | undefined) =>
+  taskId === undefined ? undefined : async () => (await TaskService.getTask(taskId)).date;
+
 /**
  * The deadline form of "CreateDeadline" and, with a `deadlineId`, of "EditDeadline". It is
- * validated only when saved; the rule set reads the task's date afresh each time.
+ * validated only when saved, and each validation reads the task's date afresh.
  */
 export function useDeadlineForm(
   taskId: number | undefined,
@@ -23,7 +28,7 @@ export function useDeadlineForm(
   navigation: Pick<AppNavigation, 'goBack'>,
 ) {
   const form = useAppForm<CreateEditDeadlineValues>({
-    schema: (t) => createEditDeadlineSchema(taskId, t),
+    schema: (t) => createEditDeadlineSchema(taskDateReader(taskId), t),
     mode: 'submit',
     defaultValues: { date: '', description: '', diligence: DEFAULT_DILIGENCE },
   });

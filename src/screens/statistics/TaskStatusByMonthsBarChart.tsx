@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { MonthDoneStatus } from '../../data/db/records';
-import { getTaskCountByDoneStatus } from '../../data/task/taskRepository';
+import { TaskService } from '../../data/task/TaskService';
 import { ChartLegend } from './ChartLegend';
 import { monthlyBarLayout } from './chartLayout';
 import { colourWithOpacity, DONE_COLOUR, UNDONE_COLOUR } from './chartColours';
@@ -35,7 +35,7 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const entries = useChartData(getTaskCountByDoneStatus, userId, year, NOT_LOADED);
+  const entries = useChartData(TaskService.getTaskCountByDoneStatus, userId, year, NOT_LOADED);
 
   const labelColour = colourWithOpacity(colors.surface);
   const tallest = Math.max(1, ...entries.map((entry) => entry.done + entry.undone));

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { MonthTaskCount } from '../../data/db/records';
-import { getTaskCountByMonthsOfYear } from '../../data/task/taskRepository';
+import { TaskService } from '../../data/task/TaskService';
 import { monthlyBarLayout } from './chartLayout';
 import { colourWithOpacity } from './chartColours';
 import type { ChartProps } from './chartProps';
@@ -23,7 +23,7 @@ export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
   useLanguage();
   const { colors } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const entries = useChartData(getTaskCountByMonthsOfYear, userId, year, NOT_LOADED);
+  const entries = useChartData(TaskService.getTaskCountByMonthsOfYear, userId, year, NOT_LOADED);
 
   const segments = Math.max(0, ...entries.map((entry) => entry.count));
   const barColour = colourWithOpacity(colors.primary);

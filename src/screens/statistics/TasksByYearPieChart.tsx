@@ -5,7 +5,7 @@ import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { useLanguage } from '../../app/i18n';
 import type { DoneUndoneCount } from '../../data/db/records';
-import { getDoneUndoneTasksCountByYear } from '../../data/task/taskRepository';
+import { TaskService } from '../../data/task/TaskService';
 import { colourWithOpacity, DONE_COLOUR, UNDONE_COLOUR } from './chartColours';
 import type { ChartProps } from './chartProps';
 import { pieLabelPositions, Point } from './pieLabelPositions';
@@ -19,12 +19,16 @@ const EMPTY_RING_HOLE = RADIUS * 0.7;
 const TEXT_SIZE = 14;
 const centre = { x: RADIUS, y: RADIUS };
 
+/** The service gives the year's pair as a list of one. */
+const readYearCounts = async (userId: string, year: number) =>
+  (await TaskService.getDoneUndoneTasksCountByYear(userId, year))[0];
+
 /** The user's done and undone tasks of the whole year. */
 export function TasksByYearPieChart({ userId, year }: ChartProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const { done, undone } = useChartData(getDoneUndoneTasksCountByYear, userId, year, NOT_LOADED);
+  const { done, undone } = useChartData(readYearCounts, userId, year, NOT_LOADED);
 
   const isEmpty = done + undone === 0;
   const labels = [`${t('taskDone')}: ${done}`, `${t('taskUndone')}: ${undone}`];

@@ -2,28 +2,28 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
-import { getAllUserTasksCommentsCount } from '../../data/comment/commentRepository';
+import { CommentService } from '../../data/comment/CommentService';
 import { useCommentStore } from '../../data/comment/useCommentStore';
-import { getAllUserTasksDeadlinesCount } from '../../data/deadline/deadlineRepository';
+import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
-import { getAllUserTasksStepsCount } from '../../data/step/stepRepository';
+import { StepService } from '../../data/step/StepService';
 import { useStepStore } from '../../data/step/useStepStore';
-import { getAllUserTagsCount } from '../../data/tag/tagRepository';
+import { TagService } from '../../data/tag/TagService';
 import { useTagStore } from '../../data/tag/useTagStore';
-import { getAllUserTagTasksCount } from '../../data/tagTask/tagTaskRepository';
-import { getPossibleTasksYears, getUserTasksCount } from '../../data/task/taskRepository';
+import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { useLatestResult } from './useLatestResult';
 
 /** The six counters, in the order of the grid: the label key and the count it reads. */
 const COUNTERS: [string, (userId: string) => Promise<number>][] = [
-  ['comments', getAllUserTasksCommentsCount],
-  ['deadlines', getAllUserTasksDeadlinesCount],
-  ['steps', getAllUserTasksStepsCount],
-  ['tags', getAllUserTagsCount],
-  ['attachedTags', getAllUserTagTasksCount],
-  ['tasks', getUserTasksCount],
+  ['comments', CommentService.userCommentsCount],
+  ['deadlines', DeadlineService.userDeadlinesCount],
+  ['steps', StepService.userStepsCount],
+  ['tags', TagService.userTagsCount],
+  ['attachedTags', TagTaskService.userTagTasksCount],
+  ['tasks', TaskService.getUserTasksCount],
 ];
 
 export interface Counter {
@@ -51,7 +51,7 @@ export function useStatistics() {
   const loadYearOptions = useLatestResult(setYearOptions);
   useFocusEffect(
     useCallback(() => {
-      if (userId) loadYearOptions(() => getPossibleTasksYears(userId));
+      if (userId) loadYearOptions(() => TaskService.possibleTasksYears(userId));
       // The observed lists are not read here: they are listed so that any change to them reads
       // the years again.
       // eslint-disable-next-line react-hooks/exhaustive-deps

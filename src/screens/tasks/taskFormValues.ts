@@ -1,5 +1,4 @@
 import type { TagTaskDisplay, Task } from '../../data/db/records';
-import type { NewTask } from '../../data/task/taskRepository';
 import { formatDate, parseTaskDateText } from '../../forms/dates/dateTexts';
 import type { CreateEditTaskValues, Lookup } from '../../forms/rules';
 import type { SelectionOption } from '../../forms/selection/SelectionField';
@@ -65,7 +64,7 @@ export function timeEstimationOf(text: string): number {
 }
 
 /** The record the form saves, with the choice texts turned into their stored codes. */
-export function taskRecordOf(values: TaskFormValues, userId: string): NewTask {
+export function taskRecordOf(values: TaskFormValues, userId: string): Omit<Task, 'taskId'> {
   return {
     title: values.title,
     description: values.description,

@@ -4,7 +4,7 @@ import type { UseFormSetValue } from 'react-hook-form';
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { Tag } from '../../data/db/records';
-import { getAllUserTags } from '../../data/tag/tagRepository';
+import { TagService } from '../../data/tag/TagService';
 import { TaskService } from '../../data/task/TaskService';
 import { createEditTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
@@ -26,7 +26,7 @@ export function useCreateTask(navigation: AppNavigation) {
 
   useEffect(() => {
     let current = true;
-    getAllUserTags(getCurrentUser()?.uid ?? '')
+    TagService.readUserTags(getCurrentUser()?.uid ?? '')
       .then((read) => {
         if (current) setTags(read);
       })

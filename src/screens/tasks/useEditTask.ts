@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { Tag } from '../../data/db/records';
-import { getAllUserTags } from '../../data/tag/tagRepository';
+import { TagService } from '../../data/tag/TagService';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { createEditTaskSchema } from '../../forms/rules';
@@ -40,7 +40,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       // When the task cannot be read the form stays empty.
       const task = await TaskService.getTask(taskId);
       const links = await TagTaskService.getTagTaskByTaskId(taskId);
-      const userTags = await getAllUserTags(userId).catch(() => [] as Tag[]);
+      const userTags = await TagService.readUserTags(userId).catch(() => [] as Tag[]);
       if (!current) return;
       setTags(userTags);
       setSelectedTags(links);

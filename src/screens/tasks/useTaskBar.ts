@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
-import { getPossibleTasksYears } from '../../data/task/taskRepository';
+import { TaskService } from '../../data/task/TaskService';
 import { getCurrentUser } from '../../platform/identity';
 import type { SelectionOption } from '../../forms/selection/SelectionField';
 import { useMonthNames } from './monthNames';
@@ -28,7 +28,7 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
   useEffect(() => {
     if (!isFocused) return;
     let current = true;
-    getPossibleTasksYears(userId ?? '')
+    TaskService.possibleTasksYears(userId ?? '')
       .then((read) => {
         if (current) setYears(read);
       })
