@@ -10,7 +10,10 @@ declare global {
 /** Starts a web server on the exported build and a local cloud of this run's own, on free ports. */
 export default async function globalSetup() {
   const folder = ensureWebBuild();
-  const [server, cloud] = await Promise.all([serveWeb({ folder }), startLocalCloud()]);
+  const [server, cloud] = await Promise.all([
+    serveWeb({ folder }),
+    startLocalCloud({ forTests: true }),
+  ]);
   globalThis.__pennoraE2eStop = async () => {
     await Promise.all([server.close(), cloud.stop()]);
   };

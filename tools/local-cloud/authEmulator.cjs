@@ -1,9 +1,11 @@
-// Runs the Firebase Auth emulator from firebase-tools as a child process of its own group,
-// so that stopping it leaves nothing behind.
+// Runs the Firebase Auth emulator from firebase-tools under a watchdog of its own process group:
+// stopping it leaves nothing behind, and so does a local cloud that is killed outright.
 const { spawn } = require('node:child_process');
 const { mkdirSync, mkdtempSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join } = require('node:path');
+
+const { hasSavedAccounts, startAccountSaver } = require('./accountSaver.cjs');
 
 const FIREBASE_CLI = join(
   dirname(require.resolve('firebase-tools/package.json')),
@@ -11,6 +13,7 @@ const FIREBASE_CLI = join(
   'bin',
   'firebase.js',
 );
+const WATCHDOG = require.resolve('./emulatorWatchdog.cjs');
 const STOP_GRACE_MS = 20000;
 const OUTPUT_LINES_KEPT = 60;
 
@@ -26,7 +29,7 @@ function signalGroup(pid, signal) {
 
 /**
  * Starts the emulator and resolves once it answers. With `dataFolder`, accounts are imported
- * from it at start and exported into it when the emulator stops.
+ * from it at start and saved into it after every change.
  */
 async function startAuthEmulator({
   host,
@@ -56,18 +59,29 @@ async function startAuthEmulator({
   const persistence = [];
   if (dataFolder) {
     mkdirSync(dataFolder, { recursive: true });
-    persistence.push('--import', dataFolder, '--export-on-exit', dataFolder);
+    if (hasSavedAccounts(dataFolder)) persistence.push('--import', dataFolder);
   }
 
+  // The watchdog's standard input is a pipe from this process: when this process ends, however it
+  // ends, the pipe closes and the watchdog stops the emulator.
   const child = spawn(
     process.execPath,
-    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId, ...persistence],
+    [
+      WATCHDOG,
+      workFolder,
+      FIREBASE_CLI,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      ...persistence,
+    ],
     {
-      cwd: workFolder,
       // CI=true keeps the CLI from looking anything up on the network.
       env: { ...process.env, CI: 'true', TMPDIR: workFolder },
       detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
   const output = [];
@@ -104,12 +118,16 @@ async function startAuthEmulator({
   };
   process.on('exit', killOnExit);
 
+  let saver;
   let stopping;
   const stop = () => {
     stopping ??= (async () => {
+      // A last save while the emulator still answers; a failure here loses at most the changes
+      // of the last tick, which the saver reported nowhere else either.
+      await saver?.stop().catch(() => undefined);
       if (!exited) {
-        // SIGINT lets the CLI export its accounts before it exits.
-        signalGroup(child.pid, 'SIGINT');
+        // The watchdog asks the CLI to stop and exits when it has.
+        child.kill('SIGTERM');
         const timer = setTimeout(() => signalGroup(child.pid, 'SIGKILL'), STOP_GRACE_MS);
         await exit;
         clearTimeout(timer);
@@ -145,8 +163,14 @@ async function startAuthEmulator({
     await delay(100);
   }
 
+  if (dataFolder) saver = startAccountSaver({ url, projectId, folder: dataFolder });
+
   return {
     url,
+    /** Resolves once the accounts of this moment are kept in the data folder (when persisting). */
+    saveAccounts: async () => {
+      await saver?.save();
+    },
     wipeAccounts: async () => {
       const response = await fetch(`${url}/emulator/v1/projects/${projectId}/accounts`, {
         method: 'DELETE',

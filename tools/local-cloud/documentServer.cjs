@@ -102,7 +102,9 @@ function timestamp() {
 }
 
 /**
- * Starts the stand-in. `authUrl` is the Auth emulator that vouches for ID tokens.
+ * Starts the stand-in. `authUrl` is the Auth emulator that vouches for ID tokens (or a function
+ * giving it). With
+ * `wipeEndpoint`, a DELETE of the project's documents empties the store (for tests only).
  * Resolves once it listens, with its URL and a way to wipe and stop it.
  */
 function startDocumentServer({
@@ -112,9 +114,14 @@ function startDocumentServer({
   authUrl,
   databaseFile = ':memory:',
   maxRequestBytes = DEFAULT_MAX_REQUEST_BYTES,
+  wipeEndpoint = false,
 }) {
   const store = openDocumentStore(databaseFile);
-  const identityOptions = { authUrl, projectId };
+  // The emulator's address may be given as a function: it can be known only after this starts.
+  const identityOptions = () => ({
+    authUrl: typeof authUrl === 'function' ? authUrl() : authUrl,
+    projectId,
+  });
 
   async function batchGet(body, databasePath, uid) {
     onlyKeys(body, ['documents'], 'batchGet');
@@ -181,7 +188,8 @@ function startDocumentServer({
     }
 
     const wipe = /^\/emulator\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents$/.exec(path);
-    if (request.method === 'DELETE' && wipe && wipe[1] === projectId) {
+    // Only a cloud started for tests offers the wipe over HTTP; it needs no token.
+    if (wipeEndpoint && request.method === 'DELETE' && wipe && wipe[1] === projectId) {
       store.clear();
       send(response, 200, {});
       return;
@@ -198,7 +206,7 @@ function startDocumentServer({
       throw new RequestError('NOT_FOUND', `The database ${databasePath} does not exist.`);
     }
     const body = parseJsonObject(await readBody(request, maxRequestBytes));
-    const uid = await callerUserId(request.headers.authorization, identityOptions);
+    const uid = await callerUserId(request.headers.authorization, identityOptions());
     const answer =
       method === 'batchGet'
         ? await batchGet(body, databasePath, uid)

@@ -12,9 +12,11 @@ export function startDocumentServer(options: {
   host?: string;
   port?: number;
   projectId: string;
-  /** The Auth emulator that vouches for ID tokens. */
-  authUrl: string;
+  /** The Auth emulator that vouches for ID tokens, or a function giving it per request. */
+  authUrl: string | (() => string);
   /** A SQLite file, or ':memory:' (the default). */
   databaseFile?: string;
   maxRequestBytes?: number;
+  /** Offer the HTTP wipe (a DELETE of the project's documents, no token needed): tests only. */
+  wipeEndpoint?: boolean;
 }): Promise<DocumentServer>;

@@ -294,15 +294,41 @@ describe('requests it does not take', () => {
   });
 });
 
-describe('wiping', () => {
-  it('clears the documents and keeps serving', async () => {
+describe('wiping over HTTP', () => {
+  const wipeOver = (url: string) =>
+    fetch(`${url}/emulator/v1/projects/demo-pennora/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+
+  it('clears the documents and keeps serving, on a cloud started for tests', async () => {
+    const forTests = await startDocumentServer({
+      projectId: 'demo-pennora',
+      authUrl: cloud.authUrl,
+      wipeEndpoint: true,
+    });
+    try {
+      const name = documentName(`users/${owner.uid}`);
+      const written = await rpc(
+        'commit',
+        { writes: [{ update: { name, fields: {} } }] },
+        owner.idToken,
+        forTests.url,
+      );
+      expect(written.status).toBe(200);
+
+      expect((await wipeOver(forTests.url)).status).toBe(200);
+      const read = await rpc('batchGet', { documents: [name] }, owner.idToken, forTests.url);
+      expect(read.body[0]).toHaveProperty('missing');
+    } finally {
+      await forTests.stop();
+    }
+  });
+
+  it('does not exist otherwise, and keeps every document', async () => {
     const path = `users/${owner.uid}`;
     await set(path, { a: { booleanValue: true } }, owner.idToken);
-    const response = await fetch(
-      `${cloud.firestoreUrl}/emulator/v1/projects/demo-pennora/databases/(default)/documents`,
-      { method: 'DELETE' },
-    );
-    expect(response.status).toBe(200);
-    expect((await get(path, owner.idToken)).body[0]).toHaveProperty('missing');
+
+    expect((await wipeOver(cloud.firestoreUrl)).status).toBe(404);
+    expect((await get(path, owner.idToken)).body[0]).toHaveProperty('found');
   });
 });

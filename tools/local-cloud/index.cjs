@@ -7,9 +7,30 @@ const { freePorts } = require('./freePorts.cjs');
 
 const DEMO_PROJECT_ID = 'demo-pennora';
 
+// Ports the emulator needs fixed are picked free just before it starts; another process may take
+// one in between, so a start that fails on a taken port is tried again with new ones.
+const PORT_ATTEMPTS = 4;
+const portTaken = (error) => /Port \d+ is not open|EADDRINUSE|port taken/i.test(String(error));
+
+async function startEmulatorOnFreePorts({ host, authPort, ...options }) {
+  for (let attempt = 1; ; attempt += 1) {
+    const [freeAuthPort, hubPort, loggingPort] = await freePorts(3, host);
+    const port = authPort || freeAuthPort;
+    try {
+      const emulator = await startAuthEmulator({ host, port, hubPort, loggingPort, ...options });
+      return { emulator, port };
+    } catch (error) {
+      if (attempt >= PORT_ATTEMPTS || !portTaken(error)) throw error;
+      // A port the caller fixed is theirs to free; ours can simply be picked again.
+      if (authPort && new RegExp(`Port ${authPort} is not open`).test(String(error))) throw error;
+    }
+  }
+}
+
 /**
  * Starts both servers and resolves once both answer. A port of 0 (the default) takes a free one.
- * With `persist`, accounts and documents live in `dataFolder` and survive a restart.
+ * With `persist`, accounts and documents live in `dataFolder` and survive a restart, a crash
+ * included. `forTests` adds the HTTP wipe endpoint of the document stand-in.
  */
 async function startLocalCloud({
   dataFolder,
@@ -17,32 +38,35 @@ async function startLocalCloud({
   authPort = 0,
   firestorePort = 0,
   persist = false,
+  forTests = false,
   projectId = DEMO_PROJECT_ID,
   onEmulatorOutput,
 } = {}) {
   if (persist && !dataFolder) throw new Error('A persisting local cloud needs a dataFolder.');
   const folder = dataFolder ? resolve(dataFolder) : undefined;
-  const [freeAuthPort, hubPort, loggingPort] = await freePorts(3, host);
-  const chosenAuthPort = authPort || freeAuthPort;
-  const authUrl = `http://${host}:${chosenAuthPort}`;
 
+  const documentsStarting = startDocumentServer({
+    host,
+    port: firestorePort,
+    projectId,
+    // Asked per request, so the emulator's port may still change while it starts.
+    authUrl: () => authUrl,
+    databaseFile: persist ? join(folder, 'documents.sqlite') : ':memory:',
+    wipeEndpoint: forTests,
+  });
+  let authUrl;
   const [auth, documents] = await Promise.allSettled([
-    startAuthEmulator({
+    startEmulatorOnFreePorts({
       host,
-      port: chosenAuthPort,
-      hubPort,
-      loggingPort,
+      authPort,
       projectId,
       dataFolder: persist ? join(folder, 'auth') : undefined,
       onOutput: onEmulatorOutput,
+    }).then((started) => {
+      authUrl = started.emulator.url;
+      return { ...started, stop: () => started.emulator.stop() };
     }),
-    startDocumentServer({
-      host,
-      port: firestorePort,
-      projectId,
-      authUrl,
-      databaseFile: persist ? join(folder, 'documents.sqlite') : ':memory:',
-    }),
+    documentsStarting,
   ]);
   if (auth.status === 'rejected' || documents.status === 'rejected') {
     await Promise.all(
@@ -50,6 +74,8 @@ async function startLocalCloud({
     );
     throw auth.status === 'rejected' ? auth.reason : documents.reason;
   }
+  const emulator = auth.value.emulator;
+  const chosenAuthPort = auth.value.port;
 
   let stopping;
   return {
@@ -62,11 +88,13 @@ async function startLocalCloud({
     /** Removes every account and every document. */
     wipe: async () => {
       documents.value.wipe();
-      await auth.value.wipeAccounts();
+      await emulator.wipeAccounts();
     },
-    /** Stops both; a persisting emulator exports its accounts first. */
+    /** Resolves once the accounts of this moment are kept on disk (when persisting). */
+    saveAccounts: () => emulator.saveAccounts(),
+    /** Stops both; a persisting emulator saves its accounts first. */
     stop: () => {
-      stopping ??= Promise.all([auth.value.stop(), documents.value.stop()]).then(() => undefined);
+      stopping ??= Promise.all([emulator.stop(), documents.value.stop()]).then(() => undefined);
       return stopping;
     },
   };

@@ -9,6 +9,8 @@ export interface LocalCloudOptions {
   firestorePort?: number;
   /** Keep accounts and documents in `dataFolder` across restarts. Defaults to false. */
   persist?: boolean;
+  /** Adds the document stand-in's HTTP wipe endpoint, which needs no token. Defaults to false. */
+  forTests?: boolean;
   /** Defaults to demo-pennora. */
   projectId?: string;
   /** Receives the Auth emulator's console output as it comes. */
@@ -26,7 +28,9 @@ export interface LocalCloud {
   firestoreUrl: string;
   /** Removes every account and every document. */
   wipe(): Promise<void>;
-  /** Stops both servers; a persisting emulator exports its accounts first. */
+  /** Resolves once the accounts of this moment are kept in the data folder (when persisting). */
+  saveAccounts(): Promise<void>;
+  /** Stops both servers; a persisting emulator saves its accounts first. */
   stop(): Promise<void>;
 }
 

@@ -1,9 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createEmulatorAccount } from './emulatorAccounts';
+import { freePorts } from './freePorts.cjs';
 import { LocalCloud, startLocalCloud } from './index.cjs';
 
 // Starting, stopping, restarting and wiping the whole local cloud.
@@ -142,4 +143,89 @@ describe('options', () => {
   it('refuses to persist without a data folder', async () => {
     await expect(startLocalCloud({ persist: true })).rejects.toThrow(/needs a dataFolder/);
   });
+});
+
+describe('a persisting local cloud that is killed', () => {
+  let folder: string;
+  let running: ChildProcess | undefined;
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'pennora-crash-'));
+  });
+  afterAll(() => {
+    if (running?.pid) killGroup(running.pid, 'SIGINT');
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  function killGroup(pid: number, signal: NodeJS.Signals) {
+    try {
+      process.kill(-pid, signal);
+    } catch {
+      // Already gone.
+    }
+  }
+
+  /** Starts the command-line cloud in a process group of its own; resolves once it is ready. */
+  function startCli(authPort: number, firestorePort: number) {
+    const child = spawn(
+      process.execPath,
+      [
+        'tools/local-cloud/cli.mjs',
+        '--auth-port',
+        String(authPort),
+        '--firestore-port',
+        String(firestorePort),
+        '--data-folder',
+        folder,
+      ],
+      { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    running = child;
+    return new Promise<void>((resolve, reject) => {
+      let output = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Ctrl-C stops the local cloud.')) resolve();
+      });
+      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('exit', (code) => reject(new Error(`The cloud exited (${code}):\n${output}`)));
+    });
+  }
+
+  /** Polls until `check` holds, for at most `timeoutMs`: the wait ends on the awaited state. */
+  async function until(what: string, check: () => Promise<boolean> | boolean, timeoutMs = 30000) {
+    const startedAt = Date.now();
+    while (!(await check())) {
+      if (Date.now() - startedAt > timeoutMs) throw new Error(`Gave up waiting: ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  const savedAccounts = () => {
+    try {
+      return readFileSync(join(folder, 'auth', 'auth_export', 'accounts.json'), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+
+  it('stops the emulator with it, and keeps accounts and backups for the next start', async () => {
+    const [authPort, firestorePort] = await freePorts(2);
+    const authUrl = `http://127.0.0.1:${authPort}`;
+    const cloudAt = { authUrl, firestoreUrl: `http://127.0.0.1:${firestorePort}` } as LocalCloud;
+    await startCli(authPort, firestorePort);
+    const account = await createEmulatorAccount(authUrl, { email: 'crash@example.com' });
+    await writeTitle(cloudAt, account.uid, account.idToken, 'Outlives a crash');
+    await until('the account saved on disk', () => savedAccounts().includes('crash@example.com'));
+
+    const killed = new Promise((resolve) => running!.once('exit', resolve));
+    killGroup(running!.pid!, 'SIGKILL');
+    await killed;
+    await until('the emulator stopped with its cloud', async () => !(await answers(authUrl)));
+
+    await startCli(authPort, firestorePort);
+    const again = await signIn(cloudAt, 'crash@example.com', 'secret-password');
+    expect(again).toEqual({ uid: account.uid, idToken: expect.any(String) });
+    const document = await readFirst(cloudAt, account.uid, (again as { idToken: string }).idToken);
+    expect(document.found.fields).toEqual({ title: { stringValue: 'Outlives a crash' } });
+  }, 90000);
 });
