@@ -149,13 +149,13 @@ describe('accounts in a browser', () => {
     expect(googleEmail).not.toBe('jana@example.cz');
     await logOut(page);
 
-    // A wrong password gets one notice, in the identity service's words.
+    // A wrong password gets one notice, which does not tell whether the address has an account.
     notices = await recordNotices(page);
     await submitLogin(page, 'jana@example.cz', 'not-the-password');
     await eventually(async () => expect(await notices()).toHaveLength(1));
     await page.waitForTimeout(500);
     const shown = await notices();
-    expect(shown).toEqual([{ text: expect.stringMatching(/auth\//), type: 'error' }]);
+    expect(shown).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
     await expect(page.getByTestId('tab-Tasks').count()).resolves.toBe(0);
 
     // The right one signs in; the restore brings the profile back.
