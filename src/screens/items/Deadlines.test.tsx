@@ -162,8 +162,12 @@ describe('the deadline form', () => {
   it('saves nothing and shows no message when the task cannot be read', async () => {
     const navigation = await openCreateForm(404);
     await pickDate(new Date(2025, 3, 1, 9, 30));
+    const taskRead = jest.spyOn(TaskService, 'getTask');
     await fireEvent.press(screen.getByTestId('deadline-save'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The rule's read of the task has failed: from there the validation can only stop.
+    await waitFor(() => expect(taskRead).toHaveBeenCalledWith(404));
+    await expect(taskRead.mock.results[0].value).rejects.toThrow('Task s id 404 nenalezen.');
+    taskRead.mockRestore();
     expect(currentRoute(navigation).name).toBe('CreateDeadline');
     expect(screen.queryByText('Deadline cannot be before task date.')).toBeNull();
     expect(await storedDeadlines(404)).toEqual([]);
