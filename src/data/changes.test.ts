@@ -13,6 +13,7 @@ let insideChange = false;
 jest.mock('./changes', () => {
   const actual = jest.requireActual<typeof import('./changes')>('./changes');
   return {
+    ...actual,
     runChange: jest.fn(async <T>(work: () => Promise<T>) => {
       insideChange = true;
       try {

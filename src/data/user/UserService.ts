@@ -1,15 +1,16 @@
-import { runChange } from '../changes';
+import { runChange, whenCommitted } from '../changes';
 import { User } from '../db/records';
 import * as userRepository from './userRepository';
 import { useUserStore } from './useUserStore';
 
-// The store gets the record that was written, not a re-read of the row; a copy, so that later
-// changes to the caller's object do not reach the store.
+// The store gets the record that was written, not a re-read of the row, once it has committed; a
+// copy, so that later changes to the caller's object do not reach the store.
 export class UserService {
   static async createUser(user: User): Promise<void> {
     return runChange(async () => {
       await userRepository.insert(user);
-      useUserStore.getState().setUser({ ...user });
+      const written = { ...user };
+      whenCommitted(() => useUserStore.getState().setUser(written));
     });
   }
 
@@ -17,7 +18,8 @@ export class UserService {
   static async editUser(user: User): Promise<void> {
     return runChange(async () => {
       await userRepository.update(user);
-      useUserStore.getState().setUser({ ...user });
+      const written = { ...user };
+      whenCommitted(() => useUserStore.getState().setUser(written));
     });
   }
 
