@@ -14,6 +14,15 @@ let generation = 0;
 
 export const userScope = (userId: SqlValue | undefined) => `user:${String(userId ?? null)}`;
 export const taskScope = (taskId: SqlValue | undefined) => `task:${String(taskId ?? null)}`;
+/**
+ * The scope a stored row belongs to, by its owner column: none when the column is NULL, as
+ * `WHERE user_id = ?` with NULL bound matches no row.
+ */
+export const userScopeOfRow = (userId: SqlValue | undefined) =>
+  userId === null || userId === undefined ? null : userScope(userId);
+export const taskScopeOfRow = (taskId: SqlValue | undefined) =>
+  taskId === null || taskId === undefined ? null : taskScope(taskId);
+
 /** Items of all the user's tasks: a read scope only, never patched by a write. */
 export const userItemsScope = (userId: SqlValue | undefined) =>
   `items of user:${String(userId ?? null)}`;
@@ -78,7 +87,7 @@ export interface Settlement<T> {
   /** The scope the store must end as a fresh read of. */
   key: string;
   keyOf: (record: T) => number | undefined;
-  scopeOfRecord: (record: T) => string;
+  scopeOfRecord: (record: T) => string | null;
   /** Keys of the rows the write touched. */
   touched: readonly (number | undefined)[];
   readOne: (id: number) => Promise<T | undefined>;

@@ -2,7 +2,7 @@ import { runChange, whenCommitted } from '../changes';
 import { Comment } from '../db/records';
 import * as commentRepository from './commentRepository';
 import { NewComment } from './commentRepository';
-import { scopeOf, settle, taskScope, userItemsScope } from '../storeScope';
+import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
 import { scopedComments, useCommentStore } from './useCommentStore';
 
 /** After a write: the store ends as the task's comments, patched when it holds them already. */
@@ -12,7 +12,7 @@ async function refresh(taskId: number | undefined, touched: number | undefined) 
       store: scopedComments,
       key: taskScope(taskId),
       keyOf: (comment) => comment.commentId,
-      scopeOfRecord: (comment) => taskScope(comment.taskId),
+      scopeOfRecord: (comment) => taskScopeOfRow(comment.taskId),
       touched: [touched],
       readOne: commentRepository.find,
       readScope: () => commentRepository.getByTaskId(taskId),

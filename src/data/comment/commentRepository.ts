@@ -6,11 +6,12 @@ export type NewComment = Omit<Comment, 'commentId'>;
 
 export async function insert(comment: NewComment): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql('INSERT INTO Comment (content, task_id) VALUES (?, ?);', [
-    bind(comment.content),
-    bind(comment.taskId),
-  ]);
-  if (result.insertId === undefined) throw new Error('The database gave no key for the new comment.');
+  const result = await connection.executeSql(
+    'INSERT INTO Comment (content, task_id) VALUES (?, ?);',
+    [bind(comment.content), bind(comment.taskId)],
+  );
+  if (result.insertId === undefined)
+    throw new Error('The database gave no key for the new comment.');
   return result.insertId;
 }
 

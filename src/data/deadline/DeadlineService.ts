@@ -2,7 +2,7 @@ import { runChange, whenCommitted } from '../changes';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
-import { scopeOf, settle, taskScope, userItemsScope } from '../storeScope';
+import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
 import { scopedDeadlines, useDeadlineStore } from './useDeadlineStore';
 
 /** After a write: the store ends as the task's deadlines, patched when it holds them already. */
@@ -12,7 +12,7 @@ async function refresh(taskId: number | undefined, touched: number | undefined) 
       store: scopedDeadlines,
       key: taskScope(taskId),
       keyOf: (deadline) => deadline.deadlineId,
-      scopeOfRecord: (deadline) => taskScope(deadline.taskId),
+      scopeOfRecord: (deadline) => taskScopeOfRow(deadline.taskId),
       touched: [touched],
       readOne: deadlineRepository.find,
       readScope: () => deadlineRepository.getAllByTaskId(taskId),

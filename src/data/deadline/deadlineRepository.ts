@@ -15,7 +15,8 @@ export async function insert(deadline: NewDeadline): Promise<number> {
       bind(deadline.taskId),
     ],
   );
-  if (result.insertId === undefined) throw new Error('The database gave no key for the new deadline.');
+  if (result.insertId === undefined)
+    throw new Error('The database gave no key for the new deadline.');
   return result.insertId;
 }
 

@@ -2,7 +2,7 @@ import { runChange, whenCommitted } from '../changes';
 import { Step } from '../db/records';
 import * as stepRepository from './stepRepository';
 import { NewStep } from './stepRepository';
-import { scopeOf, settle, taskScope, userItemsScope } from '../storeScope';
+import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
 import { scopedSteps, useStepStore } from './useStepStore';
 
 /** After a write: the store ends as the task's steps, patched when it holds them already. */
@@ -12,7 +12,7 @@ async function refresh(taskId: number | undefined, touched: number | undefined) 
       store: scopedSteps,
       key: taskScope(taskId),
       keyOf: (step) => step.stepId,
-      scopeOfRecord: (step) => taskScope(step.taskId),
+      scopeOfRecord: (step) => taskScopeOfRow(step.taskId),
       touched: [touched],
       readOne: stepRepository.find,
       readScope: () => stepRepository.getAll(taskId),

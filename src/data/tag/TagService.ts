@@ -2,7 +2,7 @@ import { runChange, whenCommitted } from '../changes';
 import { Tag } from '../db/records';
 import * as tagRepository from './tagRepository';
 import { NewTag } from './tagRepository';
-import { scopeOf, settle, userScope } from '../storeScope';
+import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
 import { scopedTags, useTagStore } from './useTagStore';
 
 /** After a write: the store ends as the user's tags, patched when it holds them already. */
@@ -12,7 +12,7 @@ async function refresh(userId: string | null | undefined, touched: number | unde
       store: scopedTags,
       key: userScope(userId),
       keyOf: (tag) => tag.tagId,
-      scopeOfRecord: (tag) => userScope(tag.userId),
+      scopeOfRecord: (tag) => userScopeOfRow(tag.userId),
       touched: [touched],
       readOne: tagRepository.find,
       readScope: () => tagRepository.getAllUserTags(userId),

@@ -1,6 +1,6 @@
 import { runChange, whenCommitted } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
-import { scopeOf, settle, userScope } from '../storeScope';
+import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
 import * as tagTaskRepository from '../tagTask/tagTaskRepository';
 import * as taskRepository from './taskRepository';
 import { NewTask } from './taskRepository';
@@ -13,7 +13,7 @@ async function refresh(userId: string | null | undefined, touched: number | unde
       store: scopedTasks,
       key: userScope(userId),
       keyOf: (task) => task.taskId,
-      scopeOfRecord: (task) => userScope(task.userId),
+      scopeOfRecord: (task) => userScopeOfRow(task.userId),
       touched: [touched],
       readOne: taskRepository.find,
       readScope: () => taskRepository.getAll(userId),
