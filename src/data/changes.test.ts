@@ -1,4 +1,4 @@
-import { runChange } from './changes';
+import { ChangeOptions, runChange } from './changes';
 import { CommentService } from './comment/CommentService';
 import { DeadlineService } from './deadline/DeadlineService';
 import { StepService } from './step/StepService';
@@ -14,10 +14,10 @@ jest.mock('./changes', () => {
   const actual = jest.requireActual<typeof import('./changes')>('./changes');
   return {
     ...actual,
-    runChange: jest.fn(async <T>(work: () => Promise<T>) => {
+    runChange: jest.fn(async <T>(work: () => Promise<T>, options?: ChangeOptions) => {
       insideChange = true;
       try {
-        return await actual.runChange(work);
+        return await actual.runChange(work, options);
       } finally {
         insideChange = false;
       }

@@ -9,6 +9,7 @@ type ChangeListener = () => void;
 let tail: Promise<void> = Promise.resolve();
 let listener: ChangeListener | null = null;
 let writesEnded = 0;
+let tagLinkWritesEnded = 0;
 // What the connection had changed when the last write ended; a different count at the next one
 // means rows changed outside the services (a restore, a fixture), so no store scope can be trusted.
 let changesSeen: number | null = null;
@@ -34,7 +35,15 @@ async function totalChanges(connection: SqlConnection): Promise<number> {
  * so nothing the user does in the meantime is wiped or overwritten by a restored row. `work` must
  * not call `runChange` itself.
  */
-export function runChange<T>(work: () => Promise<T>): Promise<T> {
+export interface ChangeOptions {
+  /** The work writes neither a tag link nor a tag, so what every task's links show stays. */
+  keepsTagLinks?: boolean;
+}
+
+/** For writes of tasks' own columns, items and profiles. */
+export const KEEPS_TAG_LINKS: ChangeOptions = { keepsTagLinks: true };
+
+export function runChange<T>(work: () => Promise<T>, options: ChangeOptions = {}): Promise<T> {
   return take(async () => {
     const pending: (() => void)[] = [];
     let result: T;
@@ -55,6 +64,7 @@ export function runChange<T>(work: () => Promise<T>): Promise<T> {
     } finally {
       // Counted even when the work failed, as a reader cannot tell it from one that wrote.
       writesEnded += 1;
+      if (!options.keepsTagLinks) tagLinkWritesEnded += 1;
     }
     for (const apply of pending) apply();
     listener?.();
@@ -84,6 +94,7 @@ export function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
       return await work();
     } finally {
       writesEnded += 1;
+      tagLinkWritesEnded += 1;
       changesSeen = await getDbConnection()
         .then(totalChanges)
         .catch(() => null);
@@ -101,3 +112,6 @@ export function onChangeCommitted(next: ChangeListener | null) {
  * tell that what it read before may have changed since.
  */
 export const endedWriteCount = () => writesEnded;
+
+/** Like `endedWriteCount`, leaving out the writes that cannot change what a task's links show. */
+export const endedTagLinkWriteCount = () => tagLinkWritesEnded;

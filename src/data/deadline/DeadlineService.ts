@@ -1,4 +1,4 @@
-import { runChange, whenCommitted } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
@@ -25,14 +25,14 @@ export class DeadlineService {
     return runChange(async () => {
       const deadlineId = await deadlineRepository.insert(deadline);
       await refresh(deadline.taskId, deadlineId);
-    });
+    }, KEEPS_TAG_LINKS);
   }
 
   static async editDeadline(deadline: Deadline): Promise<void> {
     return runChange(async () => {
       await deadlineRepository.update(deadline);
       await refresh(deadline.taskId, deadline.deadlineId);
-    });
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Reads the deadline first to learn its task; a missing one fails before anything is deleted. */
@@ -41,7 +41,7 @@ export class DeadlineService {
       const deadline = await deadlineRepository.get(deadlineId);
       await deadlineRepository.remove(deadlineId);
       await refresh(deadline.taskId, deadlineId);
-    });
+    }, KEEPS_TAG_LINKS);
   }
 
   static async getDeadline(deadlineId: number): Promise<Deadline> {

@@ -1,4 +1,4 @@
-import { runChange, whenCommitted } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
 import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
 import * as tagTaskRepository from '../tagTask/tagTaskRepository';
@@ -52,19 +52,22 @@ export class TaskService {
 
   /** Stores a new task and links it to the tags, all or nothing. Gives the new task's key. */
   static async addTaskWithTags(task: NewTask, tagIds: readonly number[]): Promise<number> {
-    return runChange(async () => {
-      const taskId = await taskRepository.insert(task);
-      await linkTags(taskId, tagIds);
-      await refresh(task.userId, taskId);
-      return taskId;
-    });
+    return runChange(
+      async () => {
+        const taskId = await taskRepository.insert(task);
+        await linkTags(taskId, tagIds);
+        await refresh(task.userId, taskId);
+        return taskId;
+      },
+      { keepsTagLinks: tagIds.length === 0 },
+    );
   }
 
   static async editTask(task: Task): Promise<void> {
     return runChange(async () => {
       await taskRepository.update(task);
       await refresh(task.userId, task.taskId);
-    });
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Saves the task and brings its tag links in line with `tagIds`, all or nothing. */

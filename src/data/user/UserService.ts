@@ -1,4 +1,4 @@
-import { runChange, whenCommitted } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { User } from '../db/records';
 import * as userRepository from './userRepository';
 import { useUserStore } from './useUserStore';
@@ -11,7 +11,7 @@ export class UserService {
       await userRepository.insert(user);
       const written = { ...user };
       whenCommitted(() => useUserStore.getState().setUser(written));
-    });
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Sets the store even when no row has the ID, as the update then changes nothing. */
@@ -20,12 +20,12 @@ export class UserService {
       await userRepository.update(user);
       const written = { ...user };
       whenCommitted(() => useUserStore.getState().setUser(written));
-    });
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Leaves the store as it is. */
   static async removeUser(userId: string): Promise<void> {
-    return runChange(() => userRepository.remove(userId));
+    return runChange(() => userRepository.remove(userId), KEEPS_TAG_LINKS);
   }
 
   static async getUser(userId: string): Promise<User> {
