@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { runWithoutChanges } from './changes';
 import { CommentService } from './comment/CommentService';
 import * as commentRepository from './comment/commentRepository';
 import { useCommentStore } from './comment/useCommentStore';
@@ -425,5 +426,22 @@ describe('a record that moves into the scope a store holds', () => {
     const { store, fresh } = await act();
     expect(fresh).toHaveLength(2);
     expect(store).toStrictEqual(fresh);
+  });
+});
+
+describe('rows written behind the services’ back', () => {
+  beforeEach(startWithFreshDatabase);
+
+  it.each<[string, (write: () => Promise<unknown>) => Promise<unknown>]>([
+    ['by a fixture', (write) => write()],
+    ['by a restore', (write) => runWithoutChanges(write)],
+  ])('are in the store after the next write: %s', async (_, around) => {
+    const first = await TaskService.addTask({ title: 'first', userId: 'u1' });
+    await around(() => taskRepository.insert({ title: 'behind', userId: 'u1' }));
+
+    await TaskService.editTask({ taskId: first, title: 'first, edited', userId: 'u1' });
+
+    expect(useTaskStore.getState().tasks).toStrictEqual(await taskRepository.getAll('u1'));
+    expect(useTaskStore.getState().tasks).toHaveLength(2);
   });
 });
