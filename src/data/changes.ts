@@ -28,13 +28,6 @@ async function totalChanges(connection: SqlConnection): Promise<number> {
   return Number(rows.item(0).changes);
 }
 
-/**
- * Every service operation that writes goes through here: `work` runs inside one SQLite
- * transaction on the shared connection and commits all or nothing. Writes run one at a time, in
- * the order they arrive; while a restore runs (see `runWithoutChanges`) they wait for it to end,
- * so nothing the user does in the meantime is wiped or overwritten by a restored row. `work` must
- * not call `runChange` itself.
- */
 export interface ChangeOptions {
   /** The work writes neither a tag link nor a tag, so what every task's links show stays. */
   keepsTagLinks?: boolean;
@@ -43,6 +36,13 @@ export interface ChangeOptions {
 /** For writes of tasks' own columns, items and profiles. */
 export const KEEPS_TAG_LINKS: ChangeOptions = { keepsTagLinks: true };
 
+/**
+ * Every service operation that writes goes through here: `work` runs inside one SQLite
+ * transaction on the shared connection and commits all or nothing. Writes run one at a time, in
+ * the order they arrive; while a restore runs (see `runWithoutChanges`) they wait for it to end,
+ * so nothing the user does in the meantime is wiped or overwritten by a restored row. `work` must
+ * not call `runChange` itself.
+ */
 export function runChange<T>(work: () => Promise<T>, options: ChangeOptions = {}): Promise<T> {
   return take(async () => {
     const pending: (() => void)[] = [];
@@ -92,6 +92,10 @@ export function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
     forgetStoreScopes();
     try {
       return await work();
+    } catch (error) {
+      // A store read while the failed run was writing may hold rows it rolled back.
+      forgetStoreScopes();
+      throw error;
     } finally {
       writesEnded += 1;
       tagLinkWritesEnded += 1;
