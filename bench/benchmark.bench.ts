@@ -16,6 +16,8 @@ import * as tagRepository from '../src/data/tag/tagRepository';
 import { TagTaskService } from '../src/data/tagTask/TagTaskService';
 import * as tagTaskRepository from '../src/data/tagTask/tagTaskRepository';
 import * as taskRepository from '../src/data/task/taskRepository';
+import { TaskService } from '../src/data/task/TaskService';
+import { useTaskStore } from '../src/data/task/useTaskStore';
 import { setDatabaseOpener } from '../src/platform/sqlite';
 import { createNodeOpener } from '../src/platform/sqlite/nodeDriver';
 import { createTagLinkCache } from '../src/screens/tasks/tagLinkCache';
@@ -64,7 +66,7 @@ async function listComputation(readLinks: 'screen' | 'fresh' | 'perTask') {
   const tasks = await storeTasks();
   if (readLinks === 'screen') {
     const shown = filterTasks(screenSorted, KEYSTROKE).map((task) => task.taskId as number);
-    return screenLinks(tasks, shown);
+    return screenLinks(shown);
   }
   const listed = computeTaskList(tasks, KEYSTROKE);
   const taskIds = listed.map((task) => task.taskId as number);
@@ -85,10 +87,7 @@ async function openListScreen() {
   screenLinks = createTagLinkCache();
   screenSorted = sortTasksByDate(tasks, KEYSTROKE.sortOrder);
   const unsearched = filterTasks(screenSorted, { ...KEYSTROKE, searchedTask: '' });
-  await screenLinks(
-    tasks,
-    unsearched.map((task) => task.taskId as number),
-  );
+  await screenLinks(unsearched.map((task) => task.taskId as number));
 }
 
 let cachedTasks: Awaited<ReturnType<typeof taskRepository.getAll>> | undefined;
@@ -116,6 +115,36 @@ async function favouritesLoad() {
   for (const task of favourites.slice(0, 10)) {
     await deadlineRepository.getThreeSoonest(USER, task.taskId as number);
   }
+}
+
+/**
+ * One favourite toggle and one task create through the service, with the task store holding the
+ * user's tasks, as the list screen has it; and the same writes followed by the whole table read
+ * again into the store, as every write did before.
+ */
+async function storeUpdates(runs: number) {
+  await TaskService.getAllTasks(USER);
+  const tasks = useTaskStore.getState().tasks;
+  const toggled = tasks[Math.floor(tasks.length / 2)];
+  let favourite = toggled.isFavourite ?? 0;
+  const toggle = () => {
+    favourite = 1 - favourite;
+    return { ...toggled, isFavourite: favourite };
+  };
+  const created = { title: 'Bench task', date: '07/03/2024 10:00', isDone: 0, userId: USER };
+
+  const favouriteToggle = await medianMs(() => TaskService.editTask(toggle()), runs);
+  const taskCreate = await medianMs(() => TaskService.addTask(created), runs);
+  const reread = async () => useTaskStore.getState().setTasks(await taskRepository.getAll(USER));
+  const favouriteToggleBaseline = await medianMs(async () => {
+    await taskRepository.update(toggle());
+    await reread();
+  }, runs);
+  const taskCreateBaseline = await medianMs(async () => {
+    await taskRepository.insert(created);
+    await reread();
+  }, runs);
+  return { favouriteToggle, taskCreate, favouriteToggleBaseline, taskCreateBaseline };
 }
 
 /** The plain restore: every table emptied, then every row inserted by a statement that commits by itself. */
@@ -165,6 +194,10 @@ interface Figures {
   uploadSame: boolean;
   statistics: number;
   favourites: number;
+  favouriteToggle: number;
+  favouriteToggleBaseline: number;
+  taskCreate: number;
+  taskCreateBaseline: number;
   restoreWrites: number;
   restoreWritesBaseline: number;
   restoreLimit: number;
@@ -193,6 +226,7 @@ async function measure(tasks: number): Promise<Figures> {
 
     const statistics = await medianMs(statisticsLoad, runs);
     const favourites = await medianMs(favouritesLoad, runs);
+    const updates = await storeUpdates(runs);
 
     const restoreWrites = await medianMs(() => writeBackupRows(document), runs);
     const restoreWritesBaseline = await medianMs(() => restoreAutoCommit(document, false), 3);
@@ -213,6 +247,7 @@ async function measure(tasks: number): Promise<Figures> {
       uploadSame,
       statistics,
       favourites,
+      ...updates,
       restoreWrites,
       restoreWritesBaseline,
       restoreLimit,
@@ -305,6 +340,28 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
     },
     timing('statistics screen load', (f) => f.statistics, check(large.statistics < 50, '< 50 ms')),
     timing('favourites load', (f) => f.favourites),
+    timing(
+      'write: favourite toggle, store patched',
+      (f) => f.favouriteToggle,
+      check(large.favouriteToggle <= 2, '<= 2 ms'),
+    ),
+    reference('write: favourite toggle, baseline re-read', (f) => f.favouriteToggleBaseline),
+    ratio(
+      'write: favourite toggle, speed-up',
+      (f) => f.favouriteToggleBaseline / f.favouriteToggle,
+      check(large.favouriteToggleBaseline / large.favouriteToggle >= 10, '>= 10x'),
+    ),
+    timing(
+      'write: task create, store patched',
+      (f) => f.taskCreate,
+      check(large.taskCreate <= 2, '<= 2 ms'),
+    ),
+    reference('write: task create, baseline re-read', (f) => f.taskCreateBaseline),
+    ratio(
+      'write: task create, speed-up',
+      (f) => f.taskCreateBaseline / f.taskCreate,
+      check(large.taskCreateBaseline / large.taskCreate >= 10, '>= 10x'),
+    ),
   ];
   const table = formatTable(['figure', 'N = 1,000', 'N = 10,000', 'growth', 'target'], rows);
   mkdirSync(join(__dirname, 'results'), { recursive: true });

@@ -4,6 +4,7 @@ import { runWithoutChanges } from '../data/changes';
 import { CommentService } from '../data/comment/CommentService';
 import { DeadlineService } from '../data/deadline/DeadlineService';
 import { StepService } from '../data/step/StepService';
+import { scopeOf, userScope } from '../data/storeScope';
 import { useTagStore } from '../data/tag/useTagStore';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { useUserStore } from '../data/user/useUserStore';
@@ -67,8 +68,11 @@ export async function writeBackupRows(document: Record<string, unknown>): Promis
 
 /** Fills the task, tag, user and item stores with the user's restored rows. */
 export async function refillStores(userId: string) {
-  useTaskStore.getState().setTasks((await readUserOwnedRows('Task', userId)).map(taskFromRow));
-  useTagStore.getState().setTags((await readUserOwnedRows('Tag', userId)).map(tagFromRow));
+  // Held with their scope, so that the first write after the restore patches them in place.
+  const tasks = (await readUserOwnedRows('Task', userId)).map(taskFromRow);
+  useTaskStore.getState().holdTasks(tasks, scopeOf(userScope(userId)));
+  const tags = (await readUserOwnedRows('Tag', userId)).map(tagFromRow);
+  useTagStore.getState().holdTags(tags, scopeOf(userScope(userId)));
   const [userRow] = await readUserOwnedRows('User', userId);
   if (!userRow) return;
   useUserStore.getState().setUser(userFromRow(userRow));

@@ -1,4 +1,5 @@
 import { onChangeCommitted, runChange, runWithoutChanges } from './changes';
+import { startWithFreshDatabase } from './testing/testDatabase';
 
 const deferred = () => {
   let resolve = () => {};
@@ -9,6 +10,8 @@ const deferred = () => {
 };
 
 describe('writes and a running restore', () => {
+  // Each write runs in a transaction of the shared connection.
+  beforeEach(startWithFreshDatabase);
   afterEach(() => onChangeCommitted(null));
 
   it('holds writes that arrive during the restore until it ends, then runs them in order', async () => {

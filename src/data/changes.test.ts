@@ -1,4 +1,4 @@
-import { runChange } from './changes';
+import { ChangeOptions, runChange } from './changes';
 import { CommentService } from './comment/CommentService';
 import { DeadlineService } from './deadline/DeadlineService';
 import { StepService } from './step/StepService';
@@ -13,10 +13,11 @@ let insideChange = false;
 jest.mock('./changes', () => {
   const actual = jest.requireActual<typeof import('./changes')>('./changes');
   return {
-    runChange: jest.fn(async <T>(work: () => Promise<T>) => {
+    ...actual,
+    runChange: jest.fn(async <T>(work: () => Promise<T>, options?: ChangeOptions) => {
       insideChange = true;
       try {
-        return await actual.runChange(work);
+        return await actual.runChange(work, options);
       } finally {
         insideChange = false;
       }

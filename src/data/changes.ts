@@ -1,48 +1,109 @@
+import { SqlConnection } from '../platform/sqlite';
+import { getDbConnection } from './db/connection';
+import { forgetStoreScopes } from './storeScope';
+
 type ChangeListener = () => void;
 
-const inFlight = new Set<Promise<unknown>>();
-let exclusiveRun: Promise<void> | null = null;
+// Writes and exclusive runs take turns in the order they arrive: one SQLite connection can hold
+// one transaction at a time, and a second BEGIN on it would fail.
+let tail: Promise<void> = Promise.resolve();
 let listener: ChangeListener | null = null;
 let writesEnded = 0;
+let tagLinkWritesEnded = 0;
+// What the connection had changed when the last write ended; a different count at the next one
+// means rows changed outside the services (a restore, a fixture), so no store scope can be trusted.
+let changesSeen: number | null = null;
+let afterCommit: (() => void)[] | null = null;
+
+const noop = () => {};
+
+function take<T>(run: () => Promise<T>): Promise<T> {
+  const turn = tail.then(run);
+  tail = turn.then(noop, noop);
+  return turn;
+}
+
+async function totalChanges(connection: SqlConnection): Promise<number> {
+  const { rows } = await connection.executeSql('SELECT total_changes() AS changes;', []);
+  return Number(rows.item(0).changes);
+}
+
+export interface ChangeOptions {
+  /** The work writes neither a tag link nor a tag, so what every task's links show stays. */
+  keepsTagLinks?: boolean;
+}
+
+/** For writes of tasks' own columns, items and profiles. */
+export const KEEPS_TAG_LINKS: ChangeOptions = { keepsTagLinks: true };
 
 /**
- * Every service operation that writes goes through here. While a restore runs (see
- * `runWithoutChanges`), writes wait for it to end and then run, so nothing the user does in the
- * meantime is wiped or overwritten by a restored row.
+ * Every service operation that writes goes through here: `work` runs inside one SQLite
+ * transaction on the shared connection and commits all or nothing. Writes run one at a time, in
+ * the order they arrive; while a restore runs (see `runWithoutChanges`) they wait for it to end,
+ * so nothing the user does in the meantime is wiped or overwritten by a restored row. `work` must
+ * not call `runChange` itself.
  */
-export async function runChange<T>(work: () => Promise<T>): Promise<T> {
-  while (exclusiveRun) await exclusiveRun;
-  const running = work();
-  inFlight.add(running);
-  try {
-    const result = await running;
+export function runChange<T>(work: () => Promise<T>, options: ChangeOptions = {}): Promise<T> {
+  return take(async () => {
+    const pending: (() => void)[] = [];
+    let result: T;
+    try {
+      const connection = await getDbConnection();
+      if (changesSeen !== (await totalChanges(connection))) forgetStoreScopes();
+      try {
+        afterCommit = pending;
+        result = await connection.transaction(async () => {
+          const done = await work();
+          afterCommit = null;
+          return done;
+        });
+      } finally {
+        afterCommit = null;
+        changesSeen = await totalChanges(connection).catch(() => null);
+      }
+    } finally {
+      // Counted even when the work failed, as a reader cannot tell it from one that wrote.
+      writesEnded += 1;
+      if (!options.keepsTagLinks) tagLinkWritesEnded += 1;
+    }
+    for (const apply of pending) apply();
     listener?.();
     return result;
-  } finally {
-    inFlight.delete(running);
-    // Counted even when the work failed: it may have written part of its rows.
-    writesEnded += 1;
-  }
+  });
+}
+
+/**
+ * Inside `runChange`, keeps `apply` (a store update) until the transaction has committed; it is
+ * dropped when the transaction rolls back, so the stores keep what they held.
+ */
+export function whenCommitted(apply: () => void) {
+  if (!afterCommit) throw new Error('A store update outside a running change.');
+  afterCommit.push(apply);
 }
 
 /**
  * Runs `work` once no service write is in flight, holding back every write that arrives until it
- * has ended, whether it succeeds or fails. `work` itself must not write through the services.
+ * has ended, whether it succeeds or fails. `work` itself must not write through the services; a
+ * store it fills must be filled through the services' reads, so that it ends as a fresh read.
  */
-export async function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
-  while (exclusiveRun) await exclusiveRun;
-  let release = () => {};
-  exclusiveRun = new Promise((resolve) => {
-    release = resolve;
+export function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
+  return take(async () => {
+    // What the stores held before is not trusted after; what `work` puts in them is.
+    forgetStoreScopes();
+    try {
+      return await work();
+    } catch (error) {
+      // A store read while the failed run was writing may hold rows it rolled back.
+      forgetStoreScopes();
+      throw error;
+    } finally {
+      writesEnded += 1;
+      tagLinkWritesEnded += 1;
+      changesSeen = await getDbConnection()
+        .then(totalChanges)
+        .catch(() => null);
+    }
   });
-  try {
-    await Promise.allSettled([...inFlight]);
-    return await work();
-  } finally {
-    writesEnded += 1;
-    exclusiveRun = null;
-    release();
-  }
 }
 
 /** Called after every successful write; the backup uses it to know what is not uploaded yet. */
@@ -55,3 +116,6 @@ export function onChangeCommitted(next: ChangeListener | null) {
  * tell that what it read before may have changed since.
  */
 export const endedWriteCount = () => writesEnded;
+
+/** Like `endedWriteCount`, leaving out the writes that cannot change what a task's links show. */
+export const endedTagLinkWriteCount = () => tagLinkWritesEnded;

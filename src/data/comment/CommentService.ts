@@ -1,26 +1,38 @@
-import { runChange } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { Comment } from '../db/records';
 import * as commentRepository from './commentRepository';
 import { NewComment } from './commentRepository';
-import { useCommentStore } from './useCommentStore';
+import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
+import { scopedComments, useCommentStore } from './useCommentStore';
 
-async function refresh(taskId: number | undefined): Promise<void> {
-  useCommentStore.getState().setComments(await commentRepository.getByTaskId(taskId));
+/** After a write: the store ends as the task's comments, patched when it holds them already. */
+async function refresh(taskId: number | undefined, touched: number | undefined) {
+  whenCommitted(
+    await settle({
+      store: scopedComments,
+      key: taskScope(taskId),
+      keyOf: (comment) => comment.commentId,
+      scopeOfRecord: (comment) => taskScopeOfRow(comment.taskId),
+      touched: [touched],
+      readOne: commentRepository.find,
+      readScope: () => commentRepository.getByTaskId(taskId),
+    }),
+  );
 }
 
 export class CommentService {
   static async addComment(comment: NewComment): Promise<void> {
     return runChange(async () => {
-      await commentRepository.insert(comment);
-      await refresh(comment.taskId);
-    });
+      const commentId = await commentRepository.insert(comment);
+      await refresh(comment.taskId, commentId);
+    }, KEEPS_TAG_LINKS);
   }
 
   static async editComment(comment: Comment): Promise<void> {
     return runChange(async () => {
       await commentRepository.update(comment);
-      await refresh(comment.taskId);
-    });
+      await refresh(comment.taskId, comment.commentId);
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Reads the comment first to learn its task; a missing one fails before anything is deleted. */
@@ -28,8 +40,8 @@ export class CommentService {
     return runChange(async () => {
       const comment = await commentRepository.get(commentId);
       await commentRepository.remove(commentId);
-      await refresh(comment.taskId);
-    });
+      await refresh(comment.taskId, commentId);
+    }, KEEPS_TAG_LINKS);
   }
 
   static async getComment(commentId: number): Promise<Comment> {
@@ -38,7 +50,7 @@ export class CommentService {
 
   static async getCommentsByTaskId(taskId: number): Promise<Comment[]> {
     const comments = await commentRepository.getByTaskId(taskId);
-    useCommentStore.getState().setComments(comments);
+    useCommentStore.getState().holdComments(comments, scopeOf(taskScope(taskId)));
     return comments;
   }
 
@@ -48,7 +60,7 @@ export class CommentService {
 
   static async getCommentsByUser(userId: string): Promise<Comment[]> {
     const comments = await commentRepository.getCommentsByUserId(userId);
-    useCommentStore.getState().setComments(comments);
+    useCommentStore.getState().holdComments(comments, scopeOf(userItemsScope(userId)));
     return comments;
   }
 

@@ -4,12 +4,15 @@ import { bind, commentFromRow, countFrom } from '../db/rowMapping';
 
 export type NewComment = Omit<Comment, 'commentId'>;
 
-export async function insert(comment: NewComment): Promise<void> {
+export async function insert(comment: NewComment): Promise<number> {
   const connection = await getDbConnection();
-  await connection.executeSql('INSERT INTO Comment (content, task_id) VALUES (?, ?);', [
-    bind(comment.content),
-    bind(comment.taskId),
-  ]);
+  const result = await connection.executeSql(
+    'INSERT INTO Comment (content, task_id) VALUES (?, ?);',
+    [bind(comment.content), bind(comment.taskId)],
+  );
+  if (result.insertId === undefined)
+    throw new Error('The database gave no key for the new comment.');
+  return result.insertId;
 }
 
 export async function update(comment: Comment): Promise<void> {
@@ -24,6 +27,15 @@ export async function update(comment: Comment): Promise<void> {
 export async function remove(commentId: number): Promise<void> {
   const connection = await getDbConnection();
   await connection.executeSql('DELETE FROM Comment WHERE comment_id = ?;', [commentId]);
+}
+
+/** The row as a fresh read gives it, or undefined when there is none. */
+export async function find(commentId: number): Promise<Comment | undefined> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Comment WHERE comment_id = ?;', [
+    commentId,
+  ]);
+  return rows.length > 0 ? commentFromRow(rows.item(0)) : undefined;
 }
 
 export async function get(commentId: number): Promise<Comment> {

@@ -1,26 +1,38 @@
-import { runChange } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
-import { useDeadlineStore } from './useDeadlineStore';
+import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
+import { scopedDeadlines, useDeadlineStore } from './useDeadlineStore';
 
-async function refresh(taskId: number | undefined): Promise<void> {
-  useDeadlineStore.getState().setDeadlines(await deadlineRepository.getAllByTaskId(taskId));
+/** After a write: the store ends as the task's deadlines, patched when it holds them already. */
+async function refresh(taskId: number | undefined, touched: number | undefined) {
+  whenCommitted(
+    await settle({
+      store: scopedDeadlines,
+      key: taskScope(taskId),
+      keyOf: (deadline) => deadline.deadlineId,
+      scopeOfRecord: (deadline) => taskScopeOfRow(deadline.taskId),
+      touched: [touched],
+      readOne: deadlineRepository.find,
+      readScope: () => deadlineRepository.getAllByTaskId(taskId),
+    }),
+  );
 }
 
 export class DeadlineService {
   static async addDeadline(deadline: NewDeadline): Promise<void> {
     return runChange(async () => {
-      await deadlineRepository.insert(deadline);
-      await refresh(deadline.taskId);
-    });
+      const deadlineId = await deadlineRepository.insert(deadline);
+      await refresh(deadline.taskId, deadlineId);
+    }, KEEPS_TAG_LINKS);
   }
 
   static async editDeadline(deadline: Deadline): Promise<void> {
     return runChange(async () => {
       await deadlineRepository.update(deadline);
-      await refresh(deadline.taskId);
-    });
+      await refresh(deadline.taskId, deadline.deadlineId);
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Reads the deadline first to learn its task; a missing one fails before anything is deleted. */
@@ -28,8 +40,8 @@ export class DeadlineService {
     return runChange(async () => {
       const deadline = await deadlineRepository.get(deadlineId);
       await deadlineRepository.remove(deadlineId);
-      await refresh(deadline.taskId);
-    });
+      await refresh(deadline.taskId, deadlineId);
+    }, KEEPS_TAG_LINKS);
   }
 
   static async getDeadline(deadlineId: number): Promise<Deadline> {
@@ -38,7 +50,7 @@ export class DeadlineService {
 
   static async getDeadlinesByTaskId(taskId: number): Promise<Deadline[]> {
     const deadlines = await deadlineRepository.getAllByTaskId(taskId);
-    useDeadlineStore.getState().setDeadlines(deadlines);
+    useDeadlineStore.getState().holdDeadlines(deadlines, scopeOf(taskScope(taskId)));
     return deadlines;
   }
 
@@ -48,7 +60,7 @@ export class DeadlineService {
 
   static async getDeadlinesByUser(userId: string): Promise<Deadline[]> {
     const deadlines = await deadlineRepository.getDeadlinesByUserId(userId);
-    useDeadlineStore.getState().setDeadlines(deadlines);
+    useDeadlineStore.getState().holdDeadlines(deadlines, scopeOf(userItemsScope(userId)));
     return deadlines;
   }
 

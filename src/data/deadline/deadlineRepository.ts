@@ -4,9 +4,9 @@ import { bind, countFrom, deadlineFromRow } from '../db/rowMapping';
 
 export type NewDeadline = Omit<Deadline, 'deadlineId'>;
 
-export async function insert(deadline: NewDeadline): Promise<void> {
+export async function insert(deadline: NewDeadline): Promise<number> {
   const connection = await getDbConnection();
-  await connection.executeSql(
+  const result = await connection.executeSql(
     'INSERT INTO Deadline (date, description, diligence, task_id) VALUES (?, ?, ?, ?);',
     [
       bind(deadline.date),
@@ -15,6 +15,9 @@ export async function insert(deadline: NewDeadline): Promise<void> {
       bind(deadline.taskId),
     ],
   );
+  if (result.insertId === undefined)
+    throw new Error('The database gave no key for the new deadline.');
+  return result.insertId;
 }
 
 export async function update(deadline: Deadline): Promise<void> {
@@ -34,6 +37,15 @@ export async function update(deadline: Deadline): Promise<void> {
 export async function remove(deadlineId: number): Promise<void> {
   const connection = await getDbConnection();
   await connection.executeSql('DELETE FROM Deadline WHERE deadline_id = ?;', [deadlineId]);
+}
+
+/** The row as a fresh read gives it, or undefined when there is none. */
+export async function find(deadlineId: number): Promise<Deadline | undefined> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Deadline WHERE deadline_id = ?;', [
+    deadlineId,
+  ]);
+  return rows.length > 0 ? deadlineFromRow(rows.item(0)) : undefined;
 }
 
 export async function get(deadlineId: number): Promise<Deadline> {

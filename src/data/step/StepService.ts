@@ -1,26 +1,38 @@
-import { runChange } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { Step } from '../db/records';
 import * as stepRepository from './stepRepository';
 import { NewStep } from './stepRepository';
-import { useStepStore } from './useStepStore';
+import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
+import { scopedSteps, useStepStore } from './useStepStore';
 
-async function refresh(taskId: number | undefined): Promise<void> {
-  useStepStore.getState().setSteps(await stepRepository.getAll(taskId));
+/** After a write: the store ends as the task's steps, patched when it holds them already. */
+async function refresh(taskId: number | undefined, touched: number | undefined) {
+  whenCommitted(
+    await settle({
+      store: scopedSteps,
+      key: taskScope(taskId),
+      keyOf: (step) => step.stepId,
+      scopeOfRecord: (step) => taskScopeOfRow(step.taskId),
+      touched: [touched],
+      readOne: stepRepository.find,
+      readScope: () => stepRepository.getAll(taskId),
+    }),
+  );
 }
 
 export class StepService {
   static async addStep(step: NewStep): Promise<void> {
     return runChange(async () => {
-      await stepRepository.insert(step);
-      await refresh(step.taskId);
-    });
+      const stepId = await stepRepository.insert(step);
+      await refresh(step.taskId, stepId);
+    }, KEEPS_TAG_LINKS);
   }
 
   static async editStep(step: Step): Promise<void> {
     return runChange(async () => {
       await stepRepository.update(step);
-      await refresh(step.taskId);
-    });
+      await refresh(step.taskId, step.stepId);
+    }, KEEPS_TAG_LINKS);
   }
 
   /** Reads the step first to learn its task; a missing step fails before anything is deleted. */
@@ -28,8 +40,8 @@ export class StepService {
     return runChange(async () => {
       const step = await stepRepository.get(stepId);
       await stepRepository.remove(stepId);
-      await refresh(step.taskId);
-    });
+      await refresh(step.taskId, stepId);
+    }, KEEPS_TAG_LINKS);
   }
 
   static async getStep(stepId: number): Promise<Step> {
@@ -38,7 +50,7 @@ export class StepService {
 
   static async getStepsByTaskId(taskId: number): Promise<Step[]> {
     const steps = await stepRepository.getAll(taskId);
-    useStepStore.getState().setSteps(steps);
+    useStepStore.getState().holdSteps(steps, scopeOf(taskScope(taskId)));
     return steps;
   }
 
@@ -48,7 +60,7 @@ export class StepService {
 
   static async getStepsByUser(userId: string): Promise<Step[]> {
     const steps = await stepRepository.getStepsByUserId(userId);
-    useStepStore.getState().setSteps(steps);
+    useStepStore.getState().holdSteps(steps, scopeOf(userItemsScope(userId)));
     return steps;
   }
 }

@@ -4,12 +4,14 @@ import { bind, countFrom, stepFromRow } from '../db/rowMapping';
 
 export type NewStep = Omit<Step, 'stepId'>;
 
-export async function insert(step: NewStep): Promise<void> {
+export async function insert(step: NewStep): Promise<number> {
   const connection = await getDbConnection();
-  await connection.executeSql(
+  const result = await connection.executeSql(
     'INSERT INTO Step (goal, completed, description, task_id)VALUES (?, ?, ?, ?);',
     [bind(step.goal), bind(step.completed), bind(step.description), bind(step.taskId)],
   );
+  if (result.insertId === undefined) throw new Error('The database gave no key for the new step.');
+  return result.insertId;
 }
 
 export async function update(step: Step): Promise<void> {
@@ -29,6 +31,13 @@ export async function update(step: Step): Promise<void> {
 export async function remove(stepId: number): Promise<void> {
   const connection = await getDbConnection();
   await connection.executeSql('DELETE FROM Step WHERE step_id = ?;', [stepId]);
+}
+
+/** The row as a fresh read gives it, or undefined when there is none. */
+export async function find(stepId: number): Promise<Step | undefined> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Step WHERE step_id = ?;', [stepId]);
+  return rows.length > 0 ? stepFromRow(rows.item(0)) : undefined;
 }
 
 export async function get(stepId: number): Promise<Step> {

@@ -1,25 +1,37 @@
-import { runChange } from '../changes';
+import { runChange, whenCommitted } from '../changes';
 import { Tag } from '../db/records';
 import * as tagRepository from './tagRepository';
 import { NewTag } from './tagRepository';
-import { useTagStore } from './useTagStore';
+import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
+import { scopedTags, useTagStore } from './useTagStore';
 
-async function refresh(userId: string | null | undefined): Promise<void> {
-  useTagStore.getState().setTags(await tagRepository.getAllUserTags(userId));
+/** After a write: the store ends as the user's tags, patched when it holds them already. */
+async function refresh(userId: string | null | undefined, touched: number | undefined) {
+  whenCommitted(
+    await settle({
+      store: scopedTags,
+      key: userScope(userId),
+      keyOf: (tag) => tag.tagId,
+      scopeOfRecord: (tag) => userScopeOfRow(tag.userId),
+      touched: [touched],
+      readOne: tagRepository.find,
+      readScope: () => tagRepository.getAllUserTags(userId),
+    }),
+  );
 }
 
 export class TagService {
   static async addTag(tag: NewTag): Promise<void> {
     return runChange(async () => {
-      await tagRepository.insert(tag);
-      await refresh(tag.userId);
+      const tagId = await tagRepository.insert(tag);
+      await refresh(tag.userId, tagId);
     });
   }
 
   static async editTag(tag: Tag): Promise<void> {
     return runChange(async () => {
       await tagRepository.update(tag);
-      await refresh(tag.userId);
+      await refresh(tag.userId, tag.tagId);
     });
   }
 
@@ -28,7 +40,7 @@ export class TagService {
     return runChange(async () => {
       const tag = await tagRepository.get(tagId);
       await tagRepository.remove(tagId);
-      await refresh(tag.userId);
+      await refresh(tag.userId, tagId);
     });
   }
 
@@ -38,7 +50,7 @@ export class TagService {
 
   static async getAllTagsByUser(userId: string): Promise<Tag[]> {
     const tags = await tagRepository.getAllUserTags(userId);
-    useTagStore.getState().setTags(tags);
+    useTagStore.getState().holdTags(tags, scopeOf(userScope(userId)));
     return tags;
   }
 

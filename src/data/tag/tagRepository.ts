@@ -4,12 +4,14 @@ import { bind, countFrom, tagFromRow } from '../db/rowMapping';
 
 export type NewTag = Omit<Tag, 'tagId'>;
 
-export async function insert(tag: NewTag): Promise<void> {
+export async function insert(tag: NewTag): Promise<number> {
   const connection = await getDbConnection();
-  await connection.executeSql('INSERT INTO Tag (value, user_id) VALUES (?, ?);', [
+  const result = await connection.executeSql('INSERT INTO Tag (value, user_id) VALUES (?, ?);', [
     bind(tag.value),
     bind(tag.userId),
   ]);
+  if (result.insertId === undefined) throw new Error('The database gave no key for the new tag.');
+  return result.insertId;
 }
 
 export async function update(tag: Tag): Promise<void> {
@@ -25,6 +27,13 @@ export async function update(tag: Tag): Promise<void> {
 export async function remove(tagId: number): Promise<void> {
   const connection = await getDbConnection();
   await connection.executeSql('DELETE FROM Tag WHERE tag_id = ?;', [tagId]);
+}
+
+/** The row as a fresh read gives it, or undefined when there is none. */
+export async function find(tagId: number): Promise<Tag | undefined> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Tag WHERE tag_id = ?;', [tagId]);
+  return rows.length > 0 ? tagFromRow(rows.item(0)) : undefined;
 }
 
 export async function get(tagId: number): Promise<Tag> {

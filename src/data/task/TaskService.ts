@@ -1,27 +1,84 @@
-import { runChange } from '../changes';
+import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
+import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
+import * as tagTaskRepository from '../tagTask/tagTaskRepository';
 import * as taskRepository from './taskRepository';
 import { NewTask } from './taskRepository';
-import { useTaskStore } from './useTaskStore';
+import { scopedTasks, useTaskStore } from './useTaskStore';
 
-async function refresh(userId: string | null | undefined): Promise<void> {
-  useTaskStore.getState().setTasks(await taskRepository.getAll(userId));
+/** After a write: the store ends as the user's tasks, patched when it holds them already. */
+async function refresh(userId: string | null | undefined, touched: number | undefined) {
+  whenCommitted(
+    await settle({
+      store: scopedTasks,
+      key: userScope(userId),
+      keyOf: (task) => task.taskId,
+      scopeOfRecord: (task) => userScopeOfRow(task.userId),
+      touched: [touched],
+      readOne: taskRepository.find,
+      readScope: () => taskRepository.getAll(userId),
+    }),
+  );
+}
+
+/** Links each tag to the task in the order given, a tag given twice linked twice. */
+async function linkTags(taskId: number, tagIds: readonly number[]) {
+  for (const tagId of tagIds) await tagTaskRepository.insert(tagId, taskId);
+}
+
+/**
+ * Brings a task's links in line with `tagIds`: first every missing link is added, then every
+ * surplus link removed. A tag both wanted and linked keeps its link.
+ */
+async function reconcileTags(taskId: number, tagIds: readonly number[]) {
+  const current = await tagTaskRepository.getAllNoValue(taskId);
+  const linked = new Set(current.flatMap((link) => (link.tagId === undefined ? [] : [link.tagId])));
+  const wanted = new Set(tagIds);
+  for (const tagId of tagIds) {
+    if (!linked.has(tagId)) await tagTaskRepository.insert(tagId, taskId);
+  }
+  for (const link of current) {
+    if (link.tagTaskId !== undefined && !wanted.has(Number(link.tagId))) {
+      await tagTaskRepository.remove(link.tagTaskId);
+    }
+  }
 }
 
 export class TaskService {
   /** Gives the new task's key. */
   static async addTask(task: NewTask): Promise<number> {
-    return runChange(async () => {
-      const taskId = await taskRepository.insert(task);
-      await refresh(task.userId);
-      return taskId;
-    });
+    return TaskService.addTaskWithTags(task, []);
+  }
+
+  /** Stores a new task and links it to the tags, all or nothing. Gives the new task's key. */
+  static async addTaskWithTags(task: NewTask, tagIds: readonly number[]): Promise<number> {
+    return runChange(
+      async () => {
+        const taskId = await taskRepository.insert(task);
+        await linkTags(taskId, tagIds);
+        await refresh(task.userId, taskId);
+        return taskId;
+      },
+      { keepsTagLinks: tagIds.length === 0 },
+    );
   }
 
   static async editTask(task: Task): Promise<void> {
     return runChange(async () => {
       await taskRepository.update(task);
-      await refresh(task.userId);
+      await refresh(task.userId, task.taskId);
+    }, KEEPS_TAG_LINKS);
+  }
+
+  /** Saves the task and brings its tag links in line with `tagIds`, all or nothing. */
+  static async editTaskWithTags(
+    task: Task & { taskId: number },
+    tagIds: readonly number[],
+  ): Promise<void> {
+    return runChange(async () => {
+      await taskRepository.update(task);
+      await reconcileTags(task.taskId, tagIds);
+      await refresh(task.userId, task.taskId);
     });
   }
 
@@ -29,7 +86,7 @@ export class TaskService {
   static async removeTask(taskId: number, userId: string | null | undefined): Promise<void> {
     return runChange(async () => {
       await taskRepository.remove(taskId);
-      await refresh(userId);
+      await refresh(userId, taskId);
     });
   }
 
@@ -39,7 +96,7 @@ export class TaskService {
 
   static async getAllTasks(userId: string): Promise<Task[]> {
     const tasks = await taskRepository.getAll(userId);
-    useTaskStore.getState().setTasks(tasks);
+    useTaskStore.getState().holdTasks(tasks, scopeOf(userScope(userId)));
     return tasks;
   }
 

@@ -62,6 +62,13 @@ export async function remove(taskId: number): Promise<void> {
   await connection.executeSql('DELETE FROM Task WHERE task_id = ?;', [taskId]);
 }
 
+/** The row as a fresh read gives it, or undefined when there is none. */
+export async function find(taskId: number): Promise<Task | undefined> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql('SELECT * FROM Task WHERE task_id = ?;', [taskId]);
+  return rows.length > 0 ? taskFromRow(rows.item(0)) : undefined;
+}
+
 export async function get(taskId: number): Promise<Task> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql('SELECT * FROM Task WHERE task_id = ?;', [taskId]);

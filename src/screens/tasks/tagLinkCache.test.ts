@@ -2,6 +2,7 @@ import { runWithoutChanges } from '../../data/changes';
 import { TagService } from '../../data/tag/TagService';
 import * as tagRepository from '../../data/tag/tagRepository';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { TaskService } from '../../data/task/TaskService';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
@@ -16,7 +17,6 @@ const linkReads = (database: TestDatabase) =>
 describe('tag links remembered between computations of the list', () => {
   let database: TestDatabase;
   let taskIds: number[];
-  const storeTasks = [{}];
 
   beforeEach(async () => {
     database = await startWithFreshDatabase();
@@ -38,10 +38,10 @@ describe('tag links remembered between computations of the list', () => {
 
   it('answers a narrower search without reading, with what a fresh read gives', async () => {
     const linksOf = createTagLinkCache();
-    await linksOf(storeTasks, taskIds);
+    await linksOf(taskIds);
     const narrowed = [taskIds[2], taskIds[0]];
 
-    const links = await linksOf(storeTasks, narrowed);
+    const links = await linksOf(narrowed);
 
     expect(linkReads(database)).toHaveLength(1);
     expect(links).toEqual(await TagTaskService.getTagTasksByTaskIds(narrowed));
@@ -50,10 +50,10 @@ describe('tag links remembered between computations of the list', () => {
 
   it('reads only the tasks it has not read before, in one statement', async () => {
     const linksOf = createTagLinkCache();
-    await linksOf(storeTasks, [taskIds[1]]);
+    await linksOf([taskIds[1]]);
     database.statements.length = 0;
 
-    const links = await linksOf(storeTasks, taskIds);
+    const links = await linksOf(taskIds);
 
     expect(linkReads(database)).toHaveLength(1);
     expect(values(links)).toEqual([
@@ -63,33 +63,50 @@ describe('tag links remembered between computations of the list', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<unknown>, string[]]>([
     [
       'a tag renamed through the services',
       () => TagService.editTag({ tagId: 2, value: 'exam', userId: 'u1' }),
+      ['exam'],
     ],
     [
       'a restore',
       () =>
         runWithoutChanges(() => tagRepository.update({ tagId: 2, value: 'exam', userId: 'u1' })),
+      ['exam'],
     ],
-  ])('reads afresh after %s', async (_, write) => {
+    [
+      "a task's tags edited",
+      async () =>
+        TaskService.editTaskWithTags(
+          { ...(await TaskService.getTask(taskIds[2])), taskId: taskIds[2] },
+          [1],
+        ),
+      ['urgent'],
+    ],
+    ['a link removed', () => TagTaskService.removeTagTask(3), []],
+  ])('reads afresh after %s', async (_, write, linksOfThird) => {
     const linksOf = createTagLinkCache();
-    await linksOf(storeTasks, taskIds);
+    await linksOf(taskIds);
 
     await write();
-    const links = await linksOf(storeTasks, taskIds);
+    const links = await linksOf(taskIds);
 
-    expect(values(links)[2]).toEqual([taskIds[2], ['exam']]);
+    expect(values(links)[2]).toEqual([taskIds[2], linksOfThird]);
   });
 
-  it('reads afresh for another list of tasks', async () => {
-    const linksOf = createTagLinkCache();
-    await linksOf(storeTasks, taskIds);
-    database.statements.length = 0;
+  it('keeps what it read across a favourite toggle and a new task, reading only the new one', async () => {
+    const readLinks = jest.fn((ids: readonly number[]) => TagTaskService.getTagTasksByTaskIds(ids));
+    const linksOf = createTagLinkCache(readLinks);
+    await linksOf(taskIds);
+    readLinks.mockClear();
 
-    await linksOf([{}], taskIds);
+    await TaskService.editTask({ ...(await TaskService.getTask(taskIds[0])), isFavourite: 1 });
+    const created = await TaskService.addTask({ title: 'Essay', userId: 'u1' });
+    const listed = [...taskIds, created];
+    const links = await linksOf(listed);
 
-    expect(linkReads(database)).toHaveLength(1);
+    expect(readLinks.mock.calls).toEqual([[[created]]]);
+    expect(links).toEqual(await TagTaskService.getTagTasksByTaskIds(listed));
   });
 });

@@ -1,26 +1,28 @@
-import { endedWriteCount } from '../../data/changes';
+import { endedTagLinkWriteCount } from '../../data/changes';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import type { TagLinksByTask } from './tagLinkMaps';
 
 type ReadLinks = (taskIds: readonly number[]) => Promise<TagLinksByTask>;
 
 /**
- * The tag links of listed tasks, remembered between computations of one list. A keystroke in the
- * search box changes which tasks show, never their links, so only tasks not read before are read,
- * in one statement. Everything remembered is dropped once the task list given is another one or
- * any write has ended since it was read, whatever the write touched.
+ * The tag links of listed tasks, remembered between computations of the list. A keystroke in the
+ * search box changes which tasks show, never their links, and so does a write of a task's own
+ * columns (a favourite toggle): only tasks not read before are read, in one statement. A new task
+ * has a key never used before, so nothing is remembered for it. Everything remembered is dropped
+ * once a write that may change what links show (a tag link, a tag, a task removal, a restore) has
+ * ended since it was read.
  */
 export function createTagLinkCache(
   readLinks: ReadLinks = (taskIds) => TagTaskService.getTagTasksByTaskIds(taskIds),
 ) {
   let known: TagLinksByTask = new Map();
-  let knownFor: { tasks: object | undefined; writes: number } = { tasks: undefined, writes: -1 };
+  let knownFor = -1;
 
-  return async function linksOf(tasks: object, taskIds: readonly number[]) {
-    const writes = endedWriteCount();
-    if (knownFor.tasks !== tasks || knownFor.writes !== writes) {
+  return async function linksOf(taskIds: readonly number[]) {
+    const writes = endedTagLinkWriteCount();
+    if (knownFor !== writes) {
       known = new Map();
-      knownFor = { tasks, writes };
+      knownFor = writes;
     }
     // A write ending while this reads makes the next call start afresh, so what it reads may stay.
     const remembered = known;

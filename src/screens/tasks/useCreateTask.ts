@@ -11,7 +11,7 @@ import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
-import { linkChosenTags } from './taskTagLinks';
+import { chosenTagIds } from './taskTagLinks';
 
 /** The create-task form: validates on save, stores the task, then links its tags and goes back. */
 export function useCreateTask(navigation: AppNavigation) {
@@ -46,8 +46,8 @@ export function useCreateTask(navigation: AppNavigation) {
 
   const storeTask = async (values: TaskFormValues) => {
     try {
-      const taskId = await TaskService.addTask(taskRecordOf(values, getCurrentUser()?.uid ?? ''));
-      await linkChosenTags(taskId, values.tags);
+      const task = taskRecordOf(values, getCurrentUser()?.uid ?? '');
+      await TaskService.addTaskWithTags(task, chosenTagIds(values.tags));
       navigation.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.

@@ -17,7 +17,7 @@ import {
   taskFormValuesOf,
   taskRecordOf,
 } from './taskFormValues';
-import { handleTagTasks } from './taskTagLinks';
+import { chosenTagIds } from './taskTagLinks';
 
 /**
  * The edit-task form: filled from the stored task and its tag links, it saves the task and then
@@ -67,8 +67,8 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   const storeTask = async (values: TaskFormValues) => {
     if (taskId === undefined) return;
     try {
-      await TaskService.editTask({ ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId });
-      await handleTagTasks(taskId, values.tags);
+      const task = { ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId };
+      await TaskService.editTaskWithTags(task, chosenTagIds(values.tags));
       navigation?.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.

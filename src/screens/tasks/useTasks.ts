@@ -71,7 +71,7 @@ export function useTasks(navigation: AppNavigation) {
       monthNames,
     });
     const taskIds = listed.flatMap((task) => (task.taskId === undefined ? [] : [task.taskId]));
-    linksOf(storeTasks, taskIds)
+    linksOf(taskIds)
       .then((byTask) => {
         if (computation !== latestComputation.current) return;
         setTags((previous) => keepUnchangedLinks(previous, byTask));
