@@ -88,7 +88,10 @@ async function expectRefused(text: string, storedBefore: object) {
 }
 
 describe('a refused task form', () => {
-  it.each<[string, StatementKind, TableName]>([['a new task', 'INSERT', 'Task']])(
+  it.each<[string, StatementKind, TableName]>([
+    ['a new task', 'INSERT', 'Task'],
+    ['a new task whose tag link is refused', 'INSERT', 'TagTask'],
+  ])(
     'saving %s says so, stays with the values as typed and stores nothing',
     async (_case, kind, table) => {
       await tagRepository.insert({ value: 'home', userId: USER });
