@@ -286,4 +286,15 @@ export const cs: Catalogue = {
     personal: 'Osobní',
     shopping: 'Nakupování',
   },
+
+  // Start-up, the session and the restore at sign-in.
+  startUpInProgress: 'Spouštění…',
+  startUpFailed: 'Aplikaci Pennora se nepodařilo spustit.',
+  startUpDatabaseFailed: 'Příprava databáze v tomto zařízení selhala.',
+  startUpNewerDatabase:
+    'Data v tomto zařízení uložila novější verze aplikace. Nainstalujte si nejnovější verzi.',
+  startUpReason: 'Důvod:',
+  startUpRetry: 'Zkusit znovu',
+  restoreFailed: 'Obnovení zálohy se nezdařilo.',
+  sessionLoadFailed: 'Načtení vašich dat se nezdařilo.',
 };

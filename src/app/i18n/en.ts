@@ -288,6 +288,17 @@ export const en = {
     personal: 'Personal',
     shopping: 'Shopping',
   },
+
+  // Start-up, the session and the restore at sign-in.
+  startUpInProgress: 'Starting…',
+  startUpFailed: 'Pennora could not start.',
+  startUpDatabaseFailed: 'Preparing the database on this device failed.',
+  startUpNewerDatabase:
+    'The data on this device was saved by a newer version of the app. Install the latest version.',
+  startUpReason: 'Reason:',
+  startUpRetry: 'Try again',
+  restoreFailed: 'Restoring your backup failed.',
+  sessionLoadFailed: 'Loading your data failed.',
 };
 
 export type Catalogue = typeof en;

@@ -1,10 +1,12 @@
 import { t } from '../../app/i18n';
+import { useSessionStore } from '../../app/stores/useSessionStore';
 import { restoreAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { googleAccount } from '../../platform/googleAccount';
+import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
 import * as identity from '../../platform/identity';
 import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
@@ -13,6 +15,8 @@ import {
   fillEveryStore,
   FILLED_STORES,
   identityFailure,
+  session,
+  startSignedOut,
   storeContents,
   watchNotices,
   watchStores,
@@ -40,6 +44,8 @@ let notices: ReturnType<typeof watchNotices>;
 let navigation: { navigate: jest.Mock; popTo: jest.Mock };
 
 const asNavigation = () => navigation as unknown as AccountNavigation;
+const tabsShown = (userId = 'u1') => expect(session()).toEqual({ status: 'signedIn', userId });
+const loginShown = () => expect(session()).toEqual({ status: 'signedOut', userId: null });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
@@ -50,6 +56,8 @@ beforeEach(async () => {
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
   restore.mockResolvedValue(undefined);
   fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+  startSignedOut();
+  clearReportedErrors();
 });
 
 describe('userSignIn', () => {
@@ -88,23 +96,44 @@ describe('userSignIn', () => {
       'sign in',
     ]);
     expect(fakeIdentity.signInWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
 
+    // The tabs open only once the restore has started, so they never show what it will replace.
+    const order: string[] = [];
+    restore.mockImplementation(async () => {
+      order.push('restore started');
+    });
+    const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     answer(signedIn);
     await settle();
+    stopFollowing();
+    expect(order).toEqual(['restore started', 'tabs: u1']);
     expect(restore).toHaveBeenCalledWith('u1');
     expect(notices()).toEqual([
       { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
     ]);
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    tabsShown();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('opens the tabs even when the restore it started fails', async () => {
+  it('opens the tabs when the restore it started fails, and says that the backup did not come', async () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    tabsShown();
+    expect(notices()).toEqual([
+      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
+      {
+        type: 'error',
+        text: 'Restoring your backup failed.',
+        position: 'bottom',
+        visibilityTime: 2000,
+      },
+    ]);
+    expect(recentErrors()).toEqual([
+      expect.objectContaining({ context: 'restore after sign-in', message: 'cloud unreachable' }),
+    ]);
   });
 
   it.each([
@@ -121,7 +150,7 @@ describe('userSignIn', () => {
     expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
     expect(storeContents()).toEqual(EMPTY_STORES);
     expect(restore).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 });
 
@@ -135,7 +164,13 @@ describe('googleSignIn', () => {
 
   it('asks for an account afresh, signs in with its token, starts the restore and opens the tabs silently', async () => {
     fillEveryStore();
+    const order: string[] = [];
+    restore.mockImplementation(async () => {
+      order.push('restore started');
+    });
+    const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     await googleSignIn(t, asNavigation());
+    stopFollowing();
     expect(google.signOut.mock.invocationCallOrder[0]).toBeLessThan(
       google.hasPlayServices.mock.invocationCallOrder[0],
     );
@@ -144,7 +179,8 @@ describe('googleSignIn', () => {
     );
     expect(fakeIdentity.signInWithGoogleIdToken).toHaveBeenCalledWith('google-id-token');
     expect(restore).toHaveBeenCalledWith('u1');
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    expect(order).toEqual(['restore started', 'tabs: u1']);
+    tabsShown();
     expect(notices()).toEqual([]);
     // Nothing is emptied and no profile is written: the restore alone fills the stores.
     expect(storeContents()).toEqual(FILLED_STORES);
@@ -169,7 +205,7 @@ describe('googleSignIn', () => {
       { type: 'error', text: 'Google sign in error.', position: 'bottom', visibilityTime: 2000 },
     ]);
     expect(restore).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 });
 
@@ -184,6 +220,7 @@ describe('userSignUp', () => {
 
   beforeEach(() => {
     fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: 'new-user' });
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...signedIn, uid: 'new-user' });
   });
 
   it.each([
@@ -206,7 +243,7 @@ describe('userSignUp', () => {
       };
       expect(await UserService.getUser('new-user')).toEqual(record);
       expect(useUserStore.getState().user).toEqual(record);
-      expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+      tabsShown('new-user');
       expect(notices()).toEqual([
         {
           type: 'success',
@@ -238,7 +275,7 @@ describe('userSignUp', () => {
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(notices()).toEqual([{ type: 'error', text, position: 'top', visibilityTime: 3000 }]);
     expect(await UserService.userExists('new-user')).toBe(false);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 
   it("shows the database's own message when the User row cannot be written", async () => {
@@ -250,7 +287,7 @@ describe('userSignUp', () => {
       expect.objectContaining({ type: 'error', text: expect.stringMatching(/UNIQUE constraint/) }),
     ]);
     expect(useUserStore.getState().user).toBeNull();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 
   it('does nothing more when the service gives no user ID', async () => {
@@ -258,7 +295,7 @@ describe('userSignUp', () => {
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(await UserService.userExists('')).toBe(false);
     expect(notices()).toEqual([]);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 });
 

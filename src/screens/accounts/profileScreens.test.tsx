@@ -10,6 +10,8 @@ import {
   EMPTY_STORES,
   fillEveryStore,
   FILLED_STORES,
+  session,
+  startSignedIn,
   storeContents,
   watchNotices,
   watchStores,
@@ -120,10 +122,11 @@ describe('log-out', () => {
     fakeIdentity.signOut.mockImplementation(async () => {
       log.push('sign out');
     });
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    startSignedIn('u1');
+    await renderAccountScreens(['Login', 'Profile']);
     const stopWatching = watchStores(log);
     await fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() => expect(stack()).toEqual(['Login']));
+    await waitFor(() => expect(session()).toEqual({ status: 'signedOut', userId: null }));
     stopWatching();
 
     expect(upload).toHaveBeenCalledWith('u1');
@@ -146,6 +149,7 @@ describe('log-out', () => {
   it('when the upload fails, keeps the user signed in with everything and says the sync failed', async () => {
     fillEveryStore();
     upload.mockRejectedValue(new Error('cloud unreachable'));
+    startSignedIn('u1');
     const { stack } = await renderAccountScreens(['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
@@ -160,17 +164,20 @@ describe('log-out', () => {
     );
     expect(fakeIdentity.signOut).not.toHaveBeenCalled();
     expect(stack()).toEqual(['Login', 'Profile']);
+    expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
   });
 
   it('when the sign-out fails, stays on the profile with everything kept', async () => {
     fillEveryStore();
     fakeIdentity.signOut.mockRejectedValue(new Error('offline'));
+    startSignedIn('u1');
     const { stack } = await renderAccountScreens(['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(fakeIdentity.signOut).toHaveBeenCalled());
     expect(notices()).toEqual([]);
     expect(stack()).toEqual(['Login', 'Profile']);
+    expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
   });
 });

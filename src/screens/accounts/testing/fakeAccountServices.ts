@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import { useSessionStore } from '../../../app/stores/useSessionStore';
 import { useCommentStore } from '../../../data/comment/useCommentStore';
 import { useDeadlineStore } from '../../../data/deadline/useDeadlineStore';
 import { useStepStore } from '../../../data/step/useStepStore';
@@ -76,3 +77,16 @@ export function storeContents() {
 
 export const EMPTY_STORES = { deadlines: 0, comments: 0, steps: 0, tags: 0, tasks: 0, user: 0 };
 export const FILLED_STORES = { deadlines: 1, comments: 1, steps: 1, tags: 1, tasks: 1, user: 1 };
+
+/** Starts the test signed out, as Login is shown; the account flows open and end the session. */
+export function startSignedOut() {
+  useSessionStore.setState({ status: 'signedOut', userId: null });
+}
+
+/** Starts the test signed in as `userId`, as the tabs are shown. */
+export function startSignedIn(userId: string) {
+  useSessionStore.setState({ status: 'signedIn', userId });
+}
+
+/** Whose screens the navigator shows now. */
+export const session = () => useSessionStore.getState();
