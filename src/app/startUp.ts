@@ -4,6 +4,7 @@ import { startSession } from './stores/useSessionStore';
 import { useStartUpStore } from './stores/useStartUpStore';
 
 let running: Promise<void> | null = null;
+let stopSession: (() => void) | null = null;
 
 /**
  * Brings the database to the latest schema, then starts following the identity service, whose
@@ -26,5 +27,13 @@ async function prepare() {
     return;
   }
   useStartUpStore.setState({ status: 'ready' });
-  startSession();
+  stopSession = startSession();
+}
+
+/** Stops following the identity service and forgets the start, so that a test can start again. */
+export function forgetStartUp() {
+  stopSession?.();
+  stopSession = null;
+  running = null;
+  useStartUpStore.setState({ status: 'preparing', failure: null });
 }

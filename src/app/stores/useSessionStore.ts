@@ -37,9 +37,14 @@ async function openKeptSession(userId: string) {
     reportError(error, 'opening the session kept from the last run');
     showNotice({ type: 'error', text: t('sessionLoadFailed') });
   }
-  if (opening !== userId) return;
+  if (opening !== userId) {
+    // Signed out while the rows were read: they must not stay in the stores behind Login.
+    if (opening === null) emptyAllStores();
+    return;
+  }
   opening = null;
   if (getCurrentUser()?.uid === userId) open(userId);
+  else emptyAllStores();
 }
 
 function identityChanged(user: IdentityUser | null) {
