@@ -38,8 +38,9 @@ async function openKeptSession(userId: string) {
     showNotice({ type: 'error', text: t('sessionLoadFailed') });
   }
   if (opening !== userId) {
-    // Signed out while the rows were read: they must not stay in the stores behind Login.
-    if (opening === null) emptyAllStores();
+    // Signed out while the rows were read: they must not stay in the stores behind Login (unless
+    // a sign-in has begun since, whose own stores these are by now).
+    if (opening === null && signInsUnderWay === 0) emptyAllStores();
     return;
   }
   opening = null;
