@@ -31,7 +31,7 @@ describe('no change is lost to a backup', () => {
     }
   }
 
-  it('keeps a task made before the page was closed without logging out, and uploads it at the next sign-in', async () => {
+  it('keeps a task made before the page was closed without logging out, and uploads it at the next sign-in after the session ended', async () => {
     const email = 'closed@example.com';
     await signUp(app.page, { email, password: PASSWORD });
     await logOut(app.page);
@@ -46,7 +46,19 @@ describe('no change is lost to a backup', () => {
     await card(app.page, 'Written before closing').waitFor();
     expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
 
-    // Closed as a person closes a tab: no log-out, so nothing is uploaded now.
+    // Closed as a person closes a tab: no log-out, so nothing is uploaded now. The session is
+    // kept: the tabs open again on the task, without a sign-in.
+    await app.reopen();
+    await card(app.page, 'Written before closing').waitFor();
+    expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
+
+    // Once the identity service has forgotten the session (it expired), the next sign-in
+    // uploads the task before it restores.
+    await app.page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('firebase:authUser:')) localStorage.removeItem(key);
+      }
+    });
     await app.reopen();
     await waitForLogin(app.page);
     await signIn(app.page, email, PASSWORD);

@@ -1,4 +1,4 @@
-import { signInWithEmailAndPassword } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { disposeFirebaseServices } from '../../src/platform/firebaseServices';
@@ -62,6 +62,26 @@ export async function readBackupDocument(
     const { user } = await signInWithEmailAndPassword(services.auth, email, password);
     const snapshot = await getDoc(doc(services.firestore, 'users', user.uid));
     return snapshot.data() as Record<string, Record<string, unknown>[]> | undefined;
+  } finally {
+    await disposeFirebaseServices(services);
+  }
+}
+
+/**
+ * Makes an account in the cloud, as another device would have, with the backup document that
+ * `documentFor` gives for its user ID. Gives that document.
+ */
+export async function accountWithBackup(
+  email: string,
+  password: string,
+  documentFor: (userId: string) => Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const services = testCloudServices();
+  try {
+    const { user } = await createUserWithEmailAndPassword(services.auth, email, password);
+    const document = documentFor(user.uid);
+    await setDoc(doc(services.firestore, 'users', user.uid), document);
+    return document;
   } finally {
     await disposeFirebaseServices(services);
   }

@@ -3,38 +3,43 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createIndexes, createTables } from '../data/db/schema';
 import { NoticeHost } from '../platform/notices';
+import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { StartUpError } from './StartUpError';
+import { startApp } from './startUp';
+import { useStartUpStore } from './stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from './stores/useThemeModeStore';
 import { themeFor } from './themes';
 
-let tablesStarted = false;
-
-/** Creates any missing tables, then indexes, once per run; not awaited, and a failure is not shown. */
-function startTableCreation() {
-  if (tablesStarted) return;
-  tablesStarted = true;
-  void createTables()
-    .then(createIndexes)
-    .catch(() => undefined);
-}
-
+/**
+ * The root view: the start-up indicator until the database and the session are ready, then the
+ * screens, behind an error screen that catches a failed drawing.
+ */
 export default function App() {
   const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
+  const startUp = useStartUpStore();
 
   useEffect(() => {
-    startTableCreation();
+    void startApp();
     void restoreThemeMode();
   }, []);
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={themeFor(isDarkMode)}>
-        <NavigationContainer>
-          <AppNavigator isDarkMode={isDarkMode} />
-          <NoticeHost />
-        </NavigationContainer>
+        {startUp.status === 'failed' ? (
+          <StartUpError failure={startUp.failure} onRetry={() => void startApp()} />
+        ) : (
+          <>
+            <ErrorBoundary>
+              <NavigationContainer>
+                <AppNavigator isDarkMode={isDarkMode} />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <NoticeHost />
+          </>
+        )}
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -13,6 +13,7 @@ import {
   FirebaseServices,
   installFirebaseServices,
 } from '../platform/firebaseServices';
+import { useSessionStore } from '../app/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
 import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { logOut } from '../screens/accounts/logOut';
@@ -133,7 +134,7 @@ describe('logging out', () => {
     await logOut(englishLookup, navigation);
 
     expect(noticesShown()).toEqual([['success', 'Logout successfull.']]);
-    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(useSessionStore.getState().status).toBe('signedOut');
     expect(getCurrentUser()).toBeNull();
     expect(useTaskStore.getState().tasks).toEqual([]);
     expect(useUserStore.getState().user).toBeNull();

@@ -1,18 +1,13 @@
-import { tagFromRow, taskFromRow, userFromRow } from '../data/db/rowMapping';
 import { getDbConnection } from '../data/db/connection';
 import { runWithoutChanges } from '../data/changes';
-import { CommentService } from '../data/comment/CommentService';
-import { DeadlineService } from '../data/deadline/DeadlineService';
-import { StepService } from '../data/step/StepService';
-import { scopeOf, userScope } from '../data/storeScope';
-import { useTagStore } from '../data/tag/useTagStore';
-import { useTaskStore } from '../data/task/useTaskStore';
-import { useUserStore } from '../data/user/useUserStore';
 import { readDocument } from '../platform/cloudDocuments';
-import { deleteAllRows, insertRows, readUserOwnedRows } from './backupRepository';
+import { deleteAllRows, insertRows } from './backupRepository';
 import { BACKUP_COLLECTION, DELETE_ORDER } from './backupTables';
 import { restoreInserts } from './restorePlan';
+import { refillStores } from './storeRefill';
 import { useBackupStatusStore } from './useBackupStatusStore';
+
+export { refillStores };
 
 /**
  * Replaces the local database with the user's backup document, then refills the stores.
@@ -64,19 +59,4 @@ export async function writeBackupRows(document: Record<string, unknown>): Promis
       await insertRows(transaction, chunk.table, chunk.columns, chunk.values, chunk.rowCount);
     }
   });
-}
-
-/** Fills the task, tag, user and item stores with the user's restored rows. */
-export async function refillStores(userId: string) {
-  // Held with their scope, so that the first write after the restore patches them in place.
-  const tasks = (await readUserOwnedRows('Task', userId)).map(taskFromRow);
-  useTaskStore.getState().holdTasks(tasks, scopeOf(userScope(userId)));
-  const tags = (await readUserOwnedRows('Tag', userId)).map(tagFromRow);
-  useTagStore.getState().holdTags(tags, scopeOf(userScope(userId)));
-  const [userRow] = await readUserOwnedRows('User', userId);
-  if (!userRow) return;
-  useUserStore.getState().setUser(userFromRow(userRow));
-  await CommentService.getCommentsByUser(userId);
-  await StepService.getStepsByUser(userId);
-  await DeadlineService.getDeadlinesByUser(userId);
 }

@@ -3,6 +3,7 @@ import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfUserTasks, readUserOwnedRows } from './backupRepository';
 import { BACKUP_COLLECTION, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
 import { BackupTooLargeError, documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
+import { BackupNotRestoredError, localRowsHoldBackup } from './restoreConfirmation';
 import { changeCountOf, clearUnsyncedChanges } from './unsyncedChanges';
 
 export type BackupFields = Record<string, SqlRow[]>;
@@ -21,9 +22,13 @@ export async function buildBackupFields(userId: string): Promise<BackupFields> {
   return fields;
 }
 
-/** Replaces the user's backup document with all of the user's local rows. */
+/**
+ * Replaces the user's backup document with all of the user's local rows. Refused with a
+ * `BackupNotRestoredError` while a restore of that backup has not succeeded on this device.
+ */
 export async function uploadToFirestore(userId: string | null | undefined): Promise<void> {
   if (!userId) return;
+  if (!(await localRowsHoldBackup(userId))) throw new BackupNotRestoredError();
   const changesAtStart = changeCountOf(userId);
   // The stored document is read first, so that an unreachable or refusing cloud stops the upload
   // before any work. Its fields that the new set lacks are dropped and the others replaced, so what

@@ -10,6 +10,8 @@ import {
 } from './firebaseServices';
 import {
   getCurrentUser,
+  IdentityUser,
+  onIdentityChanged,
   reauthenticateWithPassword,
   sendPasswordResetEmail,
   signInWithEmail,
@@ -91,6 +93,30 @@ describe('e-mail accounts', () => {
     expect((await signInWithEmail('back@example.com', PASSWORD)).uid).toBe(uid);
     await signOut();
     expect(getCurrentUser()).toBeNull();
+  });
+
+  it('reports the session as it is, then every sign-in and sign-out, until stopped', async () => {
+    const { uid } = await signUpWithEmail('events@example.com', PASSWORD);
+    await signOut();
+    const seen: (IdentityUser | null)[] = [];
+    let first = () => {};
+    const reported = new Promise<void>((resolve) => (first = resolve));
+    const stop = onIdentityChanged((user) => {
+      seen.push(user);
+      first();
+    });
+    await reported;
+    await signInWithEmail('events@example.com', PASSWORD);
+    await signOut();
+    stop();
+    await signInWithEmail('events@example.com', PASSWORD);
+    await signOut();
+
+    expect(seen).toEqual([
+      null,
+      { uid, email: 'events@example.com', providerIds: ['password'] },
+      null,
+    ]);
   });
 
   describe.each([

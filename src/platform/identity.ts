@@ -4,6 +4,7 @@ import {
   EmailAuthProvider,
   signOut as firebaseSignOut,
   GoogleAuthProvider,
+  onAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail as firebaseSendPasswordResetEmail,
   signInWithCredential,
@@ -44,6 +45,14 @@ function signedInUser(): User {
 export function getCurrentUser(): IdentityUser | null {
   const user = auth().currentUser;
   return user ? identityUserOf(user) : null;
+}
+
+/**
+ * Calls `listener` with the signed-in user, or null, once the service has read the session it kept
+ * from the last run, and again at every sign-in and sign-out. Gives the function that stops it.
+ */
+export function onIdentityChanged(listener: (user: IdentityUser | null) => void): () => void {
+  return onAuthStateChanged(auth(), (user) => listener(user ? identityUserOf(user) : null));
 }
 
 export async function signInWithEmail(email: string, password: string): Promise<IdentityUser> {

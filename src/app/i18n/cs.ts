@@ -295,7 +295,6 @@ export const cs: Catalogue = {
   signInAgainRequired: 'Přihlaste se znovu a akci zopakujte.',
   googlePopupBlocked: 'Prohlížeč zablokoval okno přihlášení přes Google.',
   accountUsesOtherSignIn: 'Tato e-mailová adresa se přihlašuje jiným způsobem.',
-  restoringBackupFailed: 'Obnovení zálohy se nezdařilo.',
   logOutFailed: 'Odhlášení se nezdařilo.',
   savingProfileFailed: 'Uložení profilu se nezdařilo.',
   savingTaskFailed: 'Uložení úkolu se nezdařilo.',
@@ -319,4 +318,15 @@ export const cs: Catalogue = {
   loadingTagFailed: 'Načtení štítku se nezdařilo.',
   screenFailed: 'Na této obrazovce se něco pokazilo.',
   backToStart: 'Zpět na začátek',
+
+  // Start-up, the session and the restore at sign-in.
+  startUpInProgress: 'Spouštění…',
+  startUpFailed: 'Aplikaci Pennora se nepodařilo spustit.',
+  startUpDatabaseFailed: 'Příprava databáze v tomto zařízení selhala.',
+  startUpNewerDatabase:
+    'Data v tomto zařízení uložila novější verze aplikace. Nainstalujte si nejnovější verzi.',
+  startUpReason: 'Důvod:',
+  startUpRetry: 'Zkusit znovu',
+  restoreFailed: 'Obnovení zálohy se nezdařilo.',
+  sessionLoadFailed: 'Načtení vašich dat se nezdařilo.',
 };

@@ -297,7 +297,6 @@ export const en = {
   signInAgainRequired: 'Sign in again, then repeat this.',
   googlePopupBlocked: 'The browser blocked the Google sign-in window.',
   accountUsesOtherSignIn: 'This e-mail address signs in another way.',
-  restoringBackupFailed: 'Restoring the backup failed.',
   logOutFailed: 'Logging out failed.',
   savingProfileFailed: 'Saving the profile failed.',
   savingTaskFailed: 'Saving the task failed.',
@@ -321,6 +320,17 @@ export const en = {
   loadingTagFailed: 'Loading the tag failed.',
   screenFailed: 'Something went wrong on this screen.',
   backToStart: 'Back to the start',
+
+  // Start-up, the session and the restore at sign-in.
+  startUpInProgress: 'Starting…',
+  startUpFailed: 'Pennora could not start.',
+  startUpDatabaseFailed: 'Preparing the database on this device failed.',
+  startUpNewerDatabase:
+    'The data on this device was saved by a newer version of the app. Install the latest version.',
+  startUpReason: 'Reason:',
+  startUpRetry: 'Try again',
+  restoreFailed: 'Restoring your backup failed.',
+  sessionLoadFailed: 'Loading your data failed.',
 };
 
 export type Catalogue = typeof en;

@@ -1,5 +1,4 @@
-import { getDbConnection } from './connection';
-
+/** The seven tables, exactly as every build has created them; the first schema version. */
 export const CREATE_TABLE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS User(user_id VARCHAR(255) PRIMARY KEY, email VARCHAR(255) NOT NULL, first_name VARCHAR(100) NOT NULL, last_name VARCHAR(100) NOT NULL, birthday TEXT NOT NULL, phone_number VARCHAR(30) NOT NULL);',
   'CREATE TABLE IF NOT EXISTS Tag(tag_id INTEGER PRIMARY KEY AUTOINCREMENT, value VARCHAR(20) NOT NULL, user_id VARCHAR(255), FOREIGN KEY(user_id) REFERENCES User(user_id));',
@@ -10,18 +9,10 @@ export const CREATE_TABLE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS TagTask(tag_task_id INTEGER PRIMARY KEY AUTOINCREMENT, tag_id INTEGER, task_id INTEGER, FOREIGN KEY(tag_id) REFERENCES Tag(tag_id) FOREIGN KEY(task_id) REFERENCES Task(task_id));',
 ] as const;
 
-/** Creates the seven tables that are missing, in order, each finished before the next. */
-export async function createTables(): Promise<void> {
-  const connection = await getDbConnection();
-  for (const statement of CREATE_TABLE_STATEMENTS) {
-    await connection.executeSql(statement, []);
-  }
-}
-
 /**
  * Indexes on the columns that the task list, the task cards and the statistics look rows up by.
- * They change no result, and a file made before them keeps working: each is created only when
- * missing.
+ * They change no result. Files of the builds before schema versions may already have them, so
+ * each is created only when missing.
  */
 export const CREATE_INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS TagTask_task_id ON TagTask(task_id);',
@@ -30,10 +21,3 @@ export const CREATE_INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS Comment_task_id ON Comment(task_id);',
   'CREATE INDEX IF NOT EXISTS Task_user_id ON Task(user_id);',
 ] as const;
-
-export async function createIndexes(): Promise<void> {
-  const connection = await getDbConnection();
-  for (const statement of CREATE_INDEX_STATEMENTS) {
-    await connection.executeSql(statement, []);
-  }
-}

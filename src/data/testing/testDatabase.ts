@@ -2,7 +2,7 @@ import { setDatabaseOpener, SqlConnection } from '../../platform/sqlite';
 import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
 import { useCommentStore } from '../comment/useCommentStore';
 import { forgetDbConnection, getDbConnection } from '../db/connection';
-import { createIndexes, createTables } from '../db/schema';
+import { migrateDatabase } from '../db/migrations';
 import { useDeadlineStore } from '../deadline/useDeadlineStore';
 import { useStepStore } from '../step/useStepStore';
 import { useTagStore } from '../tag/useTagStore';
@@ -18,7 +18,7 @@ export interface TestDatabase {
 
 /**
  * Gives the data layer a new, empty in-memory SQLite database (real SQLite through the Node
- * driver) with the seven tables and their indexes, as the app starts, and empties every data store. Call it in `beforeEach`.
+ * driver) migrated to the latest schema, as the app starts, and empties every data store. Call it in `beforeEach`.
  */
 export async function startWithFreshDatabase(): Promise<TestDatabase> {
   const statements: string[] = [];
@@ -35,8 +35,7 @@ export async function startWithFreshDatabase(): Promise<TestDatabase> {
     return recording;
   });
   forgetDbConnection();
-  await createTables();
-  await createIndexes();
+  await migrateDatabase();
   statements.length = 0;
 
   useTaskStore.getState().setTasks([]);

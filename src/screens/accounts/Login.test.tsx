@@ -9,6 +9,7 @@ import { appConfig } from '../../platform/config';
 import { googleAccount } from '../../platform/googleAccount';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
+import { session, startSignedOut } from './testing/sessionState';
 import { resetFakeModules } from './testing/fakeModules';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
@@ -42,6 +43,7 @@ beforeEach(async () => {
   notices = watchNotices();
   jest.mocked(restoreAfterSignIn).mockResolvedValue(undefined);
   fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+  startSignedOut();
 });
 
 afterEach(async () => {
@@ -66,12 +68,12 @@ describe('the login form', () => {
 
   it('signs in with the typed values and opens the tabs', async () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
-    const { stack } = await renderAccountScreens(['Login']);
+    await renderAccountScreens(['Login']);
     await fireEvent.changeText(screen.getByTestId('login-email'), 'jana@example.cz');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     await fireEvent.press(screen.getByTestId('login-submit'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'BottomTabs']));
+    await waitFor(() => expect(session()).toEqual({ status: 'signedIn', userId: 'u1' }));
     expect(fakeIdentity.signInWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
     expect(notices().map((notice) => notice.text)).toEqual(['Login successfull']);
   });
@@ -86,6 +88,7 @@ describe('the login form', () => {
     await waitFor(() => expect(notices()).toHaveLength(1));
     expect(notices()[0]).toMatchObject({ type: 'error' });
     expect(stack()).toEqual(['Login']);
+    expect(session().status).toBe('signedOut');
   });
 });
 
@@ -100,9 +103,9 @@ describe('Google sign-in on Login', () => {
   it('opens the tabs from the Google button without a notice', async () => {
     google.signIn.mockResolvedValue({ idToken: 'token' });
     fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(signedIn);
-    const { stack } = await renderAccountScreens(['Login']);
+    await renderAccountScreens(['Login']);
     await fireEvent.press(screen.getByTestId('login-google'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'BottomTabs']));
+    await waitFor(() => expect(session()).toEqual({ status: 'signedIn', userId: 'u1' }));
     expect(notices()).toEqual([]);
   });
 });

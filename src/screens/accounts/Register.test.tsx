@@ -5,6 +5,7 @@ import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import * as identity from '../../platform/identity';
 import { watchNotices } from './testing/fakeAccountServices';
+import { session, startSignedOut } from './testing/sessionState';
 import { resetFakeModules } from './testing/fakeModules';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
@@ -64,11 +65,10 @@ beforeEach(async () => {
   await startWithFreshDatabase();
   watchNotices();
   jest.mocked(restoreAfterSignIn).mockResolvedValue(undefined);
-  fakeIdentity.signUpWithEmail.mockResolvedValue({
-    uid: 'new-user',
-    email: 'jana@example.cz',
-    providerIds: ['password'],
-  });
+  const newUser = { uid: 'new-user', email: 'jana@example.cz', providerIds: ['password'] };
+  fakeIdentity.signUpWithEmail.mockResolvedValue(newUser);
+  fakeIdentity.getCurrentUser.mockReturnValue(newUser);
+  startSignedOut();
 });
 
 describe('Registration', () => {
@@ -130,7 +130,7 @@ describe('Registration', () => {
       ],
     });
     try {
-      const { stack } = await renderAccountScreens(['Login', 'Register']);
+      await renderAccountScreens(['Login', 'Register']);
       await type(valid);
       await fireEvent.press(screen.getByTestId('register-birthday'));
       await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
@@ -142,7 +142,7 @@ describe('Registration', () => {
       await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 
       await fireEvent.press(screen.getByTestId('register-submit'));
-      await waitFor(() => expect(stack()).toEqual(['Login', 'Register', 'BottomTabs']));
+      await waitFor(() => expect(session()).toEqual({ status: 'signedIn', userId: 'new-user' }));
       expect(fakeIdentity.signUpWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
       expect(await UserService.getUser('new-user')).toEqual({
         userId: 'new-user',

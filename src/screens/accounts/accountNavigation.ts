@@ -1,6 +1,6 @@
 import type { AppNavigation } from '../../app/navigation/routes';
 
-/** What the account flows do with the navigator: open the tabs, or go back down to Login. */
+/** What the account flows may do with the navigator; the tabs and Login follow the session. */
 export type AccountNavigation = Pick<AppNavigation, 'navigate' | 'popTo'>;
 
 /** Returns to the Login screen at the bottom of the stack, so that nothing stays above it. */

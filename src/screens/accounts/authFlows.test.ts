@@ -1,11 +1,12 @@
 import { t } from '../../app/i18n';
+import { useSessionStore } from '../../app/stores/useSessionStore';
 import { restoreAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { googleAccount } from '../../platform/googleAccount';
-import { recentErrors } from '../../platform/errorReporter';
+import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
 import * as identity from '../../platform/identity';
 import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
@@ -18,6 +19,7 @@ import {
   watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
+import { session, startSignedOut } from './testing/sessionState';
 import { resetFakeModules } from './testing/fakeModules';
 
 type FakeModules = typeof import('./testing/fakeModules');
@@ -41,6 +43,8 @@ let notices: ReturnType<typeof watchNotices>;
 let navigation: { navigate: jest.Mock; popTo: jest.Mock };
 
 const asNavigation = () => navigation as unknown as AccountNavigation;
+const tabsShown = (userId = 'u1') => expect(session()).toEqual({ status: 'signedIn', userId });
+const loginShown = () => expect(session()).toEqual({ status: 'signedOut', userId: null });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
@@ -51,6 +55,8 @@ beforeEach(async () => {
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
   restore.mockResolvedValue(undefined);
   fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+  startSignedOut();
+  clearReportedErrors();
 });
 
 describe('userSignIn', () => {
@@ -89,26 +95,43 @@ describe('userSignIn', () => {
       'sign in',
     ]);
     expect(fakeIdentity.signInWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
 
+    // The tabs open only once the restore has started, so they never show what it will replace.
+    const order: string[] = [];
+    restore.mockImplementation(async () => {
+      order.push('restore started');
+    });
+    const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     answer(signedIn);
     await settle();
+    stopFollowing();
+    expect(order).toEqual(['restore started', 'tabs: u1']);
     expect(restore).toHaveBeenCalledWith('u1');
     expect(notices()).toEqual([
       { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
     ]);
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    tabsShown();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('opens the tabs even when the restore it started fails, and says the restore failed', async () => {
+  it('opens the tabs when the restore it started fails, and says that the backup did not come', async () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
-    expect(notices().map(({ type, text }) => [type, text])).toEqual([
-      ['success', 'Login successfull'],
-      ['error', 'Restoring the backup failed.'],
+    tabsShown();
+    expect(notices()).toEqual([
+      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
+      {
+        type: 'error',
+        text: 'Restoring your backup failed.',
+        position: 'bottom',
+        visibilityTime: 2000,
+      },
+    ]);
+    expect(recentErrors()).toEqual([
+      expect.objectContaining({ context: 'signIn.restore', message: 'cloud unreachable' }),
     ]);
   });
 
@@ -129,7 +152,7 @@ describe('userSignIn', () => {
     expect(recentErrors().at(-1)).toEqual(expect.objectContaining({ context: 'signIn', code }));
     expect(storeContents()).toEqual(EMPTY_STORES);
     expect(restore).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 });
 
@@ -143,7 +166,13 @@ describe('googleSignIn', () => {
 
   it('asks for an account afresh, signs in with its token, starts the restore and opens the tabs silently', async () => {
     fillEveryStore();
+    const order: string[] = [];
+    restore.mockImplementation(async () => {
+      order.push('restore started');
+    });
+    const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     await googleSignIn(t, asNavigation());
+    stopFollowing();
     expect(google.signOut.mock.invocationCallOrder[0]).toBeLessThan(
       google.hasPlayServices.mock.invocationCallOrder[0],
     );
@@ -152,7 +181,8 @@ describe('googleSignIn', () => {
     );
     expect(fakeIdentity.signInWithGoogleIdToken).toHaveBeenCalledWith('google-id-token');
     expect(restore).toHaveBeenCalledWith('u1');
-    expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+    expect(order).toEqual(['restore started', 'tabs: u1']);
+    tabsShown();
     expect(notices()).toEqual([]);
     // Nothing is emptied and no profile is written: the restore alone fills the stores.
     expect(storeContents()).toEqual(FILLED_STORES);
@@ -186,7 +216,7 @@ describe('googleSignIn', () => {
       { type: 'error', text: 'Google sign in error.', position: 'bottom', visibilityTime: 2000 },
     ]);
     expect(restore).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 });
 
@@ -201,6 +231,7 @@ describe('userSignUp', () => {
 
   beforeEach(() => {
     fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: 'new-user' });
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...signedIn, uid: 'new-user' });
   });
 
   it.each([
@@ -223,7 +254,7 @@ describe('userSignUp', () => {
       };
       expect(await UserService.getUser('new-user')).toEqual(record);
       expect(useUserStore.getState().user).toEqual(record);
-      expect(navigation.navigate).toHaveBeenCalledWith('BottomTabs');
+      tabsShown('new-user');
       expect(notices()).toEqual([
         {
           type: 'success',
@@ -256,7 +287,7 @@ describe('userSignUp', () => {
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(notices()).toEqual([{ type: 'error', text, position: 'top', visibilityTime: 3000 }]);
     expect(await UserService.userExists('new-user')).toBe(false);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 
   it('says the profile could not be saved when the User row cannot be written', async () => {
@@ -269,7 +300,7 @@ describe('userSignUp', () => {
     ]);
     expect(recentErrors().at(-1)?.message).toMatch(/UNIQUE constraint/);
     expect(useUserStore.getState().user).toBeNull();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 
   it('does nothing more when the service gives no user ID', async () => {
@@ -277,7 +308,7 @@ describe('userSignUp', () => {
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(await UserService.userExists('')).toBe(false);
     expect(notices()).toEqual([]);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    loginShown();
   });
 });
 

@@ -1,8 +1,11 @@
+import { emptyAllStores } from '../../app/stores/emptyDataStores';
+import { beginSignIn } from '../../app/stores/useSessionStore';
 import { restoreAfterSignIn } from '../../backup/signInSync';
 import { User } from '../../data/db/records';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
 import type { LoginValues, Lookup, RegisterUserValues } from '../../forms/rules';
+import { reportError } from '../../platform/errorReporter';
 import { googleAccount } from '../../platform/googleAccount';
 import {
   getCurrentUser,
@@ -11,12 +14,10 @@ import {
   signInWithGoogleIdToken,
   signUpWithEmail,
 } from '../../platform/identity';
-import { reportError } from '../../platform/errorReporter';
 import { showFailure, showNotice } from '../../platform/notices';
 import { AccountNavigation, returnToLogin } from './accountNavigation';
 import { identityFailureText, isUnknownAddress, signUpFailureText } from './authFailures';
 import { birthdayText } from './birthdayText';
-import { emptyAllStores } from './emptyStores';
 
 export type SignUpValues = Omit<RegisterUserValues, 'password_verification'>;
 
@@ -25,13 +26,16 @@ const SIGN_UP_NOTICE = { position: 'top', visibilityTime: 3000 } as const;
 
 /**
  * Starts the restore of the signed-in user's backup without waiting; it shows its own progress.
- * A failed restore leaves the local rows as they were, and the user is signed in all the same.
+ * A failed restore leaves the local rows as they were, and the user is signed in all the same,
+ * told that the backup did not come.
  */
 function startRestore(t: Lookup) {
   restoreAfterSignIn(getCurrentUser()?.uid ?? '').catch((error: unknown) =>
-    showFailure(t('restoringBackupFailed'), error, 'signIn.restore'),
+    showFailure(t('restoreFailed'), error, 'signIn.restore'),
   );
 }
+
+// The flows take the navigator as every account flow does; the tabs open when the session does.
 
 /**
  * Signs in with e-mail and password. The stores are emptied first; the sign-in itself is started
@@ -40,20 +44,22 @@ function startRestore(t: Lookup) {
 export async function userSignIn(
   t: Lookup,
   { email, password }: LoginValues,
-  navigation: AccountNavigation,
+  _navigation: AccountNavigation,
 ): Promise<void> {
   if (!email || !password) {
     showNotice({ type: 'info', text: t('authHandlerSomethingWentWrong') });
     return;
   }
   emptyAllStores();
+  const endSignIn = beginSignIn();
   void signInWithEmail(email, password).then(
     () => {
       startRestore(t);
       showNotice({ type: 'success', text: t('loginSuccessfull') });
-      navigation.navigate('BottomTabs');
+      endSignIn(true);
     },
     (error: unknown) => {
+      endSignIn(false);
       showFailure(identityFailureText(t, 'signIn', error), error, 'signIn');
     },
   );
@@ -63,34 +69,41 @@ export async function userSignIn(
  * Signs in with a Google account, asking for the account every time. Keeps the stores as they
  * are: the restore fills them when the account has a backup.
  */
-export async function googleSignIn(t: Lookup, navigation: AccountNavigation): Promise<void> {
+export async function googleSignIn(t: Lookup, _navigation: AccountNavigation): Promise<void> {
+  const endSignIn = beginSignIn();
   try {
     await googleAccount.signOut();
     await googleAccount.hasPlayServices();
     const { idToken } = await googleAccount.signIn();
     await signInWithGoogleIdToken(idToken);
   } catch (error) {
+    endSignIn(false);
     showFailure(identityFailureText(t, 'googleSignIn', error), error, 'googleSignIn');
     return;
   }
   startRestore(t);
-  navigation.navigate('BottomTabs');
+  endSignIn(true);
 }
 
 /** Creates the account and its profile, then opens the tabs. No store is emptied, no restore runs. */
 export async function userSignUp(
   t: Lookup,
   { email, password, firstName, lastName, birthday, phoneNumber }: SignUpValues,
-  navigation: AccountNavigation,
+  _navigation: AccountNavigation,
 ): Promise<void> {
   const birthdayOnRecord = birthdayText(birthday);
   if (!email || !password) {
     showNotice({ type: 'error', text: t('authHandlerSomethingWentWrong'), ...SIGN_UP_NOTICE });
     return;
   }
+  // The new user's tabs open only once the profile is written, so they never show without it.
+  const endSignIn = beginSignIn();
   try {
     const { uid } = await signUpWithEmail(email, password);
-    if (!uid) return;
+    if (!uid) {
+      endSignIn(false);
+      return;
+    }
     const user: User = {
       userId: uid,
       email,
@@ -101,10 +114,11 @@ export async function userSignUp(
     };
     await UserService.createUser(user);
     useUserStore.getState().setUser(user);
-    navigation.navigate('BottomTabs');
+    endSignIn(true);
     showNotice({ type: 'success', text: t('userCreateAndSignIn'), ...SIGN_UP_NOTICE });
   } catch (error) {
     reportError(error, 'signUp');
+    endSignIn(false);
     showNotice({ type: 'error', text: signUpFailureText(t, error), ...SIGN_UP_NOTICE });
   }
 }

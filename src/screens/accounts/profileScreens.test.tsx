@@ -14,6 +14,7 @@ import {
   watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
+import { session, startSignedIn } from './testing/sessionState';
 import { resetFakeModules } from './testing/fakeModules';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
@@ -120,10 +121,11 @@ describe('log-out', () => {
     fakeIdentity.signOut.mockImplementation(async () => {
       log.push('sign out');
     });
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    startSignedIn('u1');
+    await renderAccountScreens(['Login', 'Profile']);
     const stopWatching = watchStores(log);
     await fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() => expect(stack()).toEqual(['Login']));
+    await waitFor(() => expect(session()).toEqual({ status: 'signedOut', userId: null }));
     stopWatching();
 
     expect(upload).toHaveBeenCalledWith('u1');
@@ -146,6 +148,7 @@ describe('log-out', () => {
   it('when the upload fails, keeps the user signed in with everything and says the sync failed', async () => {
     fillEveryStore();
     upload.mockRejectedValue(new Error('cloud unreachable'));
+    startSignedIn('u1');
     const { stack } = await renderAccountScreens(['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
@@ -160,12 +163,14 @@ describe('log-out', () => {
     );
     expect(fakeIdentity.signOut).not.toHaveBeenCalled();
     expect(stack()).toEqual(['Login', 'Profile']);
+    expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
   });
 
   it('when the sign-out fails, says so and stays on the profile with everything kept', async () => {
     fillEveryStore();
     fakeIdentity.signOut.mockRejectedValue(new Error('offline'));
+    startSignedIn('u1');
     const { stack } = await renderAccountScreens(['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
@@ -174,6 +179,7 @@ describe('log-out', () => {
       ]),
     );
     expect(stack()).toEqual(['Login', 'Profile']);
+    expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
   });
 });

@@ -17,6 +17,7 @@ export function resetFakeModules() {
 export function fakeIdentity() {
   return {
     getCurrentUser: fake(),
+    onIdentityChanged: fake(),
     signInWithEmail: fake(),
     signInWithGoogleIdToken: fake(),
     signUpWithEmail: fake(),

@@ -1,0 +1,39 @@
+import { migrateDatabase } from '../data/db/migrations';
+import { reportError } from '../platform/errorReporter';
+import { startSession } from './stores/useSessionStore';
+import { useStartUpStore } from './stores/useStartUpStore';
+
+let running: Promise<void> | null = null;
+let stopSession: (() => void) | null = null;
+
+/**
+ * Brings the database to the latest schema, then starts following the identity service, whose
+ * kept session reads the database. No screen that reads it, and no sign-in, shows before. Runs
+ * once per run; after a failure, a new call tries again.
+ */
+export function startApp(): Promise<void> {
+  running ??= prepare();
+  return running;
+}
+
+async function prepare() {
+  useStartUpStore.setState({ status: 'preparing', failure: null });
+  try {
+    await migrateDatabase();
+  } catch (failure) {
+    reportError(failure, 'preparing the database');
+    running = null;
+    useStartUpStore.setState({ status: 'failed', failure });
+    return;
+  }
+  useStartUpStore.setState({ status: 'ready' });
+  stopSession = startSession();
+}
+
+/** Stops following the identity service and forgets the start, so that a test can start again. */
+export function forgetStartUp() {
+  stopSession?.();
+  stopSession = null;
+  running = null;
+  useStartUpStore.setState({ status: 'preparing', failure: null });
+}

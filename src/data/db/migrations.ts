@@ -1,0 +1,45 @@
+import type { SqlConnection } from '../../platform/sqlite';
+import { getDbConnection } from './connection';
+import { CREATE_INDEX_STATEMENTS, CREATE_TABLE_STATEMENTS } from './schema';
+
+/** The statements that take the database from one schema version to the next. */
+export type Migration = readonly string[];
+
+/**
+ * Every schema version, oldest first: entry N takes a file to version N + 1. The list only grows;
+ * a new table or column is a new entry at the end, never an edit of an entry already shipped.
+ */
+export const MIGRATIONS: readonly Migration[] = [CREATE_TABLE_STATEMENTS, CREATE_INDEX_STATEMENTS];
+
+/** The file was written by a build that knows more schema versions than this one. */
+export class NewerDatabaseError extends Error {
+  constructor(readonly version: number) {
+    super(`The database has schema version ${version}, newer than this build knows.`);
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+export async function schemaVersion(connection: SqlConnection): Promise<number> {
+  const result = await connection.executeSql('PRAGMA user_version');
+  return Number(result.rows.item(0)?.user_version ?? 0);
+}
+
+/**
+ * Brings the shared database up to the latest schema version, one version per transaction: a
+ * migration that fails leaves the file and its version as they were before it. A file made before
+ * there were versions has version 0, and its tables pass through the first migration unchanged.
+ * Gives the version reached.
+ */
+export async function migrateDatabase(migrations: readonly Migration[] = MIGRATIONS) {
+  const connection = await getDbConnection();
+  const current = await schemaVersion(connection);
+  if (current > migrations.length) throw new NewerDatabaseError(current);
+  for (let version = current + 1; version <= migrations.length; version += 1) {
+    await connection.transaction(async (transaction) => {
+      for (const statement of migrations[version - 1]) await transaction.executeSql(statement);
+      // A pragma takes no bound parameter; `version` is our own integer.
+      await transaction.executeSql(`PRAGMA user_version = ${version}`);
+    });
+  }
+  return migrations.length;
+}

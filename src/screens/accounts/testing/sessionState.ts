@@ -1,0 +1,17 @@
+import { useSessionStore } from '../../../app/stores/useSessionStore';
+
+// Apart from the other fakes: the session store reads the identity service, which a test that
+// only watches notices does not mock.
+
+/** Starts the test signed out, as Login is shown; the account flows open and end the session. */
+export function startSignedOut() {
+  useSessionStore.setState({ status: 'signedOut', userId: null });
+}
+
+/** Starts the test signed in as `userId`, as the tabs are shown. */
+export function startSignedIn(userId: string) {
+  useSessionStore.setState({ status: 'signedIn', userId });
+}
+
+/** Whose screens the navigator shows now. */
+export const session = () => useSessionStore.getState();
