@@ -222,7 +222,7 @@ describe('accounts in a browser', () => {
     const notices = await recordNotices(page);
     await submitLogin(page, 'jana@example.cz', PASSWORD);
     await eventually(async () =>
-      expect(await notices()).toEqual([{ text: expect.stringMatching(/auth\//), type: 'error' }]),
+      expect(await notices()).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]),
     );
     await signIn(page, 'jana@example.cz', 'better-2');
   });

@@ -1,4 +1,5 @@
 // The local cloud: the Firebase Auth emulator and our Firestore stand-in, on one host.
+const { mkdirSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
 const { startAuthEmulator } = require('./authEmulator.cjs');
@@ -44,6 +45,7 @@ async function startLocalCloud({
 } = {}) {
   if (persist && !dataFolder) throw new Error('A persisting local cloud needs a dataFolder.');
   const folder = dataFolder ? resolve(dataFolder) : undefined;
+  if (persist) mkdirSync(folder, { recursive: true });
 
   const documentsStarting = startDocumentServer({
     host,

@@ -79,7 +79,9 @@ describe('a persisting local cloud', () => {
   });
 
   it('keeps accounts and documents across a restart on the same ports', async () => {
-    cloud = await startLocalCloud({ dataFolder: folder, persist: true });
+    // A data folder that does not exist yet, as on a fresh clone.
+    const dataFolder = join(folder, 'not-made-yet');
+    cloud = await startLocalCloud({ dataFolder, persist: true });
     const { authPort, firestorePort } = cloud;
     const account = await createEmulatorAccount(cloud.authUrl, {
       email: 'kept@example.com',
@@ -91,7 +93,7 @@ describe('a persisting local cloud', () => {
     expect(await answers(cloud.authUrl)).toBe(false);
     expect(await answers(cloud.firestoreUrl)).toBe(false);
 
-    cloud = await startLocalCloud({ dataFolder: folder, persist: true, authPort, firestorePort });
+    cloud = await startLocalCloud({ dataFolder, persist: true, authPort, firestorePort });
     const again = await signIn(cloud, 'kept@example.com', 'secret-password');
     expect(again).toEqual({ uid: account.uid, idToken: expect.any(String) });
     const document = await readFirst(cloud, account.uid, (again as { idToken: string }).idToken);
