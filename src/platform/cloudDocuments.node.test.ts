@@ -3,9 +3,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
+import { freePorts } from '../../tools/local-cloud/freePorts.cjs';
 import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import {
   CloudDocument,
+  isCloudUnreachable,
   readDocument,
   updateDocumentInTransaction,
   writeDocument,
@@ -113,6 +115,32 @@ describe('refusals reach the caller with their code', () => {
     },
   );
 });
+
+/** Runs `attempt` against a cloud that answers every request with this HTTP status. */
+async function withCloudAnswering(
+  status: number,
+  attempt: (requests: () => number) => Promise<void>,
+) {
+  let requests = 0;
+  const down = createServer((_, response) => {
+    requests += 1;
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ error: { code: status, message: 'Not now.' } }));
+  });
+  await new Promise<void>((resolve) => down.listen(0, '127.0.0.1', resolve));
+  const elsewhere = createFirebaseServices({
+    ...cloudSettingsFor(cloud),
+    firestorePort: (down.address() as AddressInfo).port,
+  });
+  try {
+    installFirebaseServices(elsewhere);
+    await attempt(() => requests);
+  } finally {
+    installFirebaseServices(services);
+    await disposeFirebaseServices(elsewhere);
+    await new Promise((resolve) => down.close(resolve));
+  }
+}
 
 describe('updateDocumentInTransaction', () => {
   type Items = { items: string[] };
@@ -248,31 +276,54 @@ describe('updateDocumentInTransaction', () => {
   });
 
   it('fails at the first read when the cloud does not answer, without the retries', async () => {
-    let requests = 0;
-    const down = createServer((_, response) => {
-      requests += 1;
-      response.writeHead(503, { 'Content-Type': 'application/json' });
-      response.end(
-        JSON.stringify({ error: { code: 503, message: 'down', status: 'UNAVAILABLE' } }),
-      );
-    });
-    await new Promise<void>((resolve) => down.listen(0, '127.0.0.1', resolve));
-    const unreachable = createFirebaseServices({
-      ...cloudSettingsFor(cloud),
-      firestorePort: (down.address() as AddressInfo).port,
-    });
-    try {
-      installFirebaseServices(unreachable);
+    await withCloudAnswering(503, async (requests) => {
       const decide = jest.fn(append('a'));
       await expect(updateDocumentInTransaction('users', ownerId, decide)).rejects.toMatchObject({
         code: 'unavailable',
       });
-      expect(requests).toBe(1);
+      expect(requests()).toBe(1);
       expect(decide).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('isCloudUnreachable', () => {
+  const failureOf = (attempt: () => Promise<unknown>) =>
+    attempt().then(
+      () => undefined,
+      (e) => e,
+    );
+  const read = () => readDocument('users', ownerId);
+  const update = () =>
+    updateDocumentInTransaction('users', ownerId, async () => ({ write: null, result: 0 }));
+
+  it.each([
+    ['read', read],
+    ['transaction', update],
+  ])('holds for a %s on a port nothing listens on', async (_, attempt) => {
+    const [port] = await freePorts(1);
+    const nowhere = createFirebaseServices({ ...cloudSettingsFor(cloud), firestorePort: port });
+    try {
+      installFirebaseServices(nowhere);
+      expect(isCloudUnreachable(await failureOf(attempt))).toBe(true);
     } finally {
       installFirebaseServices(services);
-      await disposeFirebaseServices(unreachable);
-      await new Promise((resolve) => down.close(resolve));
+      await disposeFirebaseServices(nowhere);
     }
+  });
+
+  it.each([
+    [503, true],
+    [500, false],
+  ])('for a cloud answering %i, is %s', async (status, unreachable) => {
+    await withCloudAnswering(status, async () => {
+      expect(isCloudUnreachable(await failureOf(read))).toBe(unreachable);
+    });
+  });
+
+  it('does not hold for a refusal or for an error of another kind', async () => {
+    expect(isCloudUnreachable(await failureOf(() => readDocument('users', otherId)))).toBe(false);
+    expect(isCloudUnreachable(new Error('Request failed with error: fetch failed'))).toBe(false);
+    expect(isCloudUnreachable(undefined)).toBe(false);
   });
 });

@@ -69,3 +69,17 @@ export async function updateDocumentInTransaction<T>(
     throw error instanceof NotRetried ? error.cause : error;
   }
 }
+
+// The lite SDK gives a request that never reached the cloud the code "unknown" and the platform
+// fetch's own words for it, which differ between Node, browsers and React Native.
+const UNREACHED =
+  /^Request failed with error: (fetch failed|Failed to fetch|Network request failed|Load failed|NetworkError)/;
+
+/** Whether a failure of these functions means the cloud could not be reached (offline). */
+export function isCloudUnreachable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name !== 'FirebaseError') return false;
+  if (code === 'unavailable' || code === 'deadline-exceeded') return true;
+  return code === 'unknown' && typeof message === 'string' && UNREACHED.test(message);
+}
