@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogLevel } from 'firebase/firestore/lite';
 import Toast from 'react-native-toast-message';
 
@@ -79,7 +80,8 @@ const titlesInDatabase = async () =>
 describe('a change made on the device and never uploaded', () => {
   it('is uploaded before the restore of the next sign-in, so it survives and reaches the cloud', async () => {
     await TaskService.addTask(newTask('Written offline'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The commit marks the change at once; the marker's own write answers a moment later.
+    await jest.mocked(AsyncStorage.setItem).mock.results.at(-1)?.value;
     expect(await hasUnsyncedChanges(userId)).toBe(true);
 
     await restoreAfterSignIn(userId);
