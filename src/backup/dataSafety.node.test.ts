@@ -35,6 +35,10 @@ let services: FirebaseServices;
 let userId: string;
 let database: TestDatabase;
 
+// Every test here talks to the local cloud: up to 3.5 s each beside another full run.
+jest.setTimeout(20_000);
+
+// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
 beforeAll(async () => {
   cloud = await startLocalCloud();
   services = createFirebaseServices(cloudSettingsFor(cloud));
@@ -92,6 +96,7 @@ describe('a change made on the device and never uploaded', () => {
     expect(await hasUnsyncedChanges(userId)).toBe(false);
   });
 
+  // Stops the local cloud and starts it again: an emulator start of its own.
   it('is kept when that upload fails: nothing is restored over it', async () => {
     await TaskService.addTask(newTask('Precious'));
     await writeDocument('users', userId, {
@@ -104,7 +109,7 @@ describe('a change made on the device and never uploaded', () => {
     } finally {
       await restartCloud();
     }
-  }, 60000);
+  }, 30_000);
 });
 
 describe('logging out', () => {
@@ -146,6 +151,7 @@ describe('logging out', () => {
     ]);
   });
 
+  // Stops the local cloud and starts it again: an emulator start of its own.
   it('with the cloud out of reach, says so and keeps the user signed in with every store', async () => {
     const navigation = await signedInWithATask();
     await cloud.stop();
@@ -162,7 +168,7 @@ describe('logging out', () => {
     } finally {
       await restartCloud();
     }
-  }, 60000);
+  }, 30_000);
 });
 
 describe('a change made while a restore runs', () => {
@@ -218,6 +224,7 @@ describe('the size of one backup document', () => {
 });
 
 describe('many rows', () => {
+  // 5,000 tasks with their items, uploaded and restored: 1 to 3.5 s, bounded at 30 s.
   it('builds the document of 5,000 tasks with their items and restores it in seconds', async () => {
     await database.connection.transaction(async (connection) => {
       for (let taskId = 1; taskId <= 5000; taskId += 1) {
