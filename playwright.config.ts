@@ -10,9 +10,10 @@ export default defineConfig({
   // A flake must show, not be retried away.
   retries: 0,
   forbidOnly: true,
-  // A journey signs up, works through a few screens and checks the database: well under a minute
-  // on a loaded machine. Longer tests set their own timeout and say why.
-  timeout: 60_000,
+  // A journey signs up, works through a few screens and checks the database: 2 to 8 s measured.
+  // Longer tests set their own timeout and say why.
+  timeout: 30_000,
+  // As long as a person would wait for the screen to answer on a loaded machine.
   expect: { timeout: 10_000 },
   outputDir: 'e2e/artifacts/results',
   reporter: [['list'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]],

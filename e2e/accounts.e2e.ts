@@ -110,6 +110,8 @@ test.describe('accounts in a browser', () => {
   test('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async ({
     app,
   }) => {
+    // Five sign-ins and log-outs, each waiting for its notice to leave: 15 s measured.
+    test.setTimeout(60_000);
     const { page } = app;
     await signUp(page, {
       email: 'jana@example.cz',

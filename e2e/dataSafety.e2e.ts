@@ -67,8 +67,8 @@ test.describe('no change is lost to a backup', () => {
   });
 
   test('keeps a task made while a restore of 2,000 tasks is still running', async ({ app }) => {
-    // Writing and restoring 2,000 tasks through the page takes a while on a loaded machine.
-    test.setTimeout(120_000);
+    // Waits up to 30 s for 2,000 tasks to be restored through the page (6 s measured).
+    test.setTimeout(60_000);
     const email = 'restoring@example.com';
     const { page } = app;
     await signUp(page, { email, password: PASSWORD });

@@ -29,8 +29,9 @@ test.describe('how fast the app answers', () => {
   test('shows an interactive Login soon after opening, and 1,000 restored tasks soon after signing in', async ({
     app,
   }) => {
-    // Restoring 1,000 tasks may take up to the 30 s bound below, after a sign-up and an upload.
-    test.setTimeout(120_000);
+    // Room for the bounds below to fail by themselves: 15 s to Login, 30 s to the restored tasks
+    // (4 s measured in all).
+    test.setTimeout(90_000);
     const { page } = app;
     await page.reload();
     await page.getByTestId('login-submit').waitFor();

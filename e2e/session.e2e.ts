@@ -70,6 +70,8 @@ async function watchForScreens(app: AppSession) {
 }
 
 test.describe('a session in a browser', () => {
+  // Each test waits up to 30 s for the restored tasks (3 to 5 s measured).
+  test.describe.configure({ timeout: 60_000 });
   for (const delay of [0, 100, 500, 3000]) {
     test(`a fresh profile that signs in ${delay} ms after the page loaded shows every restored task and the profile, and its log-out keeps the backup`, async ({
       launchApp,

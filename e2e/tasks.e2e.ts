@@ -33,6 +33,8 @@ test.describe('tasks in a browser', () => {
   test('creates a task with tags, finds it, makes it a favourite, marks it done, edits and deletes it', async ({
     app,
   }) => {
+    // Two tags and two tasks through the forms, then every list control: 13 s measured.
+    test.setTimeout(60_000);
     const { page } = app;
     await signUp(page, { email: 'tasks@example.com', password: PASSWORD });
     await page.getByText("You haven't added any task yet.").waitFor();
@@ -138,8 +140,8 @@ test.describe('tasks in a browser', () => {
   test('updates a list of 1,000 tasks with tags soon after each keystroke in the search box', async ({
     app,
   }) => {
-    // Restoring 1,000 tasks through the page takes a while on a loaded machine.
-    test.setTimeout(120_000);
+    // Waits up to 30 s for 1,000 tasks to be restored through the page (5 s measured).
+    test.setTimeout(60_000);
     const { page } = app;
     const email = 'many@example.com';
     await signUp(page, { email, password: PASSWORD });
