@@ -71,8 +71,9 @@ test.describe('npm start', () => {
   });
 
   test('serves the app with its local cloud, where a sign-up works, and Ctrl-C stops all of it', async () => {
-    // `npm start` exports the web build into an empty folder first: minutes on a loaded machine.
-    test.setTimeout(360_000);
+    // `npm start` exports the web build afresh first: 14 s in all measured on a warm machine, a few
+    // minutes on a cold or loaded one.
+    test.setTimeout(240_000);
     const ports = await freePorts(3);
     const [webPort, authPort, firestorePort] = ports;
     started = spawn('npm', ['start'], {
@@ -91,7 +92,7 @@ test.describe('npm start', () => {
     const exited = new Promise<string>((done) =>
       started?.once('exit', (code, signal) => done(signal ?? `exit code ${code}`)),
     );
-    const [, url] = await waitForOutput(started, /running at (http:\/\/\S+)/, 300000);
+    const [, url] = await waitForOutput(started, /running at (http:\/\/\S+)/, 180_000);
 
     const browser = await chromium.launch({
       executablePath: findChromium(),
