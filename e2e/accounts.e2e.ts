@@ -104,7 +104,7 @@ test.describe('accounts in a browser', () => {
     await expect(noticeShown(page, 'Email address is already in use.')).resolves.toBe('top');
     expect(await notices()).toEqual([{ text: 'Email address is already in use.', type: 'error' }]);
     expect((await userRows(app)).map((row) => row.first_name)).toEqual(['Jana']);
-    await expect(page.getByTestId('register-submit')).toBeVisible();
+    expect(await page.getByTestId('register-submit').isVisible()).toBe(true);
   });
 
   test('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async ({
@@ -128,7 +128,7 @@ test.describe('accounts in a browser', () => {
     await waitForLogin(page);
     await expect(noticeShown(page, 'Logout successfull.')).resolves.toBe('bottom');
     expect(await notices()).toEqual([{ text: 'Logout successfull.', type: 'success' }]);
-    await expect(page.getByLabel('Go back').filter({ visible: true })).toHaveCount(0);
+    expect(await page.getByLabel('Go back').filter({ visible: true }).count()).toBe(0);
 
     // A Google account without a backup finds every store as log-out left it: empty. The restore
     // starts before the tabs open; once its indicator has gone, it has ended, and any notice of
@@ -210,7 +210,7 @@ test.describe('accounts in a browser', () => {
     await expect(noticeShown(page, 'You typed your current password wrong!')).resolves.toBe(
       'bottom',
     );
-    await expect(page.getByTestId('change-password-new')).toHaveValue('better-2');
+    expect(await page.getByTestId('change-password-new').inputValue()).toBe('better-2');
 
     await page.getByTestId('change-password-current').fill(PASSWORD);
     await page.getByTestId('change-password-submit').click();
