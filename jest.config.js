@@ -3,9 +3,9 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-toast-message|react-native-gifted-charts|gifted-charts-core|color|@react-native-google-signin/.*))';
 
+// No global test timeout: Jest's 5 s default holds for most tests, and a test or file that needs
+// more sets its own, saying why.
 module.exports = {
-  // Screen tests draw whole screens; under a full parallel run some take several seconds.
-  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

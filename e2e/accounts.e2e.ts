@@ -1,8 +1,6 @@
 import {
   fillRegistration,
   logOut,
-  noticeShown,
-  recordNotices,
   signIn,
   signInWithGoogle,
   signUp,
@@ -11,10 +9,11 @@ import {
   waitForTabs,
 } from './support/accounts';
 import { cs } from '../src/app/i18n/cs';
-import { AppSession, openApp } from './support/app';
-import { eventually } from './support/eventually';
+import { AppSession } from './support/app';
 import { emulatorOobCodes } from './support/localCloud';
+import { noticeShown, recordNotices } from './support/notices';
 import { backgroundBehindText, goBack } from './support/screen';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'secret-1';
 
@@ -27,16 +26,8 @@ interface UserRow {
   phone_number: string;
 }
 
-describe('accounts in a browser', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
-
-  async function userRows(): Promise<UserRow[]> {
+test.describe('accounts in a browser', () => {
+  async function userRows(app: AppSession): Promise<UserRow[]> {
     const database = await app.readDatabase();
     try {
       return database.prepare('SELECT * FROM User ORDER BY email').all() as UserRow[];
@@ -46,7 +37,7 @@ describe('accounts in a browser', () => {
   }
 
   /** What the Profile tab shows, card by card. */
-  async function profile() {
+  async function profile(app: AppSession) {
     const { page } = app;
     await page.getByTestId('tab-Profile').click();
     const value = (testID: string) => page.getByTestId(testID).textContent();
@@ -59,12 +50,13 @@ describe('accounts in a browser', () => {
     };
   }
 
-  it.each([
+  for (const [name, birthday, storedBirthday] of [
     ['without a birthday', undefined, ''],
     ['with a birthday', '05/03/1990', '05/03/1990'],
-  ])(
-    'signs up %s, lands on the tabs told so at the top, and keeps the profile',
-    async (_case, birthday, storedBirthday) => {
+  ] as const) {
+    test(`signs up ${name}, lands on the tabs told so at the top, and keeps the profile`, async ({
+      app,
+    }) => {
       const { page } = app;
       const notices = await recordNotices(page);
       await signUp(page, {
@@ -78,7 +70,7 @@ describe('accounts in a browser', () => {
       await expect(noticeShown(page, 'User created and signed in.')).resolves.toBe('top');
       expect(await notices()).toEqual([{ text: 'User created and signed in.', type: 'success' }]);
 
-      const [row] = await userRows();
+      const [row] = await userRows(app);
       expect(row).toMatchObject({
         email: 'jana@example.cz',
         first_name: 'Jana',
@@ -87,17 +79,19 @@ describe('accounts in a browser', () => {
         phone_number: '777123456',
       });
       expect(row.user_id).not.toBe('');
-      expect(await profile()).toEqual({
+      expect(await profile(app)).toEqual({
         firstName: 'Jana',
         lastName: 'Nová',
         phone: '777123456',
         email: 'jana@example.cz',
         birthday: storedBirthday || 'Unspecified',
       });
-    },
-  );
+    });
+  }
 
-  it('refuses a second account for the same address, at the top, and writes no row', async () => {
+  test('refuses a second account for the same address, at the top, and writes no row', async ({
+    app,
+  }) => {
     const { page } = app;
     await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
     await logOut(page);
@@ -109,11 +103,15 @@ describe('accounts in a browser', () => {
     });
     await expect(noticeShown(page, 'Email address is already in use.')).resolves.toBe('top');
     expect(await notices()).toEqual([{ text: 'Email address is already in use.', type: 'error' }]);
-    expect((await userRows()).map((row) => row.first_name)).toEqual(['Jana']);
-    await expect(page.getByTestId('register-submit').isVisible()).resolves.toBe(true);
+    expect((await userRows(app)).map((row) => row.first_name)).toEqual(['Jana']);
+    expect(await page.getByTestId('register-submit').isVisible()).toBe(true);
   });
 
-  it('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async () => {
+  test('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async ({
+    app,
+  }) => {
+    // Five sign-ins and log-outs, each waiting for its notice to leave: 15 s measured.
+    test.setTimeout(60_000);
     const { page } = app;
     await signUp(page, {
       email: 'jana@example.cz',
@@ -130,74 +128,76 @@ describe('accounts in a browser', () => {
     await waitForLogin(page);
     await expect(noticeShown(page, 'Logout successfull.')).resolves.toBe('bottom');
     expect(await notices()).toEqual([{ text: 'Logout successfull.', type: 'success' }]);
-    await expect(page.getByLabel('Go back').filter({ visible: true }).count()).resolves.toBe(0);
+    expect(await page.getByLabel('Go back').filter({ visible: true }).count()).toBe(0);
 
-    // A Google account without a backup finds every store as log-out left it: empty.
+    // A Google account without a backup finds every store as log-out left it: empty. The restore
+    // starts before the tabs open; once its indicator has gone, it has ended, and any notice of
+    // its failure has been shown.
     notices = await recordNotices(page);
     const googleEmail = await signInWithGoogle(page);
-    expect(await profile()).toEqual({
+    await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
+    expect(await profile(app)).toEqual({
       firstName: 'Unspecified',
       lastName: 'Unspecified',
       phone: 'Unspecified',
       email: '',
       birthday: 'Unspecified',
     });
-    await expect(page.getByTestId('profile-change-password').count()).resolves.toBe(0);
-    await expect(page.getByTestId('profile-logout').isVisible()).resolves.toBe(true);
+    expect(await page.getByTestId('profile-change-password').count()).toBe(0);
+    expect(await page.getByTestId('profile-logout').isVisible()).toBe(true);
     expect(await notices()).toEqual([]);
-    expect((await userRows()).map((row) => row.email)).toEqual(['jana@example.cz']);
+    expect((await userRows(app)).map((row) => row.email)).toEqual(['jana@example.cz']);
     expect(googleEmail).not.toBe('jana@example.cz');
     await logOut(page);
 
     // A wrong password gets one notice, which does not tell whether the address has an account.
+    // The failure's notice is the last thing the sign-in does: once one notice has shown, the
+    // sign-in is over, and the notices and screens it left can be checked.
     notices = await recordNotices(page);
     await submitLogin(page, 'jana@example.cz', 'not-the-password');
-    await eventually(async () => expect(await notices()).toHaveLength(1));
-    await page.waitForTimeout(500);
-    const shown = await notices();
-    expect(shown).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
-    await expect(page.getByTestId('tab-Tasks').count()).resolves.toBe(0);
+    await expect.poll(async () => (await notices()).length, { message: 'sign-in over' }).toBe(1);
+    expect(await notices()).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
+    expect(await page.getByTestId('tab-Tasks').count()).toBe(0);
 
     // The right one signs in; the restore brings the profile back.
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-submit').click();
     await waitForTabs(page);
     await expect(noticeShown(page, 'Login successfull')).resolves.toBe('bottom');
-    await eventually(async () =>
-      expect(await profile()).toEqual({
+    await expect
+      .poll(() => profile(app))
+      .toEqual({
         firstName: 'Jana',
         lastName: 'Nová',
         phone: 'Unspecified',
         email: 'jana@example.cz',
         birthday: '05/03/1990',
-      }),
-    );
-    await expect(page.getByTestId('profile-change-password').isVisible()).resolves.toBe(true);
+      });
+    await expect(page.getByTestId('profile-change-password')).toBeVisible();
   });
 
-  it('sends a password-reset e-mail and returns to Login', async () => {
+  test('sends a password-reset e-mail and returns to Login', async ({ app }) => {
     const { page } = app;
     await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
     await logOut(page);
 
     await page.getByTestId('login-reset-link').click();
     await page.getByTestId('reset-submit').click();
-    await expect(page.getByTestId('reset-email-message').textContent()).resolves.toBe(
-      'Email is required.',
-    );
+    await expect(page.getByTestId('reset-email-message')).toHaveText('Email is required.');
+    // The form refused before asking the cloud for anything.
     expect(await emulatorOobCodes()).toEqual([]);
 
     await page.getByTestId('reset-email').fill('jana@example.cz');
     await page.getByTestId('reset-submit').click();
     await waitForLogin(page);
     await expect(noticeShown(page, 'Reset email sent')).resolves.toBe('bottom');
-    await expect(page.getByTestId('reset-email').isVisible()).resolves.toBe(false);
+    expect(await page.getByTestId('reset-email').isVisible()).toBe(false);
     expect(await emulatorOobCodes()).toEqual([
       expect.objectContaining({ email: 'jana@example.cz', requestType: 'PASSWORD_RESET' }),
     ]);
   });
 
-  it('changes the password only when the current one is typed right', async () => {
+  test('changes the password only when the current one is typed right', async ({ app }) => {
     const { page } = app;
     await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
     await page.getByTestId('tab-Profile').click();
@@ -210,7 +210,7 @@ describe('accounts in a browser', () => {
     await expect(noticeShown(page, 'You typed your current password wrong!')).resolves.toBe(
       'bottom',
     );
-    await expect(page.getByTestId('change-password-new').inputValue()).resolves.toBe('better-2');
+    expect(await page.getByTestId('change-password-new').inputValue()).toBe('better-2');
 
     await page.getByTestId('change-password-current').fill(PASSWORD);
     await page.getByTestId('change-password-submit').click();
@@ -221,43 +221,35 @@ describe('accounts in a browser', () => {
     await logOut(page);
     const notices = await recordNotices(page);
     await submitLogin(page, 'jana@example.cz', PASSWORD);
-    await eventually(async () =>
-      expect(await notices()).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]),
-    );
+    await expect.poll(notices).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
     await signIn(page, 'jana@example.cz', 'better-2');
   });
 
-  it('switches language and theme on Login and, once signed in, in the settings; the tabs follow at once', async () => {
+  test('switches language and theme on Login and, once signed in, in the settings; the tabs follow at once', async ({
+    app,
+  }) => {
     const { page } = app;
     const tabLabels = () =>
       page.locator('[data-testid^="tab-"]').filter({ visible: true }).allTextContents();
 
     await page.getByTestId('login-theme').click();
     await page.getByTestId('login-language').click();
-    await expect(page.getByTestId('login-language').textContent()).resolves.toBe('CS');
-    await expect(page.getByTestId('login-email').getAttribute('placeholder')).resolves.toBe(
-      cs.email,
-    );
-    await eventually(async () =>
-      expect(await backgroundBehindText(page, cs.login)).toBe('#f57c00'),
-    );
+    await expect(page.getByTestId('login-language')).toHaveText('CS');
+    await expect(page.getByTestId('login-email')).toHaveAttribute('placeholder', cs.email);
+    await expect.poll(() => backgroundBehindText(page, cs.login)).toBe('#f57c00');
     await page.getByTestId('login-theme').click();
     await page.getByTestId('login-language').click();
-    await expect(page.getByTestId('login-language').textContent()).resolves.toBe('EN');
-    await eventually(async () => expect(await backgroundBehindText(page, 'Login')).toBe('#673ab7'));
+    await expect(page.getByTestId('login-language')).toHaveText('EN');
+    await expect.poll(() => backgroundBehindText(page, 'Login')).toBe('#673ab7');
 
     await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
-    await eventually(async () =>
-      expect(await backgroundBehindText(page, 'Favourites')).toBe('#673ab7'),
-    );
+    await expect.poll(() => backgroundBehindText(page, 'Favourites')).toBe('#673ab7');
     await page.getByTestId('tab-Profile').click();
     for (const primary of ['#f57c00', '#673ab7']) {
       await page.getByTestId('header-settings').click();
       await page.getByTestId('settings-dark-mode').click();
       await goBack(page);
-      await eventually(async () =>
-        expect(await backgroundBehindText(page, 'Favourites')).toBe(primary),
-      );
+      await expect.poll(() => backgroundBehindText(page, 'Favourites')).toBe(primary);
     }
 
     await page.getByTestId('header-settings').click();
@@ -265,12 +257,12 @@ describe('accounts in a browser', () => {
     await page.getByTestId('settings-language-option-Čeština').click();
     await page.getByTestId('settings-language-done').click();
     await goBack(page);
-    await eventually(async () =>
-      expect(await tabLabels()).toEqual(
+    await expect
+      .poll(tabLabels)
+      .toEqual(
         [cs.tasks, cs.favourites, cs.statistics, cs.profile].map((label) =>
           expect.stringContaining(label),
         ),
-      ),
-    );
+      );
   });
 });

@@ -1,27 +1,19 @@
-import type { Route } from 'playwright-core';
+import type { Route } from '@playwright/test';
 
 import { logOut, signIn, signUp, waitForLogin } from './support/accounts';
-import { AppSession, openApp } from './support/app';
+import { AppSession } from './support/app';
 import {
   manyTasksBackup,
   readBackupDocument,
   writeBackupDocument,
 } from './support/backupDocuments';
-import { eventually } from './support/eventually';
 import { card, createTask } from './support/taskScreens';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'secret-1';
 
-describe('no change is lost to a backup', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
-
-  async function storedTitles() {
+test.describe('no change is lost to a backup', () => {
+  async function storedTitles(app: AppSession) {
     const database = await app.readDatabase();
     try {
       const rows = database.prepare('SELECT task_id, title FROM Task ORDER BY task_id').all();
@@ -31,7 +23,9 @@ describe('no change is lost to a backup', () => {
     }
   }
 
-  it('keeps a task made before the page was closed without logging out, and uploads it at the next sign-in after the session ended', async () => {
+  test('keeps a task made before the page was closed without logging out, and uploads it at the next sign-in after the session ended', async ({
+    app,
+  }) => {
     const email = 'closed@example.com';
     await signUp(app.page, { email, password: PASSWORD });
     await logOut(app.page);
@@ -43,13 +37,13 @@ describe('no change is lost to a backup', () => {
       minute: '07',
       estimate: '1',
     });
-    await card(app.page, 'Written before closing').waitFor();
+    await expect(card(app.page, 'Written before closing')).toBeVisible();
     expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
 
     // Closed as a person closes a tab: no log-out, so nothing is uploaded now. The session is
     // kept: the tabs open again on the task, without a sign-in.
     await app.reopen();
-    await card(app.page, 'Written before closing').waitFor();
+    await expect(card(app.page, 'Written before closing')).toBeVisible();
     expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
 
     // Once the identity service has forgotten the session (it expired), the next sign-in
@@ -63,16 +57,18 @@ describe('no change is lost to a backup', () => {
     await waitForLogin(app.page);
     await signIn(app.page, email, PASSWORD);
 
-    await eventually(async () => {
+    await expect(async () => {
       expect(await app.page.getByTestId('tasks-restoring').count()).toBe(0);
       expect(await card(app.page, 'Written before closing').count()).toBe(1);
-    });
-    expect((await storedTitles()).map((row) => row.title)).toEqual(['Written before closing']);
+    }).toPass();
+    expect((await storedTitles(app)).map((row) => row.title)).toEqual(['Written before closing']);
     const backup = await readBackupDocument(email, PASSWORD);
     expect(backup?.Task).toEqual([expect.objectContaining({ title: 'Written before closing' })]);
   });
 
-  it('keeps a task made while a restore of 2,000 tasks is still running', async () => {
+  test('keeps a task made while a restore of 2,000 tasks is still running', async ({ app }) => {
+    // Waits up to 30 s for 2,000 tasks to be restored through the page (6 s measured).
+    test.setTimeout(60_000);
     const email = 'restoring@example.com';
     const { page } = app;
     await signUp(page, { email, password: PASSWORD });
@@ -87,31 +83,38 @@ describe('no change is lost to a backup', () => {
     const backupHeld = new Promise<void>((resolve) => {
       deliverBackup = resolve;
     });
+    let backupAsked = () => {};
+    const backupRequested = new Promise<void>((resolve) => {
+      backupAsked = resolve;
+    });
     await page.route('**/documents:batchGet*', async (route: Route) => {
+      backupAsked();
       await backupHeld;
       await route.continue();
     });
     await signIn(page, email, PASSWORD);
     await page.getByTestId('tasks-restoring').waitFor();
+    // The restore is under way, waiting for the backup: it holds the write gate.
+    await backupRequested;
 
     await createTask(
       page,
       { title: 'Made while restoring', day: '24/12/2026', hour: '18', minute: '00', estimate: '2' },
       { waitForList: false },
     );
-    // The save waits for the restore; had it been written, a restored task would replace it.
-    await page.waitForTimeout(500);
-    expect(await storedTitles()).toEqual([]);
+    // The press has been handled (the click returns once the page has run it), so the save is
+    // waiting at the gate before the backup comes.
     deliverBackup();
 
+    // The form closes once the save has been written; the indicator goes once the restore has
+    // released the gate.
     await page.getByTestId('tasks-search').waitFor();
-    await eventually(
-      async () => expect(await page.getByTestId('tasks-restoring').count()).toBe(0),
-      30000,
-    );
+    await expect(page.getByTestId('tasks-restoring')).toHaveCount(0, { timeout: 30_000 });
     await page.getByTestId('tasks-search').fill('Made while');
-    await card(page, 'Made while restoring').waitFor();
-    const rows = await storedTitles();
+    await expect(card(page, 'Made while restoring')).toBeVisible();
+    // The save waited for the restore: written before it, the restore would have emptied the
+    // table over it; it comes after all 2,000 restored rows instead.
+    const rows = await storedTitles(app);
     expect(rows).toHaveLength(2001);
     expect(rows[2000]).toEqual({ task_id: 2001, title: 'Made while restoring' });
     expect(rows[0].title).toBe('shop 1');

@@ -1,22 +1,19 @@
-import { Locator, Page } from 'playwright-core';
+import { Locator, Page } from '@playwright/test';
 
 import { signUp } from './support/accounts';
-import { AppSession, openApp } from './support/app';
-import { eventually } from './support/eventually';
+import { AppSession } from './support/app';
 import { goBack } from './support/screen';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'secret-1';
 
-describe('the items of a task in a browser', () => {
+test.describe('the items of a task in a browser', () => {
   let app: AppSession;
   let page: Page;
-  beforeEach(async () => {
-    app = await openApp();
+  test.beforeEach(async ({ app: opened }) => {
+    app = opened;
     page = app.page;
     await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
-  });
-  afterEach(async () => {
-    await app.close();
   });
 
   // Screens below the top of the stack stay in the page, hidden; only the shown one counts.
@@ -74,10 +71,10 @@ describe('the items of a task in a browser', () => {
     await shown('header-tags').click();
   }
 
-  it('adds two steps to a task, ticks one done and filters with "Show done"', async () => {
+  test('adds two steps to a task, ticks one done and filters with "Show done"', async () => {
     await createTask('Paint the kitchen');
     await openItems('Paint the kitchen', 'steps');
-    await expect(shownText("You haven't added any step yet.").count()).resolves.toBe(1);
+    await expect(shownText("You haven't added any step yet.")).toHaveCount(1);
 
     for (const goal of ['Buy paint', 'Sand the wall']) {
       await shown('header-plus').click();
@@ -92,17 +89,17 @@ describe('the items of a task in a browser', () => {
     expect([paint.goal, sand.goal]).toEqual(['Buy paint', 'Sand the wall']);
 
     await shown(`step-toggle-${sand.step_id}`).click();
-    await eventually(async () =>
-      expect(
+    await expect
+      .poll(async () =>
         (await rows<StepRow>('SELECT step_id, goal, completed FROM Step ORDER BY step_id')).map(
           (row) => row.completed,
         ),
-      ).toEqual([0, 1]),
-    );
+      )
+      .toEqual([0, 1]);
 
     await shown('steps-show-done').click();
-    await eventually(async () => expect(await shownText('Buy paint').count()).toBe(0));
-    await expect(shownText('Sand the wall').count()).resolves.toBe(1);
+    await expect(shownText('Buy paint')).toHaveCount(0);
+    expect(await shownText('Sand the wall').count()).toBe(1);
 
     // Ticked undone while only the done ones show, the step leaves the list.
     await shown(`step-toggle-${sand.step_id}`).click();
@@ -110,17 +107,17 @@ describe('the items of a task in a browser', () => {
 
     await shown('steps-show-done').click();
     await shownText('Buy paint').waitFor();
-    await expect(shownText('Sand the wall').count()).resolves.toBe(1);
+    expect(await shownText('Sand the wall').count()).toBe(1);
   });
 
-  it('adds a deadline at difficulty 8 and finds it on the task card as the soonest deadline', async () => {
+  test('adds a deadline at difficulty 8 and finds it on the task card as the soonest deadline', async () => {
     await createTask('Move flat');
-    await expect(cardOf('Move flat').getByText('No deadline created.').count()).resolves.toBe(1);
+    expect(await cardOf('Move flat').getByText('No deadline created.').count()).toBe(1);
     await openItems('Move flat', 'deadlines');
     await shownText("You haven't created any deadline yet.").waitFor();
 
     await shown('header-plus').click();
-    await expect(shown('deadline-current-value').textContent()).resolves.toBe('Current value: 5');
+    await expect(shown('deadline-current-value')).toHaveText('Current value: 5');
     await pickNow(shown('deadline-date'));
     await shown('deadline-description').fill('Book the van');
     // The slider answers the mouse only: press at the eighth of its ten stops.
@@ -131,7 +128,7 @@ describe('the items of a task in a browser', () => {
     const thumb = 20;
     const stop = (level: number) => box.x + thumb / 2 + ((box.width - thumb) * (level - 1)) / 9;
     await page.mouse.click(stop(8), box.y + box.height / 2);
-    await expect(shown('deadline-current-value').textContent()).resolves.toBe('Current value: 8');
+    await expect(shown('deadline-current-value')).toHaveText('Current value: 8');
     await shown('deadline-save').click();
 
     await shownText('Book the van').waitFor();
@@ -139,23 +136,17 @@ describe('the items of a task in a browser', () => {
     const [deadline] = await rows<DeadlineRow>('SELECT deadline_id, date, diligence FROM Deadline');
     expect(deadline.diligence).toBe(8);
     expect(deadline.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:00$/);
-    await expect(shown(`deadline-diligence-${deadline.deadline_id}`).textContent()).resolves.toBe(
-      '8',
-    );
-    await expect(shown(`deadline-date-${deadline.deadline_id}`).textContent()).resolves.toBe(
-      deadline.date,
-    );
+    await expect(shown(`deadline-diligence-${deadline.deadline_id}`)).toHaveText('8');
+    await expect(shown(`deadline-date-${deadline.deadline_id}`)).toHaveText(deadline.date);
 
     await goBack(page);
     await goBack(page);
-    await eventually(async () =>
-      expect(await cardOf('Move flat').textContent()).toContain(
-        `Soonest deadline:  ${deadline.date}`,
-      ),
-    );
+    await expect
+      .poll(() => cardOf('Move flat').textContent())
+      .toContain(`Soonest deadline:  ${deadline.date}`);
   });
 
-  it('adds a comment, empties it in the edit dialog and deletes it', async () => {
+  test('adds a comment, empties it in the edit dialog and deletes it', async () => {
     await createTask('Call the landlord');
     await openItems('Call the landlord', 'comments');
     await shownText('No comments yet.').waitFor();
@@ -163,48 +154,38 @@ describe('the items of a task in a browser', () => {
     await shown('comment-create').click();
     await shownText('Comment value is required.').waitFor();
     await shown('comment-input').fill('About the boiler');
-    await eventually(async () =>
-      expect(await shownText('Comment value is required.').count()).toBe(0),
-    );
+    await expect(shownText('Comment value is required.')).toHaveCount(0);
     await shown('comment-create').click();
     type CommentRow = { comment_id: number; content: string };
-    const comment = await eventually(async () => {
-      const [row] = await rows<CommentRow>('SELECT comment_id, content FROM Comment');
-      expect(row.content).toBe('About the boiler');
-      return row;
-    });
-    await expect(shown(`comment-content-${comment.comment_id}`).textContent()).resolves.toBe(
-      'About the boiler',
-    );
-    await expect(shown('comment-input').inputValue()).resolves.toBe('About the boiler');
+    const commentRows = () => rows<CommentRow>('SELECT comment_id, content FROM Comment');
+    await expect.poll(async () => (await commentRows())[0]?.content).toBe('About the boiler');
+    const [comment] = await commentRows();
+    await expect(shown(`comment-content-${comment.comment_id}`)).toHaveText('About the boiler');
+    await expect(shown('comment-input')).toHaveValue('About the boiler');
 
     await shown(`comment-edit-${comment.comment_id}`).click();
-    await expect(shown('comment-edit-input').inputValue()).resolves.toBe('About the boiler');
+    await expect(shown('comment-edit-input')).toHaveValue('About the boiler');
     await shown('comment-edit-input').fill('');
     await shown('comment-update').click();
-    await eventually(async () => expect(await shown('comment-edit-input').count()).toBe(0));
-    await eventually(async () =>
-      expect(await rows<CommentRow>('SELECT comment_id, content FROM Comment')).toEqual([
-        { comment_id: comment.comment_id, content: '' },
-      ]),
-    );
+    await expect(shown('comment-edit-input')).toHaveCount(0);
+    await expect.poll(commentRows).toEqual([{ comment_id: comment.comment_id, content: '' }]);
     // The card stays, with an empty text that takes no room.
     await expect(
-      shown(`comment-row-${comment.comment_id}`)
-        .getByTestId(`comment-content-${comment.comment_id}`)
-        .textContent(),
-    ).resolves.toBe('');
+      shown(`comment-row-${comment.comment_id}`).getByTestId(
+        `comment-content-${comment.comment_id}`,
+      ),
+    ).toHaveText('');
 
     await shown(`comment-delete-${comment.comment_id}`).click();
     const dialog = shown('comment-delete-dialog');
     await dialog.getByText('Are you sure you want to delete this comment?').waitFor();
-    await expect(dialog.getByText('Delete', { exact: true }).count()).resolves.toBe(1);
+    expect(await dialog.getByText('Delete', { exact: true }).count()).toBe(1);
     await dialog.getByText('Confirm', { exact: true }).click();
     await shownText('No comments yet.').waitFor();
     await expect(rows('SELECT * FROM Comment')).resolves.toEqual([]);
   });
 
-  it("creates, renames and deletes a tag, and the task card's chips follow", async () => {
+  test("creates, renames and deletes a tag, and the task card's chips follow", async () => {
     await openTags();
     await shown('header-plus').click();
     await shown('tag-save').click();
@@ -217,11 +198,11 @@ describe('the items of a task in a browser', () => {
 
     await createTask('Plant roses', ['garden']);
     const chip = cardOf('Plant roses').locator(`[data-testid$="-tag-${tag.tag_id}"]`);
-    await expect(chip.textContent()).resolves.toBe('garden');
+    await expect(chip).toHaveText('garden');
 
     await openTags();
     await shown(`tag-edit-${tag.tag_id}`).click();
-    await eventually(async () => expect(await shown('tag-input').inputValue()).toBe('garden'));
+    await expect(shown('tag-input')).toHaveValue('garden');
     await shown('tag-input').fill('');
     await shownText('Tag is required').waitFor();
     await shown('tag-input').fill('yard');
@@ -230,19 +211,20 @@ describe('the items of a task in a browser', () => {
     await goBack(page);
 
     await page.getByTestId('tab-Tasks').click();
-    await eventually(async () => expect(await chip.textContent()).toBe('yard'));
+    await expect(chip).toHaveText('yard');
 
     await openTags();
     await shown(`tag-delete-${tag.tag_id}`).click();
     await shown('tag-delete-dialog-cancel').click();
-    await expect(shownText('yard').count()).resolves.toBe(1);
+    await expect(shown('tag-delete-dialog-cancel')).toHaveCount(0);
+    expect(await shownText('yard').count()).toBe(1);
     await shown(`tag-delete-${tag.tag_id}`).click();
     await shown('tag-delete-dialog-confirm').click();
-    await eventually(async () => expect(await shownText('yard').count()).toBe(0));
+    await expect(shownText('yard')).toHaveCount(0);
     await goBack(page);
 
     await page.getByTestId('tab-Tasks').click();
-    await eventually(async () => expect(await chip.count()).toBe(0));
-    await expect(cardOf('Plant roses').count()).resolves.toBe(1);
+    await expect(chip).toHaveCount(0);
+    expect(await cardOf('Plant roses').count()).toBe(1);
   });
 });

@@ -2,9 +2,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { logOut, signUp, submitLogin } from './support/accounts';
-import { AppSession, openApp } from './support/app';
 import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
-import { eventually } from './support/eventually';
+import { expect, test } from './support/test';
 
 // Figures a person feels: how soon Login answers, and how soon 1,000 restored tasks show after
 // pressing "Login". They are printed for the README; the bounds only catch a gross regression.
@@ -26,16 +25,13 @@ function webBundleSizes() {
   return { startUp: size(files.filter((name) => name.startsWith('index-'))), all: size(files) };
 }
 
-describe('how fast the app answers', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
-
-  it('shows an interactive Login soon after opening, and 1,000 restored tasks soon after signing in', async () => {
+test.describe('how fast the app answers', () => {
+  test('shows an interactive Login soon after opening, and 1,000 restored tasks soon after signing in', async ({
+    app,
+  }) => {
+    // Room for the bounds below to fail by themselves: 15 s to Login, 30 s to the restored tasks
+    // (4 s measured in all).
+    test.setTimeout(90_000);
     const { page } = app;
     await page.reload();
     await page.getByTestId('login-submit').waitFor();
@@ -51,10 +47,11 @@ describe('how fast the app answers', () => {
 
     const pressed = Date.now();
     await submitLogin(page, email, PASSWORD);
-    await eventually(async () => {
+    // Looked at every 100 ms, so that the figure is measured as finely as before.
+    await expect(async () => {
       expect(await page.getByTestId('tasks-restoring').count()).toBe(0);
       expect(await page.locator('[data-testid^="task-card-"]').count()).toBeGreaterThan(0);
-    }, 60000);
+    }).toPass({ timeout: 60_000, intervals: [100] });
     const toTasks = Date.now() - pressed;
     const restored = await app.readDatabase();
     const { count } = restored

@@ -4,12 +4,12 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { freePorts } from '../tools/local-cloud/freePorts.cjs';
 import { signUp } from './support/accounts';
 import { CHROMIUM_ARGS, findChromium } from './support/browser';
-import { eventually } from './support/eventually';
+import { expect, test } from './support/test';
 
 // The README's first command as a person runs it: `npm start`, the app in a browser, Ctrl-C.
 
@@ -54,13 +54,13 @@ function processesOfGroup(group: number): string[] {
     .filter((line) => line.split(/\s+/)[0] === String(group));
 }
 
-describe('npm start', () => {
+test.describe('npm start', () => {
   let scratch: string;
   let started: ChildProcess | undefined;
-  beforeEach(() => {
+  test.beforeEach(() => {
     scratch = mkdtempSync(join(tmpdir(), 'pennora-start-'));
   });
-  afterEach(() => {
+  test.afterEach(() => {
     // Whatever happened, nothing it started may outlive the test.
     try {
       if (started?.pid) process.kill(-started.pid, 'SIGKILL');
@@ -70,7 +70,10 @@ describe('npm start', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  it('serves the app with its local cloud, where a sign-up works, and Ctrl-C stops all of it', async () => {
+  test('serves the app with its local cloud, where a sign-up works, and Ctrl-C stops all of it', async () => {
+    // `npm start` exports the web build afresh first: 14 s in all measured on a warm machine, a few
+    // minutes on a cold or loaded one.
+    test.setTimeout(240_000);
     const ports = await freePorts(3);
     const [webPort, authPort, firestorePort] = ports;
     started = spawn('npm', ['start'], {
@@ -89,7 +92,7 @@ describe('npm start', () => {
     const exited = new Promise<string>((done) =>
       started?.once('exit', (code, signal) => done(signal ?? `exit code ${code}`)),
     );
-    const [, url] = await waitForOutput(started, /running at (http:\/\/\S+)/, 300000);
+    const [, url] = await waitForOutput(started, /running at (http:\/\/\S+)/, 180_000);
 
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -107,9 +110,9 @@ describe('npm start', () => {
     // Ctrl-C reaches every process of the terminal's foreground group; npm ends by the signal.
     process.kill(-started.pid!, 'SIGINT');
     expect(['SIGINT', 'exit code 0']).toContain(await exited);
-    await eventually(async () => {
+    await expect(async () => {
       for (const port of ports) expect(await listening(port)).toBe(false);
-    }, 20000);
+    }).toPass({ timeout: 20_000 });
     expect(processesOfGroup(started.pid!)).toEqual([]);
-  }, 360000);
+  });
 });

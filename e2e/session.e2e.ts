@@ -1,11 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { logOut, signIn, submitLogin, waitForTabs } from './support/accounts';
-import { AppSession, openApp } from './support/app';
+import { AppSession } from './support/app';
 import { accountWithBackup, manyTasksBackup, readBackupDocument } from './support/backupDocuments';
-import { eventually } from './support/eventually';
 import { wipeLocalCloud } from './support/localCloud';
 import { card } from './support/taskScreens';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'secret-1';
 const TASKS = 6;
@@ -43,11 +43,11 @@ async function profile(page: Page) {
 /** Waits until every task of the document has its card on the task list, and no other does. */
 async function waitForEveryTask(page: Page, titles: string[]) {
   await page.getByTestId('tab-Tasks').click();
-  await eventually(async () => {
+  await expect(async () => {
     expect(await page.getByTestId('tasks-restoring').count()).toBe(0);
     expect(await page.getByTestId(/^task-card-\d+$/).count()).toBe(titles.length);
     for (const title of titles) expect(await card(page, title).count()).toBe(1);
-  }, 30000);
+  }).toPass({ timeout: 30_000 });
 }
 
 /**
@@ -69,47 +69,46 @@ async function watchForScreens(app: AppSession) {
     );
 }
 
-describe('a session in a browser', () => {
-  let app: AppSession | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  it.each([0, 100, 500, 3000])(
-    'a fresh profile that signs in %i ms after the page loaded shows every restored task and the profile, and its log-out keeps the backup',
-    async (delay) => {
+test.describe('a session in a browser', () => {
+  // Each test waits up to 30 s for the restored tasks (3 to 5 s measured).
+  test.describe.configure({ timeout: 60_000 });
+  for (const delay of [0, 100, 500, 3000]) {
+    test(`a fresh profile that signs in ${delay} ms after the page loaded shows every restored task and the profile, and its log-out keeps the backup`, async ({
+      launchApp,
+    }) => {
       await wipeLocalCloud();
       const email = 'moved@example.com';
       const document = await accountWithBackup(email, PASSWORD, backupOf);
-      app = await openApp({ wipe: false });
-      const { page } = app;
+      const { page } = await launchApp({ wipe: false });
 
-      // As a password manager fills the form: at once, or after a moment.
+      // As a password manager fills the form: at once, or after a moment. The delay is what the
+      // test varies, not a wait for anything.
       if (delay > 0) await page.waitForTimeout(delay);
       await submitLogin(page, email, PASSWORD);
       await waitForTabs(page);
 
       await waitForEveryTask(page, titlesOf(document));
-      await eventually(async () =>
-        expect(await profile(page)).toEqual({
+      await expect
+        .poll(() => profile(page))
+        .toEqual({
           firstName: 'Jana',
           lastName: 'Nová',
           phone: '777123456',
           email,
           birthday: '05/03/1990',
-        }),
-      );
+        });
       await logOut(page);
       expect(await readBackupDocument(email, PASSWORD)).toEqual(document);
-    },
-  );
+    });
+  }
 
-  it('opens the tabs with the user’s tasks after a reload, without asking for the password', async () => {
+  test('opens the tabs with the user’s tasks after a reload, without asking for the password', async ({
+    launchApp,
+  }) => {
     await wipeLocalCloud();
     const email = 'moved@example.com';
     const document = await accountWithBackup(email, PASSWORD, backupOf);
-    app = await openApp({ wipe: false });
+    const app = await launchApp({ wipe: false });
     const { page } = app;
     await signIn(page, email, PASSWORD);
     await waitForEveryTask(page, titlesOf(document));

@@ -1,56 +1,51 @@
-import { Route } from 'playwright-core';
+import { Route } from '@playwright/test';
 
-import { recordNotices, signUp } from './support/accounts';
-import { AppSession, openApp } from './support/app';
+import { signUp } from './support/accounts';
+import { AppSession } from './support/app';
 import { e2eState } from './support/e2eState';
 import { testCloudServices } from './support/localCloud';
-import { eventually } from './support/eventually';
+import { recordNotices } from './support/notices';
 import { backgroundBehindText, goBack } from './support/screen';
+import { expect, test } from './support/test';
 import { readDocument } from '../src/platform/cloudDocuments';
 import { disposeFirebaseServices, installFirebaseServices } from '../src/platform/firebaseServices';
 import { signInWithEmail } from '../src/platform/identity';
 
 const PASSWORD = 'secret-1';
 
-describe('the settings screen in a browser', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
-
-  async function openSettings() {
+test.describe('the settings screen in a browser', () => {
+  async function openSettings(app: AppSession) {
     const { page } = app;
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('header-settings').click();
     await page.getByTestId('settings-dark-mode').waitFor();
   }
 
-  it('turns the theme dark at once, and the switch stays on after leaving and coming back', async () => {
+  test('turns the theme dark at once, and the switch stays on after leaving and coming back', async ({
+    app,
+  }) => {
     const { page } = app;
     await signUp(page, { email: 'dark@example.com', password: PASSWORD });
-    await openSettings();
+    await openSettings(app);
     expect(await backgroundBehindText(page, 'Settings')).toBe('#673ab7');
 
     await page.getByTestId('settings-dark-mode').click();
-    await eventually(async () =>
-      expect(await backgroundBehindText(page, 'Settings')).toBe('#f57c00'),
-    );
+    await expect.poll(() => backgroundBehindText(page, 'Settings')).toBe('#f57c00');
     await goBack(page);
     expect(await backgroundBehindText(page, 'Profile')).toBe('#f57c00');
     await page.getByTestId('tab-Tasks').click();
-    await openSettings();
+    await openSettings(app);
     expect(await page.getByTestId('settings-dark-mode').locator('input').isChecked()).toBe(true);
     expect(await backgroundBehindText(page, 'Settings')).toBe('#f57c00');
     await page.screenshot({ path: '/tmp/settings-dark.png' });
   });
 
-  it('switches to Czech with "cs", headers and tab labels included, and keeps it on an empty choice', async () => {
+  test('switches to Czech with "cs", headers and tab labels included, and keeps it on an empty choice', async ({
+    app,
+  }) => {
     const { page } = app;
     await signUp(page, { email: 'czech@example.com', password: PASSWORD });
-    await openSettings();
+    await openSettings(app);
     const language = page.getByTestId('settings-language-input');
     expect(await language.inputValue()).toBe('en');
 
@@ -58,9 +53,7 @@ describe('the settings screen in a browser', () => {
     await page.getByTestId('settings-language-option-Čeština').click();
     await page.getByTestId('settings-language-done').click();
     expect(await language.inputValue()).toBe('cs');
-    await eventually(async () =>
-      expect(await backgroundBehindText(page, 'Nastavení')).toBe('#673ab7'),
-    );
+    await expect.poll(() => backgroundBehindText(page, 'Nastavení')).toBe('#673ab7');
     await page.screenshot({ path: '/tmp/settings-cs.png' });
 
     await page.getByTestId('settings-language').click();
@@ -81,11 +74,13 @@ describe('the settings screen in a browser', () => {
     ]);
   });
 
-  it('tells that a manual sync failed while the cloud is unreachable, and uploads the rows once it is back', async () => {
+  test('tells that a manual sync failed while the cloud is unreachable, and uploads the rows once it is back', async ({
+    app,
+  }) => {
     const { page } = app;
     const email = 'sync@example.com';
     await signUp(page, { email, password: PASSWORD });
-    await openSettings();
+    await openSettings(app);
     const notices = await recordNotices(page);
 
     // Requests to the document store hang until the test has seen the progress, then fail.
@@ -95,7 +90,12 @@ describe('the settings screen in a browser', () => {
     const unreachable = new Promise<void>((resolve) => {
       cutOff = resolve;
     });
+    let syncAsked = () => {};
+    const syncRequested = new Promise<void>((resolve) => {
+      syncAsked = resolve;
+    });
     await page.route(toDocuments, async (route: Route) => {
+      syncAsked();
       await unreachable;
       await route.abort('connectionrefused');
     });
@@ -105,11 +105,11 @@ describe('the settings screen in a browser', () => {
     await page.getByTestId('settings-sync-confirm').click();
     await page.getByTestId('settings-sync-progress').waitFor();
     await page.screenshot({ path: '/tmp/settings-sync-progress.png' });
+    // The sync has asked the document store and waits for its answer: nothing can have ended it.
+    await syncRequested;
     expect(await notices()).toEqual([]);
     cutOff();
-    await eventually(async () =>
-      expect(await notices()).toEqual([{ text: 'Synchronization failed.', type: 'error' }]),
-    );
+    await expect.poll(notices).toEqual([{ text: 'Synchronization failed.', type: 'error' }]);
     await page.getByTestId('settings-sync-progress').waitFor({ state: 'detached' });
 
     const cloud = testCloudServices();
@@ -121,12 +121,9 @@ describe('the settings screen in a browser', () => {
       await page.unroute(toDocuments);
       await page.getByTestId('settings-sync').click();
       await page.getByTestId('settings-sync-confirm').click();
-      await eventually(async () =>
-        expect((await notices()).at(-1)).toEqual({
-          text: 'Synchronization successfull.',
-          type: 'success',
-        }),
-      );
+      await expect
+        .poll(async () => (await notices()).at(-1))
+        .toEqual({ text: 'Synchronization successfull.', type: 'success' });
       const database = await app.readDatabase();
       const userRows = database.prepare('SELECT * FROM User WHERE user_id = ?').all(uid);
       database.close();

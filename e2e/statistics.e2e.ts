@@ -1,8 +1,10 @@
+import { Page } from '@playwright/test';
+
 import { logOut, signIn, signUp } from './support/accounts';
-import { AppSession, openApp } from './support/app';
+import { AppSession } from './support/app';
 import { testCloudServices } from './support/localCloud';
-import { eventually } from './support/eventually';
 import { coloursDrawnIn, goBack } from './support/screen';
+import { expect, test } from './support/test';
 import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
 import {
   disposeFirebaseServices,
@@ -77,16 +79,13 @@ function backupRows(userId: string) {
   };
 }
 
-describe('the statistics tab in a browser', () => {
-  let app: AppSession;
+test.describe('the statistics tab in a browser', () => {
   let cloud: FirebaseServices;
-  beforeEach(async () => {
-    app = await openApp();
+  test.beforeEach(() => {
     cloud = testCloudServices();
     installFirebaseServices(cloud);
   });
-  afterEach(async () => {
-    await app.close();
+  test.afterEach(async () => {
     await disposeFirebaseServices(cloud);
   });
 
@@ -94,7 +93,7 @@ describe('the statistics tab in a browser', () => {
    * Signs a new account up and out, puts the rows of another phone into its backup, and signs in
    * again, so that the sign-in restores them; waits until they are in the app's database.
    */
-  async function signInWithBackup(email: string) {
+  async function signInWithBackup(app: AppSession, email: string) {
     const { page } = app;
     await signUp(page, { email, password: PASSWORD });
     await logOut(page);
@@ -104,115 +103,119 @@ describe('the statistics tab in a browser', () => {
     const uploaded = JSON.parse(JSON.stringify(stored.data ?? {}));
     await writeDocument('users', uid, { ...uploaded, ...backupRows(uid) });
     await signIn(page, email, PASSWORD);
-    await eventually(async () => {
-      const database = await app.readDatabase();
-      const { tasks } = database.prepare('SELECT COUNT(*) AS tasks FROM Task').get() as {
-        tasks: number;
-      };
-      database.close();
-      expect(tasks).toBe(8);
-    });
+    await expect
+      .poll(async () => {
+        const database = await app.readDatabase();
+        const { tasks } = database.prepare('SELECT COUNT(*) AS tasks FROM Task').get() as {
+          tasks: number;
+        };
+        database.close();
+        return tasks;
+      })
+      .toBe(8);
   }
 
-  const text = (testID: string) => app.page.getByTestId(testID).first().textContent();
-  const counters = () =>
+  const text = (page: Page, testID: string) => page.getByTestId(testID).first().textContent();
+  const counters = (page: Page) =>
     Promise.all(
       ['comments', 'deadlines', 'steps', 'tags', 'attachedTags', 'tasks'].map((key) =>
-        text(`statistics-count-${key}`),
+        text(page, `statistics-count-${key}`),
       ),
     );
-  const monthlyCounts = () =>
-    Promise.all(MONTHS.map((month) => text(`chart-tasks-by-months-value-${month}`)));
-  const monthlyStatus = () =>
+  const monthlyCounts = (page: Page) =>
+    Promise.all(MONTHS.map((month) => text(page, `chart-tasks-by-months-value-${month}`)));
+  const monthlyStatus = (page: Page) =>
     Promise.all(
       MONTHS.map(async (month) => [
-        await text(`chart-status-by-months-${month}-done`),
-        await text(`chart-status-by-months-${month}-undone`),
+        await text(page, `chart-status-by-months-${month}-done`),
+        await text(page, `chart-status-by-months-${month}-undone`),
       ]),
     );
-  const pieLabels = () =>
-    app.page.locator('[data-testid="chart-by-year"] svg text').allTextContents();
+  const pieLabels = (page: Page) =>
+    page.locator('[data-testid="chart-by-year"] svg text').allTextContents();
   const months = <T>(filled: Record<number, T>, empty: T) =>
     MONTHS.map((month) => filled[month] ?? empty);
 
-  async function chooseYear(section: number, year: number) {
-    const { page } = app;
+  async function chooseYear(page: Page, section: number, year: number) {
     await page.getByTestId(`statistics-year-${section}`).click();
     await page.getByTestId(`statistics-year-${section}-option-${year}`).click();
     await page.getByTestId(`statistics-year-${section}-done`).click();
   }
 
-  async function screenshotOfTheTab(path: string) {
-    const { page } = app;
+  /** A picture of the whole tab, for a person to look at; it proves nothing by itself. */
+  async function screenshotOfTheTab(page: Page, path: string) {
     await page.setViewportSize({ width: 412, height: 1900 });
-    await page.waitForTimeout(300);
+    // Laid out again for the taller window once the last section is wholly in view.
+    await expect(page.getByTestId('chart-by-year')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path });
     await page.setViewportSize({ width: 412, height: 860 });
   }
 
-  it('shows the counts and the charts of a restored user, one section per year choice', async () => {
+  test('shows the counts and the charts of a restored user, one section per year choice', async ({
+    app,
+  }) => {
     const { page } = app;
-    await signInWithBackup('stats@example.com');
+    await signInWithBackup(app, 'stats@example.com');
     await page.getByTestId('tab-Statistics').click();
 
-    await eventually(async () =>
-      expect(await counters()).toEqual([
+    await expect
+      .poll(() => counters(page))
+      .toEqual([
         'Comments: 3',
         'Deadlines: 1',
         'Steps: 2',
         'Tags: 2',
         'Attached tags: 4',
         'Tasks: 8',
-      ]),
-    );
+      ]);
     const thisYearStatus = months({ 3: ['1', '2'], 6: ['1', '0'], 12: ['1', '0'] }, ['0', '0']);
-    await eventually(async () => {
-      expect(await monthlyCounts()).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
-      expect(await monthlyStatus()).toEqual(thisYearStatus);
-      expect(await pieLabels()).toEqual(['Done: 3', 'Undone: 2']);
-    });
+    await expect(async () => {
+      expect(await monthlyCounts(page)).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
+      expect(await monthlyStatus(page)).toEqual(thisYearStatus);
+      expect(await pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
+    }).toPass();
     for (const chart of ['chart-status-by-months', 'chart-by-year']) {
       expect(await coloursDrawnIn(page, chart)).toEqual(
         expect.arrayContaining([DONE_GREEN, UNDONE_RED]),
       );
     }
-    await screenshotOfTheTab('/tmp/statistics-light.png');
+    await screenshotOfTheTab(page, '/tmp/statistics-light.png');
 
-    await chooseYear(2, LAST_YEAR);
-    await eventually(async () =>
-      expect(await monthlyStatus()).toEqual(months({ 2: ['1', '1'] }, ['0', '0'])),
-    );
-    expect(await monthlyCounts()).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
-    expect(await pieLabels()).toEqual(['Done: 3', 'Undone: 2']);
+    await chooseYear(page, 2, LAST_YEAR);
+    await expect.poll(() => monthlyStatus(page)).toEqual(months({ 2: ['1', '1'] }, ['0', '0']));
+    expect(await monthlyCounts(page)).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
+    expect(await pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
     const yearsShown = await Promise.all(
       [1, 2, 3].map((section) => page.getByTestId(`statistics-year-${section}-input`).inputValue()),
     );
     expect(yearsShown).toEqual([String(THIS_YEAR), String(LAST_YEAR), String(THIS_YEAR)]);
 
     // A year of undone tasks only: the pie is one whole slice, and "Done" still shows its 0.
-    await chooseYear(3, LAST_YEAR - 1);
-    await eventually(async () => expect(await pieLabels()).toEqual(['Done: 0', 'Undone: 1']));
+    await chooseYear(page, 3, LAST_YEAR - 1);
+    await expect.poll(() => pieLabels(page)).toEqual(['Done: 0', 'Undone: 1']);
     await page.getByTestId('statistics-year-3-dialog').waitFor({ state: 'hidden' });
     await page.getByTestId('chart-by-year').screenshot({ path: '/tmp/statistics-whole-pie.png' });
   });
 
-  it('shows a new user zeros, the current year with no other to choose, and an empty ring', async () => {
+  test('shows a new user zeros, the current year with no other to choose, and an empty ring', async ({
+    app,
+  }) => {
     const { page } = app;
     await signUp(page, { email: 'new@example.com', password: PASSWORD });
     await page.getByTestId('tab-Statistics').click();
-    await eventually(async () =>
-      expect(await counters()).toEqual([
+    await expect
+      .poll(() => counters(page))
+      .toEqual([
         'Comments: 0',
         'Deadlines: 0',
         'Steps: 0',
         'Tags: 0',
         'Attached tags: 0',
         'Tasks: 0',
-      ]),
-    );
-    expect(await monthlyCounts()).toEqual(months({}, '0'));
-    expect(await monthlyStatus()).toEqual(months({}, ['0', '0']));
-    expect(await pieLabels()).toEqual(['Done: 0', 'Undone: 0']);
+      ]);
+    expect(await monthlyCounts(page)).toEqual(months({}, '0'));
+    expect(await monthlyStatus(page)).toEqual(months({}, ['0', '0']));
+    expect(await pieLabels(page)).toEqual(['Done: 0', 'Undone: 0']);
     // The empty ring: drawn in a neutral colour, in neither the done nor the undone one.
     const ring = await coloursDrawnIn(page, 'chart-by-year');
     expect(ring).toContain(NEUTRAL_RING);
@@ -232,9 +235,11 @@ describe('the statistics tab in a browser', () => {
     await page.getByTestId('chart-by-year').screenshot({ path: '/tmp/statistics-empty-pie.png' });
   });
 
-  it('names the months in Czech and draws in the dark theme after the settings change', async () => {
+  test('names the months in Czech and draws in the dark theme after the settings change', async ({
+    app,
+  }) => {
     const { page } = app;
-    await signInWithBackup('czech@example.com');
+    await signInWithBackup(app, 'czech@example.com');
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('header-settings').click();
     await page.getByTestId('settings-language').click();
@@ -245,15 +250,13 @@ describe('the statistics tab in a browser', () => {
     await page.getByTestId('tab-Statistics').click();
 
     const bars = page.getByTestId('chart-tasks-by-months');
-    await eventually(async () =>
-      expect(await bars.getByText('Bře', { exact: true }).isVisible()).toBe(true),
-    );
+    await expect(bars.getByText('Bře', { exact: true })).toBeVisible();
     const stacks = page.getByTestId('chart-status-by-months');
     for (const label of ['Led', 'Čvc', 'Pro', 'Hotové', 'Nehotové']) {
       expect(await stacks.getByText(label, { exact: true }).isVisible()).toBe(true);
     }
-    await eventually(async () => expect(await pieLabels()).toEqual(['Hotové: 3', 'Nehotové: 2']));
-    expect(await text('statistics-count-attachedTags')).toBe('Přiřazené štítky: 4');
-    await screenshotOfTheTab('/tmp/statistics-dark-cs.png');
+    await expect.poll(() => pieLabels(page)).toEqual(['Hotové: 3', 'Nehotové: 2']);
+    expect(await text(page, 'statistics-count-attachedTags')).toBe('Přiřazené štítky: 4');
+    await screenshotOfTheTab(page, '/tmp/statistics-dark-cs.png');
   });
 });

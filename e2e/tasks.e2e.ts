@@ -1,11 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { logOut, signIn, signUp } from './support/accounts';
-import { AppSession, openApp } from './support/app';
-import { eventually } from './support/eventually';
+import { AppSession } from './support/app';
 import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
 import { goBack } from './support/screen';
 import { card, choose, createTags, createTask, listedTitles } from './support/taskScreens';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'secret-1';
 
@@ -20,16 +20,8 @@ interface TaskRow {
   is_done: number;
 }
 
-describe('tasks in a browser', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
-
-  async function storedTasks(): Promise<TaskRow[]> {
+test.describe('tasks in a browser', () => {
+  async function storedTasks(app: AppSession): Promise<TaskRow[]> {
     const database = await app.readDatabase();
     try {
       return database.prepare('SELECT * FROM Task ORDER BY task_id').all() as TaskRow[];
@@ -38,7 +30,11 @@ describe('tasks in a browser', () => {
     }
   }
 
-  it('creates a task with tags, finds it, makes it a favourite, marks it done, edits and deletes it', async () => {
+  test('creates a task with tags, finds it, makes it a favourite, marks it done, edits and deletes it', async ({
+    app,
+  }) => {
+    // Two tags and two tasks through the forms, then every list control: 13 s measured.
+    test.setTimeout(60_000);
     const { page } = app;
     await signUp(page, { email: 'tasks@example.com', password: PASSWORD });
     await page.getByText("You haven't added any task yet.").waitFor();
@@ -55,14 +51,14 @@ describe('tasks in a browser', () => {
       tags: ['urgent', 'school'],
     });
     const lab = card(page, 'Lab report');
-    await eventually(async () =>
-      expect(await lab.getByTestId(/-tag-\d+$/).allTextContents()).toEqual(['urgent', 'school']),
-    );
+    await expect
+      .poll(() => lab.getByTestId(/-tag-\d+$/).allTextContents())
+      .toEqual(['urgent', 'school']);
     const shown = await lab.textContent();
     for (const text of ['High', 'Shopping', '05/03/2025 09:07, ', '1.5h', 'No deadline created.']) {
       expect(shown).toContain(text);
     }
-    const [stored] = await storedTasks();
+    const [stored] = await storedTasks(app);
     expect(stored).toMatchObject({
       title: 'Lab report',
       date: '05/03/2025 09:07',
@@ -80,52 +76,41 @@ describe('tasks in a browser', () => {
       minute: '00',
       estimate: '2',
     });
-    await eventually(async () =>
-      expect(await listedTitles(page)).toEqual(['Lab report', 'ABBA tickets']),
-    );
+    await expect.poll(() => listedTitles(page)).toEqual(['Lab report', 'ABBA tickets']);
 
     // Search, sort and the year filter each narrow or reorder the list.
     await page.getByTestId('tasks-search').fill('AB');
-    await eventually(async () =>
-      expect(await listedTitles(page)).toEqual(['Lab report', 'ABBA tickets']),
-    );
+    await expect.poll(() => listedTitles(page)).toEqual(['Lab report', 'ABBA tickets']);
     await page.getByTestId('tasks-search').fill('lab');
-    await eventually(async () => expect(await listedTitles(page)).toEqual(['Lab report']));
+    await expect.poll(() => listedTitles(page)).toEqual(['Lab report']);
     await page.getByTestId('tasks-search').fill('');
     await page.getByTestId('tasks-sort').click();
-    await eventually(async () =>
-      expect(await listedTitles(page)).toEqual(['ABBA tickets', 'Lab report']),
-    );
+    await expect.poll(() => listedTitles(page)).toEqual(['ABBA tickets', 'Lab report']);
     await page.getByTestId('tasks-filter').click();
     await choose(page, 'tasks-filter-year', ['2024']);
     await page.getByTestId('tasks-filter-apply').click();
-    await eventually(async () => expect(await listedTitles(page)).toEqual(['ABBA tickets']));
+    await expect.poll(() => listedTitles(page)).toEqual(['ABBA tickets']);
     await page.getByTestId('tasks-filter').click();
     await page.getByTestId('tasks-filter-reset').click();
     await page.getByTestId('tasks-filter-apply').click();
-    await eventually(async () => expect(await listedTitles(page)).toHaveLength(2));
+    await expect.poll(() => listedTitles(page)).toHaveLength(2);
 
     // The detail screen: the star makes it a favourite, the switch marks it done.
     await card(page, 'Lab report').click();
     await page.getByTestId('view-task-favourite').click();
-    await eventually(async () =>
-      expect((await storedTasks())[0]).toMatchObject({ is_favourite: 1 }),
-    );
+    await expect.poll(async () => (await storedTasks(app))[0]).toMatchObject({ is_favourite: 1 });
     await page.getByTestId('view-task-done-switch').filter({ visible: true }).click();
-    await eventually(async () => expect((await storedTasks())[0]).toMatchObject({ is_done: 1 }));
+    await expect.poll(async () => (await storedTasks(app))[0]).toMatchObject({ is_done: 1 });
     await goBack(page);
     await page.getByTestId('tab-Favourites').click();
     const favourite = card(page, 'Lab report', 'favourites-list');
-    await eventually(async () =>
-      expect(await favourite.getByTestId(/-tag-\d+$/).allTextContents()).toEqual([
-        'urgent',
-        'school',
-      ]),
-    );
+    await expect
+      .poll(() => favourite.getByTestId(/-tag-\d+$/).allTextContents())
+      .toEqual(['urgent', 'school']);
     expect(await favourite.textContent()).toContain('No description yet.');
     await page.getByTestId('tab-Tasks').click();
     await page.getByTestId('tasks-done-filter').click();
-    await eventually(async () => expect(await listedTitles(page)).toEqual(['Lab report']));
+    await expect.poll(() => listedTitles(page)).toEqual(['Lab report']);
     await page.getByTestId('tasks-done-filter').click();
     await page.getByTestId('tasks-done-filter').click();
 
@@ -133,14 +118,12 @@ describe('tasks in a browser', () => {
     await card(page, 'Lab report').click();
     await page.getByTestId('view-task-edit').click();
     const title = page.getByTestId('task-form-title');
-    await eventually(async () => expect(await title.inputValue()).toBe('Lab report'));
+    await expect(title).toHaveValue('Lab report');
     await title.fill('Lab report, final');
     await page.getByTestId('task-form-save').click();
     await page.getByTestId('view-task-title-value').getByText('Lab report, final').waitFor();
-    await expect(page.getByTestId('view-task-date-value').textContent()).resolves.toBe(
-      '05/03/2025 09:07',
-    );
-    expect((await storedTasks())[0]).toMatchObject({
+    await expect(page.getByTestId('view-task-date-value')).toHaveText('05/03/2025 09:07');
+    expect((await storedTasks(app))[0]).toMatchObject({
       title: 'Lab report, final',
       date: '05/03/2025 09:07',
       priority: 'Vysoká',
@@ -150,11 +133,15 @@ describe('tasks in a browser', () => {
     await page.getByTestId('view-task-delete').click();
     await page.getByTestId('view-task-delete-dialog-confirm').click();
     await page.getByTestId('tasks-search').waitFor();
-    await eventually(async () => expect(await listedTitles(page)).toEqual(['ABBA tickets']));
-    expect((await storedTasks()).map((task) => task.title)).toEqual(['ABBA tickets']);
+    await expect.poll(() => listedTitles(page)).toEqual(['ABBA tickets']);
+    expect((await storedTasks(app)).map((task) => task.title)).toEqual(['ABBA tickets']);
   });
 
-  it('updates a list of 1,000 tasks with tags soon after each keystroke in the search box', async () => {
+  test('updates a list of 1,000 tasks with tags soon after each keystroke in the search box', async ({
+    app,
+  }) => {
+    // Waits up to 30 s for 1,000 tasks to be restored through the page (5 s measured).
+    test.setTimeout(60_000);
     const { page } = app;
     const email = 'many@example.com';
     await signUp(page, { email, password: PASSWORD });
@@ -166,9 +153,9 @@ describe('tasks in a browser', () => {
     // The backup another device of this account would have uploaded: 1,000 tasks, two tags each.
     await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 1000));
     await signIn(page, email, PASSWORD);
-    await eventually(async () => expect(await listedTitles(page)).not.toEqual([]), 30000);
-    await eventually(async () => expect(await page.getByTestId('tasks-restoring').count()).toBe(0));
-    expect(await storedTasks()).toHaveLength(1000);
+    await expect.poll(() => listedTitles(page), { timeout: 30000 }).not.toEqual([]);
+    await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
+    expect(await storedTasks(app)).toHaveLength(1000);
     // Virtualised: only the cards near the screen are drawn, not a thousand.
     const drawnCards = await page
       .getByTestId('tasks-list')

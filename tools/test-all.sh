@@ -28,4 +28,4 @@ step "Android prebuild (scratch copy)"
 bash tools/prebuild-check.sh
 
 step "end-to-end browser tests"
-npx jest --ci -c e2e/jest.config.js
+npx playwright test

@@ -1,6 +1,7 @@
-import { Page } from 'playwright-core';
+import { expect, Page } from '@playwright/test';
 
 import { standInForGoogleScripts } from './googlePopup';
+import { timesShown } from './notices';
 
 export interface NewAccount {
   email: string;
@@ -68,11 +69,18 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await waitForTabs(page);
 }
 
-/** Logs out from the Profile tab and waits for Login. */
+/**
+ * Logs out from the Profile tab and waits for Login and for the log-out's notice, the last thing
+ * the log-out does: once it has shown, no notice of the log-out is still to come.
+ */
 export async function logOut(page: Page): Promise<void> {
+  const before = await timesShown(page, 'Logout successfull.');
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-logout').click();
   await waitForLogin(page);
+  await expect
+    .poll(() => timesShown(page, 'Logout successfull.'), { message: 'the log-out told so' })
+    .toBe(before + 1);
 }
 
 /**
@@ -91,66 +99,4 @@ export async function signInWithGoogle(page: Page): Promise<string> {
   await chooser.getByText('Sign in with Google.com').click();
   await waitForTabs(page);
   return email;
-}
-
-export type NoticeType = 'success' | 'error' | 'info';
-
-export interface ShownNotice {
-  text: string;
-  type: NoticeType | 'unknown';
-}
-
-/**
- * Starts recording every notice the page shows from now on, in order; the returned function gives
- * the notices so far. A notice counts once, however long it stays; one already on screen when the
- * recording starts does not count.
- */
-export async function recordNotices(page: Page): Promise<() => Promise<ShownNotice[]>> {
-  await page.evaluate(() => {
-    const typeOf: Record<string, NoticeType> = {
-      'rgb(105, 199, 121)': 'success',
-      'rgb(254, 99, 1)': 'error',
-      'rgb(135, 206, 250)': 'info',
-    };
-    const recorder = globalThis as { pennoraNotices?: ShownNotice[]; pennoraNoticeTimer?: number };
-    if (recorder.pennoraNoticeTimer) clearInterval(recorder.pennoraNoticeTimer);
-    const shown: ShownNotice[] = [];
-    // Hidden notices stay in the page, moved off screen; a notice is shown while it is in view.
-    const current = () => {
-      const frame = document.querySelector('[data-testid="toastTouchableContainer"]');
-      const text = document.querySelector('[data-testid="toastText1"]')?.textContent ?? '';
-      if (!frame || !text) return null;
-      const box = frame.getBoundingClientRect();
-      if (box.bottom <= 0 || box.top >= innerHeight) return null;
-      return { text, type: typeOf[getComputedStyle(frame).borderLeftColor] ?? 'unknown' };
-    };
-    let last = current()?.text ?? null;
-    recorder.pennoraNoticeTimer = window.setInterval(() => {
-      const notice = current();
-      if (notice && notice.text !== last) shown.push(notice);
-      last = notice?.text ?? null;
-    }, 20);
-    recorder.pennoraNotices = shown;
-  });
-  return () =>
-    page.evaluate(() => [
-      ...((globalThis as { pennoraNotices?: ShownNotice[] }).pennoraNotices ?? []),
-    ]);
-}
-
-/** Waits until the notice with `text` is on screen, and tells where: at the top or the bottom. */
-export async function noticeShown(page: Page, text: string): Promise<'top' | 'bottom'> {
-  const notice = page.getByTestId('toastText1').filter({ hasText: text });
-  await notice.waitFor();
-  // The notice slides in from its edge.
-  const end = Date.now() + 10000;
-  while (Date.now() < end) {
-    const box = await notice.boundingBox();
-    const height = page.viewportSize()?.height ?? 0;
-    if (box && box.y >= 0 && box.y + box.height <= height) {
-      return box.y + box.height / 2 < height / 2 ? 'top' : 'bottom';
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`The notice "${text}" never came fully into view.`);
 }

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { BrowserContext, chromium, Page } from 'playwright-core';
+import { BrowserContext, chromium, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { e2eState } from './e2eState';
 import { wipeLocalCloud } from './localCloud';
+import { keepNoticeLog } from './notices';
 
 export interface AppSession {
   readonly page: Page;
@@ -20,7 +21,11 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Opens the app in a fresh browser profile, as a phone-sized window, on a clean local cloud. */
+/**
+ * Opens the app in a fresh browser profile of its own (a persistent context, so that the app's
+ * database and the kept session live as they do in a person's browser), as a phone-sized window,
+ * on a clean local cloud. Tests get it through the `app` or `launchApp` fixture, which close it.
+ */
 export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise<AppSession> {
   const state = e2eState();
   if (wipe) await wipeLocalCloud();
@@ -42,6 +47,7 @@ export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise
     },
     { authPort: state.authPort, firestorePort: state.firestorePort },
   );
+  await keepNoticeLog(context);
   let page = context.pages()[0] ?? (await context.newPage());
   const url = state.webUrl;
   await page.goto(url);

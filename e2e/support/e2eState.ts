@@ -15,6 +15,6 @@ export function publishE2eState(state: E2eState) {
 export function e2eState(): E2eState {
   const text = process.env.PENNORA_E2E_STATE;
   if (!text)
-    throw new Error('The browser tests run through e2e/jest.config.js, which starts the app.');
+    throw new Error('The browser tests run through playwright.config.ts, which starts the app.');
   return JSON.parse(text) as E2eState;
 }

@@ -1,4 +1,4 @@
-import { BrowserContext } from 'playwright-core';
+import { BrowserContext } from '@playwright/test';
 
 /**
  * Firebase's Google popup flow loads Google's iframe-messaging script (gapi) in the page and in the

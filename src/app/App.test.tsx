@@ -11,6 +11,10 @@ import App from './App';
 import { forgetStartUp } from './startUp';
 import { SessionStatus, useSessionStore } from './stores/useSessionStore';
 
+// Whole screens drawn, the first render of a file the slowest: up to 2.8 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 type FakeModules = typeof import('../screens/accounts/testing/fakeModules');
 
 jest.mock('../platform/identity', () =>

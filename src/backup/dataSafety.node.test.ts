@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogLevel } from 'firebase/firestore/lite';
 import Toast from 'react-native-toast-message';
 
@@ -34,6 +35,10 @@ let services: FirebaseServices;
 let userId: string;
 let database: TestDatabase;
 
+// Every test here talks to the local cloud: up to 3.5 s each beside another full run.
+jest.setTimeout(20_000);
+
+// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
 beforeAll(async () => {
   cloud = await startLocalCloud();
   services = createFirebaseServices(cloudSettingsFor(cloud));
@@ -79,7 +84,8 @@ const titlesInDatabase = async () =>
 describe('a change made on the device and never uploaded', () => {
   it('is uploaded before the restore of the next sign-in, so it survives and reaches the cloud', async () => {
     await TaskService.addTask(newTask('Written offline'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The commit marks the change at once; the marker's own write answers a moment later.
+    await jest.mocked(AsyncStorage.setItem).mock.results.at(-1)?.value;
     expect(await hasUnsyncedChanges(userId)).toBe(true);
 
     await restoreAfterSignIn(userId);
@@ -90,6 +96,7 @@ describe('a change made on the device and never uploaded', () => {
     expect(await hasUnsyncedChanges(userId)).toBe(false);
   });
 
+  // Stops the local cloud and starts it again: an emulator start of its own.
   it('is kept when that upload fails: nothing is restored over it', async () => {
     await TaskService.addTask(newTask('Precious'));
     await writeDocument('users', userId, {
@@ -102,7 +109,7 @@ describe('a change made on the device and never uploaded', () => {
     } finally {
       await restartCloud();
     }
-  }, 60000);
+  }, 30_000);
 });
 
 describe('logging out', () => {
@@ -144,6 +151,7 @@ describe('logging out', () => {
     ]);
   });
 
+  // Stops the local cloud and starts it again: an emulator start of its own.
   it('with the cloud out of reach, says so and keeps the user signed in with every store', async () => {
     const navigation = await signedInWithATask();
     await cloud.stop();
@@ -160,7 +168,7 @@ describe('logging out', () => {
     } finally {
       await restartCloud();
     }
-  }, 60000);
+  }, 30_000);
 });
 
 describe('a change made while a restore runs', () => {
@@ -216,6 +224,7 @@ describe('the size of one backup document', () => {
 });
 
 describe('many rows', () => {
+  // 5,000 tasks with their items, uploaded and restored: 1 to 3.5 s, bounded at 30 s.
   it('builds the document of 5,000 tasks with their items and restores it in seconds', async () => {
     await database.connection.transaction(async (connection) => {
       for (let taskId = 1; taskId <= 5000; taskId += 1) {

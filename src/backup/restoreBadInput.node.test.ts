@@ -162,6 +162,7 @@ describe('restoring a document a peer could have stored', () => {
     return tables;
   };
 
+  // 3,000 random documents restored into SQLite: 28 s alone, 42 s beside another full run.
   it('loads exactly the valid rows, or fails and changes nothing', async () => {
     await fc.assert(
       fc.asyncProperty(documents, async (document) => {

@@ -33,6 +33,7 @@ let services: FirebaseServices;
 let userId: string;
 let database: TestDatabase;
 
+// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
 beforeAll(async () => {
   cloud = await startLocalCloud();
   services = createFirebaseServices(cloudSettingsFor(cloud));

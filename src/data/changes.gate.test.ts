@@ -1,4 +1,5 @@
-import { onChangeCommitted, runChange, runWithoutChanges } from './changes';
+import { endedWriteCount, onChangeCommitted, runChange, runWithoutChanges } from './changes';
+import { getDbConnection } from './db/connection';
 import { startWithFreshDatabase } from './testing/testDatabase';
 
 const deferred = () => {
@@ -16,40 +17,56 @@ describe('writes and a running restore', () => {
 
   it('holds writes that arrive during the restore until it ends, then runs them in order', async () => {
     const events: string[] = [];
+    const started = deferred();
     const restore = deferred();
+    const ended = endedWriteCount();
     const restoring = runWithoutChanges(async () => {
       events.push('restore starts');
+      started.resolve();
       await restore.promise;
+      // The writes arrived while the restore ran, and a real statement gives them time to slip in.
+      await (await getDbConnection()).executeSql('SELECT 1;', []);
       events.push('restore ends');
     });
+    await started.promise;
     const first = runChange(async () => {
       events.push('first write');
     });
     const second = runChange(async () => {
       events.push('second write');
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(events).toEqual(['restore starts']);
 
     restore.resolve();
-    await Promise.all([restoring, first, second]);
+    // Once the restore is over (the gate counts it as ended), no write has ended or even begun.
+    await restoring;
+    expect(endedWriteCount()).toBe(ended + 1);
+    expect(events).toEqual(['restore starts', 'restore ends']);
+    await Promise.all([first, second]);
     expect(events).toEqual(['restore starts', 'restore ends', 'first write', 'second write']);
+    expect(endedWriteCount()).toBe(ended + 3);
   });
 
   it('lets a write already running finish before the restore starts', async () => {
     const events: string[] = [];
+    const started = deferred();
     const write = deferred();
+    const ended = endedWriteCount();
     const writing = runChange(async () => {
+      started.resolve();
       await write.promise;
+      await (await getDbConnection()).executeSql('SELECT 1;', []);
       events.push('write ends');
     });
+    await started.promise;
     const restoring = runWithoutChanges(async () => {
       events.push('restore');
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(events).toEqual([]);
     write.resolve();
-    await Promise.all([writing, restoring]);
+    // Once the write is over (the gate counts it as ended), the restore has not begun.
+    await writing;
+    expect(endedWriteCount()).toBe(ended + 1);
+    expect(events).toEqual(['write ends']);
+    await restoring;
     expect(events).toEqual(['write ends', 'restore']);
   });
 

@@ -11,6 +11,7 @@ import { CREATE_INDEX_STATEMENTS, CREATE_TABLE_STATEMENTS } from './db/schema';
 import { EDITED_TASK_ID, TAGS_OF_TITLE } from './testing/interruptedAction';
 
 const TRIES_PER_ACTION = 15;
+// Each try starts a Node process and kills it: 4 to 12 s per action measured, bounded here.
 const TIME_BOUND_MS = 60_000;
 const HARNESS = join(__dirname, 'testing', 'requireTypeScript.js');
 const SCENARIO = join(__dirname, 'testing', 'interruptedAction.ts');

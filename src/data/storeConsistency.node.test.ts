@@ -348,6 +348,7 @@ async function worldNow(): Promise<World> {
 }
 
 describe('stores after random sequences of service writes', () => {
+  // Random sequences of writes on a real database: up to 3 s measured beside another full run.
   it('each equal a fresh read of their scope, and unchanged records keep their identity', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operations, { minLength: 1, maxLength: 40 }), async (sequence) => {
@@ -396,7 +397,7 @@ describe('stores after random sequences of service writes', () => {
       }),
       { numRuns: 100 },
     );
-  });
+  }, 15_000);
 });
 
 describe('a record that moves into the scope a store holds', () => {

@@ -30,6 +30,7 @@ let services: FirebaseServices;
 let ownerId: string;
 let otherId: string;
 
+// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
 beforeAll(async () => {
   cloud = await startLocalCloud();
   services = createFirebaseServices(cloudSettingsFor(cloud));

@@ -28,6 +28,7 @@ const PASSWORD = 'secret-password';
 let cloud: LocalCloud;
 let services: FirebaseServices;
 
+// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
 beforeAll(async () => {
   cloud = await startLocalCloud();
   services = createFirebaseServices(cloudSettingsFor(cloud));

@@ -11,6 +11,7 @@ let cloud: LocalCloud;
 let owner: EmulatorAccount;
 let stranger: EmulatorAccount;
 
+// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
 beforeAll(async () => {
   cloud = await startLocalCloud();
   owner = await createEmulatorAccount(cloud.authUrl, { email: 'owner@example.com' });

@@ -67,6 +67,8 @@ const answers = (url: string) =>
     () => false,
   );
 
+// Each test starts the Auth emulator once or twice, about 5 s a start: up to 8 s measured beside
+// another full run.
 describe('a persisting local cloud', () => {
   let folder: string;
   let cloud: LocalCloud | undefined;
@@ -98,7 +100,7 @@ describe('a persisting local cloud', () => {
     expect(again).toEqual({ uid: account.uid, idToken: expect.any(String) });
     const document = await readFirst(cloud, account.uid, (again as { idToken: string }).idToken);
     expect(document.found.fields).toEqual({ title: { stringValue: 'Survives' } });
-  }, 90000);
+  }, 30_000);
 });
 
 describe('a local cloud that does not persist', () => {
@@ -126,7 +128,7 @@ describe('a local cloud that does not persist', () => {
     expect(await signIn(cloud, account.email, 'secret-password')).toEqual({
       error: 'EMAIL_NOT_FOUND',
     });
-  }, 90000);
+  }, 30_000);
 
   it('reports a port that is taken, and leaves nothing running', async () => {
     const running = cloud!;
@@ -138,7 +140,7 @@ describe('a local cloud that does not persist', () => {
       /EADDRINUSE/,
     );
     expect(runningEmulators()).toBe(1);
-  }, 90000);
+  }, 30_000);
 });
 
 describe('options', () => {
@@ -229,5 +231,5 @@ describe('a persisting local cloud that is killed', () => {
     expect(again).toEqual({ uid: account.uid, idToken: expect.any(String) });
     const document = await readFirst(cloudAt, account.uid, (again as { idToken: string }).idToken);
     expect(document.found.fields).toEqual({ title: { stringValue: 'Outlives a crash' } });
-  }, 90000);
+  }, 30_000);
 });

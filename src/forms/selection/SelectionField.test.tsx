@@ -3,6 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { SelectionField, SelectionOption, SelectionResult } from './SelectionField';
 
+// The field drawn with its dialog, the first render of the file the slowest: up to 2.1 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

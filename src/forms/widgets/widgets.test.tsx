@@ -10,6 +10,10 @@ import { CustomInput } from './CustomInput';
 import { GeneralButton } from './GeneralButton';
 import { GoogleButton } from './GoogleButton';
 
+// Whole screens drawn, the first render of a file the slowest: up to 3.1 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 // Only the clock is faked: the pickers' own timers and frames run as usual.

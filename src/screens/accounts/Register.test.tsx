@@ -9,6 +9,10 @@ import { session, startSignedOut } from './testing/sessionState';
 import { resetFakeModules } from './testing/fakeModules';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
+// Whole screens drawn, the first render of a file the slowest: up to 2.2 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 type FakeModules = typeof import('./testing/fakeModules');
 
 jest.mock('../../platform/identity', () =>

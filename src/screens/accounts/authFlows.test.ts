@@ -1,3 +1,5 @@
+import Toast from 'react-native-toast-message';
+
 import { t } from '../../app/i18n';
 import { useSessionStore } from '../../app/stores/useSessionStore';
 import { restoreAfterSignIn } from '../../backup/signInSync';
@@ -45,7 +47,31 @@ let navigation: { navigate: jest.Mock; popTo: jest.Mock };
 const asNavigation = () => navigation as unknown as AccountNavigation;
 const tabsShown = (userId = 'u1') => expect(session()).toEqual({ status: 'signedIn', userId });
 const loginShown = () => expect(session()).toEqual({ status: 'signedOut', userId: null });
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Resolves once the session has opened, the last step of a sign-in that succeeded. */
+const sessionOpened = () =>
+  new Promise<void>((resolve) => {
+    if (useSessionStore.getState().status === 'signedIn') return resolve();
+    const stop = useSessionStore.subscribe((state) => {
+      if (state.status !== 'signedIn') return;
+      stop();
+      resolve();
+    });
+  });
+
+/**
+ * Resolves once `count` notices have been shown in this test. A failure's notice is the last step
+ * of its flow, so once it has come the flow is over and what it left can be checked.
+ */
+const noticesShown = (count: number) =>
+  new Promise<void>((resolve) => {
+    const show = jest.mocked(Toast.show);
+    const check = () => {
+      if (show.mock.calls.length >= count) resolve();
+    };
+    show.mockImplementation(check);
+    check();
+  });
 
 beforeEach(async () => {
   resetFakeModules();
@@ -104,7 +130,7 @@ describe('userSignIn', () => {
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     answer(signedIn);
-    await settle();
+    await sessionOpened();
     stopFollowing();
     expect(order).toEqual(['restore started', 'tabs: u1']);
     expect(restore).toHaveBeenCalledWith('u1');
@@ -119,7 +145,7 @@ describe('userSignIn', () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
-    await settle();
+    await noticesShown(2);
     tabsShown();
     expect(notices()).toEqual([
       { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
@@ -146,7 +172,7 @@ describe('userSignIn', () => {
     fillEveryStore();
     fakeIdentity.signInWithEmail.mockRejectedValue(identityFailure(code));
     await userSignIn(t, { email: 'jana@example.cz', password: 'wrong1' }, asNavigation());
-    await settle();
+    await noticesShown(1);
     expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
     // The raw failure is kept for whoever looks into it, not shown.
     expect(recentErrors().at(-1)).toEqual(expect.objectContaining({ context: 'signIn', code }));

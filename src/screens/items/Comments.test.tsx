@@ -6,6 +6,10 @@ import { useCommentStore } from '../../data/comment/useCommentStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { renderItemScreens } from './testing/renderItemScreens';
 
+// Whole screens drawn, the first render of a file the slowest: up to 2.6 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   // A dialog still closing at the end of a test would hold up the next test's animations.

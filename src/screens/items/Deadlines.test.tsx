@@ -8,6 +8,10 @@ import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { currentRoute, renderItemScreens } from './testing/renderItemScreens';
 
+// Whole screens drawn, the first render of a file the slowest: up to 4 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 afterEach(() => jest.useRealTimers());
 
 const addTask = (date: string) =>

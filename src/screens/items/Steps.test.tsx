@@ -9,6 +9,10 @@ import { useStepStore } from '../../data/step/useStepStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { currentRoute, renderItemScreens } from './testing/renderItemScreens';
 
+// Whole screens drawn, the first render of a file the slowest: up to 3.3 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const TASK = 1;
 const OTHER_TASK = 2;
 

@@ -14,6 +14,10 @@ import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
 import { currentRoute, renderItemScreens, signInAs } from './testing/renderItemScreens';
 
+// Whole screens drawn, the first render of a file the slowest: up to 3.2 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const TASK = 1;
 const USER = 'user-jana';
 

@@ -14,6 +14,10 @@ import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { renderStatistics } from './testing/renderStatistics';
 
+// Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 // The screen asks the identity service only for the signed-in user's ID.
 jest.mock('../../platform/identity', () => ({
   getCurrentUser: () => ({ uid: 'u1', email: null, providerIds: [] }),

@@ -8,6 +8,10 @@ import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 
+// Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const USER = 'u1';
 
 // Only the clock is faked, so that the picker starts at a known moment; its own timers run.

@@ -11,6 +11,10 @@ import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 
+// Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const USER = 'u1';
 
 /** Stores the tasks for the signed-in user, in order, and gives their keys. */

@@ -9,6 +9,10 @@ import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 
+// Whole screens drawn, the first render of a file the slowest: up to 2.7 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const USER = 'u1';
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

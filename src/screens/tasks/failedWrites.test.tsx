@@ -12,6 +12,10 @@ import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
 import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
 
+// Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
+// beside another full run.
+jest.setTimeout(15_000);
+
 const USER = 'u1';
 
 let connection: SqlConnection;

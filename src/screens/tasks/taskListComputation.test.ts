@@ -220,6 +220,7 @@ describe('the date-time sort key', () => {
     expect(taskDateTime(date)).toBe(expected);
   });
 
+  // A property over many random texts: up to 2 s measured beside another full run.
   it('agrees with the stored form read as a pattern, for any text of its characters', () => {
     const piece = fc.constantFrom('0', '1', '7', '9', '/', ':', ' ', 'x', '05', '2025');
     fc.assert(
@@ -229,7 +230,7 @@ describe('the date-time sort key', () => {
       }),
       { numRuns: 5000 },
     );
-  });
+  }, 10_000);
 
   it('agrees with the pattern on near-valid dates', () => {
     const number = fc.integer({ min: 0, max: 99999 }).map(String);
