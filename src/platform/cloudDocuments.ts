@@ -26,3 +26,17 @@ export async function writeDocument(
 ): Promise<void> {
   await setDoc(doc(getFirebaseServices().firestore, collection, id), data);
 }
+
+/**
+ * Reads the document and writes what `decide` returns. Stand-in until the transactional form
+ * lands: read and write are not yet one transaction.
+ */
+export async function updateDocumentInTransaction<T>(
+  collection: string,
+  id: string,
+  decide: (current: CloudDocument) => Promise<{ write: DocumentData | null; result: T }>,
+): Promise<T> {
+  const { write, result } = await decide(await readDocument(collection, id));
+  if (write) await writeDocument(collection, id, write);
+  return result;
+}
