@@ -1,6 +1,6 @@
 import { BackupTooLargeError } from '../backup/documentSize';
 import { BackupFormatError } from '../backup/restorePlan';
-import { isCloudUnreachable } from '../platform/cloudFailures';
+import { isCloudUnreachable } from '../platform/cloudDocuments';
 
 type Lookup = (key: string) => string;
 
