@@ -1,0 +1,2 @@
+export type { SyncRow, SyncTables } from './syncTables';
+export { readSyncTables } from './readSyncTables';
