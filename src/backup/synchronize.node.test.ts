@@ -227,7 +227,7 @@ describe('synchronize', () => {
       goOnline();
     }
     expect(await everyRow(device)).toEqual(before);
-    expect(await readSyncBase(p)).toBeNull();
+    expect((await readSyncBase(p)).tables).toBeNull();
     await syncOn(device);
     expect(await cloudTitles(p)).toEqual(['Offline']);
   });
@@ -288,7 +288,7 @@ describe('several accounts on one device', () => {
     expect(accountsAside.map((account) => account.userId)).toEqual([q]);
     await deleteAccountFromDevice(q);
     expect(await taskTitles(device, q)).toEqual([]);
-    expect(await readSyncBase(q)).toBeNull();
+    expect((await readSyncBase(q)).tables).toBeNull();
     expect(await taskTitles(device, p)).toEqual(['P synced']);
   });
 });
