@@ -33,6 +33,14 @@ export interface MergeResult {
   remoteChanged: boolean;
 }
 
+export interface MergeOptions {
+  /**
+   * The largest key per table that this device's database holds or has handed out beyond these
+   * rows (other accounts' rows, rows left behind by deletes): moved rows go above it too.
+   */
+  largestKeysInUse?: Partial<Record<BackupTable, number>>;
+}
+
 type Side = 'local' | 'remote';
 
 /** A row one side deleted and the other left as it was: gone unless a kept parent brings it back. */
@@ -58,6 +66,7 @@ export function mergeSyncTables(
   base: SyncTables | null,
   local: SyncTables,
   remote: SyncTables | null,
+  options: MergeOptions = {},
 ): MergeResult {
   if (remote === null) {
     const merged = sortedTables((table) => rowsByKey(local, table));
@@ -75,7 +84,12 @@ export function mergeSyncTables(
     local,
     collidingLocalKeys(base, local, remote),
     (table) =>
-      Math.max(largestKey(base, table), largestKey(local, table), largestKey(remote, table)),
+      Math.max(
+        largestKey(base, table),
+        largestKey(local, table),
+        largestKey(remote, table),
+        options.largestKeysInUse?.[table] ?? 0,
+      ),
   );
 
   let conflicts = 0;
