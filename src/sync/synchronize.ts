@@ -25,6 +25,7 @@ import { getDbConnection } from '../data/db/connection';
 import { isCloudUnreachable, updateDocumentInTransaction } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
+import { ownRows } from './ownRows';
 import { SyncOfflineError } from './syncErrors';
 import { rowsByKey, sameRow, SYNC_TABLES, SyncTables } from './syncTables';
 
@@ -114,7 +115,7 @@ async function mergeInCloud(
 ): Promise<MergeResult> {
   try {
     return await updateDocumentInTransaction(BACKUP_COLLECTION, userId, async (current) => {
-      const remote = current.exists ? readSyncTables(current.data) : null;
+      const remote = current.exists ? ownRows(userId, readSyncTables(current.data)) : null;
       const merge = mergeSyncTables(baseAgainst(stored, remote), local, remote);
       // Local rows that collide with new rows of the cloud move first, on this device only; the
       // next round merges again without the collision, so that a crash after the cloud write can
