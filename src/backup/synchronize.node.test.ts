@@ -5,8 +5,10 @@ import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { BackupTooLargeError, MAX_DOCUMENT_BYTES } from './documentSize';
 import { BackupFormatError } from './restorePlan';
 import { syncAfterSignIn } from './signInSync';
+import { refillStores } from './storeRefill';
 import { readSyncBase } from './syncRepository';
 import { TaskService } from '../data/task/TaskService';
+import { useTaskStore } from '../data/task/useTaskStore';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import {
   createFirebaseServices,
@@ -122,6 +124,25 @@ describe('synchronize', () => {
         { title: 'Run far', priority: 'Nízká', is_done: 0 },
       ]);
     }
+  });
+
+  it('updates the stores in place: records the sync did not change keep their identity', async () => {
+    const [a, b] = [await newDevice('A'), await newDevice('B')];
+    await addTask(a, p, 'Same');
+    const changing = await addTask(a, p, 'Before');
+    await syncOn(a);
+    await syncOn(b);
+    switchToDevice(a);
+    await refillStores(p);
+    const [same] = useTaskStore.getState().tasks;
+
+    await run(b, 'UPDATE Task SET title = ? WHERE task_id = ?', ['After', changing]);
+    await syncOn(b);
+    await syncOn(a);
+
+    const tasks = useTaskStore.getState().tasks;
+    expect(tasks[0]).toBe(same);
+    expect(tasks.map((task) => task.title)).toEqual(['Same', 'After']);
   });
 
   it('refuses a poisoned key and changes nothing', async () => {

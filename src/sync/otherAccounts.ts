@@ -47,9 +47,3 @@ async function removeRows(userId: string) {
     await deleteSyncBase(transaction, userId);
   });
 }
-
-/** Rows of the user that differ from what this device last agreed with the cloud. */
-export async function countUnsyncedChanges(userId: string): Promise<number> {
-  const base = await readSyncBase(userId);
-  return countDifferences(base.tables ?? {}, await readUserTables(userId));
-}
