@@ -57,9 +57,11 @@ let queue: Promise<unknown> = Promise.resolve();
 /**
  * Merges the user's local rows, the cloud document and the base they last agreed on, writes the
  * result to the cloud (in one cloud transaction) and then to this device (in one SQLite
- * transaction, with the new base), and updates the stores. One sync runs at a time: a second call
- * waits for the first and then runs again. A failure in between leaves the device as it was; as
- * the cloud then holds what the device would have merged to, the next sync gives the same result.
+ * transaction, with the new base), and updates the stores in place. One sync runs at a time: a
+ * second call waits for the first and then runs again. Service writes are held only while the
+ * local write runs; a change made while the cloud part ran is merged in a further round. A failure
+ * between the cloud write and the local write leaves the device as it was, with the rows it sent
+ * noted, so that the next sync gives the same result.
  */
 export function synchronize(userId: string): Promise<SyncOutcome> {
   const run = queue.then(() => syncInRounds(userId));
@@ -125,7 +127,9 @@ async function mergeInCloud(
       const size = documentSize(BACKUP_COLLECTION, userId, fields);
       if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(fields));
       // Should this device stop before it has written the result here, the next sync knows which
-      // of its rows the cloud may already hold.
+      // of its rows the cloud may already hold. One statement, not held: should it land in a
+      // service write that rolls back, the next sync merges against the last base, which loses
+      // nothing.
       await writeSentRows(userId, local);
       return { write: fields, result: merge };
     });
@@ -216,7 +220,8 @@ async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows)
     const keys = (merged[table] ?? []).map((row) => Number(row[KEY_COLUMN[table]]));
     const taken = await takenKeys(transaction, table, keys);
     if (taken.length === 0) continue;
-    let next = Math.max(await largestKey(transaction, table), ...keys);
+    let next = keys.reduce((largest, key) => Math.max(largest, key), 0);
+    next = Math.max(next, await largestKey(transaction, table));
     for (const key of taken) {
       next += 1;
       await moveKey(transaction, table, key, next);
