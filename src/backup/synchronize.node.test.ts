@@ -237,6 +237,22 @@ describe('synchronize', () => {
     expect(await cloudTitles(p)).toEqual(['Before', 'Meanwhile']);
   });
 
+  it('runs one sync at a time: a second call waits for the first and then finds nothing to do', async () => {
+    const device = await newDevice('A');
+    await addTask(device, p, 'Once');
+
+    const [first, second] = await Promise.all([synchronize(p), synchronize(p)]);
+
+    expect(first).toMatchObject({ remoteChanged: true });
+    expect(second).toEqual({
+      conflicts: 0,
+      remoteChanges: 0,
+      localChanged: false,
+      remoteChanged: false,
+    });
+    expect(await cloudTitles(p)).toEqual(['Once']);
+  });
+
   it('changes nothing when the cloud cannot be reached, and syncs once it can', async () => {
     const device = await newDevice('A');
     await addTask(device, p, 'Offline');
