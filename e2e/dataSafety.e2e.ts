@@ -66,8 +66,10 @@ test.describe('no change is lost to a backup', () => {
     expect(backup?.Task).toEqual([expect.objectContaining({ title: 'Written before closing' })]);
   });
 
-  test('keeps a task made while a restore of 2,000 tasks is still running', async ({ app }) => {
-    // Waits up to 30 s for 2,000 tasks to be restored through the page (6 s measured).
+  test('keeps a task made while the sign-in sync of 2,000 tasks is still running, under a key of its own', async ({
+    app,
+  }) => {
+    // Waits up to 30 s for 2,000 tasks to be synced through the page (6 s measured).
     test.setTimeout(60_000);
     const email = 'restoring@example.com';
     const { page } = app;
@@ -94,7 +96,7 @@ test.describe('no change is lost to a backup', () => {
     });
     await signIn(page, email, PASSWORD);
     await page.getByTestId('tasks-restoring').waitFor();
-    // The restore is under way, waiting for the backup: it holds the write gate.
+    // The sync is under way, waiting for the backup.
     await backupRequested;
 
     await createTask(
@@ -102,18 +104,19 @@ test.describe('no change is lost to a backup', () => {
       { title: 'Made while restoring', day: '24/12/2026', hour: '18', minute: '00', estimate: '2' },
       { waitForList: false },
     );
-    // The press has been handled (the click returns once the page has run it), so the save is
-    // waiting at the gate before the backup comes.
+    // The save does not wait for the cloud: only the sync's own local write holds writes back.
+    await expect
+      .poll(async () => (await storedTitles(app)).map((row) => row.title))
+      .toEqual(['Made while restoring']);
     deliverBackup();
 
-    // The form closes once the save has been written; the indicator goes once the restore has
-    // released the gate.
+    // The indicator goes once the sync has written the merged rows.
     await page.getByTestId('tasks-search').waitFor();
     await expect(page.getByTestId('tasks-restoring')).toHaveCount(0, { timeout: 30_000 });
     await page.getByTestId('tasks-search').fill('Made while');
     await expect(card(page, 'Made while restoring')).toBeVisible();
-    // The save waited for the restore: written before it, the restore would have emptied the
-    // table over it; it comes after all 2,000 restored rows instead.
+    // Saved under key 1, which the backup's first task also holds: the sync gave it a key above
+    // every key in the backup, so both are kept.
     const rows = await storedTitles(app);
     expect(rows).toHaveLength(2001);
     expect(rows[2000]).toEqual({ task_id: 2001, title: 'Made while restoring' });

@@ -109,7 +109,12 @@ test.describe('the settings screen in a browser', () => {
     await syncRequested;
     expect(await notices()).toEqual([]);
     cutOff();
-    await expect.poll(notices).toEqual([{ text: 'Synchronization failed.', type: 'error' }]);
+    await expect.poll(notices).toEqual([
+      {
+        text: 'Synchronization failed: the cloud cannot be reached. Check the connection.',
+        type: 'error',
+      },
+    ]);
     await page.getByTestId('settings-sync-progress').waitFor({ state: 'detached' });
 
     const cloud = testCloudServices();

@@ -329,4 +329,27 @@ export const cs: Catalogue = {
   startUpRetry: 'Zkusit znovu',
   restoreFailed: 'Obnovení zálohy se nezdařilo.',
   sessionLoadFailed: 'Načtení vašich dat se nezdařilo.',
+  // Sync: failures that name their reason, the log-out that could not sync, other accounts' rows.
+  syncFailedTooLarge:
+    'Synchronizace se nezdařila: záloha potřebuje {size} KiB, víc než {limit} KiB, které pojme jeden dokument v cloudu. Nejvíc místa zabírá: {table}.',
+  syncFailedOffline: 'Synchronizace se nezdařila: cloud není dostupný. Zkontrolujte připojení.',
+  syncFailedBadBackup:
+    'Synchronizace se nezdařila: záloha v cloudu obsahuje data, která aplikace neumí přečíst. Nic nebylo změněno.',
+  syncTableUser: 'profil',
+  syncTableTag: 'štítky',
+  syncTableTask: 'úkoly',
+  syncTableDeadline: 'termíny',
+  syncTableComment: 'komentáře',
+  syncTableStep: 'kroky',
+  syncTableTagTask: 'přiřazení štítků',
+  logOutAnywayTitle: 'Odhlásit se bez synchronizace?',
+  logOutAnywayMessage:
+    'Vaše změny zůstanou v tomto zařízení a synchronizují se, až se tu tímto účtem příště přihlásíte.',
+  logOutAnyway: 'Přesto se odhlásit',
+  accountsAsideTitle: 'Změny jiného účtu',
+  accountsAsideMessage: 'Toto zařízení obsahuje změny účtu {email}, které ještě nejsou zálohované.',
+  accountsAsideMessageUnknown:
+    'Toto zařízení obsahuje změny jiného účtu, které ještě nejsou zálohované.',
+  accountsAsideKeep: 'Ponechat',
+  accountsAsideDelete: 'Smazat',
 };

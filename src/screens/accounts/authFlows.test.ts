@@ -1,8 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { t } from '../../app/i18n';
 import { useSessionStore } from '../../app/stores/useSessionStore';
-import { restoreAfterSignIn } from '../../backup/signInSync';
+import { syncAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
@@ -22,7 +23,8 @@ import {
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { resetFakeModules } from './testing/fakeModules';
+import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
+import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
 
 type FakeModules = typeof import('./testing/fakeModules');
 
@@ -37,7 +39,7 @@ jest.mock('../../backup/signInSync', () =>
 );
 
 const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
-const restore = jest.mocked(restoreAfterSignIn);
+const restore = jest.mocked(syncAfterSignIn);
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
 
@@ -79,7 +81,7 @@ beforeEach(async () => {
   await startWithFreshDatabase();
   notices = watchNotices();
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
-  restore.mockResolvedValue(undefined);
+  restore.mockResolvedValue(NOTHING_TO_MERGE);
   fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
   startSignedOut();
   clearReportedErrors();
@@ -127,6 +129,7 @@ describe('userSignIn', () => {
     const order: string[] = [];
     restore.mockImplementation(async () => {
       order.push('restore started');
+      return NOTHING_TO_MERGE;
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     answer(signedIn);
@@ -141,7 +144,7 @@ describe('userSignIn', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('opens the tabs when the restore it started fails, and says that the backup did not come', async () => {
+  it('opens the tabs when the sync it started fails, and says that the backup did not come', async () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
@@ -151,13 +154,13 @@ describe('userSignIn', () => {
       { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
       {
         type: 'error',
-        text: 'Restoring your backup failed.',
+        text: 'Synchronization failed.',
         position: 'bottom',
         visibilityTime: 2000,
       },
     ]);
     expect(recentErrors()).toEqual([
-      expect.objectContaining({ context: 'signIn.restore', message: 'cloud unreachable' }),
+      expect.objectContaining({ context: 'signIn.sync', message: 'cloud unreachable' }),
     ]);
   });
 
@@ -195,6 +198,7 @@ describe('googleSignIn', () => {
     const order: string[] = [];
     restore.mockImplementation(async () => {
       order.push('restore started');
+      return NOTHING_TO_MERGE;
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     await googleSignIn(t, asNavigation());
@@ -215,10 +219,18 @@ describe('googleSignIn', () => {
     expect(await UserService.userExists('u1')).toBe(false);
   });
 
-  it('restores for the empty ID when the service reports no user', async () => {
+  it('syncs nothing when the service reports no user', async () => {
     fakeIdentity.getCurrentUser.mockReturnValue(null);
     await googleSignIn(t, asNavigation());
-    expect(restore).toHaveBeenCalledWith('');
+    expect(restore).not.toHaveBeenCalled();
+  });
+
+  it("asks about another account's unsynced rows that the sync kept on the device", async () => {
+    const aside = [{ userId: 'p1', email: 'p@example.com' }];
+    restore.mockResolvedValue({ ...NOTHING_TO_MERGE, accountsAside: aside });
+    await googleSignIn(t, asNavigation());
+    // The question is the sync's last step: it comes once the sync has answered.
+    await waitFor(() => expect(useAccountsAsideStore.getState().accounts).toEqual(aside));
   });
 
   it('names a failure it knows, such as a blocked popup', async () => {
