@@ -28,7 +28,9 @@ function expectedOutcome(
     for (const statement of CREATE_TABLE_STATEMENTS) oracle.exec(statement);
     // Emptied tables keep handing out keys after the highest ever given.
     for (const { name, seq } of sequences) {
-      oracle.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(name, seq);
+      oracle
+        .prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, CAST(? AS INTEGER))')
+        .run(name, seq);
     }
     for (const name of Object.keys(document)) {
       if (!Object.prototype.hasOwnProperty.call(BACKUP_COLUMNS, name)) continue;
@@ -131,9 +133,15 @@ describe('restoring a document a peer could have stored', () => {
         const storedTasks = [{ taskId: 500, title: 'Local', userId: USER_ID }];
         useTaskStore.getState().setTasks(storedTasks);
         const before = await tablesNow();
-        const sequences = (
-          await database.connection.executeSql('SELECT name, seq FROM sqlite_sequence', [])
-        ).rows.all() as { name: unknown; seq: unknown }[];
+        const sequences =
+          // As text: a sequence beyond 2^53 would lose its last digits as a number, and the oracle
+          // would hand out another key than the database does.
+          (
+            await database.connection.executeSql(
+              'SELECT name, CAST(seq AS TEXT) AS seq FROM sqlite_sequence',
+              [],
+            )
+          ).rows.all() as { name: unknown; seq: unknown }[];
         database.statements.length = 0;
 
         const expected = expectedOutcome(document, before, sequences);
