@@ -146,7 +146,9 @@ test.describe('accounts in a browser', () => {
     expect(await page.getByTestId('profile-change-password').count()).toBe(0);
     expect(await page.getByTestId('profile-logout').isVisible()).toBe(true);
     expect(await notices()).toEqual([]);
-    expect((await userRows(app)).map((row) => row.email)).toEqual(['jana@example.cz']);
+    // Jana's rows were all in her backup, so this sign-in removed them from the device; her own
+    // sign-in below brings them back.
+    expect(await userRows(app)).toEqual([]);
     expect(googleEmail).not.toBe('jana@example.cz');
     await logOut(page);
 

@@ -3,7 +3,8 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import { expect, test } from './support/test';
 import { backgroundBehindText, goBack } from './support/screen';
 
-const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
+// The seven tables of the data, and the sync's base beside them.
+const TABLES = ['Comment', 'Deadline', 'Step', 'SyncBase', 'Tag', 'TagTask', 'Task', 'User'];
 const glyph = (name: keyof typeof glyphs) => String.fromCodePoint(glyphs[name]);
 
 test.describe('the app shell in a browser', () => {
@@ -16,7 +17,7 @@ test.describe('the app shell in a browser', () => {
     await expect(page.getByTestId('login-theme')).toHaveText(glyph('moon-waxing-crescent'));
   });
 
-  test('creates the seven tables before any sign-in, keeps them across a reload and changes nothing then', async ({
+  test('creates the tables before any sign-in, keeps them across a reload and changes nothing then', async ({
     app,
   }) => {
     const tablesOf = async () => {
