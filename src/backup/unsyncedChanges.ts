@@ -32,9 +32,15 @@ export async function clearUnsyncedChanges(userId: string, countAtStart: number)
   await removeSetting(settingKey(userId));
 }
 
-/** Marks every successful change through the services for the user signed in at that moment. */
+let stopTracking: (() => void) | null = null;
+
+/**
+ * Marks every successful change through the services for the user signed in at that moment. A
+ * second call replaces the first, so that no change is marked twice.
+ */
 export function trackUnsyncedChanges() {
-  onChangeCommitted(() => {
+  stopTracking?.();
+  stopTracking = onChangeCommitted(() => {
     const userId = getCurrentUser()?.uid;
     // The change itself is committed and the next log-out uploads it; only a sign-in after a
     // closed app would not know to upload first, which the user cannot mend from a notice.
