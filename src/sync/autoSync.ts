@@ -16,10 +16,20 @@ export const AUTO_SYNC_TIMINGS: AutoSyncTimings = {
   firstRetryMs: 15_000,
 };
 
-let current: { userId: string; stop: () => void } | null = null;
+let current: { userId: string; stop: () => void; trigger: () => void } | null = null;
 
 /** The user whose automatic syncs are running, if any. */
 export const autoSyncUser = () => current?.userId ?? null;
+
+/**
+ * Asks for a sync now, under the same one-at-a-time rule as the automatic ones (a sync under
+ * way makes this one follow it). False when no automatic sync runs: nobody is signed in.
+ */
+export function requestSync(): boolean {
+  if (!current) return false;
+  current.trigger();
+  return true;
+}
 
 export interface AutoSyncOptions {
   timings?: AutoSyncTimings;
@@ -127,6 +137,6 @@ export function startAutoSync(
     for (const stop of stops) stop();
     if (current?.stop === stop) current = null;
   };
-  current = { userId, stop };
+  current = { userId, stop, trigger };
   return stop;
 }

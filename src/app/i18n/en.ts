@@ -331,6 +331,43 @@ export const en = {
   startUpRetry: 'Try again',
   restoreFailed: 'Restoring your backup failed.',
   sessionLoadFailed: 'Loading your data failed.',
+
+  // The sync indicator on the task list header, its status dialog and the merge notice.
+  syncStatusTitle: 'Sync',
+  syncIndicatorLabel: 'Sync status: {{state}}',
+  syncStateSynced: 'Synced',
+  syncStateSyncing: 'Syncing…',
+  syncStateOffline: 'Offline',
+  syncStateFailed: 'Sync failed',
+  syncAllChangesInCloud: 'All changes on this device are in the cloud backup.',
+  syncSyncingNow: 'Your changes are being synchronized with the cloud backup.',
+  syncUnsyncedChanges_one: '{{count}} change on this device is not in the cloud backup yet.',
+  syncUnsyncedChanges_other: '{{count}} changes on this device are not in the cloud backup yet.',
+  syncOfflineReason:
+    'The cloud cannot be reached. Your changes stay on this device and are synchronized when the connection is back.',
+  syncTooLargeReason:
+    'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold. Most of the room is taken by {{table}}.',
+  syncTooLargeReasonNoTable:
+    'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold.',
+  syncOtherReason: 'Something went wrong during the sync. Your changes stay on this device.',
+  syncFailureDetail: 'Details: {{message}}',
+  syncNow: 'Sync now',
+  syncClose: 'Close',
+  syncMergedNotice_one: '{{count}} change from another device was merged.',
+  syncMergedNotice_other: '{{count}} changes from another device were merged.',
+  syncTable: {
+    User: 'the profile',
+    Tag: 'tags',
+    Task: 'tasks',
+    Deadline: 'deadlines',
+    Comment: 'comments',
+    Step: 'steps',
+    TagTask: 'tag links',
+  },
 };
 
-export type Catalogue = typeof en;
+/**
+ * The English keys, and the plural forms that only other languages have (Czech "few": 2 to 4),
+ * beside a key's `_one` and `_other` forms.
+ */
+export type Catalogue = typeof en & { [pluralForm: `${string}_${'few' | 'many'}`]: string };
