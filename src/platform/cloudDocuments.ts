@@ -1,4 +1,4 @@
-import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, runTransaction, setDoc } from 'firebase/firestore/lite';
 
 import { getFirebaseServices } from './firebaseServices';
 
@@ -25,4 +25,61 @@ export async function writeDocument(
   data: DocumentData,
 ): Promise<void> {
   await setDoc(doc(getFirebaseServices().firestore, collection, id), data);
+}
+
+export interface TransactionDecision<T> {
+  /** The document's new fields (replacing all it held), or null to write nothing. */
+  write: DocumentData | null;
+  result: T;
+}
+
+// Carries a failure of the read or of `decide` past the SDK's retries: only a commit refused
+// because the document changed since it was read is worth running again. Without this, an
+// unreachable cloud would be tried five times over several seconds.
+class NotRetried {
+  constructor(readonly cause: unknown) {}
+}
+
+/**
+ * Reads the document and writes what `decide` returns, in one Firestore transaction: the write
+ * holds only if the document is still as read, and when another writer changed it in between the
+ * SDK runs `decide` again on the new content. `write: null` writes nothing (the commit still
+ * checks that the document was not changed). Gives the `result` of decide's last run.
+ */
+export async function updateDocumentInTransaction<T>(
+  collection: string,
+  id: string,
+  decide: (current: CloudDocument) => Promise<TransactionDecision<T>>,
+): Promise<T> {
+  const { firestore } = getFirebaseServices();
+  const reference = doc(firestore, collection, id);
+  try {
+    return await runTransaction(firestore, async (transaction) => {
+      let decision: TransactionDecision<T>;
+      try {
+        const snapshot = await transaction.get(reference);
+        decision = await decide({ exists: snapshot.exists(), data: snapshot.data() });
+      } catch (error) {
+        throw new NotRetried(error);
+      }
+      if (decision.write !== null) transaction.set(reference, decision.write);
+      return decision.result;
+    });
+  } catch (error) {
+    throw error instanceof NotRetried ? error.cause : error;
+  }
+}
+
+// The lite SDK gives a request that never reached the cloud the code "unknown" and the platform
+// fetch's own words for it, which differ between Node, browsers and React Native.
+const UNREACHED =
+  /^Request failed with error: (fetch failed|Failed to fetch|Network request failed|Load failed|NetworkError)/;
+
+/** Whether a failure of these functions means the cloud could not be reached (offline). */
+export function isCloudUnreachable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name !== 'FirebaseError') return false;
+  if (code === 'unavailable' || code === 'deadline-exceeded') return true;
+  return code === 'unknown' && typeof message === 'string' && UNREACHED.test(message);
 }

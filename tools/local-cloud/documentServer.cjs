@@ -1,17 +1,30 @@
-// The Firestore stand-in: the part of Firestore's REST protocol that getDoc and setDoc of
-// firebase/firestore/lite use (documents:batchGet and documents:commit), with the owner-only
-// rule of firestore.rules, plus the emulator's endpoint that clears all documents.
+// The Firestore stand-in: the part of Firestore's REST protocol that getDoc, setDoc and
+// runTransaction of firebase/firestore/lite use (documents:batchGet, and documents:commit with
+// preconditions and verify writes; the lite SDK's transactions need no beginTransaction), with
+// the owner-only rule of firestore.rules, plus the emulator's endpoint that clears all documents.
 const { Buffer } = require('node:buffer');
 const { createServer } = require('node:http');
 
 const { callerUserId } = require('./callerIdentity.cjs');
-const { openDocumentStore } = require('./documentStore.cjs');
-const { checkDocumentSize, InvalidArgument, normalizeFields } = require('./firestoreValues.cjs');
+const { openDocumentStore, PreconditionFailure } = require('./documentStore.cjs');
+const {
+  checkDocumentSize,
+  formatTimestamp,
+  InvalidArgument,
+  normalizeFields,
+  parseTimestamp,
+} = require('./firestoreValues.cjs');
 
 // Firestore's own limit for one request.
 const DEFAULT_MAX_REQUEST_BYTES = 10 * 1024 * 1024;
 const PERMISSION_DENIED_MESSAGE = 'Missing or insufficient permissions.';
-const STATUS_CODES = { INVALID_ARGUMENT: 400, PERMISSION_DENIED: 403, NOT_FOUND: 404 };
+const STATUS_CODES = {
+  INVALID_ARGUMENT: 400,
+  FAILED_PRECONDITION: 400,
+  PERMISSION_DENIED: 403,
+  NOT_FOUND: 404,
+  ALREADY_EXISTS: 409,
+};
 
 class RequestError extends Error {
   constructor(status, message) {
@@ -96,10 +109,7 @@ function mayAccess(uid, segments) {
   return uid !== null && segments.length === 2 && segments[0] === 'users' && segments[1] === uid;
 }
 
-function timestamp() {
-  // Firestore answers with microseconds.
-  return new Date().toISOString().replace('Z', '000Z');
-}
+const timestamp = () => formatTimestamp(BigInt(Date.now()) * 1000000n);
 
 /**
  * Starts the stand-in. `authUrl` is the Auth emulator that vouches for ID tokens (or a function
@@ -140,27 +150,61 @@ function startDocumentServer({
     });
   }
 
+  // One write of a commit: a whole-document update or a verify, each with an optional
+  // precondition on the stored document (what set() and runTransaction send).
+  function parseWrite(write, index, databasePath) {
+    if (typeof write !== 'object' || write === null) throw invalid(`Invalid write ${index}.`);
+    onlyKeys(write, ['update', 'verify', 'currentDocument'], `write ${index}`);
+    const precondition = parsePrecondition(write.currentDocument, index);
+    if ('verify' in write === 'update' in write) {
+      throw invalid(`Write ${index} must have exactly one of update and verify.`);
+    }
+    if ('verify' in write) {
+      return {
+        name: write.verify,
+        segments: documentPath(write.verify, databasePath),
+        precondition,
+      };
+    }
+    const update = write.update;
+    if (typeof update !== 'object' || update === null) {
+      throw invalid(`Write ${index} has no document to set.`);
+    }
+    onlyKeys(update, ['name', 'fields'], `write ${index}`);
+    const segments = documentPath(update.name, databasePath);
+    const fields = normalizeFields(update.fields);
+    checkDocumentSize(update.name, segments, fields);
+    return { name: update.name, segments, fields, precondition };
+  }
+
+  function parsePrecondition(precondition, index) {
+    if (precondition === undefined) return undefined;
+    if (typeof precondition !== 'object' || precondition === null) {
+      throw invalid(`Invalid precondition of write ${index}.`);
+    }
+    onlyKeys(precondition, ['exists', 'updateTime'], `precondition of write ${index}`);
+    const kinds = Object.keys(precondition);
+    if (kinds.length === 0) return undefined;
+    if (kinds.length > 1) throw invalid(`A precondition has one condition, in write ${index}.`);
+    if ('exists' in precondition) {
+      if (typeof precondition.exists !== 'boolean') {
+        throw invalid(`Invalid exists precondition of write ${index}.`);
+      }
+      return { exists: precondition.exists };
+    }
+    parseTimestamp(precondition.updateTime);
+    return { updateTime: precondition.updateTime };
+  }
+
   async function commit(body, databasePath, uid) {
     onlyKeys(body, ['writes'], 'commit');
     const writes = body.writes ?? [];
     if (!Array.isArray(writes)) throw invalid('commit needs a list of writes.');
-    const documents = writes.map((write, index) => {
-      if (typeof write !== 'object' || write === null) throw invalid(`Invalid write ${index}.`);
-      onlyKeys(write, ['update'], `write ${index}`);
-      const update = write.update;
-      if (typeof update !== 'object' || update === null) {
-        throw invalid(`Write ${index} has no document to set.`);
-      }
-      onlyKeys(update, ['name', 'fields'], `write ${index}`);
-      const segments = documentPath(update.name, databasePath);
-      const fields = normalizeFields(update.fields);
-      checkDocumentSize(update.name, segments, fields);
-      return { name: update.name, segments, fields };
-    });
-    if (!documents.every(({ segments }) => mayAccess(uid, segments))) throw denied();
-    const commitTime = timestamp();
-    store.replaceAll(documents, commitTime);
-    return { writeResults: documents.map(() => ({ updateTime: commitTime })), commitTime };
+    const parsed = writes.map((write, index) => parseWrite(write, index, databasePath));
+    // A verify reads the document's version, so it is held to the owner-only rule as well.
+    if (!parsed.every(({ segments }) => mayAccess(uid, segments))) throw denied();
+    const { commitTime, results } = store.commit(parsed);
+    return { writeResults: results, commitTime };
   }
 
   async function handle(request, response) {
@@ -216,7 +260,7 @@ function startDocumentServer({
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error) => {
-      if (error instanceof RequestError) {
+      if (error instanceof RequestError || error instanceof PreconditionFailure) {
         sendError(response, error);
       } else if (error instanceof InvalidArgument) {
         sendError(response, invalid(error.message));

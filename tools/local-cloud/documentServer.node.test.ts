@@ -147,6 +147,149 @@ describe('the owner-only rule', () => {
   });
 });
 
+describe('commits of a transaction', () => {
+  // What runTransaction sends: updates and verifies held to the version it read. Each test
+  // has an account of its own, so its document starts missing.
+  let account: EmulatorAccount;
+  let accounts = 0;
+  beforeEach(async () => {
+    accounts += 1;
+    account = await createEmulatorAccount(cloud.authUrl, {
+      email: `writer${accounts}@example.com`,
+    });
+  });
+  const path = () => `users/${account.uid}`;
+  const commitWrites = (writes: unknown[], token = account.idToken) =>
+    rpc('commit', { writes }, token);
+  const update = (fields: unknown, currentDocument?: unknown) => ({
+    update: { name: documentName(path()), fields },
+    ...(currentDocument ? { currentDocument } : {}),
+  });
+  const verify = (currentDocument?: unknown) => ({
+    verify: documentName(path()),
+    ...(currentDocument ? { currentDocument } : {}),
+  });
+  const stored = async () => (await get(path(), account.idToken)).body[0];
+  const failure = (status: string, code: number) => ({
+    status: code,
+    body: { error: { code, status, message: expect.any(String) } },
+  });
+
+  /** Writes v1 then v2, giving both versions: a commit may name either. */
+  async function twoVersions() {
+    const first = await set(path(), { v: { integerValue: '1' } }, account.idToken);
+    const second = await commitWrites([
+      update({ v: { integerValue: '2' } }, { updateTime: first.body.commitTime }),
+    ]);
+    expect(second.status).toBe(200);
+    return { old: first.body.commitTime as string, current: second.body.commitTime as string };
+  }
+
+  const nanos = (time: string) => time.replace(/Z$/, '000Z');
+  const FAILED_PRECONDITION = failure('FAILED_PRECONDITION', 400);
+  const ALREADY_EXISTS = failure('ALREADY_EXISTS', 409);
+  const NOT_FOUND = failure('NOT_FOUND', 404);
+
+  it.each<[string, (times: { old: string; current: string }) => unknown, object]>([
+    ['the current update time', ({ current }) => ({ updateTime: current }), { status: 200 }],
+    [
+      'the current update time in nanoseconds',
+      ({ current }) => ({ updateTime: nanos(current) }),
+      { status: 200 },
+    ],
+    ['an earlier update time', ({ old }) => ({ updateTime: old }), FAILED_PRECONDITION],
+    ['exists', () => ({ exists: true }), { status: 200 }],
+    ['does not exist', () => ({ exists: false }), ALREADY_EXISTS],
+  ])('an update of an existing document requiring %s', async (_, precondition, answer) => {
+    const times = await twoVersions();
+    const result = await commitWrites([update({ v: { integerValue: '3' } }, precondition(times))]);
+    expect(result).toMatchObject(answer);
+    const expected = result.status === 200 ? '3' : '2';
+    expect((await stored()).found.fields).toEqual({ v: { integerValue: expected } });
+  });
+
+  it.each<[string, unknown, object]>([
+    ['does not exist', { exists: false }, { status: 200 }],
+    ['exists', { exists: true }, NOT_FOUND],
+    ['an update time', { updateTime: '2024-01-01T00:00:00.000001Z' }, FAILED_PRECONDITION],
+  ])('an update of a missing document requiring it %s', async (_, precondition, answer) => {
+    const result = await commitWrites([update({ v: { integerValue: '1' } }, precondition)]);
+    expect(result).toMatchObject(answer);
+    expect(await stored()).toHaveProperty(result.status === 200 ? 'found' : 'missing');
+  });
+
+  it('verifies a version without writing, and refuses a commit whose verify fails', async () => {
+    const { old, current } = await twoVersions();
+    const verified = await commitWrites([verify({ updateTime: current })]);
+    expect(verified).toEqual({
+      status: 200,
+      body: { writeResults: [{ updateTime: current }], commitTime: expect.any(String) },
+    });
+    expect((await stored()).found.updateTime).toBe(current);
+
+    const stale = await commitWrites([
+      update({ v: { integerValue: '3' } }),
+      verify({ updateTime: old }),
+    ]);
+    expect(stale).toEqual(FAILED_PRECONDITION);
+    expect((await stored()).found).toMatchObject({
+      fields: { v: { integerValue: '2' } },
+      updateTime: current,
+    });
+  });
+
+  it.each<[string, unknown, object]>([
+    ['exists', { exists: true }, NOT_FOUND],
+    ['does not exist', { exists: false }, { status: 200 }],
+    ['has an update time', { updateTime: '2024-01-01T00:00:00.000001Z' }, FAILED_PRECONDITION],
+  ])('a verify of a missing document that it %s', async (_, precondition, answer) => {
+    expect(await commitWrites([verify(precondition)])).toMatchObject(answer);
+    expect(await stored()).toHaveProperty('missing');
+  });
+
+  it("refuses a verify of another user's document before looking at its version", async () => {
+    const { current } = await twoVersions();
+    const strangers = [verify({ updateTime: current }), verify({ exists: true }), verify()];
+    for (const write of strangers) {
+      expect(await commitWrites([write], stranger.idToken)).toEqual(PERMISSION_DENIED);
+    }
+  });
+
+  it('lets exactly one of several commits on one version win', async () => {
+    const { current } = await twoVersions();
+    const racers = ['a', 'b', 'c', 'd', 'e'].map((value) =>
+      commitWrites([update({ v: { stringValue: value } }, { updateTime: current })]),
+    );
+    const answers = await Promise.all(racers);
+    const winners = answers.flatMap((answer, index) => (answer.status === 200 ? [index] : []));
+    expect(winners).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status !== 200)).toEqual(
+      Array(4).fill(FAILED_PRECONDITION),
+    );
+    expect((await stored()).found.fields).toEqual({
+      v: { stringValue: ['a', 'b', 'c', 'd', 'e'][winners[0]] },
+    });
+  });
+
+  it('lets exactly one of several creations of a missing document win', async () => {
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => commitWrites([update({}, { exists: false })])),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
+  });
+
+  it('gives every commit its own update time, even of commits arriving together', async () => {
+    // A version shared by two commits would let a stale precondition pass.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        set(path(), { i: { integerValue: i } }, account.idToken),
+      ),
+    );
+    const updateTimes = answers.map((answer) => answer.body.writeResults[0].updateTime);
+    expect(new Set(updateTimes).size).toBe(updateTimes.length);
+  });
+});
+
 describe('typed values', () => {
   it('stores the supported types in their canonical form', async () => {
     const path = `users/${owner.uid}`;
@@ -228,6 +371,40 @@ describe('requests it does not take', () => {
     ],
     ['a delete', 'commit', { writes: [{ delete: documentName('users/x') }] }],
     ['a transaction', 'batchGet', { documents: [documentName('users/x')], newTransaction: {} }],
+    [
+      'a read time',
+      'batchGet',
+      { documents: [documentName('users/x')], readTime: '2024-01-01T00:00:00Z' },
+    ],
+    [
+      'a precondition of two conditions',
+      'commit',
+      {
+        writes: [
+          {
+            verify: documentName('users/x'),
+            currentDocument: { exists: true, updateTime: '2024-01-01T00:00:00Z' },
+          },
+        ],
+      },
+    ],
+    [
+      'a precondition of a malformed time',
+      'commit',
+      {
+        writes: [{ verify: documentName('users/x'), currentDocument: { updateTime: 'yesterday' } }],
+      },
+    ],
+    [
+      'an exists precondition that is not a boolean',
+      'commit',
+      { writes: [{ verify: documentName('users/x'), currentDocument: { exists: 'yes' } }] },
+    ],
+    [
+      'a write that both updates and verifies',
+      'commit',
+      { writes: [{ verify: documentName('users/x'), update: { name: documentName('users/x') } }] },
+    ],
     ['a collection in place of a document', 'batchGet', { documents: [documentName('users')] }],
     [
       'a document of another project',

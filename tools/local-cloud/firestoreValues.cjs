@@ -130,4 +130,33 @@ function checkDocumentSize(name, segments, fields) {
   }
 }
 
-module.exports = { normalizeFields, checkDocumentSize, InvalidArgument, MAX_DOCUMENT_BYTES };
+// Timestamps as the REST protocol writes them: RFC 3339 in UTC, up to nanoseconds. Kept as
+// nanoseconds since the epoch, so that versions written with 6 or 9 digits compare equal.
+const TIMESTAMP = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?Z$/;
+
+/** Nanoseconds since the epoch (a bigint) of a timestamp text; throws InvalidArgument. */
+function parseTimestamp(text) {
+  const match = typeof text === 'string' ? TIMESTAMP.exec(text) : null;
+  const millis = match ? Date.parse(`${match[1]}Z`) : NaN;
+  if (!match || Number.isNaN(millis) || new Date(millis).toISOString().slice(0, 19) !== match[1]) {
+    throw new InvalidArgument(`Invalid timestamp "${text}".`);
+  }
+  return BigInt(millis) * 1000000n + BigInt((match[2] ?? '').padEnd(9, '0'));
+}
+
+/** The text of a time in nanoseconds since the epoch, in microseconds as Firestore answers. */
+function formatTimestamp(nanos) {
+  const seconds = nanos / 1000000000n;
+  const micros = (nanos % 1000000000n) / 1000n;
+  const text = new Date(Number(seconds) * 1000).toISOString();
+  return `${text.slice(0, 19)}.${String(micros).padStart(6, '0')}Z`;
+}
+
+module.exports = {
+  normalizeFields,
+  checkDocumentSize,
+  parseTimestamp,
+  formatTimestamp,
+  InvalidArgument,
+  MAX_DOCUMENT_BYTES,
+};
