@@ -1,7 +1,5 @@
 import { create } from 'zustand';
 
-import { BackupTooLargeError, MAX_DOCUMENT_BYTES } from '../backup/documentSize';
-
 export type SyncState = 'synced' | 'syncing' | 'offline' | 'failed';
 
 export interface SyncFailure {
@@ -56,43 +54,16 @@ export function takeMergedChanges(): number {
   return mergedChanges;
 }
 
-interface CodedError {
-  code?: unknown;
-}
-
-// The document SDK's code for a service it cannot reach, and the identity SDK's for a token
-// refresh that found no network.
-const OFFLINE_CODES = new Set([
-  'unavailable',
-  'firestore/unavailable',
-  'auth/network-request-failed',
-]);
-
-/** Names the reason of a failed sync in the terms the indicator shows. */
-export function describeSyncFailure(error: unknown): SyncFailure {
-  if (error instanceof BackupTooLargeError) {
-    const { largestTable, limit } = error as BackupTooLargeError & {
-      largestTable?: string;
-      limit?: number;
-    };
-    return {
-      reason: 'tooLarge',
-      size: error.size,
-      limit: limit ?? MAX_DOCUMENT_BYTES,
-      largestTable,
-    };
-  }
-  const code = (error as CodedError | null)?.code;
-  if (typeof code === 'string' && OFFLINE_CODES.has(code)) return { reason: 'offline' };
-  return { reason: 'other', message: error instanceof Error ? error.message : String(error) };
-}
-
 /**
  * Runs one sync and keeps the status in step with it: syncing while it runs, then synced with
  * the changes made meanwhile still counted, or offline or failed with the reason. A merge that
- * resolved conflicts leaves its count for the notice. Gives what the sync gave, or its failure.
+ * resolved conflicts leaves its count for the notice. `describe` names a failure's reason. Gives
+ * what the sync gave, or its failure.
  */
-export async function trackSync<T extends SyncRunOutcome>(sync: () => Promise<T>): Promise<T> {
+export async function trackSync<T extends SyncRunOutcome>(
+  sync: () => Promise<T>,
+  describe: (error: unknown) => SyncFailure,
+): Promise<T> {
   const started = generation;
   const countAtStart = useSyncStatusStore.getState().unsyncedChanges;
   useSyncStatusStore.setState({ state: 'syncing' });
@@ -112,7 +83,7 @@ export async function trackSync<T extends SyncRunOutcome>(sync: () => Promise<T>
     return outcome;
   } catch (error) {
     if (started === generation) {
-      const failure = describeSyncFailure(error);
+      const failure = describe(error);
       useSyncStatusStore.setState({
         state: failure.reason === 'offline' ? 'offline' : 'failed',
         failure,

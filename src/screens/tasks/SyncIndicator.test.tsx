@@ -6,13 +6,13 @@ import { signInAs } from './testing/renderTaskScreens';
 import { changeLanguage } from '../../app/i18n';
 import { BottomTabs } from '../../app/navigation/BottomTabs';
 import { renderInAppStack } from '../../app/navigation/testing/renderInAppStack';
-import { BackupTooLargeError } from '../../backup/documentSize';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { startAutoSync } from '../../sync/autoSync';
 import {
   noteUnsyncedChange,
   resetSyncStatus,
   trackSync,
+  type SyncFailure,
   type SyncRunOutcome,
 } from '../../sync/useSyncStatusStore';
 
@@ -31,11 +31,12 @@ async function openTaskList() {
   return screen.findByTestId('sync-indicator');
 }
 
-/** Lets one sync end with `outcome`, or fail with it when it is an error. */
-async function syncEnding(outcome: SyncRunOutcome | Error) {
+/** Lets one sync end with `outcome`, or fail for the reason given. */
+async function syncEnding(outcome: SyncRunOutcome | SyncFailure) {
   await act(async () => {
-    await trackSync(() =>
-      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    await trackSync(
+      () => ('reason' in outcome ? Promise.reject(new Error('failed')) : Promise.resolve(outcome)),
+      () => outcome as SyncFailure,
     ).catch(() => undefined);
   });
 }
@@ -52,13 +53,14 @@ async function statusLines() {
     .filter((text): text is string => typeof text === 'string');
 }
 
-const offline = Object.assign(new Error('Failed to get document because the client is offline.'), {
-  code: 'unavailable',
-});
-const tooLarge = Object.assign(new BackupTooLargeError(1_363_149), { largestTable: 'Comment' });
-const refused = Object.assign(new Error('Missing or insufficient permissions.'), {
-  code: 'permission-denied',
-});
+const offline: SyncFailure = { reason: 'offline' };
+const tooLarge: SyncFailure = {
+  reason: 'tooLarge',
+  size: 1_363_149,
+  limit: 1_048_576,
+  largestTable: 'Comment',
+};
+const refused: SyncFailure = { reason: 'other', message: 'Missing or insufficient permissions.' };
 
 let notices: jest.SpyInstance;
 beforeEach(async () => {
@@ -177,6 +179,7 @@ describe('the sync indicator on the task list header', () => {
     await act(async () => {
       running = trackSync(
         () => new Promise<SyncRunOutcome>((resolve) => (finish = () => resolve(NOTHING_MERGED))),
+        () => offline,
       );
     });
     expect(indicatorLabel()).toBe('Sync status: Syncing…');
