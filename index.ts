@@ -5,10 +5,7 @@ import { AppRegistry, Platform } from 'react-native';
 // Installs the Firebase services for identity, backup documents and Google sign-in.
 import './src/platform/firebaseApp';
 import App from './src/app/App';
-import { trackUnsyncedChanges } from './src/backup/unsyncedChanges';
 import { appConfig } from './src/platform/config';
-
-trackUnsyncedChanges();
 
 AppRegistry.registerComponent(appConfig.registeredName, () => App);
 

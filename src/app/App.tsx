@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../platform/notices';
+import { AccountsAsideDialog } from '../screens/accounts/AccountsAsideDialog';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { StartUpError } from './StartUpError';
@@ -37,6 +38,7 @@ export default function App() {
                 <AppNavigator isDarkMode={isDarkMode} />
               </NavigationContainer>
             </ErrorBoundary>
+            <AccountsAsideDialog />
             <NoticeHost />
           </>
         )}

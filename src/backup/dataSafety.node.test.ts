@@ -16,12 +16,13 @@ import {
 import { useSessionStore } from '../app/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
 import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
-import { logOut } from '../screens/accounts/logOut';
-import { applyBackup, downloadFromFirestore } from './downloadFromFirestore';
+import { logOut, logOutAnyway } from '../screens/accounts/logOut';
+import { countUnsyncedChanges } from '../sync/otherAccounts';
+import { synchronize } from '../sync/synchronize';
+import { applyBackup } from './downloadFromFirestore';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
-import { restoreAfterSignIn } from './signInSync';
-import { hasUnsyncedChanges, trackUnsyncedChanges } from './unsyncedChanges';
-import { buildBackupFields, uploadToFirestore } from './uploadToFirestore';
+import { syncAfterSignIn } from './signInSync';
+import { buildBackupFields } from './uploadToFirestore';
 import { useBackupStatusStore } from './useBackupStatusStore';
 
 // The notice widget draws on a screen; here it only records what it was asked to show.
@@ -39,7 +40,6 @@ beforeAll(async () => {
   services = createFirebaseServices(cloudSettingsFor(cloud));
   installFirebaseServices(services);
   userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
-  trackUnsyncedChanges();
 }, 60000);
 afterAll(async () => {
   if (services) await disposeFirebaseServices(services);
@@ -50,7 +50,7 @@ beforeEach(async () => {
   database = await startWithFreshDatabase();
   await signInWithEmail('safe@example.com', 'secret-password');
   await writeDocument('users', userId, {});
-  await uploadToFirestore(userId);
+  await synchronize(userId);
 });
 
 const newTask = (title: string) => ({
@@ -76,29 +76,36 @@ const titlesInDatabase = async () =>
     .all()
     .map((row) => row.title);
 
-describe('a change made on the device and never uploaded', () => {
-  it('is uploaded before the restore of the next sign-in, so it survives and reaches the cloud', async () => {
+describe('a change made on the device and never synced', () => {
+  it('is merged with the backup at the next sign-in, so it survives and reaches the cloud', async () => {
     await TaskService.addTask(newTask('Written offline'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await hasUnsyncedChanges(userId)).toBe(true);
+    await writeDocument('users', userId, {
+      Task: [{ task_id: 50, title: 'From another device', user_id: userId }],
+    });
+    expect(await countUnsyncedChanges(userId)).toBe(1);
 
-    await restoreAfterSignIn(userId);
-    expect(await titlesInDatabase()).toEqual(['Written offline']);
-    expect((await readDocument('users', userId)).data?.Task).toEqual([
-      expect.objectContaining({ title: 'Written offline' }),
-    ]);
-    expect(await hasUnsyncedChanges(userId)).toBe(false);
+    await syncAfterSignIn(userId);
+    expect(await titlesInDatabase()).toEqual(['Written offline', 'From another device']);
+    expect(
+      ((await readDocument('users', userId)).data?.Task as { title: string }[]).map(
+        (task) => task.title,
+      ),
+    ).toEqual(['Written offline', 'From another device']);
+    expect(await countUnsyncedChanges(userId)).toBe(0);
   });
 
-  it('is kept when that upload fails: nothing is restored over it', async () => {
+  it('is kept and shown when that sync fails', async () => {
     await TaskService.addTask(newTask('Precious'));
     await writeDocument('users', userId, {
       Task: [{ task_id: 50, title: 'Older', user_id: userId }],
     });
+    useTaskStore.getState().setTasks([]);
     await cloud.stop();
     try {
-      await expect(restoreAfterSignIn(userId)).rejects.toThrow();
+      await expect(syncAfterSignIn(userId)).rejects.toThrow();
       expect(await titlesInDatabase()).toEqual(['Precious']);
+      expect(useTaskStore.getState().tasks.map((task) => task.title)).toEqual(['Precious']);
+      expect(await countUnsyncedChanges(userId)).toBe(1);
     } finally {
       await restartCloud();
     }
@@ -128,10 +135,10 @@ describe('logging out', () => {
     return { navigate: jest.fn(), popTo: jest.fn() };
   }
 
-  it('uploads, signs out, returns to Login and empties the stores', async () => {
+  it('syncs, signs out, returns to Login and empties the stores', async () => {
     const navigation = await signedInWithATask();
 
-    await logOut(englishLookup, navigation);
+    await expect(logOut(englishLookup, navigation)).resolves.toBe('loggedOut');
 
     expect(noticesShown()).toEqual([['success', 'Logout successfull.']]);
     expect(useSessionStore.getState().status).toBe('signedOut');
@@ -148,23 +155,29 @@ describe('logging out', () => {
     const navigation = await signedInWithATask();
     await cloud.stop();
     try {
-      await logOut(englishLookup, navigation);
+      await expect(logOut(englishLookup, navigation)).resolves.toBe('syncFailed');
 
-      expect(noticesShown()).toEqual([['error', 'Synchronization failed.']]);
+      expect(noticesShown()).toEqual([['error', 'syncFailedOffline']]);
       expect(navigation.popTo).not.toHaveBeenCalled();
       expect(getCurrentUser()?.uid).toBe(userId);
       expect(useTaskStore.getState().tasks.map((task) => task.title)).toEqual(['Kept']);
       expect(useUserStore.getState().user?.userId).toBe(userId);
       expect(await titlesInDatabase()).toEqual(['Kept']);
-      expect(await hasUnsyncedChanges(userId)).toBe(true);
+      expect(await countUnsyncedChanges(userId)).toBe(1);
+
+      // Logging out anyway keeps the change on the device for this account's next sign-in.
+      await expect(logOutAnyway(englishLookup)).resolves.toBe('loggedOut');
+      expect(getCurrentUser()).toBeNull();
+      expect(useTaskStore.getState().tasks).toEqual([]);
+      expect(await titlesInDatabase()).toEqual(['Kept']);
     } finally {
       await restartCloud();
     }
   }, 60000);
 });
 
-describe('a change made while a restore runs', () => {
-  it('waits for the restore and then survives it, with a key of its own', async () => {
+describe('a change made while the sign-in sync runs', () => {
+  it('survives it, with a key of its own, and reaches the cloud with the next sync', async () => {
     await writeDocument('users', userId, {
       Task: Array.from({ length: 2000 }, (_, index) => ({
         task_id: index + 1,
@@ -172,17 +185,18 @@ describe('a change made while a restore runs', () => {
         user_id: userId,
       })),
     });
-    const restoring = downloadFromFirestore(userId);
+    const syncing = syncAfterSignIn(userId);
     expect(useBackupStatusStore.getState().isRestoring).toBe(true);
-    const creating = TaskService.addTask(newTask('Made during the restore'));
-    const [, taskId] = await Promise.all([restoring, creating]);
+    const creating = TaskService.addTask(newTask('Made during the sync'));
+    await Promise.all([syncing, creating]);
 
     expect(useBackupStatusStore.getState().isRestoring).toBe(false);
-    expect(taskId).toBe(2001);
     const titles = await titlesInDatabase();
     expect(titles).toHaveLength(2001);
-    expect(titles[2000]).toBe('Made during the restore');
+    expect(titles.filter((title) => title === 'Made during the sync')).toHaveLength(1);
     expect(useTaskStore.getState().tasks).toHaveLength(2001);
+    await synchronize(userId);
+    expect((await readDocument('users', userId)).data?.Task).toHaveLength(2001);
   });
 });
 
@@ -204,7 +218,7 @@ describe('the size of one backup document', () => {
     const document = await buildBackupFields(userId);
     expect(documentSize('users', userId, document)).toBe(size);
 
-    const upload = uploadToFirestore(userId);
+    const upload = synchronize(userId);
     if (written) {
       await upload;
       expect((await readDocument('users', userId)).data).toEqual(document);

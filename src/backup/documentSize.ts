@@ -30,10 +30,27 @@ export function documentSize(
   return nameSize + mapSize(fields) + 32;
 }
 
+/** The field that takes the most room in a document, or null for an empty one. */
+export function largestField(fields: Record<string, unknown>): string | null {
+  let largest: string | null = null;
+  let largestSize = -1;
+  for (const [name, value] of Object.entries(fields)) {
+    const size = valueSize(value);
+    if (size > largestSize) [largest, largestSize] = [name, size];
+  }
+  return largest;
+}
+
 export class BackupTooLargeError extends Error {
-  constructor(readonly size: number) {
+  readonly limit = MAX_DOCUMENT_BYTES;
+
+  constructor(
+    readonly size: number,
+    /** The table that takes the most room. */
+    readonly largestTable: string | null = null,
+  ) {
     super(
-      `The backup needs ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes one cloud document can hold.`,
+      `The backup needs ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes one cloud document can hold${largestTable ? `; ${largestTable} takes the most` : ''}.`,
     );
     this.name = 'BackupTooLargeError';
   }

@@ -10,7 +10,9 @@ import { useBackupStatusStore } from './useBackupStatusStore';
 export { refillStores };
 
 /**
- * Replaces the local database with the user's backup document, then refills the stores.
+ * The plain restore, which the app's sync replaced; kept as what the benchmark and the tests of
+ * the document format hold the sync against. Replaces the local database with the user's backup
+ * document, then refills the stores.
  * The emptying and refilling run in one transaction: if anything fails, the database and the
  * stores stay exactly as they were. Service writes wait until it has ended.
  */

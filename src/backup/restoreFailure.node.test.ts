@@ -15,14 +15,12 @@ import {
   installFirebaseServices,
 } from '../platform/firebaseServices';
 import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
-import { logOut } from '../screens/accounts/logOut';
-import { BackupNotRestoredError, markRestorePending } from './restoreConfirmation';
-import { restoreAfterSignIn } from './signInSync';
-import { trackUnsyncedChanges } from './unsyncedChanges';
-import { uploadToFirestore } from './uploadToFirestore';
+import { logOut, logOutAnyway } from '../screens/accounts/logOut';
+import { synchronize } from '../sync/synchronize';
+import { syncAfterSignIn } from './signInSync';
 
-// A restore that did not succeed must never be followed by an upload that replaces the backup
-// with the device's rows: on a new device those are none, and the backup would be emptied.
+// A sync that did not succeed must never be followed by one that replaces the backup with the
+// device's rows: on a new device those are none, and the backup would be emptied.
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -38,7 +36,6 @@ beforeAll(async () => {
   services = createFirebaseServices(cloudSettingsFor(cloud));
   installFirebaseServices(services);
   userId = (await signUpWithEmail('kept@example.com', 'secret-password')).uid;
-  trackUnsyncedChanges();
 }, 60000);
 afterAll(async () => {
   if (services) await disposeFirebaseServices(services);
@@ -84,65 +81,78 @@ const noticesShown = () =>
   jest.mocked(Toast.show).mock.calls.map(([notice]) => [notice?.type, notice?.text1]);
 const cloudDocument = async () => (await readDocument('users', userId)).data;
 
-describe('after a restore that did not succeed', () => {
+const cloudTitles = async () =>
+  ((await cloudDocument())?.Task as { title: string }[]).map((task) => task.title);
+
+describe('after a sign-in sync that did not succeed', () => {
   it.each([
     [
       'failed on a row the device cannot store',
-      () => expect(restoreAfterSignIn(userId)).rejects.toThrow(/NOT NULL/),
+      () => expect(syncAfterSignIn(userId)).rejects.toThrow(/NOT NULL/),
     ],
-    // The app was closed while the restore ran; the next run keeps the session without one.
-    ['was cut short by closing the app', () => markRestorePending(userId)],
+    // The app was closed while the sync ran: nothing of it reached the device.
+    ['was cut short by closing the app', async () => undefined],
   ])(
-    'that %s, a log-out with changes made since signs out and keeps the backup',
-    async (_case, restoreThatDidNotSucceed) => {
+    'that %s, a log-out with changes made since keeps the backup and adds the changes to it',
+    async (_case, syncThatDidNotSucceed) => {
       await writeDocument('users', userId, unrestorable());
-      await restoreThatDidNotSucceed();
+      await syncThatDidNotSucceed();
       expect(useTaskStore.getState().tasks).toEqual([]);
-      await TaskService.addTask(newTask('Made after the failed restore'));
+      await TaskService.addTask(newTask('Made after the failed sync'));
 
-      await logOut(lookup, navigation);
+      // The backup's profile still cannot be stored here, so the log-out says so and stays.
+      await expect(logOut(lookup, navigation)).resolves.toBe('syncFailed');
+      expect(getCurrentUser()?.uid).toBe(userId);
+      await expect(logOutAnyway(lookup)).resolves.toBe('loggedOut');
 
-      expect(noticesShown()).toEqual([['success', 'logOutSuccess']]);
+      expect(noticesShown()).toEqual([
+        ['error', 'manualSynchronizeFailed'],
+        ['success', 'logOutSuccess'],
+      ]);
       expect(getCurrentUser()).toBeNull();
       expect(useTaskStore.getState().tasks).toEqual([]);
       await signInWithEmail('kept@example.com', 'secret-password');
-      expect(await cloudDocument()).toEqual(unrestorable());
+      expect(await cloudDocument()).toMatchObject({ User: unrestorable().User });
+      expect(await cloudTitles()).toEqual([
+        'Task 1',
+        'Task 2',
+        'Task 3',
+        'Made after the failed sync',
+      ]);
     },
   );
 
-  it('a manual upload is refused, and the backup kept', async () => {
+  it('a manual sync keeps the backup as it is', async () => {
     await writeDocument('users', userId, unrestorable());
-    await expect(restoreAfterSignIn(userId)).rejects.toThrow();
+    await expect(syncAfterSignIn(userId)).rejects.toThrow();
 
-    await expect(uploadToFirestore(userId)).rejects.toBeInstanceOf(BackupNotRestoredError);
+    await expect(synchronize(userId)).rejects.toThrow(/NOT NULL/);
     expect(await cloudDocument()).toEqual(unrestorable());
   });
 
-  it('the next sign-in restores the backup instead of uploading the changes over it', async () => {
+  it('the next sign-in takes the repaired backup and keeps the changes made since', async () => {
     await writeDocument('users', userId, unrestorable());
-    await expect(restoreAfterSignIn(userId)).rejects.toThrow();
-    await TaskService.addTask(newTask('Made after the failed restore'));
+    await expect(syncAfterSignIn(userId)).rejects.toThrow();
+    await TaskService.addTask(newTask('Made after the failed sync'));
     const repaired = backup('777123456');
     await writeDocument('users', userId, repaired);
 
-    await restoreAfterSignIn(userId);
+    await syncAfterSignIn(userId);
 
-    expect(await cloudDocument()).toEqual(repaired);
-    expect(useTaskStore.getState().tasks.map((task) => task.title)).toEqual([
-      'Task 1',
-      'Task 2',
-      'Task 3',
-    ]);
+    const expected = ['Task 1', 'Task 2', 'Task 3', 'Made after the failed sync'];
+    expect(await cloudDocument()).toMatchObject({ User: repaired.User });
+    expect(await cloudTitles()).toEqual(expected);
+    expect(useTaskStore.getState().tasks.map((task) => task.title)).toEqual(expected);
   });
 
-  it('shows what the device holds for the user, as the failed restore left it', async () => {
+  it('shows what the device holds for the user, as the failed sync left it', async () => {
     await database.connection.executeSql(
       'INSERT INTO Task (task_id, title, user_id) VALUES (?, ?, ?)',
       [40, 'Already on this device', userId],
     );
     await writeDocument('users', userId, unrestorable());
 
-    await expect(restoreAfterSignIn(userId)).rejects.toThrow();
+    await expect(syncAfterSignIn(userId)).rejects.toThrow();
 
     expect(useTaskStore.getState().tasks.map((task) => task.title)).toEqual([
       'Already on this device',
@@ -150,20 +160,18 @@ describe('after a restore that did not succeed', () => {
   });
 });
 
-describe('after a restore that succeeded', () => {
-  it('a log-out uploads the changes made since over the backup', async () => {
+describe('after a sign-in sync that succeeded', () => {
+  it('a log-out syncs the changes made since into the backup', async () => {
     await writeDocument('users', userId, unrestorable());
-    await expect(restoreAfterSignIn(userId)).rejects.toThrow();
+    await expect(syncAfterSignIn(userId)).rejects.toThrow();
     await writeDocument('users', userId, backup('777123456'));
-    await restoreAfterSignIn(userId);
-    await TaskService.addTask(newTask('Made after the restore'));
+    await syncAfterSignIn(userId);
+    await TaskService.addTask(newTask('Made after the sync'));
 
-    await logOut(lookup, navigation);
+    await expect(logOut(lookup, navigation)).resolves.toBe('loggedOut');
 
     expect(noticesShown()).toEqual([['success', 'logOutSuccess']]);
     await signInWithEmail('kept@example.com', 'secret-password');
-    expect(
-      ((await cloudDocument())?.Task as { title: string }[]).map((task) => task.title),
-    ).toEqual(['Task 1', 'Task 2', 'Task 3', 'Made after the restore']);
+    expect(await cloudTitles()).toEqual(['Task 1', 'Task 2', 'Task 3', 'Made after the sync']);
   });
 });

@@ -20,11 +20,11 @@ export class BackupFormatError extends Error {
   }
 }
 
-const isRowMap = (value: unknown): value is Record<string, unknown> =>
+export const isRowMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A stored value as SQLite takes it; anything that cannot be stored faithfully stops the restore. */
-function storedValue(value: unknown, table: string, column: string): SqlValue {
+export function storedValue(value: unknown, table: string, column: string): SqlValue {
   if (value === null || typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'boolean') return value ? 1 : 0;

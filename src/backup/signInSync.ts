@@ -1,35 +1,36 @@
 import { reportError } from '../platform/errorReporter';
-import { restoreDocument, whileRestoring } from './downloadFromFirestore';
+import { runWithoutChanges } from '../data/changes';
+import { AccountAside, settleOtherAccounts } from '../sync/otherAccounts';
+import { synchronize, SyncOutcome } from '../sync/synchronize';
 import { refillStores } from './storeRefill';
-import { confirmRestore, localRowsHoldBackup, markRestorePending } from './restoreConfirmation';
-import { hasUnsyncedChanges } from './unsyncedChanges';
-import { uploadToFirestore } from './uploadToFirestore';
+import { useBackupStatusStore } from './useBackupStatusStore';
+
+export interface SignInSync {
+  outcome: SyncOutcome;
+  /** Other accounts whose rows on this device hold changes their backup may lack; kept for now. */
+  accountsAside: AccountAside[];
+}
 
 /**
- * The restore that follows a sign-in. When this user has local changes the cloud does not hold yet
- * (the app was closed without logging out), they are uploaded first, so the restore gives them
- * back instead of wiping them; but only when the local rows hold the backup, else that upload
- * would replace the backup with less. If that upload fails, nothing is restored and the local rows
- * stay. A restore that fails leaves the local rows as they were and shows them; until a later one
- * succeeds, no upload replaces the backup with them.
+ * The sync that follows a sign-in: the user's local rows and backup are merged, rows of other
+ * accounts that are fully synced are removed, and the stores show the user's rows. A sync that
+ * fails leaves the local rows as they were and shows them.
  */
-export function restoreAfterSignIn(userId: string | null | undefined): Promise<void> {
-  return whileRestoring(async () => {
-    if (!userId) return restoreDocument(userId);
-    if ((await hasUnsyncedChanges(userId)) && (await localRowsHoldBackup(userId))) {
-      await uploadToFirestore(userId);
-    }
-    await markRestorePending(userId);
+export async function syncAfterSignIn(userId: string): Promise<SignInSync> {
+  const status = useBackupStatusStore.getState();
+  status.beginRestore();
+  try {
+    let outcome: SyncOutcome;
     try {
-      await restoreDocument(userId);
-    } catch (failure) {
-      // What the device holds for the user is shown in place of the backup; the caller tells the
-      // user of the restore's failure, which covers this read's too.
-      await refillStores(userId).catch((error: unknown) =>
-        reportError(error, 'showing the local rows after a failed restore'),
+      outcome = await synchronize(userId);
+    } finally {
+      // Whatever the sync did, the stores show what the device now holds for the user.
+      await runWithoutChanges(() => refillStores(userId)).catch((error: unknown) =>
+        reportError(error, 'showing the local rows after the sign-in sync'),
       );
-      throw failure;
     }
-    await confirmRestore(userId);
-  });
+    return { outcome, accountsAside: await settleOtherAccounts(userId) };
+  } finally {
+    status.endRestore();
+  }
 }

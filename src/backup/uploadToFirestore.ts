@@ -2,9 +2,12 @@ import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfUserTasks, readUserOwnedRows } from './backupRepository';
 import { BACKUP_COLLECTION, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
-import { BackupTooLargeError, documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
-import { BackupNotRestoredError, localRowsHoldBackup } from './restoreConfirmation';
-import { changeCountOf, clearUnsyncedChanges } from './unsyncedChanges';
+import {
+  BackupTooLargeError,
+  documentSize,
+  largestField,
+  MAX_DOCUMENT_BYTES,
+} from './documentSize';
 
 export type BackupFields = Record<string, SqlRow[]>;
 
@@ -23,13 +26,12 @@ export async function buildBackupFields(userId: string): Promise<BackupFields> {
 }
 
 /**
- * Replaces the user's backup document with all of the user's local rows. Refused with a
- * `BackupNotRestoredError` while a restore of that backup has not succeeded on this device.
+ * The plain upload: replaces the user's backup document with all of the user's local rows. The
+ * app syncs instead (see src/sync/synchronize.ts); this stays as what the benchmark and the tests
+ * of the document format hold the sync against.
  */
 export async function uploadToFirestore(userId: string | null | undefined): Promise<void> {
   if (!userId) return;
-  if (!(await localRowsHoldBackup(userId))) throw new BackupNotRestoredError();
-  const changesAtStart = changeCountOf(userId);
   // The stored document is read first, so that an unreachable or refusing cloud stops the upload
   // before any work. Its fields that the new set lacks are dropped and the others replaced, so what
   // is written is exactly the new set.
@@ -37,7 +39,6 @@ export async function uploadToFirestore(userId: string | null | undefined): Prom
   const document = await buildBackupFields(userId);
 
   const size = documentSize(BACKUP_COLLECTION, userId, document);
-  if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size);
+  if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(document));
   await writeDocument(BACKUP_COLLECTION, userId, document);
-  await clearUnsyncedChanges(userId, changesAtStart);
 }

@@ -329,6 +329,29 @@ export const cs: Catalogue = {
   startUpRetry: 'Zkusit znovu',
   restoreFailed: 'Obnovení zálohy se nezdařilo.',
   sessionLoadFailed: 'Načtení vašich dat se nezdařilo.',
+  // Sync: failures that name their reason, the log-out that could not sync, other accounts' rows.
+  syncFailedTooLarge:
+    'Synchronizace se nezdařila: záloha potřebuje {size} KiB, víc než {limit} KiB, které pojme jeden dokument v cloudu. Nejvíc místa zabírá: {table}.',
+  syncFailedOffline: 'Synchronizace se nezdařila: cloud není dostupný. Zkontrolujte připojení.',
+  syncFailedBadBackup:
+    'Synchronizace se nezdařila: záloha v cloudu obsahuje data, která aplikace neumí přečíst. Nic nebylo změněno.',
+  syncTableUser: 'profil',
+  syncTableTag: 'štítky',
+  syncTableTask: 'úkoly',
+  syncTableDeadline: 'termíny',
+  syncTableComment: 'komentáře',
+  syncTableStep: 'kroky',
+  syncTableTagTask: 'přiřazení štítků',
+  logOutAnywayTitle: 'Odhlásit se bez synchronizace?',
+  logOutAnywayMessage:
+    'Vaše změny zůstanou v tomto zařízení a synchronizují se, až se tu tímto účtem příště přihlásíte.',
+  logOutAnyway: 'Přesto se odhlásit',
+  accountsAsideTitle: 'Změny jiného účtu',
+  accountsAsideMessage: 'Toto zařízení obsahuje změny účtu {email}, které ještě nejsou zálohované.',
+  accountsAsideMessageUnknown:
+    'Toto zařízení obsahuje změny jiného účtu, které ještě nejsou zálohované.',
+  accountsAsideKeep: 'Ponechat',
+  accountsAsideDelete: 'Smazat',
 
   // The sync indicator on the task list header, its status dialog and the merge notice.
   syncStatusTitle: 'Synchronizace',
@@ -345,7 +368,7 @@ export const cs: Catalogue = {
   syncOfflineReason:
     'Cloud není dostupný. Vaše změny zůstávají v tomto zařízení a synchronizují se, jakmile bude připojení zpět.',
   syncTooLargeReason:
-    'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument. Nejvíc místa zabírají {{table}}.',
+    'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument. Nejvíc místa zabírá: {{table}}.',
   syncTooLargeReasonNoTable:
     'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument.',
   syncOtherReason: 'Při synchronizaci se něco pokazilo. Vaše změny zůstávají v tomto zařízení.',
@@ -355,13 +378,4 @@ export const cs: Catalogue = {
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
   syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
-  syncTable: {
-    User: 'údaje profilu',
-    Tag: 'štítky',
-    Task: 'úkoly',
-    Deadline: 'termíny',
-    Comment: 'komentáře',
-    Step: 'kroky',
-    TagTask: 'přiřazení štítků',
-  },
 };

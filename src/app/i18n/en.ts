@@ -331,6 +331,29 @@ export const en = {
   startUpRetry: 'Try again',
   restoreFailed: 'Restoring your backup failed.',
   sessionLoadFailed: 'Loading your data failed.',
+  // Sync: failures that name their reason, the log-out that could not sync, other accounts' rows.
+  syncFailedTooLarge:
+    'Synchronization failed: the backup needs {size} KiB, more than the {limit} KiB one cloud document can hold. What takes the most room: {table}.',
+  syncFailedOffline: 'Synchronization failed: the cloud cannot be reached. Check the connection.',
+  syncFailedBadBackup:
+    'Synchronization failed: the backup in the cloud holds data this app cannot read. Nothing was changed.',
+  syncTableUser: 'the profile',
+  syncTableTag: 'tags',
+  syncTableTask: 'tasks',
+  syncTableDeadline: 'deadlines',
+  syncTableComment: 'comments',
+  syncTableStep: 'steps',
+  syncTableTagTask: 'tag links',
+  logOutAnywayTitle: 'Log out without syncing?',
+  logOutAnywayMessage:
+    'Your changes stay on this device and are synced when you next sign in here with this account.',
+  logOutAnyway: 'Log out anyway',
+  accountsAsideTitle: 'Changes of another account',
+  accountsAsideMessage: 'This device holds changes of {email} that are not backed up yet.',
+  accountsAsideMessageUnknown:
+    'This device holds changes of another account that are not backed up yet.',
+  accountsAsideKeep: 'Keep them',
+  accountsAsideDelete: 'Delete them',
 
   // The sync indicator on the task list header, its status dialog and the merge notice.
   syncStatusTitle: 'Sync',
@@ -346,7 +369,7 @@ export const en = {
   syncOfflineReason:
     'The cloud cannot be reached. Your changes stay on this device and are synchronized when the connection is back.',
   syncTooLargeReason:
-    'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold. Most of the room is taken by {{table}}.',
+    'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold. What takes the most room: {{table}}.',
   syncTooLargeReasonNoTable:
     'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold.',
   syncOtherReason: 'Something went wrong during the sync. Your changes stay on this device.',
@@ -355,15 +378,6 @@ export const en = {
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
-  syncTable: {
-    User: 'the profile',
-    Tag: 'tags',
-    Task: 'tasks',
-    Deadline: 'deadlines',
-    Comment: 'comments',
-    Step: 'steps',
-    TagTask: 'tag links',
-  },
 };
 
 /**

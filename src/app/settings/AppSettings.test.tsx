@@ -2,19 +2,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { uploadToFirestore } from '../../backup/uploadToFirestore';
+import { BackupTooLargeError } from '../../backup/documentSize';
 import { NoticeHost } from '../../platform/notices';
+import { synchronize } from '../../sync/synchronize';
 import { changeLanguage, currentLanguage } from '../i18n';
 import { useThemeModeStore } from '../stores/useThemeModeStore';
 import { theme } from '../themes';
 import AppSettings from './AppSettings';
 
-jest.mock('../../backup/uploadToFirestore', () => ({ uploadToFirestore: jest.fn() }));
+jest.mock('../../sync/synchronize', () => ({ synchronize: jest.fn() }));
 jest.mock('../../platform/identity', () => ({
   getCurrentUser: () => ({ uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] }),
 }));
 
-const upload = jest.mocked(uploadToFirestore);
+const upload = jest.mocked(synchronize);
 const QUESTION = 'Do you want to manually synchronize data with cloud now?';
 
 function renderSettings() {
@@ -41,17 +42,24 @@ afterEach(async () => {
 });
 
 describe('the manual synchronisation', () => {
+  const merged = { conflicts: 0, remoteChanges: 0, localChanged: false, remoteChanged: false };
   it.each([
-    ['succeeds', 'success', 'Synchronization successfull.'],
-    ['fails', 'error', 'Synchronization failed.'],
+    ['succeeds', null, 'success', 'Synchronization successfull.'],
+    ['fails', new Error('unavailable'), 'error', 'Synchronization failed.'],
+    [
+      'fails on a backup too large',
+      new BackupTooLargeError(1_126_400, 'Task'),
+      'error',
+      'Synchronization failed: the backup needs 1100 KiB, more than the 1024 KiB one cloud document can hold. What takes the most room: tasks.',
+    ],
   ])(
-    'closes the dialog, shows progress while the upload runs, and tells when it %s',
-    async (outcome, type, text) => {
+    'closes the dialog, shows progress while the sync runs, and tells when it %s',
+    async (_outcome, failure, type, text) => {
       let settle = () => {};
       upload.mockImplementation(
         () =>
-          new Promise<void>((resolve, reject) => {
-            settle = outcome === 'succeeds' ? resolve : () => reject(new Error('unavailable'));
+          new Promise((resolve, reject) => {
+            settle = failure ? () => reject(failure) : () => resolve(merged);
           }),
       );
       const show = jest.spyOn(Toast, 'show');
@@ -75,7 +83,7 @@ describe('the manual synchronisation', () => {
     },
   );
 
-  it('uploads nothing when the dialog is cancelled', async () => {
+  it('syncs nothing when the dialog is cancelled', async () => {
     await renderSettings();
     await press('settings-sync');
     await press('settings-sync-cancel');

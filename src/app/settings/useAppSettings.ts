@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { uploadToFirestore } from '../../backup/uploadToFirestore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
+import { syncFailureText } from '../../sync/syncFailureText';
+import { synchronize } from '../../sync/synchronize';
 import { changeLanguage as switchLanguage, currentLanguage, useLanguage } from '../i18n';
 import { useThemeModeStore } from '../stores/useThemeModeStore';
 
@@ -25,15 +26,16 @@ export function useAppSettings() {
     if (!isSynchronizing) setVisible(true);
   };
 
-  /** Closes the dialog and uploads; the notice tells how the upload ended, not that it began. */
+  /** Closes the dialog and syncs; the notice tells how the sync ended, not that it began. */
   const uploadHandler = async () => {
     setVisible(false);
     setSynchronizing(true);
     try {
-      await uploadToFirestore(getCurrentUser()?.uid);
+      const userId = getCurrentUser()?.uid;
+      if (userId) await synchronize(userId);
       showNotice({ type: 'success', text: t('manualSynchronizeSuccess') });
     } catch (error) {
-      showFailure(t('manualSynchronizeFailed'), error, 'settings.sync');
+      showFailure(syncFailureText(t, error), error, 'settings.sync');
     } finally {
       setSynchronizing(false);
     }

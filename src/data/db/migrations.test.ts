@@ -40,6 +40,9 @@ const ROWS = [
   'INSERT INTO TagTask VALUES (5, 3, 7), (6, 3, 404)',
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
+// Tables the versions added after the seven.
+const LATER_TABLES = ['SyncBase'];
+const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
   'Deadline_task_id',
@@ -101,16 +104,17 @@ describe('schema versions', () => {
   }
 
   it('gives a new file the seven tables exactly as the builds before versions made them, then the indexes', async () => {
-    await expect(start()).resolves.toBe(2);
+    await expect(start()).resolves.toBe(MIGRATIONS.length);
     const fresh = inspect();
     rmSync(path());
     makeUnversionedFile(true);
 
-    expect(fresh.version).toBe(2);
-    expect(fresh.tables).toEqual(TABLES);
+    expect(fresh.version).toBe(MIGRATIONS.length);
+    expect(fresh.tables).toEqual(ALL_TABLES);
     expect(fresh.indexes).toEqual(INDEXES);
     // Same statements, same stored schema text, table by table and index by index.
-    expect(fresh.schema).toEqual(inspect().schema);
+    const { SyncBase: _syncBase, ...sevenTables } = fresh.schema;
+    expect(sevenTables).toEqual(inspect().schema);
   });
 
   it.each([
@@ -126,8 +130,8 @@ describe('schema versions', () => {
       await start();
 
       const after = inspect();
-      expect(after.version).toBe(2);
-      expect(after.tables).toEqual(TABLES);
+      expect(after.version).toBe(MIGRATIONS.length);
+      expect(after.tables).toEqual(ALL_TABLES);
       expect(after.indexes).toEqual(INDEXES);
       expect(after.rows).toEqual(before.rows);
       expect(after.rows.TagTask).toHaveLength(2);
@@ -158,7 +162,7 @@ describe('schema versions', () => {
       };
     });
 
-    await expect(start()).resolves.toBe(2);
+    await expect(start()).resolves.toBe(MIGRATIONS.length);
 
     expect(statements).toEqual(['PRAGMA user_version']);
     expect(Buffer.compare(bytes(), once)).toBe(0);
@@ -178,8 +182,9 @@ describe('schema versions', () => {
 
     expect(inspect()).toEqual(before);
     // The next start with a working migration goes on from the same version.
-    await expect(start([...MIGRATIONS, failing.slice(0, 2)])).resolves.toBe(3);
-    expect(inspect()).toMatchObject({ version: 3, rows: before.rows });
+    const next = MIGRATIONS.length + 1;
+    await expect(start([...MIGRATIONS, failing.slice(0, 2)])).resolves.toBe(next);
+    expect(inspect()).toMatchObject({ version: next, rows: before.rows });
   });
 
   it('refuses a file of a newer build and leaves it untouched', async () => {

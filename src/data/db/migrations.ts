@@ -9,7 +9,13 @@ export type Migration = readonly string[];
  * Every schema version, oldest first: entry N takes a file to version N + 1. The list only grows;
  * a new table or column is a new entry at the end, never an edit of an entry already shipped.
  */
-export const MIGRATIONS: readonly Migration[] = [CREATE_TABLE_STATEMENTS, CREATE_INDEX_STATEMENTS];
+export const MIGRATIONS: readonly Migration[] = [
+  CREATE_TABLE_STATEMENTS,
+  CREATE_INDEX_STATEMENTS,
+  // Per user, the backup document this device last agreed with the cloud (JSON of its fields) and
+  // the cloud's update time of it: what a sync merges against.
+  ['CREATE TABLE SyncBase(user_id TEXT PRIMARY KEY, document TEXT NOT NULL, update_time TEXT);'],
+];
 
 /** The file was written by a build that knows more schema versions than this one. */
 export class NewerDatabaseError extends Error {

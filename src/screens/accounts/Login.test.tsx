@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { changeLanguage } from '../../app/i18n';
 import { cs } from '../../app/i18n/cs';
 import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
-import { restoreAfterSignIn } from '../../backup/signInSync';
+import { syncAfterSignIn } from '../../backup/signInSync';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { appConfig } from '../../platform/config';
 import { googleAccount } from '../../platform/googleAccount';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { resetFakeModules } from './testing/fakeModules';
+import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
 type FakeModules = typeof import('./testing/fakeModules');
@@ -24,8 +24,8 @@ jest.mock('../../platform/googleAccount', () =>
 jest.mock('../../backup/signInSync', () =>
   jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
 );
-jest.mock('../../backup/uploadToFirestore', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+jest.mock('../../sync/synchronize', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
 );
 
 const fakeIdentity = jest.mocked(identity);
@@ -41,7 +41,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await startWithFreshDatabase();
   notices = watchNotices();
-  jest.mocked(restoreAfterSignIn).mockResolvedValue(undefined);
+  jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
   fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
   startSignedOut();
 });

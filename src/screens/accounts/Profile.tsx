@@ -1,12 +1,22 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { ProfileCard } from './ProfileCard';
 import { useUser } from './useUser';
 
 export default function Profile() {
-  const { t, navigation, user, canChangePassword, handleLogout } = useUser();
+  const {
+    t,
+    navigation,
+    user,
+    canChangePassword,
+    handleLogout,
+    offerLogOutAnyway,
+    cancelLogOutAnyway,
+    confirmLogOutAnyway,
+  } = useUser();
   const { colors } = useTheme();
   const orUnspecified = (value: string | undefined) => value || t('UnspecifiedValue');
 
@@ -58,8 +68,18 @@ export default function Profile() {
         icon="sign-out"
         label={t('logOut')}
         height={45}
-        onPress={handleLogout}
+        onPress={() => void handleLogout()}
         testID="profile-logout"
+      />
+      <ConfirmationDialog
+        visible={offerLogOutAnyway}
+        title={t('logOutAnywayTitle')}
+        message={t('logOutAnywayMessage')}
+        cancelLabel={t('cancel')}
+        confirmLabel={t('logOutAnyway')}
+        onCancel={cancelLogOutAnyway}
+        onConfirm={() => void confirmLogOutAnyway()}
+        testID="profile-logout-anyway"
       />
     </ScrollView>
   );

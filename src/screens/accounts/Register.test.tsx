@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { restoreAfterSignIn } from '../../backup/signInSync';
+import { syncAfterSignIn } from '../../backup/signInSync';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import * as identity from '../../platform/identity';
 import { watchNotices } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { resetFakeModules } from './testing/fakeModules';
+import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
 type FakeModules = typeof import('./testing/fakeModules');
@@ -20,8 +20,8 @@ jest.mock('../../platform/googleAccount', () =>
 jest.mock('../../backup/signInSync', () =>
   jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
 );
-jest.mock('../../backup/uploadToFirestore', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+jest.mock('../../sync/synchronize', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
 );
 
 const fakeIdentity = jest.mocked(identity);
@@ -64,7 +64,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await startWithFreshDatabase();
   watchNotices();
-  jest.mocked(restoreAfterSignIn).mockResolvedValue(undefined);
+  jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
   const newUser = { uid: 'new-user', email: 'jana@example.cz', providerIds: ['password'] };
   fakeIdentity.signUpWithEmail.mockResolvedValue(newUser);
   fakeIdentity.getCurrentUser.mockReturnValue(newUser);

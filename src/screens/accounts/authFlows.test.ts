@@ -1,6 +1,6 @@
 import { t } from '../../app/i18n';
 import { useSessionStore } from '../../app/stores/useSessionStore';
-import { restoreAfterSignIn } from '../../backup/signInSync';
+import { syncAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
@@ -20,7 +20,8 @@ import {
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { resetFakeModules } from './testing/fakeModules';
+import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
+import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
 
 type FakeModules = typeof import('./testing/fakeModules');
 
@@ -35,7 +36,7 @@ jest.mock('../../backup/signInSync', () =>
 );
 
 const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
-const restore = jest.mocked(restoreAfterSignIn);
+const restore = jest.mocked(syncAfterSignIn);
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
 
@@ -53,7 +54,7 @@ beforeEach(async () => {
   await startWithFreshDatabase();
   notices = watchNotices();
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
-  restore.mockResolvedValue(undefined);
+  restore.mockResolvedValue(NOTHING_TO_MERGE);
   fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
   startSignedOut();
   clearReportedErrors();
@@ -101,6 +102,7 @@ describe('userSignIn', () => {
     const order: string[] = [];
     restore.mockImplementation(async () => {
       order.push('restore started');
+      return NOTHING_TO_MERGE;
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     answer(signedIn);
@@ -115,7 +117,7 @@ describe('userSignIn', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('opens the tabs when the restore it started fails, and says that the backup did not come', async () => {
+  it('opens the tabs when the sync it started fails, and says that the backup did not come', async () => {
     fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
@@ -125,13 +127,13 @@ describe('userSignIn', () => {
       { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
       {
         type: 'error',
-        text: 'Restoring your backup failed.',
+        text: 'Synchronization failed.',
         position: 'bottom',
         visibilityTime: 2000,
       },
     ]);
     expect(recentErrors()).toEqual([
-      expect.objectContaining({ context: 'signIn.restore', message: 'cloud unreachable' }),
+      expect.objectContaining({ context: 'signIn.sync', message: 'cloud unreachable' }),
     ]);
   });
 
@@ -169,6 +171,7 @@ describe('googleSignIn', () => {
     const order: string[] = [];
     restore.mockImplementation(async () => {
       order.push('restore started');
+      return NOTHING_TO_MERGE;
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
     await googleSignIn(t, asNavigation());
@@ -189,10 +192,18 @@ describe('googleSignIn', () => {
     expect(await UserService.userExists('u1')).toBe(false);
   });
 
-  it('restores for the empty ID when the service reports no user', async () => {
+  it('syncs nothing when the service reports no user', async () => {
     fakeIdentity.getCurrentUser.mockReturnValue(null);
     await googleSignIn(t, asNavigation());
-    expect(restore).toHaveBeenCalledWith('');
+    expect(restore).not.toHaveBeenCalled();
+  });
+
+  it("asks about another account's unsynced rows that the sync kept on the device", async () => {
+    const aside = [{ userId: 'p1', email: 'p@example.com' }];
+    restore.mockResolvedValue({ ...NOTHING_TO_MERGE, accountsAside: aside });
+    await googleSignIn(t, asNavigation());
+    await settle();
+    expect(useAccountsAsideStore.getState().accounts).toEqual(aside);
   });
 
   it('names a failure it knows, such as a blocked popup', async () => {

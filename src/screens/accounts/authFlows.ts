@@ -1,6 +1,6 @@
 import { emptyAllStores } from '../../app/stores/emptyDataStores';
 import { beginSignIn } from '../../app/stores/useSessionStore';
-import { restoreAfterSignIn } from '../../backup/signInSync';
+import { syncAfterSignIn } from '../../backup/signInSync';
 import { User } from '../../data/db/records';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
@@ -15,6 +15,8 @@ import {
   signUpWithEmail,
 } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
+import { syncFailureText } from '../../sync/syncFailureText';
+import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
 import { AccountNavigation, returnToLogin } from './accountNavigation';
 import { identityFailureText, isUnknownAddress, signUpFailureText } from './authFailures';
 import { birthdayText } from './birthdayText';
@@ -25,13 +27,19 @@ export type SignUpValues = Omit<RegisterUserValues, 'password_verification'>;
 const SIGN_UP_NOTICE = { position: 'top', visibilityTime: 3000 } as const;
 
 /**
- * Starts the restore of the signed-in user's backup without waiting; it shows its own progress.
- * A failed restore leaves the local rows as they were, and the user is signed in all the same,
- * told that the backup did not come.
+ * Starts the sync of the signed-in user's rows with the backup without waiting; it shows its own
+ * progress. A failed sync leaves the local rows as they were, and the user is signed in all the
+ * same, told why the backup did not come. Other accounts' unsynced rows kept on the device are
+ * asked about.
  */
-function startRestore(t: Lookup) {
-  restoreAfterSignIn(getCurrentUser()?.uid ?? '').catch((error: unknown) =>
-    showFailure(t('restoreFailed'), error, 'signIn.restore'),
+function startSync(t: Lookup) {
+  const userId = getCurrentUser()?.uid;
+  if (!userId) return;
+  syncAfterSignIn(userId).then(
+    ({ accountsAside }) => {
+      if (accountsAside.length > 0) useAccountsAsideStore.getState().ask(accountsAside);
+    },
+    (error: unknown) => showFailure(syncFailureText(t, error), error, 'signIn.sync'),
   );
 }
 
@@ -39,7 +47,7 @@ function startRestore(t: Lookup) {
 
 /**
  * Signs in with e-mail and password. The stores are emptied first; the sign-in itself is started
- * and the operation returns at once. On success the restore starts and the tabs open.
+ * and the operation returns at once. On success the sync starts and the tabs open.
  */
 export async function userSignIn(
   t: Lookup,
@@ -54,7 +62,7 @@ export async function userSignIn(
   const endSignIn = beginSignIn();
   void signInWithEmail(email, password).then(
     () => {
-      startRestore(t);
+      startSync(t);
       showNotice({ type: 'success', text: t('loginSuccessfull') });
       endSignIn(true);
     },
@@ -67,7 +75,7 @@ export async function userSignIn(
 
 /**
  * Signs in with a Google account, asking for the account every time. Keeps the stores as they
- * are: the restore fills them when the account has a backup.
+ * are: the sync fills them when the account has a backup.
  */
 export async function googleSignIn(t: Lookup, _navigation: AccountNavigation): Promise<void> {
   const endSignIn = beginSignIn();
@@ -81,11 +89,11 @@ export async function googleSignIn(t: Lookup, _navigation: AccountNavigation): P
     showFailure(identityFailureText(t, 'googleSignIn', error), error, 'googleSignIn');
     return;
   }
-  startRestore(t);
+  startSync(t);
   endSignIn(true);
 }
 
-/** Creates the account and its profile, then opens the tabs. No store is emptied, no restore runs. */
+/** Creates the account and its profile, then opens the tabs. No store is emptied, no sync runs. */
 export async function userSignUp(
   t: Lookup,
   { email, password, firstName, lastName, birthday, phoneNumber }: SignUpValues,

@@ -17,8 +17,8 @@ jest.mock('../../platform/googleAccount', () =>
 jest.mock('../../backup/signInSync', () =>
   jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
 );
-jest.mock('../../backup/uploadToFirestore', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+jest.mock('../../sync/synchronize', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
 );
 
 const fakeIdentity = jest.mocked(identity);

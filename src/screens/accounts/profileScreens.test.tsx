@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { uploadToFirestore } from '../../backup/uploadToFirestore';
 import { User } from '../../data/db/records';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
@@ -15,7 +14,8 @@ import {
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedIn } from './testing/sessionState';
-import { resetFakeModules } from './testing/fakeModules';
+import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
+import { synchronize } from '../../sync/synchronize';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
 type FakeModules = typeof import('./testing/fakeModules');
@@ -29,12 +29,12 @@ jest.mock('../../platform/googleAccount', () =>
 jest.mock('../../backup/signInSync', () =>
   jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
 );
-jest.mock('../../backup/uploadToFirestore', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
+jest.mock('../../sync/synchronize', () =>
+  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
 );
 
 const fakeIdentity = jest.mocked(identity);
-const upload = jest.mocked(uploadToFirestore);
+const upload = jest.mocked(synchronize);
 const emailAccount = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
 const jana: User = {
@@ -64,7 +64,7 @@ beforeEach(async () => {
   notices = watchNotices();
   fakeIdentity.getCurrentUser.mockReturnValue(emailAccount);
   fakeIdentity.signOut.mockResolvedValue(undefined);
-  upload.mockResolvedValue(undefined);
+  upload.mockResolvedValue(NOTHING_TO_MERGE.outcome);
 });
 
 describe('Profile', () => {
@@ -112,11 +112,12 @@ describe('Profile', () => {
 });
 
 describe('log-out', () => {
-  it('uploads first, then signs out, returns to the one Login and empties every store in order', async () => {
+  it('syncs first, then signs out, returns to the one Login and empties every store in order', async () => {
     fillEveryStore();
     const log: string[] = [];
     upload.mockImplementation(async () => {
       log.push('upload');
+      return NOTHING_TO_MERGE.outcome;
     });
     fakeIdentity.signOut.mockImplementation(async () => {
       log.push('sign out');
@@ -145,7 +146,7 @@ describe('log-out', () => {
     ]);
   });
 
-  it('when the upload fails, keeps the user signed in with everything and says the sync failed', async () => {
+  it('when the sync fails, keeps the user signed in with everything, says the sync failed and offers to log out anyway', async () => {
     fillEveryStore();
     upload.mockRejectedValue(new Error('cloud unreachable'));
     startSignedIn('u1');
@@ -165,6 +166,16 @@ describe('log-out', () => {
     expect(stack()).toEqual(['Login', 'Profile']);
     expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
+
+    expect(
+      screen.getByText(
+        'Your changes stay on this device and are synced when you next sign in here with this account.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('profile-logout-anyway-confirm'));
+    await waitFor(() => expect(session()).toEqual({ status: 'signedOut', userId: null }));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(storeContents()).toEqual(EMPTY_STORES);
   });
 
   it('when the sign-out fails, says so and stays on the profile with everything kept', async () => {

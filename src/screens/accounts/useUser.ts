@@ -12,7 +12,7 @@ import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
 import { birthdayText } from './birthdayText';
-import { logOut } from './logOut';
+import { logOut, logOutAnyway } from './logOut';
 
 const GOOGLE_PROVIDER = 'google.com';
 
@@ -32,6 +32,7 @@ export function useUser() {
   const navigation = useNavigation<AppNavigation>();
   const user = useUserStore((state) => state.user);
   const [open, setOpen] = useState(false);
+  const [offerLogOutAnyway, setOfferLogOutAnyway] = useState(false);
   // The form starts from the profile as it is when the screen is first shown.
   const [initialValues] = useState(() => editProfileValuesOf(useUserStore.getState().user));
   const form = useAppForm<EditProfileValues>({
@@ -69,7 +70,13 @@ export function useUser() {
     navigation.goBack();
   };
 
-  const handleLogout = () => logOut(t, navigation);
+  const handleLogout = async () => {
+    if ((await logOut(t, navigation)) === 'syncFailed') setOfferLogOutAnyway(true);
+  };
+  const confirmLogOutAnyway = async () => {
+    setOfferLogOutAnyway(false);
+    await logOutAnyway(t);
+  };
 
   return {
     t,
@@ -82,5 +89,8 @@ export function useUser() {
     submit: form.handleSubmit(saveProfile),
     canChangePassword,
     handleLogout,
+    offerLogOutAnyway,
+    cancelLogOutAnyway: () => setOfferLogOutAnyway(false),
+    confirmLogOutAnyway,
   };
 }

@@ -105,7 +105,7 @@ describe('the sync indicator on the task list header', () => {
       'Sync status: Sync failed',
       [
         'Sync failed',
-        'The backup needs 1.3 MiB, more than the 1 MiB that one cloud document can hold. Most of the room is taken by comments.',
+        'The backup needs 1.3 MiB, more than the 1 MiB that one cloud document can hold. What takes the most room: comments.',
         '2 changes on this device are not in the cloud backup yet.',
         'Close',
         'Sync now',
@@ -145,7 +145,7 @@ describe('the sync indicator on the task list header', () => {
       'Stav synchronizace: Synchronizace selhala',
       [
         'Synchronizace selhala',
-        'Záloha potřebuje 1,3 MiB, víc než 1 MiB, které pojme jeden cloudový dokument. Nejvíc místa zabírají komentáře.',
+        'Záloha potřebuje 1,3 MiB, víc než 1 MiB, které pojme jeden cloudový dokument. Nejvíc místa zabírá: komentáře.',
         '2 změny v tomto zařízení zatím nejsou v cloudové záloze.',
         'Zavřít',
         'Synchronizovat nyní',

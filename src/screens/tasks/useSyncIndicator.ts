@@ -48,7 +48,7 @@ function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[
       };
       return [
         failure.largestTable
-          ? t('syncTooLargeReason', { ...sizes, table: t(`syncTable.${failure.largestTable}`) })
+          ? t('syncTooLargeReason', { ...sizes, table: t(`syncTable${failure.largestTable}`) })
           : t('syncTooLargeReasonNoTable', sizes),
       ];
     }

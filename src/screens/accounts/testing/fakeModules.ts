@@ -35,5 +35,15 @@ export function fakeGoogleAccount() {
 }
 
 export function fakeBackup() {
-  return { restoreAfterSignIn: fake(), uploadToFirestore: fake() };
+  return { syncAfterSignIn: fake() };
 }
+
+export function fakeSync() {
+  return { synchronize: fake() };
+}
+
+/** What a sign-in sync gives when the device and the backup already agree. */
+export const NOTHING_TO_MERGE = {
+  outcome: { conflicts: 0, remoteChanges: 0, localChanged: false, remoteChanged: false },
+  accountsAside: [],
+};

@@ -1,0 +1,173 @@
+import { getDbConnection } from '../data/db/connection';
+import type { SqlConnection, SqlRow, SqlValue } from '../platform/sqlite';
+import { insertRows, readItemRowsOfUserTasks, readUserOwnedRows } from './backupRepository';
+import {
+  BACKUP_COLUMNS,
+  BackupTable,
+  DELETE_ORDER,
+  TASK_ITEM_TABLES,
+  USER_OWNED_TABLES,
+} from './backupTables';
+import { MAX_PARAMETERS_PER_INSERT } from './restorePlan';
+
+// The rows a sync reads and writes, and the per-user sync base. Table and column names come from
+// our own constants; values are bound.
+
+export type TableRows = Partial<Record<BackupTable, SqlRow[]>>;
+
+export interface StoredBase {
+  tables: TableRows;
+  updateTime: string | null;
+}
+
+/** The key column of each table. */
+export const KEY_COLUMN: Record<BackupTable, string> = {
+  User: 'user_id',
+  Tag: 'tag_id',
+  Task: 'task_id',
+  Deadline: 'deadline_id',
+  Comment: 'comment_id',
+  Step: 'step_id',
+  TagTask: 'tag_task_id',
+};
+
+/** Rows of other tables that point at a row of `table` by its key. */
+export const REFERENCES: Partial<Record<BackupTable, readonly [BackupTable, string][]>> = {
+  Task: [
+    ['Deadline', 'task_id'],
+    ['Comment', 'task_id'],
+    ['Step', 'task_id'],
+    ['TagTask', 'task_id'],
+  ],
+  Tag: [['TagTask', 'tag_id']],
+};
+
+/** The user's rows, every column of the table present; a table without rows has no entry. */
+export async function readUserTables(userId: string): Promise<TableRows> {
+  const tables: TableRows = {};
+  for (const table of USER_OWNED_TABLES) {
+    const rows = await readUserOwnedRows(table, userId);
+    if (rows.length > 0) tables[table] = rows;
+  }
+  for (const table of TASK_ITEM_TABLES) {
+    const rows = await readItemRowsOfUserTasks(table, userId);
+    if (rows.length > 0) tables[table] = rows;
+  }
+  return tables;
+}
+
+export async function readSyncBase(userId: string): Promise<StoredBase | null> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT document, update_time FROM SyncBase WHERE user_id = ?',
+    [userId],
+  );
+  if (rows.length === 0) return null;
+  const row = rows.item(0);
+  return {
+    tables: JSON.parse(String(row.document)) as TableRows,
+    updateTime: row.update_time === null ? null : String(row.update_time),
+  };
+}
+
+export async function writeSyncBase(
+  connection: SqlConnection,
+  userId: string,
+  tables: TableRows,
+  updateTime: string | null,
+): Promise<void> {
+  await connection.executeSql(
+    'INSERT OR REPLACE INTO SyncBase (user_id, document, update_time) VALUES (?, ?, ?)',
+    [userId, JSON.stringify(tables), updateTime],
+  );
+}
+
+export async function deleteSyncBase(connection: SqlConnection, userId: string): Promise<void> {
+  await connection.executeSql('DELETE FROM SyncBase WHERE user_id = ?', [userId]);
+}
+
+/** Deletes every row of the user: items of the user's tasks first, then tasks, tags and profile. */
+export async function deleteUserRows(connection: SqlConnection, userId: string): Promise<void> {
+  for (const table of DELETE_ORDER) {
+    if ((TASK_ITEM_TABLES as readonly string[]).includes(table)) {
+      await connection.executeSql(
+        `DELETE FROM ${table} WHERE task_id IN (SELECT task_id FROM Task WHERE user_id = ?)`,
+        [userId],
+      );
+    } else {
+      await connection.executeSql(`DELETE FROM ${table} WHERE user_id = ?`, [userId]);
+    }
+  }
+}
+
+/** Inserts rows of one table with all its columns, a statement's worth at a time. */
+export async function insertTableRows(
+  connection: SqlConnection,
+  table: BackupTable,
+  rows: readonly Record<string, SqlValue>[],
+): Promise<void> {
+  const columns = BACKUP_COLUMNS[table];
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS_PER_INSERT / columns.length));
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    const values: SqlValue[] = [];
+    for (const row of chunk) for (const column of columns) values.push(row[column] ?? null);
+    await insertRows(connection, table, columns, values, chunk.length);
+  }
+}
+
+/** The largest key of a table on this device, of any account. */
+export async function largestKey(connection: SqlConnection, table: BackupTable): Promise<number> {
+  const { rows } = await connection.executeSql(
+    `SELECT MAX(${KEY_COLUMN[table]}) AS largest FROM ${table}`,
+  );
+  return Number(rows.item(0)?.largest ?? 0);
+}
+
+/** Of `keys`, those a row of `table` holds on this device. */
+export async function takenKeys(
+  connection: SqlConnection,
+  table: BackupTable,
+  keys: readonly number[],
+): Promise<number[]> {
+  if (keys.length === 0) return [];
+  const key = KEY_COLUMN[table];
+  const { rows } = await connection.executeSql(
+    `SELECT ${key} AS taken FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(keys)],
+  );
+  return rows.all().map((row) => Number(row.taken));
+}
+
+/** Gives the row of `table` with key `from` the key `to`, with every row that points at it. */
+export async function moveKey(
+  connection: SqlConnection,
+  table: BackupTable,
+  from: number,
+  to: number,
+): Promise<void> {
+  await connection.executeSql(
+    `UPDATE ${table} SET ${KEY_COLUMN[table]} = ? WHERE ${KEY_COLUMN[table]} = ?`,
+    [to, from],
+  );
+  for (const [child, column] of REFERENCES[table] ?? []) {
+    await connection.executeSql(`UPDATE ${child} SET ${column} = ? WHERE ${column} = ?`, [
+      to,
+      from,
+    ]);
+  }
+}
+
+/** Every account that owns rows on this device, with its e-mail when its profile is here. */
+export async function readAccountsOnDevice(): Promise<{ userId: string; email: string | null }[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    `SELECT owners.user_id AS user_id, User.email AS email FROM (
+       SELECT user_id FROM User UNION SELECT user_id FROM Tag UNION SELECT user_id FROM Task
+     ) AS owners LEFT JOIN User ON User.user_id = owners.user_id WHERE owners.user_id IS NOT NULL`,
+  );
+  return rows.all().map((row) => ({
+    userId: String(row.user_id),
+    email: row.email === null ? null : String(row.email),
+  }));
+}

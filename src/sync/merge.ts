@@ -1,0 +1,244 @@
+import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
+import { giveNewKeys, PickedKeys, Rekey } from './rekey';
+import {
+  compareKeys,
+  fullRow,
+  hasTextKey,
+  largestKey,
+  REFERENCES,
+  RowKey,
+  rowsByKey,
+  sameRow,
+  SYNC_TABLES,
+  SyncRow,
+  SyncTables,
+  valueOf,
+} from './syncTables';
+
+export type { SyncRow, SyncTables } from './syncTables';
+export type { Rekey } from './rekey';
+export { giveNewKeys } from './rekey';
+export { readSyncTables } from './readSyncTables';
+
+export interface MergeResult {
+  /** What the cloud document and the local rows must both become. */
+  merged: SyncTables;
+  /** Local rows given new keys; their references are already rewritten in `merged`. */
+  rekeyed: Rekey[];
+  /** Columns changed on both sides to different values, where this device's value was kept. */
+  conflicts: number;
+  /** Rows in which the merge differs from this device's rows: what came from another device. */
+  remoteChanges: number;
+  localChanged: boolean;
+  remoteChanged: boolean;
+}
+
+type Side = 'local' | 'remote';
+
+/** A row one side deleted and the other left as it was: gone unless a kept parent brings it back. */
+interface Deleted {
+  deletedOn: Side;
+  row: SyncRow;
+}
+
+type Rows = Map<RowKey, SyncRow>;
+
+type ParentTable = 'Task' | 'Tag';
+
+/**
+ * Merges this device's rows and the cloud's with the rows both last agreed on, row by row by
+ * (table, key) and, where both changed a row, column by column; this device wins a column both
+ * changed. A change is never lost to a delete: a deleted task or tag comes back, with the items
+ * and links the deleting side dropped, when the other side changed it or changed or added one of
+ * its items or links. Rows new on both sides under one key with different content keep both: this
+ * device's row and the rows pointing at it move to keys above every key in use. Without a base
+ * (no sync yet) every row counts as new. Without a remote document the local rows are the result.
+ */
+export function mergeSyncTables(
+  base: SyncTables | null,
+  local: SyncTables,
+  remote: SyncTables | null,
+): MergeResult {
+  if (remote === null) {
+    const merged = sortedTables((table) => rowsByKey(local, table));
+    return {
+      merged,
+      rekeyed: [],
+      conflicts: 0,
+      remoteChanges: 0,
+      localChanged: false,
+      remoteChanged: true,
+    };
+  }
+
+  const { tables: movedLocal, rekeyed } = giveNewKeys(
+    local,
+    collidingLocalKeys(base, local, remote),
+    (table) =>
+      Math.max(largestKey(base, table), largestKey(local, table), largestKey(remote, table)),
+  );
+
+  let conflicts = 0;
+  const merged: Partial<Record<BackupTable, Rows>> = {};
+  const deleted: Partial<Record<BackupTable, Map<RowKey, Deleted>>> = {};
+  /** Parents that one side deleted and the merge keeps, with the side that deleted them. */
+  const keptOverDelete: Record<ParentTable, Map<RowKey, Side>> = {
+    Task: new Map(),
+    Tag: new Map(),
+  };
+  const sides = {} as Record<BackupTable, { base: Rows; local: Rows; remote: Rows }>;
+
+  for (const table of SYNC_TABLES) {
+    const rows = {
+      base: rowsByKey(base, table),
+      local: rowsByKey(movedLocal, table),
+      remote: rowsByKey(remote, table),
+    };
+    sides[table] = rows;
+    const result: Rows = new Map();
+    const deletedHere = new Map<RowKey, Deleted>();
+    for (const key of new Set([...rows.base.keys(), ...rows.local.keys(), ...rows.remote.keys()])) {
+      const was = rows.base.get(key);
+      const mine = rows.local.get(key);
+      const theirs = rows.remote.get(key);
+      if (mine && theirs) {
+        if (sameRow(table, mine, theirs)) result.set(key, mine);
+        else if (was && sameRow(table, mine, was)) result.set(key, theirs);
+        else if (was && sameRow(table, theirs, was)) result.set(key, mine);
+        else {
+          const { row, conflicting } = mergeColumns(table, was, mine, theirs);
+          conflicts += conflicting;
+          result.set(key, row);
+        }
+      } else if (mine || theirs) {
+        const present = (mine ?? theirs) as SyncRow;
+        const deletedOn: Side = mine ? 'remote' : 'local';
+        if (!was) result.set(key, present);
+        else if (!sameRow(table, present, was)) {
+          result.set(key, present);
+          if (table === 'Task' || table === 'Tag') keptOverDelete[table].set(key, deletedOn);
+        } else deletedHere.set(key, { deletedOn, row: present });
+      }
+    }
+    merged[table] = result;
+    deleted[table] = deletedHere;
+  }
+
+  // A deleted parent comes back when the side that kept it changed or added one of its children.
+  for (const table of SYNC_TABLES) {
+    for (const { column, table: parent } of REFERENCES[table]) {
+      const gone = deleted[parent] as Map<RowKey, Deleted>;
+      for (const side of ['local', 'remote'] as const) {
+        for (const [key, child] of sides[table][side]) {
+          const target = child[column];
+          const parentRow = target === null ? undefined : gone.get(target);
+          if (!parentRow || parentRow.deletedOn === side) continue;
+          const was = sides[table].base.get(key);
+          if (was && sameRow(table, child, was)) continue;
+          (merged[parent] as Rows).set(target as RowKey, parentRow.row);
+          gone.delete(target as RowKey);
+          keptOverDelete[parent].set(target as RowKey, parentRow.deletedOn);
+        }
+      }
+    }
+  }
+
+  // A kept parent keeps the children the deleting side dropped with it; a tag link only where
+  // its other end is kept too.
+  for (const table of SYNC_TABLES) {
+    const references = REFERENCES[table];
+    if (references.length === 0) continue;
+    const result = merged[table] as Rows;
+    for (const [key, { deletedOn, row }] of deleted[table] as Map<RowKey, Deleted>) {
+      const broughtBack = references.some(
+        ({ column, table: parent }) =>
+          row[column] !== null && keptOverDelete[parent].get(row[column] as RowKey) === deletedOn,
+      );
+      const endsKept = references.every(
+        ({ column, table: parent }) =>
+          row[column] === null || (merged[parent] as Rows).has(row[column] as RowKey),
+      );
+      if (broughtBack && endsKept) result.set(key, row);
+    }
+  }
+
+  let remoteChanges = 0;
+  let remoteChanged = false;
+  for (const table of SYNC_TABLES) {
+    const result = merged[table] as Rows;
+    remoteChanges += differingRows(table, result, sides[table].local);
+    if (!remoteChanged) remoteChanged = differingRows(table, result, sides[table].remote) > 0;
+  }
+  return {
+    merged: sortedTables((table) => merged[table] as Rows),
+    rekeyed,
+    conflicts,
+    remoteChanges,
+    localChanged: rekeyed.length > 0 || remoteChanges > 0,
+    remoteChanged,
+  };
+}
+
+/** Integer keys new on both sides (or without a base) whose rows differ: this device's row moves. */
+function collidingLocalKeys(
+  base: SyncTables | null,
+  local: SyncTables,
+  remote: SyncTables,
+): PickedKeys {
+  const picked: PickedKeys = {};
+  for (const table of SYNC_TABLES) {
+    if (hasTextKey(table)) continue;
+    const was = rowsByKey(base, table);
+    const theirs = rowsByKey(remote, table);
+    const keys = new Set<number>();
+    for (const [key, mine] of rowsByKey(local, table)) {
+      const other = theirs.get(key);
+      if (other && !was.has(key) && !sameRow(table, mine, other)) keys.add(key as number);
+    }
+    if (keys.size > 0) picked[table] = keys;
+  }
+  return picked;
+}
+
+/** Column by column: a column one side changed takes that side; both changed differently, local. */
+function mergeColumns(
+  table: BackupTable,
+  was: SyncRow | undefined,
+  mine: SyncRow,
+  theirs: SyncRow,
+): { row: SyncRow; conflicting: number } {
+  const row: SyncRow = {};
+  let conflicting = 0;
+  for (const column of BACKUP_COLUMNS[table]) {
+    const mineValue = valueOf(mine, column);
+    const theirValue = valueOf(theirs, column);
+    const wasValue = was ? valueOf(was, column) : undefined;
+    if (mineValue === theirValue || theirValue === wasValue) row[column] = mineValue;
+    else if (mineValue === wasValue) row[column] = theirValue;
+    else {
+      row[column] = mineValue;
+      conflicting += 1;
+    }
+  }
+  return { row, conflicting };
+}
+
+function differingRows(table: BackupTable, first: Rows, second: Rows): number {
+  let count = 0;
+  for (const [key, row] of first) {
+    const other = second.get(key);
+    if (!other || !sameRow(table, row, other)) count += 1;
+  }
+  for (const key of second.keys()) if (!first.has(key)) count += 1;
+  return count;
+}
+
+function sortedTables(rowsOf: (table: BackupTable) => Rows): SyncTables {
+  const tables: SyncTables = {};
+  for (const table of SYNC_TABLES) {
+    const rows = rowsOf(table);
+    if (rows.size === 0) continue;
+    tables[table] = [...rows.keys()].sort(compareKeys).map((key) => fullRow(table, rows.get(key)!));
+  }
+  return tables;
+}

@@ -1,0 +1,97 @@
+import { BACKUP_COLUMNS, BackupTable, isBackupTable } from '../backup/backupTables';
+import { BackupFormatError, isRowMap, storedValue } from '../backup/restorePlan';
+import { hasTextKey, keyColumnOf, REFERENCES, RowKey, SyncRow, SyncTables } from './syncTables';
+
+/** Keys and references stay exact as JavaScript numbers, and positive as SQLite hands them out. */
+export const isRowKeyNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+
+/**
+ * Columns declared NOT NULL: a row without them could be merged and written to the cloud, and
+ * then fail the local write on every sync after.
+ */
+const REQUIRED_COLUMNS: Partial<Record<BackupTable, readonly string[]>> = {
+  User: BACKUP_COLUMNS.User,
+  Tag: ['value'],
+  Step: ['goal'],
+};
+
+/**
+ * The document's tables as rows the merge can trust, or a `BackupFormatError` for the whole
+ * document. As the restore does, it passes over fields that are not tables or not lists, elements
+ * that are not row maps, entries that are not columns, and rows without any column; values take
+ * the restore's rules (text, number, null; true and false as 1 and 0; a non-finite number as null).
+ * Beyond that, every row carries its key: an integer from 1 to 2^53 - 1 (User: a non-empty text),
+ * once per table; a reference to a task or a tag is such an integer or null; a NOT NULL column
+ * holds a value. An absent column becomes null, and a table without rows has no field.
+ */
+export function readSyncTables(document: Record<string, unknown> | undefined): SyncTables {
+  const tables: SyncTables = {};
+  if (!document) return tables;
+  for (const field of Object.keys(document)) {
+    if (!isBackupTable(field)) continue;
+    const list = document[field];
+    if (!Array.isArray(list)) continue;
+    const rows = readRows(field, list);
+    if (rows.length > 0) tables[field] = rows;
+  }
+  return tables;
+}
+
+function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
+  const hasOwn = Object.prototype.hasOwnProperty;
+  const columns: readonly string[] = BACKUP_COLUMNS[table];
+  const keys = new Set<RowKey>();
+  const rows: SyncRow[] = [];
+  for (let index = 0; index < list.length; index += 1) {
+    const element: unknown = list[index];
+    if (!isRowMap(element)) continue;
+    const row: SyncRow = {};
+    let present = 0;
+    for (const column of columns) {
+      if (hasOwn.call(element, column)) {
+        row[column] = storedValue(element[column], table, column);
+        present += 1;
+      } else {
+        row[column] = null;
+      }
+    }
+    if (present === 0) continue;
+    const key = checkedKey(table, row);
+    if (keys.has(key)) {
+      throw new BackupFormatError(`The backup holds the key ${key} twice in ${table}.`);
+    }
+    keys.add(key);
+    checkReferences(table, row);
+    checkRequired(table, row);
+    rows.push(row);
+  }
+  return rows;
+}
+
+function checkedKey(table: BackupTable, row: SyncRow): RowKey {
+  const column = keyColumnOf(table);
+  const key = row[column];
+  const valid = hasTextKey(table) ? typeof key === 'string' && key !== '' : isRowKeyNumber(key);
+  if (!valid || key === null) {
+    throw new BackupFormatError(`The backup holds a row of ${table} with an invalid ${column}.`);
+  }
+  return key;
+}
+
+function checkReferences(table: BackupTable, row: SyncRow) {
+  for (const { column } of REFERENCES[table]) {
+    const value = row[column];
+    if (value !== null && !isRowKeyNumber(value)) {
+      throw new BackupFormatError(`The backup holds an invalid ${table}.${column}.`);
+    }
+  }
+}
+
+function checkRequired(table: BackupTable, row: SyncRow) {
+  for (const column of REQUIRED_COLUMNS[table] ?? []) {
+    if (row[column] === null) {
+      throw new BackupFormatError(`The backup holds a row of ${table} without ${column}.`);
+    }
+  }
+}
