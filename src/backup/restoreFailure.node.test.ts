@@ -17,6 +17,7 @@ import {
 import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { logOut, logOutAnyway } from '../screens/accounts/logOut';
 import { synchronize } from '../sync/synchronize';
+import { BackupFormatError } from './restorePlan';
 import { syncAfterSignIn } from './signInSync';
 
 // A sync that did not succeed must never be followed by one that replaces the backup with the
@@ -63,7 +64,7 @@ const backup = (phone: string | undefined) => ({
   User: [profile(phone)],
   Task: [1, 2, 3].map((taskId) => ({ task_id: taskId, title: `Task ${taskId}`, user_id: userId })),
 });
-// A User row without its NOT NULL phone number: the device cannot store it, so the restore fails.
+// A User row without its NOT NULL phone number: the device cannot store it, so the sync refuses it.
 const unrestorable = () => backup(undefined);
 
 const newTask = (title: string) => ({
@@ -87,13 +88,13 @@ const cloudTitles = async () =>
 describe('after a sign-in sync that did not succeed', () => {
   it.each([
     [
-      'failed on a row the device cannot store',
-      () => expect(syncAfterSignIn(userId)).rejects.toThrow(/NOT NULL/),
+      'refused a row the device cannot store',
+      () => expect(syncAfterSignIn(userId)).rejects.toBeInstanceOf(BackupFormatError),
     ],
     // The app was closed while the sync ran: nothing of it reached the device.
     ['was cut short by closing the app', async () => undefined],
   ])(
-    'that %s, a log-out with changes made since keeps the backup and adds the changes to it',
+    'that %s, a log-out with changes made since keeps the backup and the changes',
     async (_case, syncThatDidNotSucceed) => {
       await writeDocument('users', userId, unrestorable());
       await syncThatDidNotSucceed();
@@ -106,19 +107,16 @@ describe('after a sign-in sync that did not succeed', () => {
       await expect(logOutAnyway(lookup)).resolves.toBe('loggedOut');
 
       expect(noticesShown()).toEqual([
-        ['error', 'manualSynchronizeFailed'],
+        ['error', 'syncFailedBadBackup'],
         ['success', 'logOutSuccess'],
       ]);
       expect(getCurrentUser()).toBeNull();
       expect(useTaskStore.getState().tasks).toEqual([]);
+      // The change stays on the device for the next sign-in here.
+      const { rows } = await database.connection.executeSql('SELECT title FROM Task', []);
+      expect(rows.all()).toEqual([{ title: 'Made after the failed sync' }]);
       await signInWithEmail('kept@example.com', 'secret-password');
-      expect(await cloudDocument()).toMatchObject({ User: unrestorable().User });
-      expect(await cloudTitles()).toEqual([
-        'Task 1',
-        'Task 2',
-        'Task 3',
-        'Made after the failed sync',
-      ]);
+      expect(await cloudDocument()).toEqual(unrestorable());
     },
   );
 
@@ -126,7 +124,7 @@ describe('after a sign-in sync that did not succeed', () => {
     await writeDocument('users', userId, unrestorable());
     await expect(syncAfterSignIn(userId)).rejects.toThrow();
 
-    await expect(synchronize(userId)).rejects.toThrow(/NOT NULL/);
+    await expect(synchronize(userId)).rejects.toBeInstanceOf(BackupFormatError);
     expect(await cloudDocument()).toEqual(unrestorable());
   });
 

@@ -16,6 +16,7 @@ import {
 } from '../platform/firebaseServices';
 import { signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { deleteAccountFromDevice } from '../sync/otherAccounts';
+import { SyncOfflineError } from '../sync/syncErrors';
 import { synchronize } from '../sync/synchronize';
 import {
   addProfile,
@@ -221,7 +222,7 @@ describe('synchronize', () => {
     const before = await everyRow(device);
     goOffline(cloud.firestorePort);
     try {
-      await expect(syncOn(device)).rejects.toThrow();
+      await expect(syncOn(device)).rejects.toBeInstanceOf(SyncOfflineError);
     } finally {
       goOnline();
     }

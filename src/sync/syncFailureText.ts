@@ -1,6 +1,6 @@
 import { BackupTooLargeError } from '../backup/documentSize';
 import { BackupFormatError } from '../backup/restorePlan';
-import { isCloudUnreachable } from '../platform/cloudDocuments';
+import { SyncOfflineError } from './syncErrors';
 
 type Lookup = (key: string) => string;
 
@@ -15,7 +15,7 @@ export function syncFailureText(t: Lookup, error: unknown): string {
       .replace('{table}', error.largestTable ? t(`syncTable${error.largestTable}`) : '');
   }
   if (error instanceof BackupFormatError) return t('syncFailedBadBackup');
-  if (isCloudUnreachable(error)) return t('syncFailedOffline');
+  if (error instanceof SyncOfflineError) return t('syncFailedOffline');
   return t('manualSynchronizeFailed');
 }
 

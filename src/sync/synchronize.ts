@@ -20,9 +20,10 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
-import { updateDocumentInTransaction } from '../platform/cloudDocuments';
+import { isCloudUnreachable, updateDocumentInTransaction } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
+import { SyncOfflineError } from './syncErrors';
 
 export interface SyncOutcome {
   conflicts: number;
@@ -83,18 +84,7 @@ type RoundEnd = SyncOutcome | 'rekeyed' | 'changedMeanwhile';
 async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
   const local = await readUserTables(userId);
   const base = await readSyncBase(userId);
-  const result = await updateDocumentInTransaction(BACKUP_COLLECTION, userId, async (current) => {
-    const remote = current.exists ? readSyncTables(current.data) : null;
-    const merge = mergeSyncTables(base?.tables ?? null, local, remote);
-    // Local rows that collide with new rows of the cloud move first, on this device only; the
-    // next round merges again without the collision, so that a crash after the cloud write can
-    // never make a second copy of them.
-    if (merge.rekeyed.length > 0 || !merge.remoteChanged) return { write: null, result: merge };
-    const fields = merge.merged as Record<string, unknown>;
-    const size = documentSize(BACKUP_COLLECTION, userId, fields);
-    if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(fields));
-    return { write: fields, result: merge };
-  });
+  const result = await mergeInCloud(userId, base?.tables ?? null, local);
   return hold(async () => {
     // A change that came in while the cloud part ran is merged in the next round, against what
     // the cloud holds by then.
@@ -111,6 +101,30 @@ async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
       remoteChanged: result.remoteChanged,
     };
   });
+}
+
+/** Merges with the cloud document and writes the result there, in one cloud transaction. */
+async function mergeInCloud(
+  userId: string,
+  base: TableRows | null,
+  local: TableRows,
+): Promise<MergeResult> {
+  try {
+    return await updateDocumentInTransaction(BACKUP_COLLECTION, userId, async (current) => {
+      const remote = current.exists ? readSyncTables(current.data) : null;
+      const merge = mergeSyncTables(base, local, remote);
+      // Local rows that collide with new rows of the cloud move first, on this device only; the
+      // next round merges again without the collision, so that a crash after the cloud write can
+      // never make a second copy of them.
+      if (merge.rekeyed.length > 0 || !merge.remoteChanged) return { write: null, result: merge };
+      const fields = merge.merged as Record<string, unknown>;
+      const size = documentSize(BACKUP_COLLECTION, userId, fields);
+      if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(fields));
+      return { write: fields, result: merge };
+    });
+  } catch (error) {
+    throw isCloudUnreachable(error) ? new SyncOfflineError(error) : error;
+  }
 }
 
 const sameTables = (a: TableRows, b: TableRows) => JSON.stringify(a) === JSON.stringify(b);
