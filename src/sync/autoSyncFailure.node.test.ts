@@ -10,7 +10,9 @@ import {
   disposeFirebaseServices,
   installFirebaseServices,
 } from '../platform/firebaseServices';
+import { startWithFreshDatabase } from '../data/testing/testDatabase';
 import { describeSyncFailure } from './autoSyncFailure';
+import { synchronize } from './synchronize';
 
 // The reasons named from the failures the real SDKs give, not from hand-made look-alikes.
 
@@ -39,11 +41,10 @@ describe('the reason of a failed sync', () => {
     await cloud?.stop();
   });
 
-  it('is "offline" when the document store does not answer', async () => {
+  it('is "offline" when the document store does not answer a sync', async () => {
+    await startWithFreshDatabase();
     const [closed] = await freePorts(1);
-    const error = await failureOf({ ...cloud, firestorePort: closed }, () =>
-      readDocument('users', 'u1'),
-    );
+    const error = await failureOf({ ...cloud, firestorePort: closed }, () => synchronize('u1'));
     expect(describeSyncFailure(error)).toEqual({ reason: 'offline' });
   });
 
@@ -66,7 +67,7 @@ describe('the reason of a failed sync', () => {
   });
 
   it('is "tooLarge" with the size, the limit and the largest table', () => {
-    const error = Object.assign(new BackupTooLargeError(1_500_000), { largestTable: 'Comment' });
+    const error = new BackupTooLargeError(1_500_000, 'Comment');
     expect(describeSyncFailure(error)).toEqual({
       reason: 'tooLarge',
       size: 1_500_000,
