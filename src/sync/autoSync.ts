@@ -99,7 +99,11 @@ export function startAutoSync(
         },
         (error: unknown) => {
           failures += 1;
-          options.onFailure?.(error);
+          try {
+            options.onFailure?.(error);
+          } catch {
+            // Telling of a failure must not stop the syncs; the next failure tells again.
+          }
         },
       )
       .finally(() => {
