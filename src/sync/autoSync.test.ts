@@ -164,6 +164,20 @@ describe('the automatic sync', () => {
     expect(sync.run).toHaveBeenCalledTimes(8);
   });
 
+  it('keeps going after a run that throws before it gives a promise', async () => {
+    const run = jest
+      .fn<Promise<void>, []>()
+      .mockImplementationOnce(() => {
+        throw new Error('no database');
+      })
+      .mockResolvedValue(undefined);
+    stop = startAutoSync('u1', run, { activity, onChange: changes.listen });
+    await jest.advanceTimersByTimeAsync(firstRetryMs);
+    expect(run).toHaveBeenCalledTimes(2);
+    foreground.emit();
+    expect(run).toHaveBeenCalledTimes(3);
+  });
+
   it('after the stop runs nothing more and leaves no listener behind', async () => {
     await start();
     changes.emit();

@@ -88,11 +88,19 @@ export function startAutoSync(
       again = true;
       return;
     }
-    // This run takes in every change committed so far.
+    // This run takes in every change committed so far, and the next timed one counts from its end.
     clear(changeTimer);
     changeTimer = null;
+    clear(nextTimer);
+    nextTimer = null;
     running = true;
-    void run()
+    let underWay: Promise<unknown>;
+    try {
+      underWay = run();
+    } catch (error) {
+      underWay = Promise.reject(error);
+    }
+    void underWay
       .then(
         () => {
           failures = 0;
