@@ -81,6 +81,10 @@ describe('two devices of one account in the browser', () => {
       await page.getByTestId('sync-indicator-badge').filter({ hasText: '1' }).waitFor();
     }
     await phoneB.page.screenshot({ path: '/tmp/sync-two-phones-offline.png' });
+    // The count is of the rows that differ from the last agreed backup, so a reload keeps it.
+    await phoneB.page.reload();
+    await waitForIndicator(phoneB.page, 'Sync status: Offline');
+    await phoneB.page.getByTestId('sync-indicator-badge').filter({ hasText: '1' }).waitFor();
 
     for (const { page } of phones) await reconnect(page);
     // The retry of a failed sync, then a periodic one, each after a while with the app open.

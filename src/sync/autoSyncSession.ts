@@ -3,14 +3,31 @@ import { reportError } from '../platform/errorReporter';
 import { startAutoSync } from './autoSync';
 import { describeSyncFailure } from './autoSyncFailure';
 import { synchronize, type SyncOutcome } from './synchronize';
-import { noteUnsyncedChange, resetSyncStatus, trackSync } from './useSyncStatusStore';
+import { countUnsyncedChanges } from './otherAccounts';
+import {
+  noteUnsyncedChange,
+  resetSyncStatus,
+  setUnsyncedChanges,
+  trackSync,
+} from './useSyncStatusStore';
 
 /**
  * One sync of the user with the indicator kept in step: the automatic ones run through here,
- * and so should the manual sync and the log-out's.
+ * and so does the manual sync. Afterwards the indicator counts the rows that differ from what
+ * this device last agreed with the cloud, also those left from an earlier run of the app.
  */
-export function syncWithStatus(userId: string): Promise<SyncOutcome> {
-  return trackSync(() => synchronize(userId), describeSyncFailure);
+export async function syncWithStatus(userId: string): Promise<SyncOutcome> {
+  try {
+    return await trackSync(() => synchronize(userId), describeSyncFailure);
+  } finally {
+    try {
+      const count = await countUnsyncedChanges(userId);
+      if (following?.userId === userId) setUnsyncedChanges(count);
+    } catch (error) {
+      // The count in the indicator stays an estimate; the sync itself has ended as it did.
+      reportError(error, 'autoSync.countUnsyncedChanges');
+    }
+  }
 }
 
 let following: { userId: string; stop: () => void } | null = null;

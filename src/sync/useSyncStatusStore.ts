@@ -47,6 +47,11 @@ export function noteUnsyncedChange() {
   useSyncStatusStore.setState((status) => ({ unsyncedChanges: status.unsyncedChanges + 1 }));
 }
 
+/** The exact count of the changes the cloud lacks, read from the database after a sync. */
+export function setUnsyncedChanges(count: number) {
+  useSyncStatusStore.setState({ unsyncedChanges: count });
+}
+
 /** Gives the pending count of merged changes once, for the notice that tells of them. */
 export function takeMergedChanges(): number {
   const { mergedChanges } = useSyncStatusStore.getState();
