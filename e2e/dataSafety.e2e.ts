@@ -79,7 +79,7 @@ describe('no change is lost to a backup', () => {
     expect(backup?.Task).toEqual([expect.objectContaining({ title: 'Written before closing' })]);
   });
 
-  it('keeps a task made while a restore of 2,000 tasks is still running', async () => {
+  it('keeps a task made while the sign-in sync of 2,000 tasks is still running, under a key of its own', async () => {
     const email = 'restoring@example.com';
     const { page } = app;
     await signUp(page, { email, password: PASSWORD });
@@ -106,9 +106,10 @@ describe('no change is lost to a backup', () => {
       { title: 'Made while restoring', day: '24/12/2026', hour: '18', minute: '00', estimate: '2' },
       { waitForList: false },
     );
-    // The save waits for the restore; had it been written, a restored task would replace it.
-    await page.waitForTimeout(500);
-    expect(await storedTitles()).toEqual([]);
+    // The save does not wait for the cloud: only the sync's own local write holds writes back.
+    await eventually(async () =>
+      expect((await storedTitles()).map((row) => row.title)).toEqual(['Made while restoring']),
+    );
     deliverBackup();
 
     await page.getByTestId('tasks-search').waitFor();

@@ -108,7 +108,12 @@ describe('the settings screen in a browser', () => {
     expect(await notices()).toEqual([]);
     cutOff();
     await eventually(async () =>
-      expect(await notices()).toEqual([{ text: 'Synchronization failed.', type: 'error' }]),
+      expect(await notices()).toEqual([
+        {
+          text: 'Synchronization failed: the cloud cannot be reached. Check the connection.',
+          type: 'error',
+        },
+      ]),
     );
     await page.getByTestId('settings-sync-progress').waitFor({ state: 'detached' });
 

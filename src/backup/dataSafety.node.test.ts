@@ -17,7 +17,7 @@ import { useSessionStore } from '../app/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
 import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { logOut, logOutAnyway } from '../screens/accounts/logOut';
-import { countUnsyncedChanges } from '../sync/otherAccounts';
+import { countUnsyncedChanges } from '../sync/unsyncedChanges';
 import { synchronize } from '../sync/synchronize';
 import { applyBackup } from './downloadFromFirestore';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';

@@ -16,9 +16,15 @@ import { MAX_PARAMETERS_PER_INSERT } from './restorePlan';
 export type TableRows = Partial<Record<BackupTable, SqlRow[]>>;
 
 export interface StoredBase {
-  tables: TableRows;
+  /** What this device last agreed with the cloud; null before the first sync. */
+  tables: TableRows | null;
   updateTime: string | null;
+  /** The user's rows as a sync sent its merge to the cloud, when it has not finished here. */
+  sent: TableRows | null;
 }
+
+const tablesOf = (text: SqlValue | undefined) =>
+  text === null || text === undefined ? null : (JSON.parse(String(text)) as TableRows);
 
 /** The key column of each table. */
 export const KEY_COLUMN: Record<BackupTable, string> = {
@@ -56,18 +62,27 @@ export async function readUserTables(userId: string): Promise<TableRows> {
   return tables;
 }
 
-export async function readSyncBase(userId: string): Promise<StoredBase | null> {
+export async function readSyncBase(userId: string): Promise<StoredBase> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT document, update_time FROM SyncBase WHERE user_id = ?',
+    'SELECT document, update_time, sent FROM SyncBase WHERE user_id = ?',
     [userId],
   );
-  if (rows.length === 0) return null;
-  const row = rows.item(0);
+  const row = rows.length === 0 ? undefined : rows.item(0);
   return {
-    tables: JSON.parse(String(row.document)) as TableRows,
-    updateTime: row.update_time === null ? null : String(row.update_time),
+    tables: tablesOf(row?.document),
+    updateTime: row?.update_time === null || row === undefined ? null : String(row.update_time),
+    sent: tablesOf(row?.sent),
   };
+}
+
+/** Keeps the rows a sync is about to send to the cloud, until it has ended here. */
+export async function writeSentRows(userId: string, tables: TableRows): Promise<void> {
+  const connection = await getDbConnection();
+  await connection.executeSql(
+    'INSERT INTO SyncBase (user_id, sent) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET sent = excluded.sent',
+    [userId, JSON.stringify(tables)],
+  );
 }
 
 export async function writeSyncBase(
@@ -77,7 +92,7 @@ export async function writeSyncBase(
   updateTime: string | null,
 ): Promise<void> {
   await connection.executeSql(
-    'INSERT OR REPLACE INTO SyncBase (user_id, document, update_time) VALUES (?, ?, ?)',
+    'INSERT OR REPLACE INTO SyncBase (user_id, document, update_time, sent) VALUES (?, ?, ?, NULL)',
     [userId, JSON.stringify(tables), updateTime],
   );
 }

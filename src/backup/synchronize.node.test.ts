@@ -5,8 +5,10 @@ import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { BackupTooLargeError, MAX_DOCUMENT_BYTES } from './documentSize';
 import { BackupFormatError } from './restorePlan';
 import { syncAfterSignIn } from './signInSync';
+import { refillStores } from './storeRefill';
 import { readSyncBase } from './syncRepository';
 import { TaskService } from '../data/task/TaskService';
+import { useTaskStore } from '../data/task/useTaskStore';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import {
   createFirebaseServices,
@@ -124,6 +126,25 @@ describe('synchronize', () => {
     }
   });
 
+  it('updates the stores in place: records the sync did not change keep their identity', async () => {
+    const [a, b] = [await newDevice('A'), await newDevice('B')];
+    await addTask(a, p, 'Same');
+    const changing = await addTask(a, p, 'Before');
+    await syncOn(a);
+    await syncOn(b);
+    switchToDevice(a);
+    await refillStores(p);
+    const [same] = useTaskStore.getState().tasks;
+
+    await run(b, 'UPDATE Task SET title = ? WHERE task_id = ?', ['After', changing]);
+    await syncOn(b);
+    await syncOn(a);
+
+    const tasks = useTaskStore.getState().tasks;
+    expect(tasks[0]).toBe(same);
+    expect(tasks.map((task) => task.title)).toEqual(['Same', 'After']);
+  });
+
   it('refuses a poisoned key and changes nothing', async () => {
     const device = await newDevice('A');
     await addTask(device, p, 'Mine');
@@ -216,6 +237,22 @@ describe('synchronize', () => {
     expect(await cloudTitles(p)).toEqual(['Before', 'Meanwhile']);
   });
 
+  it('runs one sync at a time: a second call waits for the first and then finds nothing to do', async () => {
+    const device = await newDevice('A');
+    await addTask(device, p, 'Once');
+
+    const [first, second] = await Promise.all([synchronize(p), synchronize(p)]);
+
+    expect(first).toMatchObject({ remoteChanged: true });
+    expect(second).toEqual({
+      conflicts: 0,
+      remoteChanges: 0,
+      localChanged: false,
+      remoteChanged: false,
+    });
+    expect(await cloudTitles(p)).toEqual(['Once']);
+  });
+
   it('changes nothing when the cloud cannot be reached, and syncs once it can', async () => {
     const device = await newDevice('A');
     await addTask(device, p, 'Offline');
@@ -227,7 +264,7 @@ describe('synchronize', () => {
       goOnline();
     }
     expect(await everyRow(device)).toEqual(before);
-    expect(await readSyncBase(p)).toBeNull();
+    expect((await readSyncBase(p)).tables).toBeNull();
     await syncOn(device);
     expect(await cloudTitles(p)).toEqual(['Offline']);
   });
@@ -288,7 +325,7 @@ describe('several accounts on one device', () => {
     expect(accountsAside.map((account) => account.userId)).toEqual([q]);
     await deleteAccountFromDevice(q);
     expect(await taskTitles(device, q)).toEqual([]);
-    expect(await readSyncBase(q)).toBeNull();
+    expect((await readSyncBase(q)).tables).toBeNull();
     expect(await taskTitles(device, p)).toEqual(['P synced']);
   });
 });

@@ -1,3 +1,4 @@
+import { BackupFormatError } from '../backup/restorePlan';
 import { mergeSyncTables, MergeResult, readSyncTables, SyncTables } from './merge';
 
 // Small fixtures: rows carry only the columns a case is about; the reader fills in the rest.
@@ -382,6 +383,33 @@ describe('merging this device’s rows with the cloud’s', () => {
     const result = mergeSyncTables(base && tables(base), tables(local), remote && tables(remote));
     expect(result.merged).toEqual(tables(merged));
     if (expected) expect(result).toMatchObject(expected);
+  });
+
+  it('moves rows above the keys the device holds besides these rows', () => {
+    const result = mergeSyncTables(
+      {},
+      tables({ Task: [task(1, 'mine')], Step: [step(1, 1, 'g')] }),
+      tables({ Task: [task(1, 'theirs')] }),
+      { largestKeysInUse: { Task: 40, Comment: 90 } },
+    );
+    expect(result.rekeyed).toEqual([
+      { table: 'Task', from: 1, to: 41 },
+      { table: 'Step', from: 1, to: 2 },
+    ]);
+    expect(result.merged).toEqual(
+      tables({ Task: [task(1, 'theirs'), task(41, 'mine')], Step: [step(2, 41, 'g')] }),
+    );
+  });
+
+  it('refuses to move a row when no key is left above', () => {
+    const last = 2 ** 53 - 1;
+    expect(() =>
+      mergeSyncTables(
+        {},
+        tables({ Task: [task(last, 'mine')] }),
+        tables({ Task: [task(last, 'theirs')] }),
+      ),
+    ).toThrow(BackupFormatError);
   });
 
   it('gives the same result whatever order the rows come in', () => {

@@ -1,11 +1,20 @@
 import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
+import {
+  bringBackChildren,
+  bringBackParents,
+  Deleted,
+  KeptOverDelete,
+  MergeState,
+  Rows,
+  Side,
+  Sides,
+} from './keptOverDelete';
 import { giveNewKeys, PickedKeys, Rekey } from './rekey';
 import {
   compareKeys,
   fullRow,
   hasTextKey,
   largestKey,
-  REFERENCES,
   RowKey,
   rowsByKey,
   sameRow,
@@ -33,17 +42,13 @@ export interface MergeResult {
   remoteChanged: boolean;
 }
 
-type Side = 'local' | 'remote';
-
-/** A row one side deleted and the other left as it was: gone unless a kept parent brings it back. */
-interface Deleted {
-  deletedOn: Side;
-  row: SyncRow;
+export interface MergeOptions {
+  /**
+   * The largest key per table that this device's database holds or has handed out beyond these
+   * rows (other accounts' rows, rows left behind by deletes): moved rows go above it too.
+   */
+  largestKeysInUse?: Partial<Record<BackupTable, number>>;
 }
-
-type Rows = Map<RowKey, SyncRow>;
-
-type ParentTable = 'Task' | 'Tag';
 
 /**
  * Merges this device's rows and the cloud's with the rows both last agreed on, row by row by
@@ -58,6 +63,7 @@ export function mergeSyncTables(
   base: SyncTables | null,
   local: SyncTables,
   remote: SyncTables | null,
+  options: MergeOptions = {},
 ): MergeResult {
   if (remote === null) {
     const merged = sortedTables((table) => rowsByKey(local, table));
@@ -75,108 +81,81 @@ export function mergeSyncTables(
     local,
     collidingLocalKeys(base, local, remote),
     (table) =>
-      Math.max(largestKey(base, table), largestKey(local, table), largestKey(remote, table)),
+      Math.max(
+        largestKey(base, table),
+        largestKey(local, table),
+        largestKey(remote, table),
+        options.largestKeysInUse?.[table] ?? 0,
+      ),
   );
 
   let conflicts = 0;
-  const merged: Partial<Record<BackupTable, Rows>> = {};
-  const deleted: Partial<Record<BackupTable, Map<RowKey, Deleted>>> = {};
-  /** Parents that one side deleted and the merge keeps, with the side that deleted them. */
-  const keptOverDelete: Record<ParentTable, Map<RowKey, Side>> = {
-    Task: new Map(),
-    Tag: new Map(),
-  };
-  const sides = {} as Record<BackupTable, { base: Rows; local: Rows; remote: Rows }>;
-
+  const state = {} as MergeState;
+  const keptOverDelete: KeptOverDelete = { Task: new Map(), Tag: new Map() };
   for (const table of SYNC_TABLES) {
-    const rows = {
+    const sides = {
       base: rowsByKey(base, table),
       local: rowsByKey(movedLocal, table),
       remote: rowsByKey(remote, table),
     };
-    sides[table] = rows;
-    const result: Rows = new Map();
-    const deletedHere = new Map<RowKey, Deleted>();
-    for (const key of new Set([...rows.base.keys(), ...rows.local.keys(), ...rows.remote.keys()])) {
-      const was = rows.base.get(key);
-      const mine = rows.local.get(key);
-      const theirs = rows.remote.get(key);
-      if (mine && theirs) {
-        if (sameRow(table, mine, theirs)) result.set(key, mine);
-        else if (was && sameRow(table, mine, was)) result.set(key, theirs);
-        else if (was && sameRow(table, theirs, was)) result.set(key, mine);
-        else {
-          const { row, conflicting } = mergeColumns(table, was, mine, theirs);
-          conflicts += conflicting;
-          result.set(key, row);
-        }
-      } else if (mine || theirs) {
-        const present = (mine ?? theirs) as SyncRow;
-        const deletedOn: Side = mine ? 'remote' : 'local';
-        if (!was) result.set(key, present);
-        else if (!sameRow(table, present, was)) {
-          result.set(key, present);
-          if (table === 'Task' || table === 'Tag') keptOverDelete[table].set(key, deletedOn);
-        } else deletedHere.set(key, { deletedOn, row: present });
-      }
-    }
-    merged[table] = result;
-    deleted[table] = deletedHere;
+    const merged = mergeTable(table, sides, keptOverDelete);
+    conflicts += merged.conflicts;
+    state[table] = { sides, result: merged.result, deleted: merged.deleted };
   }
-
-  // A deleted parent comes back when the side that kept it changed or added one of its children.
-  for (const table of SYNC_TABLES) {
-    for (const { column, table: parent } of REFERENCES[table]) {
-      const gone = deleted[parent] as Map<RowKey, Deleted>;
-      for (const side of ['local', 'remote'] as const) {
-        for (const [key, child] of sides[table][side]) {
-          const target = child[column];
-          const parentRow = target === null ? undefined : gone.get(target);
-          if (!parentRow || parentRow.deletedOn === side) continue;
-          const was = sides[table].base.get(key);
-          if (was && sameRow(table, child, was)) continue;
-          (merged[parent] as Rows).set(target as RowKey, parentRow.row);
-          gone.delete(target as RowKey);
-          keptOverDelete[parent].set(target as RowKey, parentRow.deletedOn);
-        }
-      }
-    }
-  }
-
-  // A kept parent keeps the children the deleting side dropped with it; a tag link only where
-  // its other end is kept too.
-  for (const table of SYNC_TABLES) {
-    const references = REFERENCES[table];
-    if (references.length === 0) continue;
-    const result = merged[table] as Rows;
-    for (const [key, { deletedOn, row }] of deleted[table] as Map<RowKey, Deleted>) {
-      const broughtBack = references.some(
-        ({ column, table: parent }) =>
-          row[column] !== null && keptOverDelete[parent].get(row[column] as RowKey) === deletedOn,
-      );
-      const endsKept = references.every(
-        ({ column, table: parent }) =>
-          row[column] === null || (merged[parent] as Rows).has(row[column] as RowKey),
-      );
-      if (broughtBack && endsKept) result.set(key, row);
-    }
-  }
+  bringBackParents(state, keptOverDelete);
+  bringBackChildren(state, keptOverDelete);
 
   let remoteChanges = 0;
   let remoteChanged = false;
   for (const table of SYNC_TABLES) {
-    const result = merged[table] as Rows;
-    remoteChanges += differingRows(table, result, sides[table].local);
-    if (!remoteChanged) remoteChanged = differingRows(table, result, sides[table].remote) > 0;
+    const { result, sides } = state[table];
+    remoteChanges += differingRows(table, result, sides.local);
+    if (!remoteChanged) remoteChanged = differingRows(table, result, sides.remote) > 0;
   }
   return {
-    merged: sortedTables((table) => merged[table] as Rows),
+    merged: sortedTables((table) => state[table].result),
     rekeyed,
     conflicts,
     remoteChanges,
     localChanged: rekeyed.length > 0 || remoteChanges > 0,
     remoteChanged,
   };
+}
+
+/** Row by row: one side changed, that side; both changed, column by column; new, kept. */
+function mergeTable(table: BackupTable, sides: Sides, keptOverDelete: KeptOverDelete) {
+  const result: Rows = new Map();
+  const deleted = new Map<RowKey, Deleted>();
+  let conflicts = 0;
+  for (const key of new Set([
+    ...sides.base.keys(),
+    ...sides.local.keys(),
+    ...sides.remote.keys(),
+  ])) {
+    const was = sides.base.get(key);
+    const mine = sides.local.get(key);
+    const theirs = sides.remote.get(key);
+    if (mine && theirs) {
+      if (sameRow(table, mine, theirs)) result.set(key, mine);
+      else if (was && sameRow(table, mine, was)) result.set(key, theirs);
+      else if (was && sameRow(table, theirs, was)) result.set(key, mine);
+      else {
+        const { row, conflicting } = mergeColumns(table, was, mine, theirs);
+        conflicts += conflicting;
+        result.set(key, row);
+      }
+    } else if (mine || theirs) {
+      const present = (mine ?? theirs) as SyncRow;
+      const deletedOn: Side = mine ? 'remote' : 'local';
+      if (!was) result.set(key, present);
+      else if (!sameRow(table, present, was)) {
+        // A change is never lost to a delete.
+        result.set(key, present);
+        if (table === 'Task' || table === 'Tag') keptOverDelete[table].set(key, deletedOn);
+      } else deleted.set(key, { deletedOn, row: present });
+    }
+  }
+  return { result, deleted, conflicts };
 }
 
 /** Integer keys new on both sides (or without a base) whose rows differ: this device's row moves. */

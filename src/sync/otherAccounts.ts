@@ -27,7 +27,8 @@ export function settleOtherAccounts(userId: string): Promise<AccountAside[]> {
       if (account.userId === userId) continue;
       const base = await readSyncBase(account.userId);
       const rows = await readUserTables(account.userId);
-      if (base && countDifferences(base.tables, rows) === 0) await removeRows(account.userId);
+      if (base.tables && countDifferences(base.tables, rows) === 0)
+        await removeRows(account.userId);
       else kept.push(account);
     }
     return kept;
@@ -45,10 +46,4 @@ async function removeRows(userId: string) {
     await deleteUserRows(transaction, userId);
     await deleteSyncBase(transaction, userId);
   });
-}
-
-/** Rows of the user that differ from what this device last agreed with the cloud. */
-export async function countUnsyncedChanges(userId: string): Promise<number> {
-  const base = await readSyncBase(userId);
-  return countDifferences(base?.tables ?? {}, await readUserTables(userId));
 }

@@ -18,12 +18,10 @@ describe('reading a backup document for the sync', () => {
       User: [{ ...user, password: 'x' }],
       Task: [
         { task_id: 2, title: 'T', is_done: true, is_favourite: false, time_estimation: Infinity },
-        'not a row',
-        { colour: 'red' },
       ],
       TagTask: [],
-      Tag: 'not a list',
       Settings: [{ theme: 'dark' }],
+      Reminder: 'not a table of ours',
     });
     expect(tables).toEqual({
       User: [user],
@@ -75,6 +73,11 @@ describe('reading a backup document for the sync', () => {
     ['a double far above 2^53', { Comment: [{ comment_id: 9223372036854775807 }] }],
     ['a non-finite key', { Deadline: [{ deadline_id: NaN }] }],
     ['a missing key', { Task: [{ title: 'no key' }] }],
+    ['a row without any column', { Task: [{ task_id: 1 }, { colour: 'red' }] }],
+    ['an element that is not a row', { Task: [{ task_id: 1 }, 'not a row'] }],
+    ['an element that is a list', { Comment: [[1, 'x', 1]] }],
+    ['a table that is not a list', { Tag: { tag_id: 1, value: 'x' } }],
+    ['a table that is null', { Task: null }],
     ['a null key', { TagTask: [{ tag_task_id: null, tag_id: 1, task_id: 1 }] }],
     ['a duplicate key', { Task: [{ task_id: 3 }, { task_id: 3, title: 'again' }] }],
     ['a duplicate user', { User: [user, { ...user, email: 'c@d.cz' }] }],

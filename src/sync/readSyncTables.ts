@@ -18,12 +18,14 @@ const REQUIRED_COLUMNS: Partial<Record<BackupTable, readonly string[]>> = {
 
 /**
  * The document's tables as rows the merge can trust, or a `BackupFormatError` for the whole
- * document. As the restore does, it passes over fields that are not tables or not lists, elements
- * that are not row maps, entries that are not columns, and rows without any column; values take
- * the restore's rules (text, number, null; true and false as 1 and 0; a non-finite number as null).
- * Beyond that, every row carries its key: an integer from 1 to 2^53 - 1 (User: a non-empty text),
- * once per table; a reference to a task or a tag is such an integer or null; a NOT NULL column
- * holds a value. An absent column becomes null, and a table without rows has no field.
+ * document. Fields that are not tables and entries that are not columns are passed over, as the
+ * restore does, and values take the restore's rules (text, number, null; true and false as 1 and
+ * 0; a non-finite number as null). What the restore would skip inside a table (a field that is not
+ * a list, an element that is not a row map, a row without its key) is refused instead: to the
+ * merge a row left out is a row deleted. Every row carries its key, an integer from 1 to 2^53 - 1
+ * (User: a non-empty text), once per table; a reference to a task or a tag is such an integer or
+ * null; a NOT NULL column holds a value. An absent column becomes null, and a table without rows
+ * has no field.
  */
 export function readSyncTables(document: Record<string, unknown> | undefined): SyncTables {
   const tables: SyncTables = {};
@@ -31,7 +33,9 @@ export function readSyncTables(document: Record<string, unknown> | undefined): S
   for (const field of Object.keys(document)) {
     if (!isBackupTable(field)) continue;
     const list = document[field];
-    if (!Array.isArray(list)) continue;
+    if (!Array.isArray(list)) {
+      throw new BackupFormatError(`The backup's ${field} is not a list of rows.`);
+    }
     const rows = readRows(field, list);
     if (rows.length > 0) tables[field] = rows;
   }
@@ -45,18 +49,15 @@ function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
   const rows: SyncRow[] = [];
   for (let index = 0; index < list.length; index += 1) {
     const element: unknown = list[index];
-    if (!isRowMap(element)) continue;
-    const row: SyncRow = {};
-    let present = 0;
-    for (const column of columns) {
-      if (hasOwn.call(element, column)) {
-        row[column] = storedValue(element[column], table, column);
-        present += 1;
-      } else {
-        row[column] = null;
-      }
+    if (!isRowMap(element)) {
+      throw new BackupFormatError(`The backup's ${table} holds an element that is not a row.`);
     }
-    if (present === 0) continue;
+    const row: SyncRow = {};
+    for (const column of columns) {
+      row[column] = hasOwn.call(element, column)
+        ? storedValue(element[column], table, column)
+        : null;
+    }
     const key = checkedKey(table, row);
     if (keys.has(key)) {
       throw new BackupFormatError(`The backup holds the key ${key} twice in ${table}.`);

@@ -14,8 +14,10 @@ import {
   moveKey,
   readSyncBase,
   readUserTables,
+  StoredBase,
   TableRows,
   takenKeys,
+  writeSentRows,
   writeSyncBase,
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
@@ -23,7 +25,9 @@ import { getDbConnection } from '../data/db/connection';
 import { isCloudUnreachable, updateDocumentInTransaction } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
+import { ownRows } from './ownRows';
 import { SyncOfflineError } from './syncErrors';
+import { rowsByKey, sameRow, SYNC_TABLES, SyncTables } from './syncTables';
 
 export interface SyncOutcome {
   conflicts: number;
@@ -53,9 +57,11 @@ let queue: Promise<unknown> = Promise.resolve();
 /**
  * Merges the user's local rows, the cloud document and the base they last agreed on, writes the
  * result to the cloud (in one cloud transaction) and then to this device (in one SQLite
- * transaction, with the new base), and updates the stores. One sync runs at a time: a second call
- * waits for the first and then runs again. A failure in between leaves the device as it was; as
- * the cloud then holds what the device would have merged to, the next sync gives the same result.
+ * transaction, with the new base), and updates the stores in place. One sync runs at a time: a
+ * second call waits for the first and then runs again. Service writes are held only while the
+ * local write runs; a change made while the cloud part ran is merged in a further round. A failure
+ * between the cloud write and the local write leaves the device as it was, with the rows it sent
+ * noted, so that the next sync gives the same result.
  */
 export function synchronize(userId: string): Promise<SyncOutcome> {
   const run = queue.then(() => syncInRounds(userId));
@@ -83,8 +89,8 @@ type RoundEnd = SyncOutcome | 'rekeyed' | 'changedMeanwhile';
 
 async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
   const local = await readUserTables(userId);
-  const base = await readSyncBase(userId);
-  const result = await mergeInCloud(userId, base?.tables ?? null, local);
+  const stored = await readSyncBase(userId);
+  const result = await mergeInCloud(userId, stored, local);
   return hold(async () => {
     // A change that came in while the cloud part ran is merged in the next round, against what
     // the cloud holds by then.
@@ -106,13 +112,13 @@ async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
 /** Merges with the cloud document and writes the result there, in one cloud transaction. */
 async function mergeInCloud(
   userId: string,
-  base: TableRows | null,
+  stored: StoredBase,
   local: TableRows,
 ): Promise<MergeResult> {
   try {
     return await updateDocumentInTransaction(BACKUP_COLLECTION, userId, async (current) => {
-      const remote = current.exists ? readSyncTables(current.data) : null;
-      const merge = mergeSyncTables(base, local, remote);
+      const remote = current.exists ? ownRows(userId, readSyncTables(current.data)) : null;
+      const merge = mergeSyncTables(baseAgainst(stored, remote), local, remote);
       // Local rows that collide with new rows of the cloud move first, on this device only; the
       // next round merges again without the collision, so that a crash after the cloud write can
       // never make a second copy of them.
@@ -120,11 +126,47 @@ async function mergeInCloud(
       const fields = merge.merged as Record<string, unknown>;
       const size = documentSize(BACKUP_COLLECTION, userId, fields);
       if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(fields));
+      // Should this device stop before it has written the result here, the next sync knows which
+      // of its rows the cloud may already hold. One statement, not held: should it land in a
+      // service write that rolls back, the next sync merges against the last base, which loses
+      // nothing.
+      await writeSentRows(userId, local);
       return { write: fields, result: merge };
     });
   } catch (error) {
     throw isCloudUnreachable(error) ? new SyncOfflineError(error) : error;
   }
+}
+
+/**
+ * The base to merge against. When an earlier sync sent rows to the cloud and stopped before it
+ * wrote its result here, the cloud may hold them: each row (by table and key) where the cloud
+ * agrees with what was sent counts as agreed, so that a later edit of it is a change of this
+ * device and not a second new row. Where the cloud does not agree, the last agreed base stays.
+ */
+function baseAgainst(stored: StoredBase, remote: SyncTables | null): SyncTables | null {
+  const { tables: base, sent } = stored;
+  if (!sent) return base;
+  const agreed: SyncTables = {};
+  for (const table of SYNC_TABLES) {
+    const rows = rowsByKey(base, table);
+    const sentRows = rowsByKey(sent, table);
+    const remoteRows = rowsByKey(remote, table);
+    for (const key of new Set([...rows.keys(), ...sentRows.keys()])) {
+      const sentRow = sentRows.get(key);
+      const cloudRow = remoteRows.get(key);
+      const cloudHoldsSent =
+        sentRow === undefined
+          ? cloudRow === undefined
+          : cloudRow !== undefined && sameRow(table, sentRow, cloudRow);
+      if (cloudHoldsSent) {
+        if (sentRow === undefined) rows.delete(key);
+        else rows.set(key, sentRow);
+      }
+    }
+    if (rows.size > 0) agreed[table] = [...rows.values()];
+  }
+  return base === null && Object.keys(agreed).length === 0 ? null : agreed;
 }
 
 const sameTables = (a: TableRows, b: TableRows) => JSON.stringify(a) === JSON.stringify(b);
@@ -178,7 +220,8 @@ async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows)
     const keys = (merged[table] ?? []).map((row) => Number(row[KEY_COLUMN[table]]));
     const taken = await takenKeys(transaction, table, keys);
     if (taken.length === 0) continue;
-    let next = Math.max(await largestKey(transaction, table), ...keys);
+    let next = keys.reduce((largest, key) => Math.max(largest, key), 0);
+    next = Math.max(next, await largestKey(transaction, table));
     for (const key of taken) {
       next += 1;
       await moveKey(transaction, table, key, next);

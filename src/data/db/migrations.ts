@@ -12,9 +12,11 @@ export type Migration = readonly string[];
 export const MIGRATIONS: readonly Migration[] = [
   CREATE_TABLE_STATEMENTS,
   CREATE_INDEX_STATEMENTS,
-  // Per user, the backup document this device last agreed with the cloud (JSON of its fields) and
-  // the cloud's update time of it: what a sync merges against.
-  ['CREATE TABLE SyncBase(user_id TEXT PRIMARY KEY, document TEXT NOT NULL, update_time TEXT);'],
+  // Per user, the backup document this device last agreed with the cloud (JSON of its fields, NULL
+  // before the first sync) and the cloud's update time of it: what a sync merges against. `sent`
+  // holds the user's rows as a sync sent them to the cloud, until that sync has written its result
+  // here too.
+  ['CREATE TABLE SyncBase(user_id TEXT PRIMARY KEY, document TEXT, update_time TEXT, sent TEXT);'],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */
