@@ -3,7 +3,7 @@ import { reportError } from '../platform/errorReporter';
 import { startAutoSync } from './autoSync';
 import { describeSyncFailure } from './autoSyncFailure';
 import { synchronize, type SyncOutcome } from './synchronize';
-import { countUnsyncedChanges } from './otherAccounts';
+import { countUnsyncedChanges } from './unsyncedChanges';
 import {
   noteUnsyncedChange,
   resetSyncStatus,
