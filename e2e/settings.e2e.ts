@@ -6,6 +6,7 @@ import { e2eState } from './support/e2eState';
 import { testCloudServices } from './support/localCloud';
 import { eventually } from './support/eventually';
 import { backgroundBehindText, goBack } from './support/screen';
+import { createTask } from './support/taskScreens';
 import { readDocument } from '../src/platform/cloudDocuments';
 import { disposeFirebaseServices, installFirebaseServices } from '../src/platform/firebaseServices';
 import { signInWithEmail } from '../src/platform/identity';
@@ -85,8 +86,12 @@ describe('the settings screen in a browser', () => {
     const { page } = app;
     const email = 'sync@example.com';
     await signUp(page, { email, password: PASSWORD });
-    await openSettings();
-    const notices = await recordNotices(page);
+    // The automatic sync backs the new profile up at once; the task below is what the cloud lacks.
+    await eventually(async () =>
+      expect(await page.getByTestId('sync-indicator').getAttribute('aria-label')).toBe(
+        'Sync status: Synced',
+      ),
+    );
 
     // Requests to the document store hang until the test has seen the progress, then fail.
     const { firestorePort } = e2eState();
@@ -99,6 +104,15 @@ describe('the settings screen in a browser', () => {
       await unreachable;
       await route.abort('connectionrefused');
     });
+    await createTask(page, {
+      title: 'Made while offline',
+      day: '05/03/2025',
+      hour: '09',
+      minute: '30',
+      estimate: '1',
+    });
+    await openSettings();
+    const notices = await recordNotices(page);
     await page.getByTestId('settings-sync').click();
     await page.getByText('Do you want to manually synchronize data with cloud now?').waitFor();
     await page.screenshot({ path: '/tmp/settings-sync-dialog.png' });
@@ -121,7 +135,7 @@ describe('the settings screen in a browser', () => {
     installFirebaseServices(cloud);
     try {
       const { uid } = await signInWithEmail(email, PASSWORD);
-      expect((await readDocument('users', uid)).exists).toBe(false);
+      expect((await readDocument('users', uid)).data?.Task).toBeUndefined();
 
       await page.unroute(toDocuments);
       await page.getByTestId('settings-sync').click();
@@ -134,9 +148,10 @@ describe('the settings screen in a browser', () => {
       );
       const database = await app.readDatabase();
       const userRows = database.prepare('SELECT * FROM User WHERE user_id = ?').all(uid);
+      const taskRows = database.prepare('SELECT * FROM Task WHERE user_id = ?').all(uid);
       database.close();
-      expect(userRows).toHaveLength(1);
-      expect((await readDocument('users', uid)).data).toEqual({ User: userRows });
+      expect([userRows.length, taskRows.length]).toEqual([1, 1]);
+      expect((await readDocument('users', uid)).data).toEqual({ User: userRows, Task: taskRows });
     } finally {
       await disposeFirebaseServices(cloud);
     }
