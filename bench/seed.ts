@@ -9,11 +9,30 @@ const WORDS = ['Lab report', 'Groceries', 'Call mum', 'Gym', 'Taxes', 'Read book
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+export interface SeedShape {
+  users: readonly string[];
+  /** Rows of each kind per task. */
+  tagLinks: number;
+  steps: number;
+  deadlines: number;
+  comments: number;
+  description: string;
+}
+
+const LIST_SHAPE: SeedShape = {
+  users: USERS,
+  tagLinks: 2,
+  steps: 3,
+  deadlines: 2,
+  comments: 2,
+  description: 'A task of the benchmark with a description of ordinary length.',
+};
+
 /**
- * Fills a database file with `tasks` tasks for each of two users, each task with 2 tag links,
+ * Fills a database file with `tasks` tasks for each user, each task by default with 2 tag links,
  * 3 steps, 2 deadlines and 2 comments, dated over five years.
  */
-export function seedDatabase(path: string, tasks: number) {
+export function seedDatabase(path: string, tasks: number, shape: SeedShape = LIST_SHAPE) {
   const database = new Database(path);
   database.pragma('foreign_keys = OFF');
   for (const statement of CREATE_TABLE_STATEMENTS) database.exec(statement);
@@ -32,7 +51,7 @@ export function seedDatabase(path: string, tasks: number) {
   const insertComment = database.prepare('INSERT INTO Comment (content, task_id) VALUES (?, ?)');
 
   database.transaction(() => {
-    for (const userId of USERS) {
+    for (const userId of shape.users) {
       insertUser.run(userId, `${userId}@example.com`, 'Bench', 'User', '01/01/1990', '123456');
       const tagIds = Array.from({ length: 10 }, (_, index) =>
         Number(insertTag.run(`tag${index}`, userId).lastInsertRowid),
@@ -45,7 +64,7 @@ export function seedDatabase(path: string, tasks: number) {
         const taskId = Number(
           insertTask.run(
             `${WORDS[index % WORDS.length]} ${index}`,
-            'A task of the benchmark with a description of ordinary length.',
+            shape.description,
             date,
             PRIORITIES[index % 4],
             CATEGORIES[index % 6],
@@ -55,11 +74,12 @@ export function seedDatabase(path: string, tasks: number) {
             userId,
           ).lastInsertRowid,
         );
-        insertTagTask.run(tagIds[index % 10], taskId);
-        insertTagTask.run(tagIds[(index + 3) % 10], taskId);
-        for (let step = 0; step < 3; step += 1)
+        for (let link = 0; link < shape.tagLinks; link += 1) {
+          insertTagTask.run(tagIds[(index + 3 * link) % 10], taskId);
+        }
+        for (let step = 0; step < shape.steps; step += 1)
           insertStep.run(`Goal ${step}`, step % 2, '', taskId);
-        for (let deadline = 0; deadline < 2; deadline += 1) {
+        for (let deadline = 0; deadline < shape.deadlines; deadline += 1) {
           insertDeadline.run(
             `${two(day)}/${two(month)}/${year + deadline} 10:00:00`,
             'Due',
@@ -67,7 +87,7 @@ export function seedDatabase(path: string, tasks: number) {
             taskId,
           );
         }
-        for (let comment = 0; comment < 2; comment += 1)
+        for (let comment = 0; comment < shape.comments; comment += 1)
           insertComment.run(`Comment ${comment}`, taskId);
       }
     }

@@ -7,6 +7,7 @@ import {
   readBackupDocument,
   writeBackupDocument,
 } from './support/backupDocuments';
+import { e2eState } from './support/e2eState';
 import { card, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
@@ -23,13 +24,18 @@ test.describe('no change is lost to a backup', () => {
     }
   }
 
-  test('keeps a task made before the page was closed without logging out, and uploads it at the next sign-in after the session ended', async ({
+  test('keeps a task made offline before the page was closed without logging out, and uploads it at the next sign-in after the session ended', async ({
     app,
   }) => {
     const email = 'closed@example.com';
     await signUp(app.page, { email, password: PASSWORD });
     await logOut(app.page);
     await signIn(app.page, email, PASSWORD);
+    // No network for the documents: the automatic sync a few seconds after the change cannot
+    // back the task up, and the tab is closed before it could.
+    const { firestorePort } = e2eState();
+    const toDocuments = (url: URL) => url.port === String(firestorePort);
+    await app.context.route(toDocuments, (route: Route) => route.abort('connectionrefused'));
     await createTask(app.page, {
       title: 'Written before closing',
       day: '05/03/2025',
@@ -40,19 +46,20 @@ test.describe('no change is lost to a backup', () => {
     await expect(card(app.page, 'Written before closing')).toBeVisible();
     expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
 
-    // Closed as a person closes a tab: no log-out, so nothing is uploaded now. The session is
-    // kept: the tabs open again on the task, without a sign-in.
+    // Closed as a person closes a tab: no log-out. The session is kept: the tabs open again on
+    // the task, without a sign-in.
     await app.reopen();
     await expect(card(app.page, 'Written before closing')).toBeVisible();
     expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
 
-    // Once the identity service has forgotten the session (it expired), the next sign-in
-    // uploads the task before it restores.
+    // Once the identity service has forgotten the session (it expired), the next sign-in, with
+    // the network back, uploads the task.
     await app.page.evaluate(() => {
       for (const key of Object.keys(localStorage)) {
         if (key.startsWith('firebase:authUser:')) localStorage.removeItem(key);
       }
     });
+    await app.context.unroute(toDocuments);
     await app.reopen();
     await waitForLogin(app.page);
     await signIn(app.page, email, PASSWORD);

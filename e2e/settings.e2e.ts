@@ -6,6 +6,7 @@ import { e2eState } from './support/e2eState';
 import { testCloudServices } from './support/localCloud';
 import { recordNotices } from './support/notices';
 import { backgroundBehindText, goBack } from './support/screen';
+import { createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 import { readDocument } from '../src/platform/cloudDocuments';
 import { disposeFirebaseServices, installFirebaseServices } from '../src/platform/firebaseServices';
@@ -80,8 +81,11 @@ test.describe('the settings screen in a browser', () => {
     const { page } = app;
     const email = 'sync@example.com';
     await signUp(page, { email, password: PASSWORD });
-    await openSettings(app);
-    const notices = await recordNotices(page);
+    // The automatic sync backs the new profile up at once; the task below is what the cloud lacks.
+    await expect(page.getByTestId('sync-indicator')).toHaveAttribute(
+      'aria-label',
+      'Sync status: Synced',
+    );
 
     // Requests to the document store hang until the test has seen the progress, then fail.
     const { firestorePort } = e2eState();
@@ -99,6 +103,15 @@ test.describe('the settings screen in a browser', () => {
       await unreachable;
       await route.abort('connectionrefused');
     });
+    await createTask(page, {
+      title: 'Made while offline',
+      day: '05/03/2025',
+      hour: '09',
+      minute: '30',
+      estimate: '1',
+    });
+    await openSettings(app);
+    const notices = await recordNotices(page);
     await page.getByTestId('settings-sync').click();
     await page.getByText('Do you want to manually synchronize data with cloud now?').waitFor();
     await page.screenshot({ path: '/tmp/settings-sync-dialog.png' });
@@ -121,7 +134,7 @@ test.describe('the settings screen in a browser', () => {
     installFirebaseServices(cloud);
     try {
       const { uid } = await signInWithEmail(email, PASSWORD);
-      expect((await readDocument('users', uid)).exists).toBe(false);
+      expect((await readDocument('users', uid)).data?.Task).toBeUndefined();
 
       await page.unroute(toDocuments);
       await page.getByTestId('settings-sync').click();
@@ -131,9 +144,10 @@ test.describe('the settings screen in a browser', () => {
         .toEqual({ text: 'Synchronization successfull.', type: 'success' });
       const database = await app.readDatabase();
       const userRows = database.prepare('SELECT * FROM User WHERE user_id = ?').all(uid);
+      const taskRows = database.prepare('SELECT * FROM Task WHERE user_id = ?').all(uid);
       database.close();
-      expect(userRows).toHaveLength(1);
-      expect((await readDocument('users', uid)).data).toEqual({ User: userRows });
+      expect([userRows.length, taskRows.length]).toEqual([1, 1]);
+      expect((await readDocument('users', uid)).data).toEqual({ User: userRows, Task: taskRows });
     } finally {
       await disposeFirebaseServices(cloud);
     }

@@ -1,10 +1,12 @@
 import { migrateDatabase } from '../data/db/migrations';
 import { reportError } from '../platform/errorReporter';
-import { startSession } from './stores/useSessionStore';
+import { autoSyncFor } from '../sync/autoSyncSession';
+import { startSession, useSessionStore } from './stores/useSessionStore';
 import { useStartUpStore } from './stores/useStartUpStore';
 
 let running: Promise<void> | null = null;
 let stopSession: (() => void) | null = null;
+let stopAutoSync: (() => void) | null = null;
 
 /**
  * Brings the database to the latest schema, then starts following the identity service, whose
@@ -28,12 +30,18 @@ async function prepare() {
   }
   useStartUpStore.setState({ status: 'ready' });
   stopSession = startSession();
+  // The automatic syncs run for whoever the session shows, and stop at the log-out.
+  stopAutoSync = useSessionStore.subscribe(({ userId }) => autoSyncFor(userId));
+  autoSyncFor(useSessionStore.getState().userId);
 }
 
 /** Stops following the identity service and forgets the start, so that a test can start again. */
 export function forgetStartUp() {
   stopSession?.();
   stopSession = null;
+  stopAutoSync?.();
+  stopAutoSync = null;
+  autoSyncFor(null);
   running = null;
   useStartUpStore.setState({ status: 'preparing', failure: null });
 }

@@ -13,7 +13,11 @@ const deferred = () => {
 describe('writes and a running restore', () => {
   // Each write runs in a transaction of the shared connection.
   beforeEach(startWithFreshDatabase);
-  afterEach(() => onChangeCommitted(null));
+  let stopListening: (() => void)[] = [];
+  afterEach(() => {
+    for (const stop of stopListening) stop();
+    stopListening = [];
+  });
 
   it('holds writes that arrive during the restore until it ends, then runs them in order', async () => {
     const events: string[] = [];
@@ -82,11 +86,18 @@ describe('writes and a running restore', () => {
     );
   });
 
-  it('tells the listener about successful writes only', async () => {
-    const committed = jest.fn();
-    onChangeCommitted(committed);
+  it('tells every listener about successful writes only, until it stops listening', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    stopListening.push(onChangeCommitted(first));
+    const stopSecond = onChangeCommitted(second);
+    stopListening.push(stopSecond);
     await runChange(async () => undefined);
     await runChange(async () => Promise.reject(new Error('constraint'))).catch(() => undefined);
-    expect(committed).toHaveBeenCalledTimes(1);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+
+    stopSecond();
+    await runChange(async () => undefined);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([2, 1]);
   });
 });

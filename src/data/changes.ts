@@ -7,7 +7,7 @@ type ChangeListener = () => void;
 // Writes and exclusive runs take turns in the order they arrive: one SQLite connection can hold
 // one transaction at a time, and a second BEGIN on it would fail.
 let tail: Promise<void> = Promise.resolve();
-let listener: ChangeListener | null = null;
+const listeners = new Set<ChangeListener>();
 let writesEnded = 0;
 let tagLinkWritesEnded = 0;
 // What the connection had changed when the last write ended; a different count at the next one
@@ -67,7 +67,7 @@ export function runChange<T>(work: () => Promise<T>, options: ChangeOptions = {}
       if (!options.keepsTagLinks) tagLinkWritesEnded += 1;
     }
     for (const apply of pending) apply();
-    listener?.();
+    for (const listener of [...listeners]) listener();
     return result;
   });
 }
@@ -106,9 +106,17 @@ export function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
   });
 }
 
-/** Called after every successful write; the backup uses it to know what is not uploaded yet. */
-export function onChangeCommitted(next: ChangeListener | null) {
-  listener = next;
+/**
+ * Calls `listener` after every successful write, until the returned function is called: the
+ * backup uses it to know what is not uploaded yet, the automatic sync to know when to run.
+ */
+export function onChangeCommitted(listener: ChangeListener): () => void {
+  // A function of its own, so that adding one listener twice still needs two removals.
+  const entry: ChangeListener = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
 }
 
 /**

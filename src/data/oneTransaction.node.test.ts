@@ -43,6 +43,7 @@ const failReads = (database: TestDatabase, start: string) => {
 
 describe('an action whose statement fails midway', () => {
   let database: TestDatabase;
+  let stopListening = () => {};
   let taskId: number;
   const committed = jest.fn();
 
@@ -54,9 +55,9 @@ describe('an action whose statement fails midway', () => {
     await DeadlineService.addDeadline({ date: '20/12/2025 10:00:00', taskId });
     await CommentService.addComment({ content: 'c', taskId });
     committed.mockClear();
-    onChangeCommitted(committed);
+    stopListening = onChangeCommitted(committed);
   });
-  afterEach(() => onChangeCommitted(null));
+  afterEach(() => stopListening());
 
   const dump = async () => {
     const rows: Record<string, unknown[]> = {};

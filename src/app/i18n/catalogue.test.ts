@@ -23,8 +23,14 @@ function textOf(catalogue: Entries, path: string): string | undefined {
   return typeof entry === 'string' ? entry : undefined;
 }
 
+// i18next picks `key_one`, `key_few`, `key_other`… by the count given to the lookup of `key`.
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+const lookupKey = (path: string) => path.replace(PLURAL_FORM, '');
+/** The keys as a lookup names them: a plural key once, without its form. */
+const lookupKeys = (catalogue: Entries) => new Set(keyPaths(catalogue).map(lookupKey));
+
 const catalogues = { en, cs } as const;
-const englishKeys = new Set(keyPaths(en));
+const englishKeys = lookupKeys(en);
 
 const sourceRoot = join(__dirname, '..', '..');
 const catalogueFiles = new Set([join(__dirname, 'en.ts'), join(__dirname, 'cs.ts')]);
@@ -61,10 +67,29 @@ function usedKeys() {
 
 describe('the two catalogues', () => {
   it('hold the same keys, nested groups included', () => {
-    const czechKeys = new Set(keyPaths(cs));
+    const czechKeys = lookupKeys(cs);
     expect([...englishKeys].filter((key) => !czechKeys.has(key))).toEqual([]);
     expect([...czechKeys].filter((key) => !englishKeys.has(key))).toEqual([]);
   });
+
+  it.each(['en', 'cs'] as const)(
+    'in %s, give each plural key every form the language uses for whole numbers',
+    (language) => {
+      const rules = new Intl.PluralRules(language);
+      const forms = new Set(Array.from({ length: 200 }, (_, count) => rules.select(count)));
+      const catalogue = catalogues[language];
+      const plurals = new Set(
+        keyPaths(catalogue)
+          .filter((path) => PLURAL_FORM.test(path))
+          .map(lookupKey),
+      );
+      expect(plurals.size).toBeGreaterThan(0);
+      const missing = [...plurals].flatMap((key) =>
+        [...forms].filter((form) => textOf(catalogue, `${key}_${form}`) === undefined),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
 
   it('hold the groups priority and category with their members', () => {
     for (const catalogue of [en, cs]) {

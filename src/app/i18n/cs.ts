@@ -352,4 +352,30 @@ export const cs: Catalogue = {
     'Toto zařízení obsahuje změny jiného účtu, které ještě nejsou zálohované.',
   accountsAsideKeep: 'Ponechat',
   accountsAsideDelete: 'Smazat',
+
+  // The sync indicator on the task list header, its status dialog and the merge notice.
+  syncStatusTitle: 'Synchronizace',
+  syncIndicatorLabel: 'Stav synchronizace: {{state}}',
+  syncStateSynced: 'Synchronizováno',
+  syncStateSyncing: 'Synchronizuje se…',
+  syncStateOffline: 'Bez připojení',
+  syncStateFailed: 'Synchronizace selhala',
+  syncAllChangesInCloud: 'Všechny změny z tohoto zařízení jsou v cloudové záloze.',
+  syncSyncingNow: 'Vaše změny se právě synchronizují s cloudovou zálohou.',
+  syncUnsyncedChanges_one: '{{count}} změna v tomto zařízení zatím není v cloudové záloze.',
+  syncUnsyncedChanges_few: '{{count}} změny v tomto zařízení zatím nejsou v cloudové záloze.',
+  syncUnsyncedChanges_other: '{{count}} změn v tomto zařízení zatím není v cloudové záloze.',
+  syncOfflineReason:
+    'Cloud není dostupný. Vaše změny zůstávají v tomto zařízení a synchronizují se, jakmile bude připojení zpět.',
+  syncTooLargeReason:
+    'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument. Nejvíc místa zabírá: {{table}}.',
+  syncTooLargeReasonNoTable:
+    'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument.',
+  syncOtherReason: 'Při synchronizaci se něco pokazilo. Vaše změny zůstávají v tomto zařízení.',
+  syncFailureDetail: 'Podrobnosti: {{message}}',
+  syncNow: 'Synchronizovat nyní',
+  syncClose: 'Zavřít',
+  syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
+  syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
+  syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
 };

@@ -354,6 +354,34 @@ export const en = {
     'This device holds changes of another account that are not backed up yet.',
   accountsAsideKeep: 'Keep them',
   accountsAsideDelete: 'Delete them',
+
+  // The sync indicator on the task list header, its status dialog and the merge notice.
+  syncStatusTitle: 'Sync',
+  syncIndicatorLabel: 'Sync status: {{state}}',
+  syncStateSynced: 'Synced',
+  syncStateSyncing: 'Syncing…',
+  syncStateOffline: 'Offline',
+  syncStateFailed: 'Sync failed',
+  syncAllChangesInCloud: 'All changes on this device are in the cloud backup.',
+  syncSyncingNow: 'Your changes are being synchronized with the cloud backup.',
+  syncUnsyncedChanges_one: '{{count}} change on this device is not in the cloud backup yet.',
+  syncUnsyncedChanges_other: '{{count}} changes on this device are not in the cloud backup yet.',
+  syncOfflineReason:
+    'The cloud cannot be reached. Your changes stay on this device and are synchronized when the connection is back.',
+  syncTooLargeReason:
+    'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold. What takes the most room: {{table}}.',
+  syncTooLargeReasonNoTable:
+    'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold.',
+  syncOtherReason: 'Something went wrong during the sync. Your changes stay on this device.',
+  syncFailureDetail: 'Details: {{message}}',
+  syncNow: 'Sync now',
+  syncClose: 'Close',
+  syncMergedNotice_one: '{{count}} change from another device was merged.',
+  syncMergedNotice_other: '{{count}} changes from another device were merged.',
 };
 
-export type Catalogue = typeof en;
+/**
+ * The English keys, and the plural forms that only other languages have (Czech "few": 2 to 4),
+ * beside a key's `_one` and `_other` forms.
+ */
+export type Catalogue = typeof en & { [pluralForm: `${string}_${'few' | 'many'}`]: string };

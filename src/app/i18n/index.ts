@@ -26,9 +26,12 @@ void i18next.use(initReactI18next).init({
 
 export const i18n = i18next;
 
+/** Values put into a text's `{{name}}` places; `count` also picks the plural form of the key. */
+export type LookupValues = Record<string, string | number>;
+
 /** The translation lookup in the current language. */
-export function t(key: string): string {
-  return i18next.t(key);
+export function t(key: string, values?: LookupValues): string {
+  return values ? i18next.t(key, values) : i18next.t(key);
 }
 
 export function currentLanguage(): string {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import Favourites from '../../screens/tasks/Favourites';
 import Profile from '../../screens/accounts/Profile';
+import { SyncIndicator } from '../../screens/tasks/SyncIndicator';
 import Tasks from '../../screens/tasks/Tasks';
 import { useLanguage } from '../i18n';
 import { useThemeModeStore } from '../stores/useThemeModeStore';
@@ -48,12 +49,15 @@ export function BottomTabs() {
           ...header,
           title: t('tasks'),
           headerRight: () => (
-            <HeaderIconButton
-              icon="plus"
-              label={t('createTask')}
-              testID="header-create-task"
-              onPress={() => navigation.navigate('CreateTask')}
-            />
+            <View style={{ flexDirection: 'row' }}>
+              <SyncIndicator />
+              <HeaderIconButton
+                icon="plus"
+                label={t('createTask')}
+                testID="header-create-task"
+                onPress={() => navigation.navigate('CreateTask')}
+              />
+            </View>
           ),
         }}
       />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
 import { syncFailureText } from '../../sync/syncFailureText';
-import { synchronize } from '../../sync/synchronize';
+import { syncWithStatus } from '../../sync/autoSyncSession';
 import { changeLanguage as switchLanguage, currentLanguage, useLanguage } from '../i18n';
 import { useThemeModeStore } from '../stores/useThemeModeStore';
 
@@ -32,7 +32,8 @@ export function useAppSettings() {
     setSynchronizing(true);
     try {
       const userId = getCurrentUser()?.uid;
-      if (userId) await synchronize(userId);
+      // Through the indicator's status, so that it shows how this sync ended too.
+      if (userId) await syncWithStatus(userId);
       showNotice({ type: 'success', text: t('manualSynchronizeSuccess') });
     } catch (error) {
       showFailure(syncFailureText(t, error), error, 'settings.sync');

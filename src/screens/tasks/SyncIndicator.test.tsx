@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { signInAs } from './testing/renderTaskScreens';
+import { changeLanguage } from '../../app/i18n';
+import { BottomTabs } from '../../app/navigation/BottomTabs';
+import { renderInAppStack } from '../../app/navigation/testing/renderInAppStack';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { startAutoSync } from '../../sync/autoSync';
+import {
+  noteUnsyncedChange,
+  resetSyncStatus,
+  trackSync,
+  type SyncFailure,
+  type SyncRunOutcome,
+} from '../../sync/useSyncStatusStore';
+
+// The profile tab reaches the cloud SDK, which this test has no use for.
+jest.mock('../accounts/Profile', () => ({ __esModule: true, default: () => null }));
+
+const NOTHING_MERGED: SyncRunOutcome = { conflicts: 0, remoteChanges: 0 };
+
+function CreateTaskStandIn() {
+  return <Text>create task</Text>;
+}
+
+/** The tabs on the task list, whose header holds the indicator. */
+async function openTaskList() {
+  await renderInAppStack({ BottomTabs, CreateTask: CreateTaskStandIn }, [{ name: 'BottomTabs' }]);
+  return screen.findByTestId('sync-indicator');
+}
+
+/** Lets one sync end with `outcome`, or fail for the reason given. */
+async function syncEnding(outcome: SyncRunOutcome | SyncFailure) {
+  await act(async () => {
+    await trackSync(
+      () => ('reason' in outcome ? Promise.reject(new Error('failed')) : Promise.resolve(outcome)),
+      () => outcome as SyncFailure,
+    ).catch(() => undefined);
+  });
+}
+
+const indicatorLabel = () => screen.getByTestId('sync-indicator').props.accessibilityLabel;
+
+/** The lines of the status dialog, opened from the indicator. */
+async function statusLines() {
+  await fireEvent.press(screen.getByTestId('sync-indicator'));
+  const dialog = await screen.findByTestId('sync-status');
+  return within(dialog)
+    .queryAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+}
+
+const offline: SyncFailure = { reason: 'offline' };
+const tooLarge: SyncFailure = {
+  reason: 'tooLarge',
+  size: 1_363_149,
+  limit: 1_048_576,
+  largestTable: 'Comment',
+};
+const refused: SyncFailure = { reason: 'other', message: 'Missing or insufficient permissions.' };
+
+let notices: jest.SpyInstance;
+beforeEach(async () => {
+  await startWithFreshDatabase();
+  signInAs('u1');
+  resetSyncStatus();
+  notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await changeLanguage('en');
+});
+
+const noticeTexts = () => notices.mock.calls.map(([options]) => options?.text1);
+
+describe('the sync indicator on the task list header', () => {
+  it.each([
+    [
+      'en',
+      'synced',
+      NOTHING_MERGED,
+      'Sync status: Synced',
+      ['Synced', 'All changes on this device are in the cloud backup.', 'Close', 'Sync now'],
+    ],
+    [
+      'en',
+      'offline, with the changes waiting',
+      offline,
+      'Sync status: Offline',
+      [
+        'Offline',
+        'The cloud cannot be reached. Your changes stay on this device and are synchronized when the connection is back.',
+        '2 changes on this device are not in the cloud backup yet.',
+        'Close',
+        'Sync now',
+      ],
+    ],
+    [
+      'en',
+      'too large, with the size against the limit and the largest table',
+      tooLarge,
+      'Sync status: Sync failed',
+      [
+        'Sync failed',
+        'The backup needs 1.3 MiB, more than the 1 MiB that one cloud document can hold. What takes the most room: comments.',
+        '2 changes on this device are not in the cloud backup yet.',
+        'Close',
+        'Sync now',
+      ],
+    ],
+    [
+      'en',
+      'failed for another reason, with its details',
+      refused,
+      'Sync status: Sync failed',
+      [
+        'Sync failed',
+        'Something went wrong during the sync. Your changes stay on this device.',
+        'Details: Missing or insufficient permissions.',
+        '2 changes on this device are not in the cloud backup yet.',
+        'Close',
+        'Sync now',
+      ],
+    ],
+    [
+      'cs',
+      'offline, with the changes waiting',
+      offline,
+      'Stav synchronizace: Bez připojení',
+      [
+        'Bez připojení',
+        'Cloud není dostupný. Vaše změny zůstávají v tomto zařízení a synchronizují se, jakmile bude připojení zpět.',
+        '2 změny v tomto zařízení zatím nejsou v cloudové záloze.',
+        'Zavřít',
+        'Synchronizovat nyní',
+      ],
+    ],
+    [
+      'cs',
+      'too large',
+      tooLarge,
+      'Stav synchronizace: Synchronizace selhala',
+      [
+        'Synchronizace selhala',
+        'Záloha potřebuje 1,3 MiB, víc než 1 MiB, které pojme jeden cloudový dokument. Nejvíc místa zabírá: komentáře.',
+        '2 změny v tomto zařízení zatím nejsou v cloudové záloze.',
+        'Zavřít',
+        'Synchronizovat nyní',
+      ],
+    ],
+  ] as const)('in %s, shows %s', async (language, _state, outcome, label, lines) => {
+    await changeLanguage(language);
+    await openTaskList();
+    noteUnsyncedChange();
+    noteUnsyncedChange();
+    await syncEnding(outcome);
+    expect(indicatorLabel()).toBe(label);
+    expect(await statusLines()).toEqual(lines);
+  });
+
+  it('counts the changes waiting beside the icon only while they cannot reach the cloud', async () => {
+    await openTaskList();
+    noteUnsyncedChange();
+    await syncEnding(offline);
+    await act(async () => noteUnsyncedChange());
+    expect(screen.getByTestId('sync-indicator-badge')).toHaveTextContent('2');
+    await syncEnding(NOTHING_MERGED);
+    expect(screen.queryByTestId('sync-indicator-badge')).toBeNull();
+    expect(indicatorLabel()).toBe('Sync status: Synced');
+  });
+
+  it('while a sync runs, says so and offers no second one', async () => {
+    await openTaskList();
+    let finish = () => {};
+    let running!: Promise<SyncRunOutcome>;
+    await act(async () => {
+      running = trackSync(
+        () => new Promise<SyncRunOutcome>((resolve) => (finish = () => resolve(NOTHING_MERGED))),
+        () => offline,
+      );
+    });
+    expect(indicatorLabel()).toBe('Sync status: Syncing…');
+    expect(await statusLines()).toContain(
+      'Your changes are being synchronized with the cloud backup.',
+    );
+    expect(screen.getByTestId('sync-status-now')).toBeDisabled();
+    await act(async () => {
+      finish();
+      await running;
+    });
+    expect(indicatorLabel()).toBe('Sync status: Synced');
+  });
+
+  it('"Sync now" runs a sync through the automatic one and closes the dialog', async () => {
+    const run = jest.fn(() => Promise.resolve());
+    const stop = startAutoSync('u1', run, {
+      activity: {
+        isInForeground: () => true,
+        onForeground: () => () => {},
+        onOnline: () => () => {},
+      },
+      onChange: () => () => {},
+    });
+    try {
+      await openTaskList();
+      await act(async () => {});
+      expect(run).toHaveBeenCalledTimes(1);
+      await statusLines();
+      await fireEvent.press(screen.getByTestId('sync-status-now'));
+      expect(run).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(screen.queryByTestId('sync-status')).toBeNull());
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('the notice after a merge', () => {
+  it.each([
+    ['en', 1, '1 change from another device was merged.'],
+    ['en', 2, '2 changes from another device were merged.'],
+    ['cs', 1, '1 změna z jiného zařízení byla sloučena.'],
+    ['cs', 3, '3 změny z jiného zařízení byly sloučeny.'],
+    ['cs', 5, '5 změn z jiného zařízení bylo sloučeno.'],
+  ] as const)('in %s, for %i changes, says %j once', async (language, count, text) => {
+    await changeLanguage(language);
+    await openTaskList();
+    await syncEnding({ conflicts: 1, remoteChanges: count });
+    await syncEnding(NOTHING_MERGED);
+    expect(noticeTexts()).toEqual([text]);
+  });
+
+  it('is not shown for a sync that merged nothing against this device', async () => {
+    await openTaskList();
+    await syncEnding({ conflicts: 0, remoteChanges: 4 });
+    await syncEnding(NOTHING_MERGED);
+    expect(noticeTexts()).toEqual([]);
+  });
+});

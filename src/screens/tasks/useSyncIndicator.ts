@@ -1,0 +1,108 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+
+import { type LookupValues, useLanguage } from '../../app/i18n';
+import { showNotice } from '../../platform/notices';
+import { requestSync } from '../../sync/autoSync';
+import {
+  type SyncFailure,
+  type SyncState,
+  takeMergedChanges,
+  useSyncStatusStore,
+} from '../../sync/useSyncStatusStore';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const ICONS: Record<SyncState, IconName> = {
+  synced: 'cloud-check-outline',
+  syncing: 'cloud-sync-outline',
+  offline: 'cloud-off-outline',
+  failed: 'cloud-alert',
+};
+
+const STATE_KEYS: Record<SyncState, string> = {
+  synced: 'syncStateSynced',
+  syncing: 'syncStateSyncing',
+  offline: 'syncStateOffline',
+  failed: 'syncStateFailed',
+};
+
+const MEBIBYTE = 1_048_576;
+
+/** A size in MiB the way the language writes numbers: "1.27 MiB", "1,27 MiB". */
+export function mebibytes(bytes: number, language: string): string {
+  const format = new Intl.NumberFormat(language, { maximumFractionDigits: 2 });
+  return `${format.format(bytes / MEBIBYTE)} MiB`;
+}
+
+type Lookup = (key: string, values?: LookupValues) => string;
+
+function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[] {
+  switch (failure.reason) {
+    case 'offline':
+      return [t('syncOfflineReason')];
+    case 'tooLarge': {
+      const sizes = {
+        size: mebibytes(failure.size ?? 0, language),
+        limit: mebibytes(failure.limit ?? MEBIBYTE, language),
+      };
+      return [
+        failure.largestTable
+          ? t('syncTooLargeReason', { ...sizes, table: t(`syncTable${failure.largestTable}`) })
+          : t('syncTooLargeReasonNoTable', sizes),
+      ];
+    }
+    default:
+      return failure.message
+        ? [t('syncOtherReason'), t('syncFailureDetail', { message: failure.message })]
+        : [t('syncOtherReason')];
+  }
+}
+
+/**
+ * The sync indicator: how the user's data stands with the cloud, the full status in a dialog
+ * with "Sync now", and the one notice after a merge that took in another device's changes.
+ */
+export function useSyncIndicator() {
+  const { t, language } = useLanguage();
+  const { state, unsyncedChanges, failure, mergedChanges } = useSyncStatusStore();
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  useEffect(() => {
+    if (mergedChanges === 0) return;
+    const count = takeMergedChanges();
+    if (count > 0) showNotice({ type: 'info', text: t('syncMergedNotice', { count }) });
+  }, [mergedChanges, t]);
+
+  const stateText = t(STATE_KEYS[state]);
+  const unsyncedText =
+    unsyncedChanges > 0 ? t('syncUnsyncedChanges', { count: unsyncedChanges }) : null;
+
+  const details: string[] = [];
+  if (state === 'synced') details.push(unsyncedText ?? t('syncAllChangesInCloud'));
+  if (state === 'syncing') details.push(t('syncSyncingNow'));
+  if ((state === 'offline' || state === 'failed') && failure) {
+    details.push(...reasonTexts(failure, t, language));
+  }
+  if (state !== 'synced' && unsyncedText) details.push(unsyncedText);
+
+  return {
+    t,
+    state,
+    icon: ICONS[state],
+    stateText,
+    label: t('syncIndicatorLabel', { state: stateText }),
+    /** Shown beside the icon while changes wait for a cloud that could not be reached. */
+    badge:
+      state !== 'synced' && state !== 'syncing' && unsyncedChanges > 0 ? unsyncedChanges : null,
+    details,
+    dialogOpen,
+    openDialog: () => setDialogOpen(true),
+    closeDialog: () => setDialogOpen(false),
+    canSyncNow: state !== 'syncing',
+    syncNow: () => {
+      setDialogOpen(false);
+      requestSync();
+    },
+  };
+}
