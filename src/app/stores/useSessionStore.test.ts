@@ -8,7 +8,13 @@ import { clearReportedErrors, recentErrors } from '../../platform/errorReporter'
 import * as identity from '../../platform/identity';
 import { setDatabaseOpener } from '../../platform/sqlite';
 import { resetFakeModules } from '../../screens/accounts/testing/fakeModules';
-import { beginSignIn, endSession, startSession, useSessionStore } from './useSessionStore';
+import {
+  beginSignIn,
+  endSession,
+  sessionOpeningsSettled,
+  startSession,
+  useSessionStore,
+} from './useSessionStore';
 
 type FakeModules = typeof import('../../screens/accounts/testing/fakeModules');
 
@@ -18,7 +24,6 @@ jest.mock('../../platform/identity', () =>
 
 const fakeIdentity = jest.mocked(identity);
 const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let database: TestDatabase;
 let identityChanged: (user: identity.IdentityUser | null) => void;
@@ -63,7 +68,7 @@ describe('the session', () => {
     identityChanged(null);
     const endSignIn = beginSignIn();
     identityChanged(jana);
-    await settle();
+    await sessionOpeningsSettled();
     expect(useSessionStore.getState().status).toBe('signedOut');
     // The flow's restore fills the stores; the local rows are not read over them.
     expect(titles()).toEqual([]);
@@ -71,7 +76,7 @@ describe('the session', () => {
     endSignIn(true);
     expect(useSessionStore.getState()).toEqual({ status: 'signedIn', userId: 'u1' });
     identityChanged(jana);
-    await settle();
+    await sessionOpeningsSettled();
     expect(titles()).toEqual([]);
   });
 
@@ -92,7 +97,7 @@ describe('the session', () => {
     }));
     forgetDbConnection();
     identityChanged(jana);
-    await settle();
+    await sessionOpeningsSettled();
 
     expect(useSessionStore.getState()).toEqual({ status: 'signedIn', userId: 'u1' });
     expect(titles()).toEqual([]);
@@ -106,7 +111,7 @@ describe('the session', () => {
     identityChanged(jana);
     fakeIdentity.getCurrentUser.mockReturnValue(null);
     identityChanged(null);
-    await settle();
+    await sessionOpeningsSettled();
     expect(useSessionStore.getState().status).toBe('signedOut');
     expect(titles()).toEqual([]);
   });

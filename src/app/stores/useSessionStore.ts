@@ -27,6 +27,8 @@ const close = () => useSessionStore.setState({ status: 'signedOut', userId: null
 let signInsUnderWay = 0;
 // The user whose kept session is being opened from the local rows.
 let opening: string | null = null;
+// The last opening started; settled once its rows are read and the session decided.
+let openingWork: Promise<void> = Promise.resolve();
 
 /** A user still signed in from the last run: the stores fill from the local rows, then the tabs open. */
 async function openKeptSession(userId: string) {
@@ -60,8 +62,11 @@ function identityChanged(user: IdentityUser | null) {
   if (signInsUnderWay > 0 || opening === user.uid) return;
   if (status === 'signedIn' && userId === user.uid) return;
   if (status === 'signedIn') emptyAllStores();
-  void openKeptSession(user.uid);
+  openingWork = openKeptSession(user.uid);
 }
+
+/** Resolves once no kept session is being opened: what the identity events started has ended. */
+export const sessionOpeningsSettled = () => openingWork;
 
 /**
  * Follows the identity service from now on; call once the database is ready, since a kept session
