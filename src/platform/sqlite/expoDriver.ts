@@ -2,9 +2,24 @@ import * as SQLite from 'expo-sqlite';
 
 import { DatabaseOpener, rowsOf, SqlConnection, SqlRow, SqlValue } from './types';
 
-function wrap(database: SQLite.SQLiteDatabase): SqlConnection {
+type TestHooks = { pennoraExposeDatabaseCopy?: boolean; pennoraRefuseStatements?: string };
+
+/**
+ * Browser tests make a write fail by naming the statements to refuse (a regular expression in
+ * `pennoraRefuseStatements`). Read only when the page asked for the test hooks before the app
+ * started, as for the database copy below.
+ */
+function refusedForTest(statement: string) {
+  const pattern = (globalThis as TestHooks).pennoraRefuseStatements;
+  return typeof pattern === 'string' && new RegExp(pattern).test(statement);
+}
+
+function wrap(database: SQLite.SQLiteDatabase, testHooks: boolean): SqlConnection {
   const connection: SqlConnection = {
     async executeSql(statement, parameters: readonly SqlValue[] = []) {
+      if (testHooks && refusedForTest(statement)) {
+        throw new Error('The statement was refused for the test.');
+      }
       const prepared = await database.prepareAsync(statement);
       try {
         const result = await prepared.executeAsync<SqlRow>([...parameters]);
@@ -34,10 +49,9 @@ export const openExpoDatabase: DatabaseOpener = async (name) => {
   const database = await SQLite.openDatabaseAsync(name);
   // The schema's foreign keys are declarations only; make sure no build default enforces them.
   await database.execAsync('PRAGMA foreign_keys = OFF');
-  if ((globalThis as { pennoraExposeDatabaseCopy?: boolean }).pennoraExposeDatabaseCopy === true) {
-    exposeDatabaseCopy(database);
-  }
-  return wrap(database);
+  const testHooks = (globalThis as TestHooks).pennoraExposeDatabaseCopy === true;
+  if (testHooks) exposeDatabaseCopy(database);
+  return wrap(database, testHooks);
 };
 
 // Browser tests read the whole database file through this hook. It is there only when the page
