@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
 import { TaskService } from '../../data/task/TaskService';
@@ -22,8 +22,19 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
   const monthNames = useMonthNames();
 
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [yearChoice, setYearChoice] = useState(() => t('ApplyAll'));
-  const [monthChoice, setMonthChoice] = useState(() => t('ApplyAll'));
+  const [yearChoice, showYearChoice] = useState(() => t('ApplyAll'));
+  const [monthChoice, showMonthChoice] = useState(() => t('ApplyAll'));
+  // What "Apply" applies: the latest choices, even when it is pressed before the dialog has been
+  // drawn again after "Reset" or a pick (a quick second press).
+  const chosen = useRef({ year: yearChoice, month: monthChoice });
+  const setYearChoice = useCallback((year: string) => {
+    chosen.current.year = year;
+    showYearChoice(year);
+  }, []);
+  const setMonthChoice = useCallback((month: string) => {
+    chosen.current.month = month;
+    showMonthChoice(month);
+  }, []);
   const [years, setYears] = useState<number[]>([]);
 
   useEffect(() => {
@@ -43,7 +54,7 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
     return () => {
       current = false;
     };
-  }, [isFocused, userId, language, t]);
+  }, [isFocused, userId, language, t, setYearChoice, setMonthChoice]);
 
   const yearOptions = [t('ApplyAll'), ...years.map(String)].map(asOption);
   const monthOptions = [t('ApplyAll'), ...monthNames].map(asOption);
@@ -59,7 +70,7 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
     yearOptions,
     monthOptions,
     apply: () => {
-      onFilterOn(yearChoice, monthChoice);
+      onFilterOn(chosen.current.year, chosen.current.month);
       setDialogOpen(false);
     },
     reset: () => {

@@ -1,0 +1,37 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { TaskService } from '../../data/task/TaskService';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { useTaskBar } from './useTaskBar';
+
+jest.mock('../../platform/identity', () => ({
+  getCurrentUser: () => ({ uid: 'u1', email: null, providerIds: [] }),
+}));
+// The bar is shown on a focused screen; the navigator itself is not what this test is about.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
+
+describe('the filter bar', () => {
+  it('applies the latest choices even when "Apply" is pressed before the dialog is drawn again', async () => {
+    await startWithFreshDatabase();
+    const yearsRead = jest.spyOn(TaskService, 'possibleTasksYears');
+    const applied = jest.fn();
+    const { result } = await renderHook(() => useTaskBar(applied));
+    // The focus reads the years and then sets both choices to "All"; let that end first.
+    await act(async () => {
+      await yearsRead.mock.results[0].value;
+    });
+    await act(() => result.current.setYearChoice('2024'));
+
+    // Two quick presses: "Reset", then "Apply" as it was drawn before the reset.
+    const asDrawn = result.current;
+    await act(() => {
+      asDrawn.reset();
+      asDrawn.apply();
+    });
+
+    expect(applied).toHaveBeenLastCalledWith('All', 'All');
+  });
+});
