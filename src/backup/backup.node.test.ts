@@ -1,7 +1,5 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { useCommentStore } from '../data/comment/useCommentStore';
 import { useDeadlineStore } from '../data/deadline/useDeadlineStore';
 import { useStepStore } from '../data/step/useStepStore';
@@ -10,36 +8,21 @@ import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
 import { useUserStore } from '../data/user/useUserStore';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../platform/firebaseServices';
 import { signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { buildBackupFieldsPerTask } from './backupBaseline';
 import { DELETE_ORDER } from './backupTables';
 import { downloadFromFirestore } from './downloadFromFirestore';
 import { buildBackupFields, uploadToFirestore } from './uploadToFirestore';
+import { withLocalCloudAccount } from './testing/localCloudAccount';
 
 // Upload and restore through the real Firebase SDK against the local cloud, on real SQLite.
 setLogLevel('silent');
 
-let cloud: LocalCloud;
-let services: FirebaseServices;
 let userId: string;
 let database: TestDatabase;
 
-// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-  userId = (await signUpWithEmail('owner@example.com', 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+withLocalCloudAccount('owner@example.com', (account) => {
+  ({ userId } = account);
 });
 beforeEach(async () => {
   database = await startWithFreshDatabase();

@@ -1,21 +1,14 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 import Toast from 'react-native-toast-message';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
+import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../platform/firebaseServices';
 import { useSessionStore } from '../app/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
-import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
+import { getCurrentUser, signInWithEmail } from '../platform/identity';
 import { logOut, logOutAnyway } from '../screens/accounts/logOut';
 import { countUnsyncedChanges } from '../sync/unsyncedChanges';
 import { synchronize } from '../sync/synchronize';
@@ -24,6 +17,7 @@ import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { syncAfterSignIn } from './signInSync';
 import { buildBackupFields } from './uploadToFirestore';
 import { useBackupStatusStore } from './useBackupStatusStore';
+import { withLocalCloudAccount } from './testing/localCloudAccount';
 
 // The notice widget draws on a screen; here it only records what it was asked to show.
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -31,23 +25,14 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 setLogLevel('silent');
 
 let cloud: LocalCloud;
-let services: FirebaseServices;
 let userId: string;
 let database: TestDatabase;
 
 // Every test here talks to the local cloud: up to 3.5 s each beside another full run.
 jest.setTimeout(20_000);
 
-// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-  userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+const localCloud = withLocalCloudAccount('safe@example.com', (account) => {
+  ({ cloud, userId } = account);
 });
 beforeEach(async () => {
   jest.mocked(Toast.show).mockClear();
@@ -70,10 +55,7 @@ const newTask = (title: string) => ({
 });
 
 /** Starts the local cloud again on the same ports, with the test's account made anew. */
-async function restartCloud() {
-  cloud = await startLocalCloud({ authPort: cloud.authPort, firestorePort: cloud.firestorePort });
-  userId = (await signUpWithEmail('safe@example.com', 'secret-password')).uid;
-}
+const restartCloud = () => localCloud.restart();
 
 const titlesInDatabase = async () =>
   (await database.connection.executeSql('SELECT title FROM Task ORDER BY task_id', [])).rows

@@ -2,23 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogLevel } from 'firebase/firestore/lite';
 import Toast from 'react-native-toast-message';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../platform/firebaseServices';
-import { getCurrentUser, signInWithEmail, signUpWithEmail } from '../platform/identity';
+import { getCurrentUser, signInWithEmail } from '../platform/identity';
 import { logOut, logOutAnyway } from '../screens/accounts/logOut';
 import { synchronize } from '../sync/synchronize';
 import { BackupFormatError } from './restorePlan';
 import { syncAfterSignIn } from './signInSync';
+import { withLocalCloudAccount } from './testing/localCloudAccount';
 
 // A sync that did not succeed must never be followed by one that replaces the backup with the
 // device's rows: on a new device those are none, and the backup would be emptied.
@@ -27,21 +20,11 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 setLogLevel('silent');
 
-let cloud: LocalCloud;
-let services: FirebaseServices;
 let userId: string;
 let database: TestDatabase;
 
-// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-  userId = (await signUpWithEmail('kept@example.com', 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+withLocalCloudAccount('kept@example.com', (account) => {
+  ({ userId } = account);
 });
 beforeEach(async () => {
   jest.mocked(Toast.show).mockClear();

@@ -1,22 +1,15 @@
 import * as fc from 'fast-check';
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
+import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../platform/firebaseServices';
-import { signUpWithEmail } from '../platform/identity';
 import { readSyncTables } from '../sync/merge';
 import { SyncOfflineError } from '../sync/syncErrors';
 import { synchronize, SyncOutcome } from '../sync/synchronize';
 import { countDifferences } from '../sync/tableDiff';
 import { readUserTables } from './syncRepository';
 import { Device, goOffline, goOnline, newDevice, run, switchToDevice } from './testing/syncDevices';
+import { withLocalCloudAccount } from './testing/localCloudAccount';
 
 // Three devices of one account, each on its own SQLite database, against the real local cloud:
 // random creates, edits and deletes, syncs, offline spells and crashes between the cloud write and
@@ -24,20 +17,12 @@ import { Device, goOffline, goOnline, newDevice, run, switchToDevice } from './t
 setLogLevel('silent');
 
 let cloud: LocalCloud;
-let services: FirebaseServices;
 let userId: string;
 
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-  userId = (await signUpWithEmail('model@example.com', 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  goOnline();
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+withLocalCloudAccount('model@example.com', (account) => {
+  ({ cloud, userId } = account);
 });
+afterAll(goOnline);
 
 type Kind = 'Task' | 'Tag' | 'Step' | 'Deadline' | 'Comment' | 'TagTask';
 
