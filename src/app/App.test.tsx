@@ -6,7 +6,7 @@ import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
 import * as identity from '../platform/identity';
 import { rowsOf, setDatabaseOpener, SqlConnection } from '../platform/sqlite';
-import { resetFakeModules } from '../screens/accounts/testing/fakeModules';
+import { resetFakeModules } from '../testing/moduleFakes';
 import App from './App';
 import { forgetStartUp } from './startUp';
 import { SessionStatus, useSessionStore } from './stores/useSessionStore';
@@ -15,14 +15,8 @@ import { SessionStatus, useSessionStore } from './stores/useSessionStore';
 // beside another full run.
 jest.setTimeout(15_000);
 
-type FakeModules = typeof import('../screens/accounts/testing/fakeModules');
-
-jest.mock('../platform/identity', () =>
-  jest.requireActual<FakeModules>('../screens/accounts/testing/fakeModules').fakeIdentity(),
-);
-jest.mock('../platform/googleAccount', () =>
-  jest.requireActual<FakeModules>('../screens/accounts/testing/fakeModules').fakeGoogleAccount(),
-);
+jest.mock('../platform/identity');
+jest.mock('../platform/googleAccount');
 
 // Nothing here reaches the cloud; its SDK is not loaded.
 jest.mock('../platform/cloudDocuments', () => ({

@@ -7,7 +7,7 @@ import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDat
 import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
 import * as identity from '../../platform/identity';
 import { setDatabaseOpener } from '../../platform/sqlite';
-import { resetFakeModules } from '../../screens/accounts/testing/fakeModules';
+import { resetFakeModules } from '../../testing/moduleFakes';
 import {
   beginSignIn,
   endSession,
@@ -16,11 +16,7 @@ import {
   useSessionStore,
 } from './useSessionStore';
 
-type FakeModules = typeof import('../../screens/accounts/testing/fakeModules');
-
-jest.mock('../../platform/identity', () =>
-  jest.requireActual<FakeModules>('../../screens/accounts/testing/fakeModules').fakeIdentity(),
-);
+jest.mock('../../platform/identity');
 
 const fakeIdentity = jest.mocked(identity);
 const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
