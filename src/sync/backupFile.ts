@@ -3,7 +3,7 @@ import type { BackupSchema } from '../backup/columnTypesRepository';
 import { BackupFormatError, isRowMap } from '../backup/restorePlan';
 import { ownRows } from './ownRows';
 import { isRowKeyNumber, readSyncTables } from './readSyncTables';
-import { hasTextKey, keyColumnOf, SYNC_TABLES, SyncTables } from './syncTables';
+import { compareKeys, hasTextKey, keyColumnOf, SYNC_TABLES, SyncTables } from './syncTables';
 
 export const BACKUP_FILE_FORMAT = 'pennora-backup';
 /** Raised only when a file this build writes could not be read right by an older build. */
@@ -131,6 +131,11 @@ export function checkBackupFile(text: string, schema: BackupSchema): CheckedBack
     throw error;
   }
   checkOwner(tables, userId);
+  // In key order, as the cloud document holds them.
+  for (const table of SYNC_TABLES) {
+    const column = keyColumnOf(table);
+    tables[table]?.sort((first, second) => compareKeys(first[column]!, second[column]!));
+  }
 
   const counts: CheckedBackup['counts'] = {};
   for (const table of SYNC_TABLES) {
