@@ -1,7 +1,8 @@
 import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
-import { whileRestoring } from '../backup/downloadFromFirestore';
 import { refillStores } from '../backup/storeRefill';
 import { largestKey as largestKeyOnDevice, readUserTables } from '../backup/syncRepository';
+import { useBackupStatusStore } from '../backup/useBackupStatusStore';
+import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
 import {
   BACKUP_FILE_FORMAT,
@@ -147,12 +148,23 @@ function contentOf(table: BackupTable, row: SyncRow): string {
  * transaction with service writes held, then refills the stores. The cloud learns of it at the
  * next sync, as of any other change made here.
  */
+/** Service writes held back and the restoring indicator shown, as for a restore. */
+async function whileImporting<T>(work: () => Promise<T>): Promise<T> {
+  const status = useBackupStatusStore.getState();
+  status.beginRestore();
+  try {
+    return await runWithoutChanges(work);
+  } finally {
+    status.endRestore();
+  }
+}
+
 export function importBackup(
   userId: string,
   backup: CheckedBackup,
   mode: ImportMode,
 ): Promise<void> {
-  return whileRestoring(async () => {
+  return whileImporting(async () => {
     const local = readSyncTables(await readUserTables(userId));
     const file = adoptedRows(backup, userId, local);
     const rows = mode === 'replace' ? file : await mergedWithFile(local, file);
