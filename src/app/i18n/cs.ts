@@ -403,6 +403,9 @@ export const cs: Catalogue = {
     replaceWarning:
       'Všechna data tohoto účtu v tomto zařízení nahradí data ze souboru, při příští synchronizaci i v cloudu. Tuto akci nelze vrátit.',
     replaceConfirm: 'Nahradit',
+    refusedTitle: 'Soubor nelze importovat',
+    nothingChanged: 'Nic nebylo změněno.',
+    close: 'Zavřít',
     count: {
       User_one: '{{count}} profil',
       User_few: '{{count}} profily',

@@ -22,6 +22,9 @@ const fileBackupTexts = {
   replaceWarning:
     'Everything of this account on this device is replaced by the data of the file, and at the next sync in the cloud too. This cannot be undone.',
   replaceConfirm: 'Replace',
+  refusedTitle: 'The file cannot be imported',
+  nothingChanged: 'Nothing was changed.',
+  close: 'Close',
   count: {
     User_one: '{{count}} profile',
     User_other: '{{count}} profiles',

@@ -102,6 +102,26 @@ export function FileBackupSection() {
             </Dialog.Actions>
           )}
         </Dialog>
+        <Dialog
+          visible={model.refusal !== null}
+          onDismiss={model.closeRefusal}
+          testID="file-backup-refused"
+        >
+          <Dialog.Title>{t('fileBackup.refusedTitle')}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="file-backup-refused-reason">
+              {model.refusal}
+            </Text>
+            <Text variant="bodyMedium" style={styles.paragraph}>
+              {t('fileBackup.nothingChanged')}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={model.closeRefusal} testID="file-backup-refused-close">
+              {t('fileBackup.close')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
       </Portal>
     </View>
   );

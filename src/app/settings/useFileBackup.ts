@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import type { BackupTable } from '../../backup/backupTables';
 import { readBackupSchema } from '../../backup/columnTypesRepository';
 import { appVersion } from '../../platform/appVersion';
 import { fileExchange } from '../../platform/fileExchange';
@@ -41,13 +42,20 @@ export function problemText(t: Lookup, problem: BackupFileProblem): string {
   return t(`fileBackup.problem.${reason}`, values as Record<string, string | number>);
 }
 
-/** "312 tasks, 41 tags, …" in the order of the tables; a table without a text of its own by name. */
+/**
+ * "312 tasks, 41 tags, …": tasks and tags first, then the other tables in the document's order; a
+ * table without a text of its own by its name. The profile is no part of it: the account keeps
+ * one either way.
+ */
 export function contentsText(t: Lookup, counts: CheckedBackup['counts']): string {
-  return SYNC_TABLES.filter((table) => counts[table])
+  const first: BackupTable[] = ['Task', 'Tag'];
+  const order = [...first, ...SYNC_TABLES.filter((table) => !first.includes(table))];
+  return order
+    .filter((table) => table !== 'User' && counts[table])
     .map((table) => {
       const key = `fileBackup.count.${table}`;
       const count = counts[table] ?? 0;
-      return i18n.exists(key) ? t(key, { count }) : `${count} ${table}`;
+      return i18n.exists(key, { count }) ? t(key, { count }) : `${count} ${table}`;
     })
     .join(', ');
 }
@@ -59,6 +67,8 @@ export function useFileBackup() {
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<CheckedBackup | null>(null);
   const [step, setStep] = useState<ImportStep>('choose');
+  /** What is wrong with the file picked last; shown in full, which a one-line notice cannot. */
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const whileBusy = async (work: () => Promise<void>, failure: string, context: string) => {
     if (busy) return;
@@ -133,7 +143,7 @@ export function useFileBackup() {
           setStep('choose');
         } catch (error) {
           if (!(error instanceof BackupFileError)) throw error;
-          showNotice({ type: 'error', text: problemText(t, error.problem), visibilityTime: 6000 });
+          setRefusal(problemText(t, error.problem));
         }
       },
       t('fileBackup.readFailed'),
@@ -185,6 +195,8 @@ export function useFileBackup() {
     pickBackup: () => void pickBackup(),
     pending,
     step,
+    refusal,
+    closeRefusal: () => setRefusal(null),
     summary,
     otherAccount,
     cancel,
