@@ -101,3 +101,8 @@ export const dumpStores = () =>
     useCommentStore.getState().comments,
     useUserStore.getState().user,
   ]);
+
+/** A change made on this device behind the services' back, as a fixture. */
+export async function renameTask(connection: SqlConnection, taskId: number, title: string) {
+  await connection.executeSql('UPDATE Task SET title = ? WHERE task_id = ?', [title, taskId]);
+}
