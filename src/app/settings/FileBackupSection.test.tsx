@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { renameTask, seedAccount } from '../../backup/testing/backupFileFixtures';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 import { useTaskStore } from '../../data/task/useTaskStore';
+import { parseCsv } from '../../platform/csv';
 import { fileExchange } from '../../platform/fileExchange';
 import { NoticeHost } from '../../platform/notices';
 import { requestSync } from '../../sync/autoSync';
@@ -117,18 +118,45 @@ it('shows what is wrong with a broken file and changes nothing', async () => {
   expect(await readDocumentRows('jana')).toEqual(before);
 });
 
-it('exports the tasks as CSV with a byte-order mark and the catalogue headers', async () => {
-  await act(() => changeLanguage('cs'));
-  await renderSection();
-  await press('file-backup-export-csv');
-  await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
-  const [name, mimeType, text] = save.mock.calls[0];
-  expect(name).toMatch(/^pennora-tasks-\d{4}-\d{2}-\d{2}\.csv$/);
-  expect(mimeType).toBe('text/csv');
-  expect(text.split('\r\n')[0]).toBe(
-    '\uFEFFNázev,Popis,Datum,Priorita,Kategorie,Odhad (hodiny),Oblíbený,Hotovo,Štítky,Hotové kroky,Nejbližší termín',
-  );
-});
+it.each([
+  [
+    'cs',
+    'Název,Popis,Datum,Priorita,Kategorie,Odhad (hodiny),Oblíbený,Hotovo,Štítky,Hotové kroky,Nejbližší termín',
+    ['Vysoká', 'Nakupování', 'ano', 'ne'],
+  ],
+  [
+    'en',
+    'Title,Description,Date,Priority,Category,Estimate (hours),Favourite,Done,Tags,Steps done,Soonest deadline',
+    ['High', 'Shopping', 'yes', 'no'],
+  ],
+] as const)(
+  'exports the tasks as CSV in %s, with a byte-order mark',
+  async (language, header, [priority, category, yes, no]) => {
+    await act(() => changeLanguage(language));
+    await renderSection();
+    await press('file-backup-export-csv');
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    const [name, mimeType, text] = save.mock.calls[0];
+    expect(name).toMatch(/^pennora-tasks-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(mimeType).toBe('text/csv');
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const [head, first] = parseCsv(text);
+    expect(head.join(',')).toBe(header);
+    expect(first).toEqual([
+      'Nakoupit "mléko", chléb',
+      'line one\nline two',
+      '23/12/2026',
+      priority,
+      category,
+      '1.5',
+      yes,
+      no,
+      'home, škola',
+      '1/2',
+      '24/12/2026 08:00:00',
+    ]);
+  },
+);
 
 describe('the summary of a file', () => {
   it.each([

@@ -22,6 +22,7 @@ import {
   readDocumentRows,
 } from '../../sync/backupFileTransfer';
 import { SYNC_TABLES } from '../../sync/syncTables';
+import { categories, categoryText, priorities, priorityText } from '../../screens/tasks/taskCodes';
 import { TASK_CSV_COLUMNS, tasksCsv, tasksCsvFileName } from '../../sync/tasksCsv';
 import { currentLanguage, i18n, useLanguage } from '../i18n';
 
@@ -108,14 +109,16 @@ export function useFileBackup() {
         const header = Object.fromEntries(
           TASK_CSV_COLUMNS.map((column) => [column, t(`fileBackup.csv.${column}`)]),
         ) as Record<(typeof TASK_CSV_COLUMNS)[number], string>;
-        const stored = (group: string) => (code: string) =>
-          i18n.exists(`${group}.${code}`) ? t(`${group}.${code}`) : code;
+        // A code the app does not know stays as it is stored rather than shown as "unspecified".
+        const shown =
+          (codes: Readonly<Record<string, string>>, show: typeof priorityText) => (code: string) =>
+            Object.values(codes).includes(code) ? show(t, code) : code;
         const text = tasksCsv(await readDocumentRows(user.uid), {
           header,
           yes: t('fileBackup.csv.yes'),
           no: t('fileBackup.csv.no'),
-          priority: stored('priority'),
-          category: stored('category'),
+          priority: shown(priorities, priorityText),
+          category: shown(categories, categoryText),
         });
         await fileExchange.saveTextFile(tasksCsvFileName(new Date()), 'text/csv', text);
         showNotice({ type: 'success', text: t('fileBackup.csvExported') });
