@@ -95,6 +95,15 @@ it('replaces the data with a file only after the second confirmation, then asks 
   expect(requestSync).toHaveBeenCalledTimes(1);
 });
 
+it('keeps the buttons usable while a picker stays open, as a browser may never tell of a cancel', async () => {
+  pick.mockReturnValue(new Promise(() => {}));
+  await renderSection();
+  await press('file-backup-import');
+  expect(screen.queryByTestId('file-backup-progress')).toBeNull();
+  await press('file-backup-export');
+  await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+});
+
 it('says so first when the file is of another account', async () => {
   const text = (await exportedText()).replaceAll('"jana"', '"petr"');
   pick.mockResolvedValue(picked(text));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { BackupTable } from '../../backup/backupTables';
 import { readBackupSchema } from '../../backup/columnTypesRepository';
 import { appVersion } from '../../platform/appVersion';
-import { fileExchange } from '../../platform/fileExchange';
+import { fileExchange, type PickedFile } from '../../platform/fileExchange';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
 import { requestSync } from '../../sync/autoSync';
@@ -127,21 +127,33 @@ export function useFileBackup() {
       'fileBackup.exportCsv',
     );
 
-  /** Picks a file and checks all of it; nothing is changed before the user has chosen. */
-  const pickBackup = () =>
-    whileBusy(
+  /**
+   * Picks a file and checks all of it; nothing is changed before the user has chosen. The picker
+   * is not counted as busy: a browser that does not tell of a cancelled picker would keep the
+   * buttons blocked.
+   */
+  const pickBackup = async () => {
+    if (busy) return;
+    let picked: PickedFile | null;
+    try {
+      picked = await fileExchange.pickFile(BACKUP_KINDS);
+    } catch (error) {
+      showFailure(t('fileBackup.readFailed'), error, 'fileBackup.pick');
+      return;
+    }
+    if (!picked) return;
+    const file = picked;
+    await whileBusy(
       async () => {
-        const picked = await fileExchange.pickFile(BACKUP_KINDS);
-        if (!picked) return;
         try {
-          if (picked.size !== null && picked.size > MAX_BACKUP_FILE_BYTES) {
+          if (file.size !== null && file.size > MAX_BACKUP_FILE_BYTES) {
             throw new BackupFileError({
               reason: 'tooLarge',
-              size: picked.size,
+              size: file.size,
               limit: MAX_BACKUP_FILE_BYTES,
             });
           }
-          const text = await picked.readText();
+          const text = await file.readText();
           setPending(checkBackupFile(text, await readBackupSchema()));
           setStep('choose');
         } catch (error) {
@@ -150,8 +162,9 @@ export function useFileBackup() {
         }
       },
       t('fileBackup.readFailed'),
-      'fileBackup.pick',
+      'fileBackup.read',
     );
+  };
 
   const cancel = () => setPending(null);
 
