@@ -197,17 +197,27 @@ async function moveLocalRows(userId: string, rekeyed: readonly Rekey[]) {
 async function applyLocally(userId: string, result: MergeResult) {
   const connection = await getDbConnection();
   await connection.transaction(async (transaction) => {
-    if (result.localChanged) {
-      await deleteUserRows(transaction, userId);
-      await moveOtherRowsAside(transaction, result.merged);
-      for (const table of INSERT_ORDER) {
-        const rows = result.merged[table];
-        if (rows) await insertTableRows(transaction, table, rows);
-      }
-    }
+    if (result.localChanged) await replaceUserRows(transaction, userId, result.merged);
     await writeSyncBase(transaction, userId, result.merged, null);
   });
   if (result.localChanged) await refillStores(userId);
+}
+
+/**
+ * Inside the caller's transaction, the user's rows become `tables`; other accounts' rows on keys
+ * they need move aside. The sync base is left to the caller.
+ */
+export async function replaceUserRows(
+  transaction: SqlConnection,
+  userId: string,
+  tables: TableRows,
+): Promise<void> {
+  await deleteUserRows(transaction, userId);
+  await moveOtherRowsAside(transaction, tables);
+  for (const table of INSERT_ORDER) {
+    const rows = tables[table];
+    if (rows) await insertTableRows(transaction, table, rows);
+  }
 }
 
 /**

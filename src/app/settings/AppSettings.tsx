@@ -11,6 +11,7 @@ import {
 
 import { SelectionField } from '../../forms/selection/SelectionField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { FileBackupSection } from './FileBackupSection';
 import { useAppSettings } from './useAppSettings';
 
 export default function AppSettings() {
@@ -72,6 +73,7 @@ export default function AppSettings() {
           testID="settings-sync-progress"
         />
       ) : null}
+      <FileBackupSection />
       <Portal>
         <Dialog visible={visible} onDismiss={() => setVisible(false)} testID="settings-sync-dialog">
           <Dialog.Content>
