@@ -160,10 +160,19 @@ export function ruleOptions(text: string | undefined): Partial<Options> | undefi
   }
 }
 
-const weekdayNumbers = (value: Options['byweekday']): number[] => {
+const WEEKDAY_CODES = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
+
+const weekdayNumbers = (value: Options['byweekday'] | undefined): number[] => {
   const list = value === null || value === undefined ? [] : Array.isArray(value) ? value : [value];
   return list
-    .map((day) => (typeof day === 'number' ? day : day instanceof Weekday ? day.weekday : NaN))
+    .map((day) =>
+      typeof day === 'number'
+        ? day
+        : day instanceof Weekday
+          ? day.weekday
+          : WEEKDAY_CODES.indexOf(day),
+    )
+    .filter((day) => day >= 0)
     .filter((day) => Number.isInteger(day))
     .sort((a, b) => a - b);
 };
