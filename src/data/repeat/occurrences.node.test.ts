@@ -141,7 +141,7 @@ describe('completing a repeating task', () => {
         { date: 'unreadable', description: 'odd', diligence: 2 },
       ],
       comments: [],
-      repeat: [{ ...doneItems.repeat[0], sequence: 1 }],
+      repeat: [{ ...(doneItems.repeat[0] as object), sequence: 1 }],
     });
     expect(
       useTaskStore.getState().tasks.map((entry) => [entry.taskId, entry.date, entry.isDone]),
