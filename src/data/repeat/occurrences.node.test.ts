@@ -126,7 +126,7 @@ describe('completing a repeating task', () => {
     const tasks = await rows('SELECT * FROM Task ORDER BY task_id');
     expect(tasks).toHaveLength(2);
     const [done, next] = tasks;
-    expect(done).toEqual({ ...before.Task[0], is_done: 1 });
+    expect(done).toEqual({ ...(before.Task[0] as object), is_done: 1 });
     expect(next).toEqual({ ...done, task_id: next.task_id, date: '06/04/2026 09:00', is_done: 0 });
     const nextId = Number(next.task_id);
     expect(await itemsOf(taskId)).toEqual(doneItems);
