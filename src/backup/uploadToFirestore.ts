@@ -1,7 +1,12 @@
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfUserTasks, readUserOwnedRows } from './backupRepository';
-import { BACKUP_COLLECTION, isLateTable, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
+import {
+  BACKUP_COLLECTION,
+  isLateTable,
+  TASK_ITEM_TABLES,
+  USER_OWNED_TABLES,
+} from './backupTables';
 import {
   BackupTooLargeError,
   documentSize,

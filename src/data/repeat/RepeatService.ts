@@ -1,7 +1,7 @@
 import { runChange, whenCommitted } from '../changes';
 import * as commentRepository from '../comment/commentRepository';
 import { scopedComments } from '../comment/useCommentStore';
-import type { Task } from '../db/records';
+import type { Task, TaskRepeat } from '../db/records';
 import * as deadlineRepository from '../deadline/deadlineRepository';
 import { scopedDeadlines } from '../deadline/useDeadlineStore';
 import * as stepRepository from '../step/stepRepository';
@@ -129,6 +129,10 @@ export class RepeatService {
     const repeats = await repeatRepository.getAllOfUser(userId);
     useRepeatStore.getState().setRepeats(repeats);
     return repeats;
+  }
+
+  static async getRepeatOfTask(taskId: number): Promise<TaskRepeat | undefined> {
+    return repeatRepository.findOfTask(taskId);
   }
 
   /** Stores a new task with its tags and its repeat, all or nothing. Gives its key. */
