@@ -5,6 +5,7 @@ import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
+import { plainTask } from '../data/testing/plainTask';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { useSessionStore } from '../app/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
@@ -42,17 +43,7 @@ beforeEach(async () => {
   await synchronize(userId);
 });
 
-const newTask = (title: string) => ({
-  title,
-  description: '',
-  date: '05/03/2025 14:30',
-  priority: 'Nespecifikováno',
-  category: 'Nespecifikováno',
-  timeEstimation: 1,
-  isFavourite: 0,
-  isDone: 0,
-  userId,
-});
+const newTask = (title: string) => plainTask(title, userId);
 
 /** Starts the local cloud again on the same ports, with the test's account made anew. */
 const restartCloud = () => localCloud.restart();
