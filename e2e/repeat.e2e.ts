@@ -91,5 +91,25 @@ test.describe('a repeating task in a browser', () => {
     await expect
       .poll(() => occurrences(app))
       .toMatchObject([{ task_id: made.task_id, is_done: 0 }]);
+
+    // Done again, and the new occurrence renamed: undoing asks, and "keep" keeps it.
+    await page.getByTestId(`task-card-${made.task_id}-done`).click();
+    await expect(card(page, 'Team meeting')).toHaveCount(2);
+    const [, again] = await occurrences(app);
+    await page.getByTestId(`task-card-${again.task_id}-edit`).click();
+    await page.getByTestId('task-form-title').fill('Team meeting, room 4');
+    await page.getByTestId('task-form-save').click();
+    await expect(card(page, 'room 4')).toHaveCount(1);
+    await page.getByTestId(`task-card-${made.task_id}-done`).click();
+    await page.getByTestId('tasks-next-occurrence-dialog').waitFor();
+    await page.screenshot({ path: '/tmp/repeat-undo-dialog-cs.png' });
+    await page.getByTestId('tasks-next-occurrence-dialog-cancel').click();
+    await expect
+      .poll(() => occurrences(app))
+      .toMatchObject([
+        { task_id: made.task_id, is_done: 0, sequence: 0 },
+        { task_id: again.task_id, is_done: 0, sequence: 1 },
+      ]);
+    await expect(card(page, 'room 4')).toHaveCount(1);
   });
 });
