@@ -2,6 +2,7 @@ import { CommentService } from '../comment/CommentService';
 import { DeadlineService } from '../deadline/DeadlineService';
 import { StepService } from '../step/StepService';
 import { TagService } from '../tag/TagService';
+import { TaskService } from '../task/TaskService';
 import { useTaskStore } from '../task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../testing/testDatabase';
 import { RepeatService } from './RepeatService';
@@ -205,6 +206,21 @@ describe('completing a repeating task', () => {
       }
     },
   );
+
+  it('counts in the statistics only the occurrences that exist as tasks', async () => {
+    await RepeatService.setDone(await task(), true, { completedOn });
+
+    // The weeks after the next occurrence are only planned: no task, no count.
+    const months = await TaskService.getTaskCountByMonthsOfYear('u1', 2026);
+    expect(months.filter((month) => month.count > 0)).toEqual([
+      { month: 3, year: 2026, count: 1 },
+      { month: 4, year: 2026, count: 1 },
+    ]);
+    expect(await TaskService.getDoneUndoneTasksCountByYear('u1', 2026)).toEqual([
+      { done: 1, undone: 1 },
+    ]);
+    expect(await TaskService.getUserTasksCount('u1')).toBe(2);
+  });
 
   it('makes no occurrence when the rule has ended or the date cannot be read', async () => {
     await database.connection.executeSql("UPDATE TaskRepeat SET rule = 'FREQ=WEEKLY;COUNT=1'");

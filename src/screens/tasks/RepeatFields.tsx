@@ -26,6 +26,12 @@ const END_KEYS: Record<RepeatEnd, string> = {
   count: 'repeatEndCount',
 };
 
+/** The caption of a typed field: its placeholder shows only while it is empty. */
+function Caption({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.caption, { color: colors.surface }]}>{text}</Text>;
+}
+
 function Message({ message }: { message?: string }) {
   const { colors } = useTheme();
   return message ? (
@@ -77,6 +83,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
       />
       {kind === 'custom' ? (
         <>
+          <Caption text={t('repeatEvery')} />
           <Controller
             control={control}
             name="repeatEvery"
@@ -135,6 +142,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             testID="task-form-repeat-end"
             style={styles.selection}
           />
+          {end === 'until' ? <Caption text={t('repeatUntilDate')} /> : null}
           {end === 'until' ? (
             <Controller
               control={control}
@@ -152,6 +160,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             />
           ) : null}
           {end === 'until' ? <Message message={messageOf('repeatUntil')} /> : null}
+          {end === 'count' ? <Caption text={t('repeatCount')} /> : null}
           {end === 'count' ? (
             <Controller
               control={control}
@@ -205,4 +214,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   switchLabel: { fontSize: 16, flexShrink: 1 },
+  caption: { fontSize: 13, marginTop: 12, marginLeft: 4 },
 });
