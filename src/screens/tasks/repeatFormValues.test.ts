@@ -1,6 +1,7 @@
 import { t } from '../../app/i18n';
 import { createEditRepeatingTaskSchema } from '../../forms/rules';
 import {
+  editedRepeatSetting,
   noRepeatValues,
   RepeatFormValues,
   repeatFormValuesOf,
@@ -72,5 +73,25 @@ describe('the repeat fields of the task form', () => {
       (error: { inner: { path?: string }[] }) => error.inner.map((entry) => entry.path),
     );
     expect(errors).toEqual(failing ? [failing] : []);
+  });
+
+  it('keeps the day of a monthly series when its occurrence on a shorter month is saved unchanged', () => {
+    const repeat = {
+      rule: repeatSettingOf({ ...noRepeatValues(), repeatKind: 'monthly' }, DATE)!.rule,
+      fromCompletion: 0,
+    };
+    const values = repeatFormValuesOf(repeat);
+    const february = '28/02/2026 09:00';
+    expect(editedRepeatSetting(values, february, { repeat, date: february })).toEqual({
+      rule: repeat.rule,
+      fromCompletion: false,
+    });
+    // Moved to another day, the rule follows the new day.
+    expect(editedRepeatSetting(values, '15/03/2026 09:00', { repeat, date: february })?.rule).toBe(
+      'FREQ=MONTHLY;BYMONTHDAY=15',
+    );
+    expect(
+      editedRepeatSetting({ ...values, repeatKind: 'never' }, february, { repeat, date: february }),
+    ).toBeNull();
   });
 });

@@ -98,3 +98,30 @@ export function repeatSettingOf(
   const rule = ruleTextOf(choiceOf(values), taskDate);
   return rule ? { rule, fromCompletion: values.repeatFromCompletion } : null;
 }
+
+/** The task's stored repeat and date, as the edit form read them. */
+export interface StoredRepeat {
+  repeat: TaskRepeat | undefined;
+  date: string | undefined;
+}
+
+const sameFields = (a: RepeatFormValues, b: RepeatFormValues) =>
+  JSON.stringify({ ...a, repeatFromCompletion: false }) ===
+  JSON.stringify({ ...b, repeatFromCompletion: false });
+
+/**
+ * What the edit form saves as the repeat: the stored rule as it is while neither the repeat fields
+ * nor the date were changed, so that an occurrence on a shorter month's last day keeps the day of
+ * its series (the 31st stays the 31st, not the 28th); otherwise the rule of the fields.
+ */
+export function editedRepeatSetting(
+  values: RepeatFormValues,
+  taskDate: string | undefined,
+  stored: StoredRepeat,
+): RepeatSetting | null {
+  const { repeat } = stored;
+  if (repeat && stored.date === taskDate && sameFields(values, repeatFormValuesOf(repeat))) {
+    return { rule: repeat.rule, fromCompletion: values.repeatFromCompletion };
+  }
+  return repeatSettingOf(values, taskDate);
+}

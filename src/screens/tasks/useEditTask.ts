@@ -18,7 +18,7 @@ import {
   taskFormValuesOf,
   taskRecordOf,
 } from './taskFormValues';
-import { repeatFormValuesOf, repeatSettingOf } from './repeatFormValues';
+import { editedRepeatSetting, repeatFormValuesOf, StoredRepeat } from './repeatFormValues';
 import { chosenTagIds } from './taskTagLinks';
 import { useDoneMark } from './useDoneMark';
 
@@ -36,6 +36,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     defaultValues: blankTaskFormValues(),
   });
   const { reset } = form;
+  const stored = useRef<StoredRepeat>({ repeat: undefined, date: undefined });
   // Undoing the done mark here may take back a next occurrence changed since: asked first.
   const { removeChangedNextFor, question: doneQuestion } = useDoneMark();
 
@@ -55,6 +56,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       if (!current) return;
       setTags(userTags);
       setSelectedTags(links);
+      stored.current = { repeat, date: task.date };
       reset(taskFormValuesOf(task, links, repeatFormValuesOf(repeat)));
     })().catch((error: unknown) => {
       // The form stays empty: say why.
@@ -78,7 +80,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       await RepeatService.editTask(
         task,
         chosenTagIds(values.tags),
-        repeatSettingOf(values, task.date),
+        editedRepeatSetting(values, task.date, stored.current),
         {
           removeChangedNext,
         },
