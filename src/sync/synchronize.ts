@@ -44,6 +44,7 @@ const INSERT_ORDER: readonly BackupTable[] = [
   'Comment',
   'Step',
   'TagTask',
+  'TaskRepeat',
 ];
 
 // Rounds in which local changes may come in while the cloud part runs; the last round holds
