@@ -4,6 +4,7 @@ import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDataba
 import { BackupFileError, checkBackupFile } from '../sync/backupFile';
 import { importBackup, readDocumentRows } from '../sync/backupFileTransfer';
 import { SYNC_TABLES } from '../sync/syncTables';
+import { LATE_TABLES } from './backupTables';
 import { readBackupSchema } from './columnTypesRepository';
 import { refillStores } from './storeRefill';
 import { dumpDatabase, dumpStores, seedAccount } from './testing/backupFileFixtures';
@@ -147,6 +148,8 @@ describe('importing any file', () => {
     const schema = await readBackupSchema();
     // Both outcomes must come up often, or the property says little.
     const outcomes = { imported: 0, refused: 0 };
+    // The device's rows as a document always carry the fields of the tables added later.
+    const lateTablesEmpty = Object.fromEntries(LATE_TABLES.map((table) => [table, []]));
     await fc.assert(
       fc.asyncProperty(files, fc.constantFrom('merge', 'replace' as const), async (file, mode) => {
         for (const table of [...SYNC_TABLES].reverse()) {
@@ -177,9 +180,10 @@ describe('importing any file', () => {
             expect(after[table]?.length ?? 0).toBeGreaterThanOrEqual(checked.counts[table] ?? 0);
           }
         } else if (checked.userId === USER_ID) {
-          expect(after).toEqual(checked.tables);
+          expect(after).toEqual({ ...lateTablesEmpty, ...checked.tables });
         } else {
           expect({ ...after, User: undefined }).toEqual({
+            ...lateTablesEmpty,
             ...Object.fromEntries(
               Object.entries(checked.tables).map(([table, rows]) => [
                 table,

@@ -1,4 +1,4 @@
-import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
+import { BACKUP_COLUMNS, BackupTable, isLateTable } from '../backup/backupTables';
 import { refillStores } from '../backup/storeRefill';
 import { largestKey as largestKeyOnDevice, readUserTables } from '../backup/syncRepository';
 import { useBackupStatusStore } from '../backup/useBackupStatusStore';
@@ -36,7 +36,9 @@ export async function readDocumentRows(userId: string): Promise<SyncTables> {
   const document: SyncTables = {};
   for (const table of SYNC_TABLES) {
     const rows = rowsByKey(local, table);
-    if (rows.size === 0) continue;
+    // As the sync writes it: a table added later always has its field, so a device reading the
+    // file can tell "none" from "not known to the writer".
+    if (rows.size === 0 && !isLateTable(table)) continue;
     document[table] = [...rows.keys()]
       .sort(compareKeys)
       .map((key) => fullRow(table, rows.get(key)!));

@@ -428,6 +428,9 @@ export const cs: Catalogue = {
       TagTask_one: '{{count}} přiřazení štítku',
       TagTask_few: '{{count}} přiřazení štítků',
       TagTask_other: '{{count}} přiřazení štítků',
+      TaskRepeat_one: '{{count}} pravidlo opakování',
+      TaskRepeat_few: '{{count}} pravidla opakování',
+      TaskRepeat_other: '{{count}} pravidel opakování',
     },
     problem: {
       tooLarge: 'Soubor je příliš velký: {{size}}, importovat lze nejvýše {{limit}}.',

@@ -40,6 +40,8 @@ const fileBackupTexts = {
     Step_other: '{{count}} steps',
     TagTask_one: '{{count}} tag link',
     TagTask_other: '{{count}} tag links',
+    TaskRepeat_one: '{{count}} repeat rule',
+    TaskRepeat_other: '{{count}} repeat rules',
   },
   problem: {
     tooLarge: 'The file is too large: {{size}}, at most {{limit}} can be imported.',
