@@ -378,4 +378,10 @@ export const cs: Catalogue = {
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
   syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
+
+  // The installed web app: a newer build waits to take over the page.
+  offline: {
+    updateReady: 'Je připravena nová verze.',
+    reload: 'Načíst znovu',
+  },
 };

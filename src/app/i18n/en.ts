@@ -378,6 +378,12 @@ export const en = {
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
+
+  // The installed web app: a newer build waits to take over the page.
+  offline: {
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
+  },
 };
 
 /**
