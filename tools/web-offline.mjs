@@ -121,3 +121,9 @@ export async function addOfflineSupport(
   await linkManifest(folder);
   return writeServiceWorker(folder);
 }
+
+// `node tools/web-offline.mjs <folder>`: the same for a build exported already.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { count } = await addOfflineSupport(process.argv[2] ?? join(root, 'dist'));
+  console.log(`Offline app shell: ${count} files precached.`);
+}
