@@ -10,7 +10,8 @@ const ROOT = resolve(__dirname, '..', '..');
  */
 export function ensureWebBuild(): string {
   const folder = resolve(ROOT, process.env.PENNORA_WEB_BUILD ?? 'dist');
-  if (!existsSync(join(folder, 'index.html'))) {
+  // A build from before the offline support has no service worker: it is built again.
+  if (!existsSync(join(folder, 'index.html')) || !existsSync(join(folder, 'sw.js'))) {
     execFileSync(process.execPath, [join('tools', 'build-web.mjs'), folder], {
       stdio: 'inherit',
       cwd: ROOT,
