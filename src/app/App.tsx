@@ -12,6 +12,7 @@ import { startApp } from './startUp';
 import { useStartUpStore } from './stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from './stores/useThemeModeStore';
 import { themeFor } from './themes';
+import { UpdateNotice } from './UpdateNotice';
 
 /**
  * The root view: the start-up indicator until the database and the session are ready, then the
@@ -42,6 +43,7 @@ export default function App() {
             <NoticeHost />
           </>
         )}
+        <UpdateNotice />
       </PaperProvider>
     </SafeAreaProvider>
   );

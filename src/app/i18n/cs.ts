@@ -519,4 +519,10 @@ export const cs: Catalogue = {
   repeatUndoMessage: 'Další výskyt tohoto úkolu byl po svém vytvoření změněn. Odstranit ho také?',
   repeatUndoKeep: 'Ponechat',
   repeatUndoRemove: 'Odstranit',
+
+  // The installed web app: a newer build waits to take over the page.
+  offline: {
+    updateReady: 'Je připravena nová verze.',
+    reload: 'Načíst znovu',
+  },
 };

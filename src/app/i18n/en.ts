@@ -517,6 +517,12 @@ export const en = {
     'The next occurrence of this task was changed after it was made. Remove it as well?',
   repeatUndoKeep: 'Keep it',
   repeatUndoRemove: 'Remove it',
+
+  // The installed web app: a newer build waits to take over the page.
+  offline: {
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
+  },
 };
 
 /**
