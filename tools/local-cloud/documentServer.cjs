@@ -281,6 +281,11 @@ function startDocumentServer({
     });
   });
 
+  // Google's front end keeps idle connections for minutes. Node's 5 s default would close them
+  // under a client whose event loop is busy for longer (a large sync's SQLite work, in the same
+  // process in tests), and the client's next request would meet a reset connection.
+  server.keepAliveTimeout = 65_000;
+
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {
       store.close();
