@@ -378,4 +378,11 @@ export const cs: Catalogue = {
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
   syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
+  largeBackup: {
+    progressLabel: 'Průběh synchronizace',
+    receiving: 'Přijímá se záloha: {{done}} z {{total}}.',
+    sending: 'Do zálohy v cloudu se odesílá {{total}}.',
+    olderDeviceNotice:
+      'Starší verze aplikace na jiném zařízení zapsala do tohoto účtu. Její změny byly sloučeny a nic nebylo smazáno. Aktualizujte tam aplikaci, aby viděla všechna vaše data.',
+  },
 };
