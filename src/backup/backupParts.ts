@@ -1,5 +1,11 @@
 import { crc32 } from './checksum';
-import { BackupTooLargeError, documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
+import {
+  BackupTooLargeError,
+  documentSize,
+  fitsInDocument,
+  MAX_DOCUMENT_BYTES,
+  utf8Length,
+} from './documentSize';
 import { BackupFormatError, isRowMap } from './restorePlan';
 
 // A backup larger than one cloud document holds is spread over numbered part documents of the
@@ -53,21 +59,6 @@ export interface SpreadBackup {
   parts: PartDocument[];
 }
 
-/** UTF-8 length without building the bytes. */
-function utf8Length(text: string): number {
-  let length = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 0x80) length += 1;
-    else if (code < 0x800) length += 2;
-    else if (code >= 0xd800 && code <= 0xdbff) {
-      length += 4;
-      index += 1;
-    } else length += 3;
-  }
-  return length;
-}
-
 interface Table {
   name: string;
   columns: string[];
@@ -115,7 +106,7 @@ export function spreadBackup(
   userId: string,
   fields: Record<string, unknown>,
 ): SpreadBackup {
-  if (documentSize(collection, userId, fields) <= documentLimit) return { main: fields, parts: [] };
+  if (fitsInDocument(collection, userId, fields, documentLimit)) return { main: fields, parts: [] };
   const target = partTarget();
   const parts: Chunk[][] = [];
   let current: Chunk[] = [];
