@@ -2,7 +2,8 @@ import { setLogLevel } from 'firebase/firestore/lite';
 
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { synchronize } from '../sync/synchronize';
-import { takeOlderDeviceWrote, trackSync } from '../sync/useSyncStatusStore';
+import { takeOlderDeviceWrote, trackSync, useSyncStatusStore } from '../sync/useSyncStatusStore';
+import type { BackupProgress } from './cloudBackup';
 import { describeSyncFailure } from '../sync/autoSyncFailure';
 import { BackupPartsError, PARTS_FIELD, setBackupDocumentLimit } from './backupParts';
 import { readBackup } from './cloudBackup';
@@ -83,9 +84,28 @@ describe('an account of 25,000 tasks with their items', () => {
   it(
     'syncs from one device to an empty one with every row equal, over parts',
     async () => {
-      await syncOn(first);
-      await syncOn(second);
-      expect(await partCount()).toBeGreaterThan(1);
+      const seen: BackupProgress[] = [];
+      const stopWatching = useSyncStatusStore.subscribe(({ progress }) => {
+        if (progress) seen.push(progress);
+      });
+      try {
+        await syncOn(first);
+        await syncOn(second);
+      } finally {
+        stopWatching();
+      }
+      const parts = await partCount();
+      expect(parts).toBeGreaterThan(1);
+      // The first device sent it all in one request, the second received it part by part.
+      const sent = seen.filter((step) => step.phase === 'sending');
+      const received = seen.filter((step) => step.phase === 'receiving');
+      expect(sent.at(-1)).toEqual({ phase: 'sending', done: sent[0].total, total: sent[0].total });
+      expect(received.map((step) => step.done)).toEqual(
+        [...received.map((step) => step.done)].sort((a, b) => a - b),
+      );
+      expect(received).toHaveLength(parts + 1);
+      expect(received.at(-1)?.done).toBe(received[0].total);
+      expect(useSyncStatusStore.getState().progress).toBeUndefined();
       const rows = await everyRow(first);
       expect(rows.Task).toHaveLength(25_000);
       expect(rows.TagTask).toHaveLength(25_000);

@@ -23,7 +23,7 @@ import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
 import { ownRows } from './ownRows';
 import { SyncOfflineError } from './syncErrors';
 import { rowsByKey, sameRow, SYNC_TABLES, SyncTables } from './syncTables';
-import { noteSyncProgress } from './useSyncStatusStore';
+import { clearSyncProgress, noteSyncProgress } from './useSyncStatusStore';
 
 export interface SyncOutcome {
   conflicts: number;
@@ -65,7 +65,8 @@ let queue: Promise<unknown> = Promise.resolve();
  * noted, so that the next sync gives the same result.
  */
 export function synchronize(userId: string): Promise<SyncOutcome> {
-  const run = queue.then(() => syncInRounds(userId));
+  // Every sync shows its progress, also the one after a sign-in, which runs without the status.
+  const run = queue.then(() => syncInRounds(userId).finally(clearSyncProgress));
   queue = run.catch(() => undefined);
   return run;
 }

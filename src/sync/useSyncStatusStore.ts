@@ -87,6 +87,11 @@ export function noteSyncProgress(progress: BackupProgress) {
   useSyncStatusStore.setState({ progress: { ...progress } });
 }
 
+/** The running sync has ended: no progress to show. */
+export function clearSyncProgress() {
+  if (useSyncStatusStore.getState().progress) useSyncStatusStore.setState({ progress: undefined });
+}
+
 /**
  * Runs one sync and keeps the status in step with it: syncing while it runs, then synced with
  * the changes made meanwhile still counted, or offline or failed with the reason. A merge that

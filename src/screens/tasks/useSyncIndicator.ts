@@ -82,7 +82,8 @@ export function useSyncIndicator() {
     showNotice({ type: 'info', text: t('largeBackup.olderDeviceNotice'), visibilityTime: 8000 });
   }, [olderDeviceWrote, t]);
 
-  const moving = state === 'syncing' && progress ? progress : null;
+  // Also while the sync after a sign-in runs, which the status does not follow.
+  const moving = progress ?? null;
   const progressText = moving
     ? moving.phase === 'receiving'
       ? t('largeBackup.receiving', {
