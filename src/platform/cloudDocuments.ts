@@ -138,17 +138,6 @@ export async function readDocuments(paths: readonly DocumentPath[]): Promise<Clo
   );
 }
 
-/** Whether Firestore refused a request for being larger than it takes (10 MiB). */
-export function isRequestTooLarge(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  return (
-    code === 'invalid-argument' &&
-    typeof message === 'string' &&
-    /Request payload size exceeds the limit/.test(message)
-  );
-}
-
 // The lite SDK gives a request that never reached the cloud the code "unknown" and the platform
 // fetch's own words for it, which differ between Node, browsers and React Native.
 const UNREACHED =
