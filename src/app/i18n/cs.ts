@@ -525,4 +525,11 @@ export const cs: Catalogue = {
     updateReady: 'Je připravena nová verze.',
     reload: 'Načíst znovu',
   },
+  largeBackup: {
+    progressLabel: 'Průběh synchronizace',
+    receiving: 'Přijímá se záloha: {{done}} z {{total}}.',
+    sending: 'Do zálohy v cloudu se odesílá {{total}}.',
+    olderDeviceNotice:
+      'Starší verze aplikace na jiném zařízení zapsala do tohoto účtu. Její změny byly sloučeny a nic nebylo smazáno. Aktualizujte tam aplikaci, aby viděla všechna vaše data.',
+  },
 };

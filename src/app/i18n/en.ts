@@ -523,6 +523,14 @@ export const en = {
     updateReady: 'A new version is ready.',
     reload: 'Reload',
   },
+  // Backups larger than one cloud document: the progress of a large sync, older devices' writes.
+  largeBackup: {
+    progressLabel: 'Sync progress',
+    receiving: 'Receiving the backup: {{done}} of {{total}}.',
+    sending: 'Sending {{total}} to the cloud backup.',
+    olderDeviceNotice:
+      'An older version of the app on another device wrote to this account. Its changes were merged and nothing was deleted. Update the app there so that it sees all your data.',
+  },
 };
 
 /**
