@@ -119,8 +119,15 @@ export function spreadBackup(
   for (const name of Object.keys(fields)) {
     if (name === KEPT_FIELD) continue;
     const table = tableOf(name, fields[name]);
-    if (table.rows.length === 0) continue;
     const overhead = utf8Length(header(table)) + FOOTER.length + 1;
+    if (table.rows.length === 0) {
+      // An empty table keeps its field: "none" must read differently from "not known to the
+      // device that wrote it".
+      if (used + overhead > target && current.length > 0) startPart();
+      current.push({ table, from: 0, to: 0 });
+      used += overhead;
+      continue;
+    }
     const whole = overhead + table.sizes.reduce((sum, size) => sum + size + 1, 0);
     if (used + whole > target && whole <= target) startPart();
     let from = 0;

@@ -2,6 +2,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { synchronize } from '../sync/synchronize';
+import { SYNC_TABLES } from '../sync/syncTables';
 import { takeOlderDeviceWrote, trackSync, useSyncStatusStore } from '../sync/useSyncStatusStore';
 import type { BackupProgress } from './cloudBackup';
 import { describeSyncFailure } from '../sync/autoSyncFailure';
@@ -206,9 +207,7 @@ describe('a backup in parts, with a lowered document limit', () => {
     await syncOn(device);
 
     const main = (await readDocument('users', userId)).data ?? {};
-    expect(Object.keys(main).sort()).toEqual(
-      ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'].sort(),
-    );
+    expect(Object.keys(main).sort()).toEqual([...SYNC_TABLES].sort());
     for (let number = 1; number <= parts; number += 1) {
       expect((await readDocument(`users/${userId}/parts`, String(number))).exists).toBe(false);
     }

@@ -333,9 +333,13 @@ it.each([
     setBackupDocumentLimit(limit);
     let runs = 0;
     let inParts = 0;
+    // Runs stop starting at the deadline. fast-check's own time limit would leave the sequence in
+    // progress running on in the background, into the next test's devices.
+    const deadline = Date.now() + seconds * 1000;
     try {
       await fc.assert(
         fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
+          if (Date.now() > deadline) return;
           runs += 1;
           await clearBackup(userId);
           const devices = [await newDevice('A'), await newDevice('B'), await newDevice('C')];
@@ -346,7 +350,7 @@ it.each([
           const main = (await readDocument('users', userId)).data ?? {};
           if (PARTS_FIELD in main) inParts += 1;
         }),
-        { numRuns: 2000, interruptAfterTimeLimit: seconds * 1000, markInterruptAsFailure: false },
+        { numRuns: 2000 },
       );
     } finally {
       setBackupDocumentLimit(null);
