@@ -42,7 +42,8 @@ test.describe('a backup file in a browser', () => {
     );
     const first = await launchApp({ wipe: false });
     await signIn(first.page, 'first@example.com', PASSWORD);
-    await expect.poll(async () => (await listedTitles(first.page)).length).toBeGreaterThan(0);
+    // The list draws its cards a batch at a time: wait for all twelve before reading them.
+    await expect.poll(async () => (await listedTitles(first.page)).length).toBe(12);
     const titles = await listedTitles(first.page);
     await openSettings(first);
     const download = first.page.waitForEvent('download');
@@ -68,7 +69,6 @@ test.describe('a backup file in a browser', () => {
     await expect(second.page.getByTestId('file-backup-other-account')).toContainText(
       'first@example.com',
     );
-    await second.page.screenshot({ path: '/tmp/file-backup-dialog.png' });
     await second.page.getByTestId('file-backup-merge').click();
     await noticeShown(second.page, 'The backup was imported.');
     await goBack(second.page);

@@ -98,7 +98,8 @@ test.describe('a session in a browser', () => {
           birthday: '05/03/1990',
         });
       await logOut(page);
-      expect(await readBackupDocument(email, PASSWORD)).toEqual(document);
+      // The backup was written before repeats existed; the log-out's sync gives it their field.
+      expect(await readBackupDocument(email, PASSWORD)).toEqual({ ...document, TaskRepeat: [] });
     });
   }
 
