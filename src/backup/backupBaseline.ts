@@ -1,6 +1,6 @@
 import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfTask, readUserOwnedRows, readUserTaskIds } from './backupRepository';
-import { TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
+import { TABLES_UNKNOWN_TO_OLD_WRITERS, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
 import type { BackupFields } from './uploadToFirestore';
 
 /**
@@ -22,5 +22,6 @@ export async function buildBackupFieldsPerTask(userId: string): Promise<BackupFi
     }
     if (rows) fields[table] = rows;
   }
+  for (const table of TABLES_UNKNOWN_TO_OLD_WRITERS) fields[table] ??= [];
   return fields;
 }

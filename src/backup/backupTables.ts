@@ -18,6 +18,8 @@ export const BACKUP_COLUMNS = {
   Comment: ['comment_id', 'content', 'task_id'],
   Step: ['step_id', 'goal', 'completed', 'description', 'task_id'],
   TagTask: ['tag_task_id', 'tag_id', 'task_id'],
+  // Travels in a field of its own that devices without reminders pass over.
+  Reminder: ['reminder_id', 'task_id', 'deadline_id', 'minutes_before'],
 } as const;
 
 export type BackupTable = keyof typeof BACKUP_COLUMNS;
@@ -26,10 +28,11 @@ export type BackupTable = keyof typeof BACKUP_COLUMNS;
 export const USER_OWNED_TABLES = ['User', 'Tag', 'Task'] as const;
 
 /** Tables read through the user's tasks. */
-export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask'] as const;
+export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask', 'Reminder'] as const;
 
 /** Order in which a restore empties the tables. */
 export const DELETE_ORDER: readonly BackupTable[] = [
+  'Reminder',
   'TagTask',
   'Comment',
   'Step',
@@ -38,6 +41,13 @@ export const DELETE_ORDER: readonly BackupTable[] = [
   'Tag',
   'User',
 ];
+
+/**
+ * Tables that devices of the plain restore and upload do not know: a document they wrote lacks
+ * the field, which means "not known to the writer", never "all rows deleted". Our own writes
+ * always carry these fields, an empty list when there are no rows.
+ */
+export const TABLES_UNKNOWN_TO_OLD_WRITERS = ['Reminder'] as const;
 
 export const BACKUP_COLLECTION = 'users';
 

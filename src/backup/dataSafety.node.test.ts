@@ -206,13 +206,14 @@ describe('the size of one backup document', () => {
     const document = await buildBackupFields(userId);
     expect(documentSize('users', userId, document)).toBe(size);
 
+    const before = (await readDocument('users', userId)).data;
     const upload = synchronize(userId);
     if (written) {
       await upload;
       expect((await readDocument('users', userId)).data).toEqual(document);
     } else {
       await expect(upload).rejects.toThrow(/more than the 1048576 bytes/);
-      expect((await readDocument('users', userId)).data).toEqual({});
+      expect((await readDocument('users', userId)).data).toEqual(before);
     }
   });
 });

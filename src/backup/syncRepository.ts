@@ -35,6 +35,7 @@ export const KEY_COLUMN: Record<BackupTable, string> = {
   Comment: 'comment_id',
   Step: 'step_id',
   TagTask: 'tag_task_id',
+  Reminder: 'reminder_id',
 };
 
 /** Rows of other tables that point at a row of `table` by its key. */
@@ -44,8 +45,10 @@ export const REFERENCES: Partial<Record<BackupTable, readonly [BackupTable, stri
     ['Comment', 'task_id'],
     ['Step', 'task_id'],
     ['TagTask', 'task_id'],
+    ['Reminder', 'task_id'],
   ],
   Tag: [['TagTask', 'tag_id']],
+  Deadline: [['Reminder', 'deadline_id']],
 };
 
 /** The user's rows, every column of the table present; a table without rows has no entry. */

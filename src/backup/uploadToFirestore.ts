@@ -1,7 +1,12 @@
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfUserTasks, readUserOwnedRows } from './backupRepository';
-import { BACKUP_COLLECTION, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
+import {
+  BACKUP_COLLECTION,
+  TABLES_UNKNOWN_TO_OLD_WRITERS,
+  TASK_ITEM_TABLES,
+  USER_OWNED_TABLES,
+} from './backupTables';
 import {
   BackupTooLargeError,
   documentSize,
@@ -11,7 +16,10 @@ import {
 
 export type BackupFields = Record<string, SqlRow[]>;
 
-/** The user's rows as backup fields; a table without rows for the user has no field. */
+/**
+ * The user's rows as backup fields; a table without rows for the user has no field, except the
+ * tables old devices do not know, which always have one, so that deleting all their rows syncs.
+ */
 export async function buildBackupFields(userId: string): Promise<BackupFields> {
   const fields: BackupFields = {};
   for (const table of USER_OWNED_TABLES) {
@@ -22,6 +30,7 @@ export async function buildBackupFields(userId: string): Promise<BackupFields> {
     const rows = await readItemRowsOfUserTasks(table, userId);
     if (rows.length > 0) fields[table] = rows;
   }
+  for (const table of TABLES_UNKNOWN_TO_OLD_WRITERS) fields[table] ??= [];
   return fields;
 }
 

@@ -1,6 +1,7 @@
 import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
 import {
   bringBackChildren,
+  dropRemindersOfGoneDeadlines,
   bringBackParents,
   Deleted,
   KeptOverDelete,
@@ -91,7 +92,7 @@ export function mergeSyncTables(
 
   let conflicts = 0;
   const state = {} as MergeState;
-  const keptOverDelete: KeptOverDelete = { Task: new Map(), Tag: new Map() };
+  const keptOverDelete: KeptOverDelete = { Task: new Map(), Tag: new Map(), Deadline: new Map() };
   for (const table of SYNC_TABLES) {
     const sides = {
       base: rowsByKey(base, table),
@@ -104,6 +105,7 @@ export function mergeSyncTables(
   }
   bringBackParents(state, keptOverDelete);
   bringBackChildren(state, keptOverDelete);
+  dropRemindersOfGoneDeadlines(state);
 
   let remoteChanges = 0;
   let remoteChanged = false;
@@ -151,7 +153,9 @@ function mergeTable(table: BackupTable, sides: Sides, keptOverDelete: KeptOverDe
       else if (!sameRow(table, present, was)) {
         // A change is never lost to a delete.
         result.set(key, present);
-        if (table === 'Task' || table === 'Tag') keptOverDelete[table].set(key, deletedOn);
+        if (table === 'Task' || table === 'Tag' || table === 'Deadline') {
+          keptOverDelete[table].set(key, deletedOn);
+        }
       } else deleted.set(key, { deletedOn, row: present });
     }
   }

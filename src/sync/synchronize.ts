@@ -1,4 +1,8 @@
-import { BACKUP_COLLECTION, BackupTable } from '../backup/backupTables';
+import {
+  BACKUP_COLLECTION,
+  BackupTable,
+  TABLES_UNKNOWN_TO_OLD_WRITERS,
+} from '../backup/backupTables';
 import {
   BackupTooLargeError,
   documentSize,
@@ -25,6 +29,7 @@ import { getDbConnection } from '../data/db/connection';
 import { isCloudUnreachable, updateDocumentInTransaction } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
+import { remoteAsWritten } from './fieldsOldWritersSkip';
 import { ownRows } from './ownRows';
 import { SyncOfflineError } from './syncErrors';
 import { rowsByKey, sameRow, SYNC_TABLES, SyncTables } from './syncTables';
@@ -44,6 +49,7 @@ const INSERT_ORDER: readonly BackupTable[] = [
   'Comment',
   'Step',
   'TagTask',
+  'Reminder',
 ];
 
 // Rounds in which local changes may come in while the cloud part runs; the last round holds
@@ -117,13 +123,18 @@ async function mergeInCloud(
 ): Promise<MergeResult> {
   try {
     return await updateDocumentInTransaction(BACKUP_COLLECTION, userId, async (current) => {
-      const remote = current.exists ? ownRows(userId, readSyncTables(current.data)) : null;
+      const read = current.exists
+        ? remoteAsWritten(current.data, ownRows(userId, readSyncTables(current.data)), local)
+        : null;
+      const remote = read?.remote ?? null;
       const merge = mergeSyncTables(baseAgainst(stored, remote), local, remote);
       // Local rows that collide with new rows of the cloud move first, on this device only; the
       // next round merges again without the collision, so that a crash after the cloud write can
       // never make a second copy of them.
-      if (merge.rekeyed.length > 0 || !merge.remoteChanged) return { write: null, result: merge };
-      const fields = merge.merged as Record<string, unknown>;
+      if (merge.rekeyed.length > 0) return { write: null, result: merge };
+      if (!merge.remoteChanged && !read?.lacksField) return { write: null, result: merge };
+      const fields: Record<string, unknown> = { ...merge.merged };
+      for (const table of TABLES_UNKNOWN_TO_OLD_WRITERS) fields[table] ??= [];
       const size = documentSize(BACKUP_COLLECTION, userId, fields);
       if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(fields));
       // Should this device stop before it has written the result here, the next sync knows which

@@ -41,11 +41,12 @@ const ROWS = [
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase'];
+const LATER_TABLES = ['SyncBase', 'Reminder'];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
   'Deadline_task_id',
+  'Reminder_task_id',
   'Step_task_id',
   'TagTask_task_id',
   'Task_user_id',
@@ -113,7 +114,12 @@ describe('schema versions', () => {
     expect(fresh.tables).toEqual(ALL_TABLES);
     expect(fresh.indexes).toEqual(INDEXES);
     // Same statements, same stored schema text, table by table and index by index.
-    const { SyncBase: _syncBase, ...sevenTables } = fresh.schema;
+    const {
+      SyncBase: _syncBase,
+      Reminder: _reminder,
+      Reminder_task_id: _reminderIndex,
+      ...sevenTables
+    } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);
   });
 
@@ -173,8 +179,8 @@ describe('schema versions', () => {
     await start();
     const before = inspect();
     const failing = [
-      'CREATE TABLE Reminder(reminder_id INTEGER PRIMARY KEY, task_id INTEGER)',
-      'INSERT INTO Reminder VALUES (1, 7)',
+      'CREATE TABLE Attachment(attachment_id INTEGER PRIMARY KEY, task_id INTEGER)',
+      'INSERT INTO Attachment VALUES (1, 7)',
       'ALTER TABLE Nowhere ADD COLUMN note TEXT',
     ];
 

@@ -17,6 +17,12 @@ export const MIGRATIONS: readonly Migration[] = [
   // holds the user's rows as a sync sent them to the cloud, until that sync has written its result
   // here too.
   ['CREATE TABLE SyncBase(user_id TEXT PRIMARY KEY, document TEXT, update_time TEXT, sent TEXT);'],
+  // A reminder of a task's date (deadline_id NULL) or of one of its deadlines, `minutes_before`
+  // that time. The task is named in both cases, so the rows travel with the task's items.
+  [
+    'CREATE TABLE Reminder(reminder_id INTEGER PRIMARY KEY AUTOINCREMENT, task_id INTEGER, deadline_id INTEGER, minutes_before INTEGER NOT NULL, FOREIGN KEY(task_id) REFERENCES Task(task_id), FOREIGN KEY(deadline_id) REFERENCES Deadline(deadline_id));',
+    'CREATE INDEX Reminder_task_id ON Reminder(task_id);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */
