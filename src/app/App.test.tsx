@@ -24,15 +24,6 @@ jest.mock('../platform/googleAccount', () =>
   jest.requireActual<FakeModules>('../screens/accounts/testing/fakeModules').fakeGoogleAccount(),
 );
 
-// The phone's notifications, in memory.
-jest.mock('../platform/reminderNotifications', () => ({
-  reminderNotifications: jest
-    .requireActual<typeof import('./reminders/testing/fakeReminderNotifications')>(
-      './reminders/testing/fakeReminderNotifications',
-    )
-    .fakeReminderNotifications(),
-}));
-
 // Nothing here reaches the cloud; its SDK is not loaded.
 jest.mock('../platform/cloudDocuments', () => ({
   readDocument: jest.fn(),

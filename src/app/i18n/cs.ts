@@ -382,6 +382,8 @@ export const cs: Catalogue = {
   reminders: {
     fieldLabel: 'Připomenutí',
     dialogTitle: 'Připomenout',
+    close: 'Zavřít',
+    done: 'Hotovo',
     none: 'Žádné',
     atTime: 'V daný čas',
     minutes10: '10 minut předem',

@@ -382,6 +382,8 @@ export const en = {
   reminders: {
     fieldLabel: 'Reminder',
     dialogTitle: 'Remind me',
+    close: 'Close',
+    done: 'Done',
     none: 'None',
     atTime: 'At the time',
     minutes10: '10 minutes before',

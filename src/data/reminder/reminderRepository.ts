@@ -36,21 +36,25 @@ export async function findMinutes(target: ReminderTarget): Promise<number | null
 }
 
 /**
- * Gives the target a reminder `minutes` before, or none for null. An existing row is changed in
- * place, so that a sync sees an edit and not a delete and a new row.
+ * Gives the target a reminder `minutes` before, or none for null; writes nothing when that is
+ * what it has. An existing row is changed in place, so that a sync sees an edit and not a delete
+ * and a new row.
  */
 export async function setMinutes(target: ReminderTarget, minutes: number | null): Promise<void> {
   const connection = await getDbConnection();
   const { where, parameters } = targetCondition(target);
-  if (minutes === null) {
-    await connection.executeSql(`DELETE FROM Reminder WHERE ${where};`, parameters);
-    return;
-  }
   const { rows } = await connection.executeSql(
-    `SELECT reminder_id FROM Reminder WHERE ${where} ORDER BY reminder_id;`,
+    `SELECT reminder_id, task_id, minutes_before FROM Reminder WHERE ${where} ORDER BY reminder_id;`,
     parameters,
   );
-  const [kept, ...surplus] = rows.all().map((row) => Number(row.reminder_id));
+  const stored = rows.all();
+  if (minutes === null) {
+    if (stored.length > 0) {
+      await connection.executeSql(`DELETE FROM Reminder WHERE ${where};`, parameters);
+    }
+    return;
+  }
+  const [kept, ...surplus] = stored;
   if (kept === undefined) {
     await connection.executeSql(
       'INSERT INTO Reminder (task_id, deadline_id, minutes_before) VALUES (?, ?, ?);',
@@ -58,13 +62,15 @@ export async function setMinutes(target: ReminderTarget, minutes: number | null)
     );
     return;
   }
-  await connection.executeSql(
-    'UPDATE Reminder SET task_id = ?, minutes_before = ? WHERE reminder_id = ?;',
-    [target.taskId, minutes, kept],
-  );
+  if (Number(kept.minutes_before) !== minutes || Number(kept.task_id) !== target.taskId) {
+    await connection.executeSql(
+      'UPDATE Reminder SET task_id = ?, minutes_before = ? WHERE reminder_id = ?;',
+      [target.taskId, minutes, kept.reminder_id],
+    );
+  }
   // Two devices may each have given the same target a reminder; one is enough.
-  for (const reminderId of surplus) {
-    await connection.executeSql('DELETE FROM Reminder WHERE reminder_id = ?;', [reminderId]);
+  for (const row of surplus) {
+    await connection.executeSql('DELETE FROM Reminder WHERE reminder_id = ?;', [row.reminder_id]);
   }
 }
 

@@ -7,6 +7,8 @@ import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { ReminderField } from '../reminders/ReminderField';
+import type { ReminderChoice } from '../reminders/useReminderChoice';
 import { categoryChoices, priorityChoices } from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
 
@@ -20,6 +22,7 @@ export interface TaskFormProps {
   showDatePicker: () => void;
   hideDatePicker: () => void;
   handleConfirm: (date: Date) => void;
+  reminder?: ReminderChoice;
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
@@ -43,6 +46,7 @@ export function TaskForm({
   showDatePicker,
   hideDatePicker,
   handleConfirm,
+  reminder,
 }: TaskFormProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -95,6 +99,7 @@ export function TaskForm({
         hideDatePicker={hideDatePicker}
         testID="task-form-date"
       />
+      {reminder ? <ReminderField choice={reminder} testID="task-form-reminder" /> : null}
 
       <Controller
         control={control}

@@ -10,6 +10,8 @@ import { createEditTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
+import { DEFAULT_TASK_REMINDER } from '../reminders/reminderChoices';
+import { useReminderChoice } from '../reminders/useReminderChoice';
 import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
 import { chosenTagIds } from './taskTagLinks';
 
@@ -19,6 +21,7 @@ export function useCreateTask(navigation: AppNavigation) {
   const [tags, setTags] = useState<Tag[]>([]);
   const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
   const [isDatePickerVisible, setDatePickerVisibility] = useState(false);
+  const reminder = useReminderChoice(DEFAULT_TASK_REMINDER);
   const form = useAppForm<TaskFormValues>({
     schema: createEditTaskSchema,
     mode: 'submit',
@@ -47,7 +50,7 @@ export function useCreateTask(navigation: AppNavigation) {
   const storeTask = async (values: TaskFormValues) => {
     try {
       const task = taskRecordOf(values, getCurrentUser()?.uid ?? '');
-      await TaskService.addTaskWithTags(task, chosenTagIds(values.tags));
+      await TaskService.addTaskWithTags(task, chosenTagIds(values.tags), reminder.toSave);
       navigation.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.
@@ -74,6 +77,7 @@ export function useCreateTask(navigation: AppNavigation) {
     isDatePickerVisible,
     setDatePickerVisibility,
     form,
+    reminder,
     handleConfirm,
     save,
   };

@@ -6,6 +6,7 @@ import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
+import { ReminderService } from '../../data/reminder/ReminderService';
 import { createEditTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
@@ -17,6 +18,7 @@ import {
   taskFormValuesOf,
   taskRecordOf,
 } from './taskFormValues';
+import { useReminderChoice } from '../reminders/useReminderChoice';
 import { chosenTagIds } from './taskTagLinks';
 
 /**
@@ -27,6 +29,8 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   const [tags, setTags] = useState<Tag[]>([]);
   const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
   const [pickerVisibility, setPickerVisibility] = useState(false);
+  const reminder = useReminderChoice(null, { known: false });
+  const { load: loadReminder } = reminder;
   const form = useAppForm<TaskFormValues>({
     schema: createEditTaskSchema,
     mode: 'submit',
@@ -41,6 +45,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     (async () => {
       const task = await TaskService.getTask(taskId);
       const links = await TagTaskService.getTagTaskByTaskId(taskId);
+      const minutes = await ReminderService.getMinutes({ taskId, deadlineId: null });
       // Without the tags on offer the task can still be edited; its chosen tags stay linked.
       const userTags = await TagService.readUserTags(userId).catch((error: unknown) => {
         showFailure(t('loadingTagsFailed'), error, 'editTask.tags');
@@ -49,6 +54,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       if (!current) return;
       setTags(userTags);
       setSelectedTags(links);
+      loadReminder(minutes);
       reset(taskFormValuesOf(task, links));
     })().catch((error: unknown) => {
       // The form stays empty: say why.
@@ -57,7 +63,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     return () => {
       current = false;
     };
-  }, [taskId, reset]);
+  }, [taskId, reset, loadReminder]);
 
   const handleConfirm = (date: Date) => {
     form.setValue('date', date);
@@ -68,7 +74,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     if (taskId === undefined) return;
     try {
       const task = { ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId };
-      await TaskService.editTaskWithTags(task, chosenTagIds(values.tags));
+      await TaskService.editTaskWithTags(task, chosenTagIds(values.tags), reminder.toSave);
       navigation?.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.
@@ -95,6 +101,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     pickerVisibility,
     setPickerVisibility,
     form,
+    reminder,
     handleConfirm,
     save,
   };
