@@ -87,6 +87,11 @@ export class DeadlineService {
     return deadlines;
   }
 
+  /** The deadlines of all the user's tasks, leaving the store as it is. */
+  static async readUserDeadlines(userId: string): Promise<Deadline[]> {
+    return deadlineRepository.getDeadlinesByUserId(userId);
+  }
+
   static async getSoonestDeadline(userId: string, taskId: number): Promise<Deadline | null> {
     return deadlineRepository.getSoonest(userId, taskId);
   }
