@@ -15,6 +15,8 @@ export interface NewTask {
   priority?: string;
   category?: string;
   tags?: string[];
+  /** The reminder choice's text ("At the time"). */
+  reminder?: string;
 }
 
 /** Makes a tag through the Tags screen (Profile → "#" → "+"), and comes back to the tabs. */
@@ -62,6 +64,7 @@ export async function createTask(page: Page, task: NewTask, { waitForList = true
   if (task.priority) await choose(page, 'task-form-priority', [task.priority]);
   if (task.category) await choose(page, 'task-form-category', [task.category]);
   if (task.tags) await choose(page, 'task-form-tags', task.tags);
+  if (task.reminder) await choose(page, 'task-form-reminder', [task.reminder]);
   await page.getByTestId('task-form-save').click();
   if (waitForList) await page.getByTestId('tasks-search').waitFor();
 }
