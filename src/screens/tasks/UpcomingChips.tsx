@@ -17,6 +17,7 @@ export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.row}
       testID="upcoming-chips"
     >
@@ -50,6 +51,8 @@ export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
+  // Only as tall as the chips: a horizontal scroll view takes all the height it is given.
+  bar: { flexGrow: 0, flexShrink: 0 },
+  row: { paddingHorizontal: 8, paddingVertical: 6, gap: 6, alignItems: 'center' },
   chip: { marginRight: 2 },
 });
