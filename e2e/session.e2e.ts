@@ -98,7 +98,9 @@ test.describe('a session in a browser', () => {
           birthday: '05/03/1990',
         });
       await logOut(page);
-      expect(await readBackupDocument(email, PASSWORD)).toEqual(document);
+      // The rows as they were; our sync adds the reminders' field, empty, that the document's
+      // writer did not know.
+      expect(await readBackupDocument(email, PASSWORD)).toEqual({ ...document, Reminder: [] });
     });
   }
 
