@@ -14,10 +14,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: setting('ANDROID_PACKAGE', 'app.pennora'),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#673AB7' },
+    // Reminders fire at their minute where the system grants exact alarms, and later otherwise.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
   },
   web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-sqlite',
+    ['expo-notifications', { color: '#673AB7' }],
     [
       '@react-native-google-signin/google-signin',
       {

@@ -6,3 +6,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The phone's notifications have no native module under Jest: every app test gets the in-memory
+// seam, which a test may also drive itself.
+jest.mock('./src/platform/reminderNotifications', () => ({
+  reminderNotifications: jest
+    .requireActual('./src/app/reminders/testing/fakeReminderNotifications')
+    .fakeReminderNotifications(),
+}));

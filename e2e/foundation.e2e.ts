@@ -7,6 +7,7 @@ import { backgroundBehindText, goBack } from './support/screen';
 const TABLES = [
   'Comment',
   'Deadline',
+  'Reminder',
   'Step',
   'SyncBase',
   'Tag',

@@ -98,8 +98,13 @@ test.describe('a session in a browser', () => {
           birthday: '05/03/1990',
         });
       await logOut(page);
-      // The backup was written before repeats existed; the log-out's sync gives it their field.
-      expect(await readBackupDocument(email, PASSWORD)).toEqual({ ...document, TaskRepeat: [] });
+      // The rows as they were; our sync adds the fields of the tables added later, empty, that
+      // the document's writer did not know.
+      expect(await readBackupDocument(email, PASSWORD)).toEqual({
+        ...document,
+        TaskRepeat: [],
+        Reminder: [],
+      });
     });
   }
 

@@ -147,7 +147,12 @@ test.describe('the settings screen in a browser', () => {
       const taskRows = database.prepare('SELECT * FROM Task WHERE user_id = ?').all(uid);
       database.close();
       expect([userRows.length, taskRows.length]).toEqual([1, 1]);
-      expect((await readDocument('users', uid)).data).toEqual({ User: userRows, Task: taskRows });
+      // The reminders' field comes along, empty: no reminder was chosen.
+      expect((await readDocument('users', uid)).data).toEqual({
+        User: userRows,
+        Task: taskRows,
+        Reminder: [],
+      });
     } finally {
       await disposeFirebaseServices(cloud);
     }

@@ -17,6 +17,8 @@ export interface NewTask {
   tags?: string[];
   /** The label of a repeat choice, such as "Every week". */
   repeat?: string;
+  /** The reminder choice's text ("At the time"). */
+  reminder?: string;
 }
 
 /** Makes a tag through the Tags screen (Profile → "#" → "+"), and comes back to the tabs. */
@@ -65,6 +67,7 @@ export async function createTask(page: Page, task: NewTask, { waitForList = true
   if (task.category) await choose(page, 'task-form-category', [task.category]);
   if (task.tags) await choose(page, 'task-form-tags', task.tags);
   if (task.repeat) await choose(page, 'task-form-repeat', [task.repeat]);
+  if (task.reminder) await choose(page, 'task-form-reminder', [task.reminder]);
   await page.getByTestId('task-form-save').click();
   if (waitForList) await page.getByTestId('tasks-search').waitFor();
 }

@@ -7,6 +7,7 @@ import { NoticeHost } from '../platform/notices';
 import { AccountsAsideDialog } from '../screens/accounts/AccountsAsideDialog';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef, openWaitingTask } from './navigation/navigationRef';
 import { StartUpError } from './StartUpError';
 import { startApp } from './startUp';
 import { useStartUpStore } from './stores/useStartUpStore';
@@ -35,7 +36,7 @@ export default function App() {
         ) : (
           <>
             <ErrorBoundary>
-              <NavigationContainer>
+              <NavigationContainer ref={navigationRef} onReady={openWaitingTask}>
                 <AppNavigator isDarkMode={isDarkMode} />
               </NavigationContainer>
             </ErrorBoundary>

@@ -1,12 +1,18 @@
 import { migrateDatabase } from '../data/db/migrations';
 import { reportError } from '../platform/errorReporter';
 import { autoSyncFor } from '../sync/autoSyncSession';
+import { openTaskFromOutside } from './navigation/navigationRef';
+import { remindersFor } from './reminders/remindersSession';
 import { startSession, useSessionStore } from './stores/useSessionStore';
 import { useStartUpStore } from './stores/useStartUpStore';
 
 let running: Promise<void> | null = null;
 let stopSession: (() => void) | null = null;
 let stopAutoSync: (() => void) | null = null;
+let stopReminders: (() => void) | null = null;
+
+const followReminders = (userId: string | null) =>
+  void remindersFor(userId, { openTask: openTaskFromOutside });
 
 /**
  * Brings the database to the latest schema, then starts following the identity service, whose
@@ -33,6 +39,9 @@ async function prepare() {
   // The automatic syncs run for whoever the session shows, and stop at the log-out.
   stopAutoSync = useSessionStore.subscribe(({ userId }) => autoSyncFor(userId));
   autoSyncFor(useSessionStore.getState().userId);
+  // The reminders too; the log-out cancels them all.
+  stopReminders = useSessionStore.subscribe(({ userId }) => followReminders(userId));
+  followReminders(useSessionStore.getState().userId);
 }
 
 /** Stops following the identity service and forgets the start, so that a test can start again. */
@@ -42,6 +51,9 @@ export function forgetStartUp() {
   stopAutoSync?.();
   stopAutoSync = null;
   autoSyncFor(null);
+  stopReminders?.();
+  stopReminders = null;
+  followReminders(null);
   running = null;
   useStartUpStore.setState({ status: 'preparing', failure: null });
 }

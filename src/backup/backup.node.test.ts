@@ -82,6 +82,9 @@ async function seedUser(owner = userId) {
     await run('INSERT INTO Step VALUES (?, ?, ?, ?, ?)', [key, `goal ${key}`, 0, null, taskId]);
     await run('INSERT INTO TagTask VALUES (?, ?, ?)', [key, 7, taskId]);
   }
+  // A reminder of task 10's date, and one of task 11's deadline 3.
+  await run('INSERT INTO Reminder VALUES (?, ?, ?, ?)', [2, 11, 3, 60]);
+  await run('INSERT INTO Reminder VALUES (?, ?, ?, ?)', [1, 10, null, 0]);
 }
 
 describe('upload', () => {
@@ -181,7 +184,7 @@ describe('restore', () => {
     expect(rows.Task).toEqual([
       expect.objectContaining({ task_id: 3, title: 'Restored', user_id: userId, date: null }),
     ]);
-    for (const table of ['User', 'Tag', 'Deadline', 'Comment', 'Step', 'TagTask']) {
+    for (const table of ['User', 'Tag', 'Deadline', 'Comment', 'Step', 'TagTask', 'Reminder']) {
       expect(rows[table]).toEqual([]);
     }
   });

@@ -14,6 +14,7 @@ const ITEM_KEYS: Record<TaskItemTable, string> = {
   Step: 'step_id',
   TagTask: 'tag_task_id',
   TaskRepeat: 'repeat_id',
+  Reminder: 'reminder_id',
 };
 
 export async function readUserOwnedRows(table: UserOwnedTable, userId: string): Promise<SqlRow[]> {

@@ -19,6 +19,7 @@ export const BACKUP_COLUMNS = {
   Step: ['step_id', 'goal', 'completed', 'description', 'task_id'],
   TagTask: ['tag_task_id', 'tag_id', 'task_id'],
   TaskRepeat: ['repeat_id', 'task_id', 'rule', 'from_completion', 'series', 'sequence'],
+  Reminder: ['reminder_id', 'task_id', 'deadline_id', 'minutes_before'],
 } as const;
 
 export type BackupTable = keyof typeof BACKUP_COLUMNS;
@@ -27,7 +28,14 @@ export type BackupTable = keyof typeof BACKUP_COLUMNS;
 export const USER_OWNED_TABLES = ['User', 'Tag', 'Task'] as const;
 
 /** Tables read through the user's tasks. */
-export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask', 'TaskRepeat'] as const;
+export const TASK_ITEM_TABLES = [
+  'Deadline',
+  'Comment',
+  'Step',
+  'TagTask',
+  'TaskRepeat',
+  'Reminder',
+] as const;
 
 /**
  * Tables added after the first seven. A document without the field of one was written by a build
@@ -35,12 +43,13 @@ export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask', 'Task
  * this device's rows of it. Our own documents always carry these fields, an empty list when there
  * are no rows, so that deleting the last row still reaches the other devices.
  */
-export const LATE_TABLES: readonly BackupTable[] = ['TaskRepeat'];
+export const LATE_TABLES: readonly BackupTable[] = ['TaskRepeat', 'Reminder'];
 
 export const isLateTable = (table: BackupTable) => LATE_TABLES.includes(table);
 
 /** Order in which a restore empties the tables. */
 export const DELETE_ORDER: readonly BackupTable[] = [
+  'Reminder',
   'TaskRepeat',
   'TagTask',
   'Comment',

@@ -36,6 +36,7 @@ export const KEY_COLUMN: Record<BackupTable, string> = {
   Step: 'step_id',
   TagTask: 'tag_task_id',
   TaskRepeat: 'repeat_id',
+  Reminder: 'reminder_id',
 };
 
 /** Rows of other tables that point at a row of `table` by its key. */
@@ -46,8 +47,10 @@ export const REFERENCES: Partial<Record<BackupTable, readonly [BackupTable, stri
     ['Step', 'task_id'],
     ['TagTask', 'task_id'],
     ['TaskRepeat', 'task_id'],
+    ['Reminder', 'task_id'],
   ],
   Tag: [['TagTask', 'tag_id']],
+  Deadline: [['Reminder', 'deadline_id']],
 };
 
 /** The user's rows, every column of the table present; a table without rows has no entry. */

@@ -8,6 +8,7 @@ type ChangeListener = () => void;
 // one transaction at a time, and a second BEGIN on it would fail.
 let tail: Promise<void> = Promise.resolve();
 const listeners = new Set<ChangeListener>();
+const exclusiveListeners = new Set<ChangeListener>();
 let writesEnded = 0;
 let tagLinkWritesEnded = 0;
 // What the connection had changed when the last write ended; a different count at the next one
@@ -102,8 +103,22 @@ export function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
       changesSeen = await getDbConnection()
         .then(totalChanges)
         .catch(() => null);
+      for (const listener of [...exclusiveListeners]) listener();
     }
   });
+}
+
+/**
+ * Calls `listener` after every exclusive run (a sync's local write, a restore) has ended, whether
+ * it changed rows or not, until the returned function is called. Kept apart from
+ * `onChangeCommitted`, whose listeners start a sync: a sync must not start itself again.
+ */
+export function onExclusiveRunEnded(listener: ChangeListener): () => void {
+  const entry: ChangeListener = () => listener();
+  exclusiveListeners.add(entry);
+  return () => {
+    exclusiveListeners.delete(entry);
+  };
 }
 
 /**

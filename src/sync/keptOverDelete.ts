@@ -11,8 +11,16 @@ export interface Deleted {
   row: SyncRow;
 }
 
-/** Tasks and tags that one side deleted and the merge keeps, with the side that deleted them. */
-export type KeptOverDelete = Record<'Task' | 'Tag', Map<RowKey, Side>>;
+/**
+ * Tasks, tags and deadlines that one side deleted and the merge keeps, with the side that deleted
+ * them.
+ */
+export type KeptOverDelete = Record<'Task' | 'Tag' | 'Deadline', Map<RowKey, Side>>;
+
+// A deadline is not brought back by its reminder, which only says when to tell about it; a kept
+// deadline still keeps its reminder.
+const bringsBackParent = (table: string): table is 'Task' | 'Tag' =>
+  table === 'Task' || table === 'Tag';
 
 export type Sides = Record<'base' | Side, Rows>;
 
@@ -33,6 +41,7 @@ export function bringBackParents(state: MergeState, kept: KeptOverDelete) {
   for (const table of SYNC_TABLES) {
     const { sides } = state[table];
     for (const { column, table: parent } of REFERENCES[table]) {
+      if (!bringsBackParent(parent)) continue;
       const gone = state[parent].deleted;
       for (const side of ['local', 'remote'] as const) {
         for (const [key, child] of sides[side]) {
@@ -68,6 +77,20 @@ export function bringBackChildren(state: MergeState, kept: KeptOverDelete) {
           row[column] === null || state[parent].result.has(row[column] as RowKey),
       );
       if (broughtBack && endsKept) state[table].result.set(key, row);
+    }
+  }
+}
+
+/**
+ * A reminder kept over a delete whose deadline the merge drops goes with it: it could never fire
+ * and would point at a key another row may take.
+ */
+export function dropRemindersOfGoneDeadlines(state: MergeState) {
+  const deadlines = state.Deadline.result;
+  for (const [key, row] of state.Reminder.result) {
+    const deadlineId = row.deadline_id;
+    if (deadlineId !== null && deadlineId !== undefined && !deadlines.has(deadlineId)) {
+      state.Reminder.result.delete(key);
     }
   }
 }

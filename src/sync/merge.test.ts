@@ -1,3 +1,4 @@
+import { LATE_TABLES } from '../backup/backupTables';
 import { BackupFormatError } from '../backup/restorePlan';
 import { mergeSyncTables, MergeResult, readSyncTables, SyncTables } from './merge';
 
@@ -31,7 +32,9 @@ const user = (first_name: string, phone_number = '') => ({
 
 type Document = Record<string, unknown[]>;
 // Documents as this build writes them: the tables added later are always there.
-const tables = (document: Document): SyncTables => readSyncTables({ TaskRepeat: [], ...document });
+// As this build writes documents: the fields of the tables added later always there.
+const tables = (document: Document): SyncTables =>
+  readSyncTables({ ...Object.fromEntries(LATE_TABLES.map((table) => [table, []])), ...document });
 
 interface Case {
   base: Document | null;

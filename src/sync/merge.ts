@@ -1,6 +1,7 @@
 import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
 import {
   bringBackChildren,
+  dropRemindersOfGoneDeadlines,
   bringBackParents,
   Deleted,
   KeptOverDelete,
@@ -97,7 +98,7 @@ export function mergeSyncTables(
 
   let conflicts = 0;
   const state = {} as MergeState;
-  const keptOverDelete: KeptOverDelete = { Task: new Map(), Tag: new Map() };
+  const keptOverDelete: KeptOverDelete = { Task: new Map(), Tag: new Map(), Deadline: new Map() };
   for (const table of SYNC_TABLES) {
     const sides = {
       base: rowsByKey(base, table),
@@ -110,8 +111,9 @@ export function mergeSyncTables(
   }
   bringBackParents(state, keptOverDelete);
   bringBackChildren(state, keptOverDelete);
-  dropOrphansOfLateTables(state);
+  dropRemindersOfGoneDeadlines(state);
   foldDuplicateOccurrences(state);
+  dropOrphansOfLateTables(state);
 
   let remoteChanges = 0;
   // A document without a field of ours is written again with it, so that every device gets it.
@@ -160,7 +162,9 @@ function mergeTable(table: BackupTable, sides: Sides, keptOverDelete: KeptOverDe
       else if (!sameRow(table, present, was)) {
         // A change is never lost to a delete.
         result.set(key, present);
-        if (table === 'Task' || table === 'Tag') keptOverDelete[table].set(key, deletedOn);
+        if (table === 'Task' || table === 'Tag' || table === 'Deadline') {
+          keptOverDelete[table].set(key, deletedOn);
+        }
       } else deleted.set(key, { deletedOn, row: present });
     }
   }

@@ -24,6 +24,7 @@ const EDITABLE: Record<BackupTable, readonly string[]> = {
   Step: ['goal', 'description'],
   TagTask: [],
   TaskRepeat: ['rule', 'from_completion'],
+  Reminder: ['minutes_before'],
 };
 const CREATABLE: BackupTable[] = [
   'Tag',
@@ -33,6 +34,7 @@ const CREATABLE: BackupTable[] = [
   'Step',
   'TagTask',
   'TaskRepeat',
+  'Reminder',
 ];
 
 const value = fc.constantFrom('a', 'b', 'c');
@@ -130,6 +132,22 @@ function apply(start: World, steps: Op[]): World {
         TagTask: () => task && tag && { [id]: key, tag_id: tag.tag_id, task_id: task.task_id },
         // Without a series: no two of them stand for one occurrence.
         TaskRepeat: () => task && { [id]: key, rule: step.value, task_id: task.task_id },
+        // Of the task's date, or of one of its deadlines.
+        Reminder: () => {
+          const deadline = pickFrom(
+            world.Deadline.filter((row) => row.task_id === task?.task_id),
+            step.second,
+          );
+          const deadlineId = step.second % 2 === 0 ? null : (deadline?.deadline_id ?? null);
+          return (
+            task && {
+              [id]: key,
+              task_id: task.task_id,
+              deadline_id: deadlineId,
+              minutes_before: step.value,
+            }
+          );
+        },
       };
       const row = created[step.table]();
       if (row) rows.push(row);
@@ -245,6 +263,15 @@ describe('merge properties', () => {
               const key = row[keyColumnOf(table)];
               const before = was.get(key);
               const kept = merged.get(key);
+              // A reminder goes with its deadline when the merge drops that.
+              const deadlineGone =
+                table === 'Reminder' &&
+                row.deadline_id !== null &&
+                !byKey(result.merged, 'Deadline').has(row.deadline_id);
+              if (deadlineGone) {
+                expect(kept).toBeUndefined();
+                continue;
+              }
               if (!before) {
                 // New on this side: kept exactly, unless the profile was also new on the other.
                 if (table !== 'User' || !other.has(key)) expect(kept).toEqual(row);
@@ -310,6 +337,9 @@ describe('merge properties', () => {
           for (const { column, table: parent } of REFERENCES[table]) {
             const present = byKey(result.merged, parent);
             for (const row of result.merged[table] ?? []) {
+              // A task's own reminder points at no deadline.
+              if (table === 'Reminder' && column === 'deadline_id' && row[column] === null)
+                continue;
               expect([table, column, present.has(row[column])]).toEqual([table, column, true]);
             }
           }
@@ -321,6 +351,14 @@ describe('merge properties', () => {
           expect(to).toBeGreaterThan(Math.max(...taken));
           const original = byKey(local, table).get(from)!;
           const now = byKey(result.merged, table).get(to);
+          const deadlineGone =
+            table === 'Reminder' &&
+            original.deadline_id !== null &&
+            !byKey(result.merged, 'Deadline').has(byKey(moved, table).get(to)?.deadline_id ?? null);
+          if (deadlineGone) {
+            expect(now).toBeUndefined();
+            continue;
+          }
           expect(now).toEqual(byKey(moved, table).get(to));
           // Only the key and the references moved.
           const unchanged = (row: SyncRow) =>

@@ -21,7 +21,7 @@ describe('reading a backup document for the sync', () => {
       ],
       TagTask: [],
       Settings: [{ theme: 'dark' }],
-      Reminder: 'not a table of ours',
+      Attachment: 'not a table of ours',
     });
     expect(tables).toEqual({
       User: [user],

@@ -18,7 +18,7 @@ export const hasTextKey = (table: BackupTable): boolean => table === 'User';
 
 export interface Reference {
   column: string;
-  table: 'Task' | 'Tag';
+  table: 'Task' | 'Tag' | 'Deadline';
 }
 
 /** Integer columns that hold another row's key. Owners (`user_id`) are not re-keyed and not listed. */
@@ -34,6 +34,10 @@ export const REFERENCES: Record<BackupTable, readonly Reference[]> = {
     { column: 'task_id', table: 'Task' },
   ],
   TaskRepeat: [{ column: 'task_id', table: 'Task' }],
+  Reminder: [
+    { column: 'task_id', table: 'Task' },
+    { column: 'deadline_id', table: 'Deadline' },
+  ],
 };
 
 export const valueOf = (row: SyncRow, column: string): string | number | null => {

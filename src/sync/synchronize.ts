@@ -46,6 +46,7 @@ const INSERT_ORDER: readonly BackupTable[] = [
   'Step',
   'TagTask',
   'TaskRepeat',
+  'Reminder',
 ];
 
 // Rounds in which local changes may come in while the cloud part runs; the last round holds

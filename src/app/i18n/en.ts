@@ -42,6 +42,8 @@ const fileBackupTexts = {
     TagTask_other: '{{count}} tag links',
     TaskRepeat_one: '{{count}} repeat rule',
     TaskRepeat_other: '{{count}} repeat rules',
+    Reminder_one: '{{count}} reminder',
+    Reminder_other: '{{count}} reminders',
   },
   problem: {
     tooLarge: 'The file is too large: {{size}}, at most {{limit}} can be imported.',
@@ -531,12 +533,56 @@ export const en = {
     olderDeviceNotice:
       'An older version of the app on another device wrote to this account. Its changes were merged and nothing was deleted. Update the app there so that it sees all your data.',
   },
+  // Reminders of tasks and deadlines, and the Upcoming view of the task list.
+  reminders: {
+    fieldLabel: 'Reminder',
+    dialogTitle: 'Remind me',
+    close: 'Close',
+    done: 'Done',
+    none: 'None',
+    atTime: 'At the time',
+    minutes10: '10 minutes before',
+    hour1: '1 hour before',
+    day1: '1 day before',
+    otherMinutes: '{{count}} minutes before',
+    channelName: 'Reminders',
+    permissionTitle: 'Allow notifications',
+    permissionWhy:
+      'Pennora shows a reminder as a notification at the time you choose. For that it needs your permission to show notifications.',
+    permissionContinue: 'Continue',
+    permissionNotNow: 'Not now',
+    off: 'Reminders are off: notifications are not allowed for Pennora. Your choice is kept and works once you allow them.',
+    offWeb:
+      'Reminders are off: this browser does not allow notifications from this page. Allow them in the site settings of the browser; your choice is kept.',
+    unavailable: 'This browser cannot show notifications. Your choice is kept.',
+    openSettings: 'Open settings',
+    taskBody: 'Planned for {{date}}',
+    deadlineBody: 'Deadline {{date}}: {{description}}',
+    deadlineBodyNoDescription: 'Deadline {{date}}',
+    awayNotice_one: '{{count}} reminder was due while you were away.',
+    awayNotice_other: '{{count}} reminders were due while you were away.',
+    allTasks: 'All tasks',
+    overdue: 'Overdue ({{count}})',
+    today: 'Today ({{count}})',
+    nextWeek: 'Next 7 days ({{count}})',
+    upcomingEmpty: 'Nothing is due here.',
+    upcomingTask: 'Task',
+    upcomingDeadline: 'Deadline: {{description}}',
+    upcomingDeadlineNoDescription: 'Deadline',
+    upcomingViewLabel: 'Show {{group}}',
+  },
 };
 
 /**
  * The English keys, and the plural forms that only other languages have (Czech "few": 2 to 4),
- * beside a key's `_one` and `_other` forms.
+ * beside a key's `_one` and `_other` forms, at the top and in the groups.
  */
-export type Catalogue = Omit<typeof en, 'fileBackup'> & {
-  fileBackup: FileBackupTexts;
-} & { [pluralForm: `${string}_${'few' | 'many'}`]: string };
+type OtherPluralForms = { [pluralForm: `${string}_${'few' | 'many'}`]: string };
+
+export type Catalogue = {
+  [Key in keyof typeof en]: Key extends 'fileBackup'
+    ? FileBackupTexts
+    : (typeof en)[Key] extends string
+      ? (typeof en)[Key]
+      : (typeof en)[Key] & OtherPluralForms;
+} & OtherPluralForms;

@@ -41,11 +41,12 @@ const ROWS = [
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase', 'TaskRepeat'];
+const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder'];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
   'Deadline_task_id',
+  'Reminder_task_id',
   'Step_task_id',
   'TagTask_task_id',
   'TaskRepeat_task_id',
@@ -118,6 +119,8 @@ describe('schema versions', () => {
       SyncBase: _syncBase,
       TaskRepeat: _taskRepeat,
       TaskRepeat_task_id: _repeatIndex,
+      Reminder: _reminder,
+      Reminder_task_id: _reminderIndex,
       ...sevenTables
     } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);
@@ -179,8 +182,8 @@ describe('schema versions', () => {
     await start();
     const before = inspect();
     const failing = [
-      'CREATE TABLE Reminder(reminder_id INTEGER PRIMARY KEY, task_id INTEGER)',
-      'INSERT INTO Reminder VALUES (1, 7)',
+      'CREATE TABLE Attachment(attachment_id INTEGER PRIMARY KEY, task_id INTEGER)',
+      'INSERT INTO Attachment VALUES (1, 7)',
       'ALTER TABLE Nowhere ADD COLUMN note TEXT',
     ];
 
@@ -196,7 +199,7 @@ describe('schema versions', () => {
   it('refuses a file of a newer build and leaves it untouched', async () => {
     makeUnversionedFile(true);
     const file = new Database(path());
-    file.pragma('user_version = 5');
+    file.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     file.close();
     const before = inspect();
 

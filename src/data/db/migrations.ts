@@ -24,6 +24,12 @@ export const MIGRATIONS: readonly Migration[] = [
     'CREATE TABLE TaskRepeat(repeat_id INTEGER PRIMARY KEY AUTOINCREMENT, task_id INTEGER, rule TEXT NOT NULL, from_completion INTEGER, series TEXT, sequence INTEGER, FOREIGN KEY(task_id) REFERENCES Task(task_id));',
     'CREATE INDEX TaskRepeat_task_id ON TaskRepeat(task_id);',
   ],
+  // A reminder of a task's date (deadline_id NULL) or of one of its deadlines, `minutes_before`
+  // that time. The task is named in both cases, so the rows travel with the task's items.
+  [
+    'CREATE TABLE Reminder(reminder_id INTEGER PRIMARY KEY AUTOINCREMENT, task_id INTEGER, deadline_id INTEGER, minutes_before INTEGER NOT NULL, FOREIGN KEY(task_id) REFERENCES Task(task_id), FOREIGN KEY(deadline_id) REFERENCES Deadline(deadline_id));',
+    'CREATE INDEX Reminder_task_id ON Reminder(task_id);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */

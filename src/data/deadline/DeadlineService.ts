@@ -2,6 +2,7 @@ import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
+import * as reminderRepository from '../reminder/reminderRepository';
 import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
 import { scopedDeadlines, useDeadlineStore } from './useDeadlineStore';
 
@@ -20,17 +21,38 @@ async function refresh(taskId: number | undefined, touched: number | undefined) 
   );
 }
 
+/** Minutes before the deadline for its reminder; null for none, undefined to leave it. */
+export type DeadlineReminderChoice = number | null | undefined;
+
+async function setReminder(
+  deadlineId: number | undefined,
+  taskId: number | undefined,
+  reminder: DeadlineReminderChoice,
+) {
+  if (reminder === undefined || deadlineId === undefined) return;
+  // A deadline of no task can have no reminder: nothing would open when it fires.
+  if (taskId === undefined) await reminderRepository.removeOfDeadline(deadlineId);
+  else await reminderRepository.setMinutes({ taskId, deadlineId }, reminder);
+}
+
 export class DeadlineService {
-  static async addDeadline(deadline: NewDeadline): Promise<void> {
+  /** Stores the deadline with its reminder, all or nothing. */
+  static async addDeadline(
+    deadline: NewDeadline,
+    reminder?: DeadlineReminderChoice,
+  ): Promise<void> {
     return runChange(async () => {
       const deadlineId = await deadlineRepository.insert(deadline);
+      await setReminder(deadlineId, deadline.taskId, reminder);
       await refresh(deadline.taskId, deadlineId);
     }, KEEPS_TAG_LINKS);
   }
 
-  static async editDeadline(deadline: Deadline): Promise<void> {
+  /** Saves the deadline and sets its reminder, all or nothing. */
+  static async editDeadline(deadline: Deadline, reminder?: DeadlineReminderChoice): Promise<void> {
     return runChange(async () => {
       await deadlineRepository.update(deadline);
+      await setReminder(deadline.deadlineId, deadline.taskId, reminder);
       await refresh(deadline.taskId, deadline.deadlineId);
     }, KEEPS_TAG_LINKS);
   }
@@ -40,6 +62,7 @@ export class DeadlineService {
     return runChange(async () => {
       const deadline = await deadlineRepository.get(deadlineId);
       await deadlineRepository.remove(deadlineId);
+      await reminderRepository.removeOfDeadline(deadlineId);
       await refresh(deadline.taskId, deadlineId);
     }, KEEPS_TAG_LINKS);
   }
@@ -62,6 +85,11 @@ export class DeadlineService {
     const deadlines = await deadlineRepository.getDeadlinesByUserId(userId);
     useDeadlineStore.getState().holdDeadlines(deadlines, scopeOf(userItemsScope(userId)));
     return deadlines;
+  }
+
+  /** The deadlines of all the user's tasks, leaving the store as it is. */
+  static async readUserDeadlines(userId: string): Promise<Deadline[]> {
+    return deadlineRepository.getDeadlinesByUserId(userId);
   }
 
   static async getSoonestDeadline(userId: string, taskId: number): Promise<Deadline | null> {

@@ -7,7 +7,7 @@ import { scopedDeadlines } from '../deadline/useDeadlineStore';
 import * as stepRepository from '../step/stepRepository';
 import { scopedSteps } from '../step/useStepStore';
 import { holdsScope, ScopedList, taskScope, userItemsScope } from '../storeScope';
-import { linkTags, reconcileTags, refresh } from '../task/TaskService';
+import { linkTags, reconcileTags, refresh, ReminderChoice, setReminder } from '../task/TaskService';
 import * as taskRepository from '../task/taskRepository';
 import { NewTask } from '../task/taskRepository';
 import {
@@ -34,6 +34,12 @@ export interface DoneOptions {
   removeChangedNext?: boolean;
   /** The day the task is marked done; today on this device when not given. */
   completedOn?: CalendarDay;
+}
+
+/** What the task form saves beside the task and its repeat. */
+export interface SaveOptions extends DoneOptions {
+  /** Minutes before the task's date for its reminder; null for none, undefined to leave it. */
+  reminder?: ReminderChoice;
 }
 
 async function setRepeat(taskId: number, setting: RepeatSetting | null) {
@@ -140,12 +146,13 @@ export class RepeatService {
     task: NewTask,
     tagIds: readonly number[],
     repeat: RepeatSetting | null,
-    options: DoneOptions = {},
+    options: SaveOptions = {},
   ): Promise<number> {
     return runChange(async () => {
       const taskId = await taskRepository.insert(task);
       await linkTags(taskId, tagIds);
       await setRepeat(taskId, repeat);
+      await setReminder(taskId, options.reminder);
       const made = await followDoneMark({ ...task, taskId }, false, options);
       await refreshAll(task.userId, [taskId, made]);
       return taskId;
@@ -157,13 +164,14 @@ export class RepeatService {
     task: Task & { taskId: number },
     tagIds: readonly number[],
     repeat: RepeatSetting | null,
-    options: DoneOptions = {},
+    options: SaveOptions = {},
   ): Promise<void> {
     return runChange(async () => {
       const before = await taskRepository.find(task.taskId);
       await taskRepository.update(task);
       await reconcileTags(task.taskId, tagIds);
       await setRepeat(task.taskId, repeat);
+      await setReminder(task.taskId, options.reminder);
       const changed = await followDoneMark(task, before?.isDone === 1, options);
       await refreshAll(task.userId, [task.taskId, changed]);
     });

@@ -1,5 +1,7 @@
 import type { Task, TaskRepeat } from '../db/records';
 import * as deadlineRepository from '../deadline/deadlineRepository';
+import * as reminderRepository from '../reminder/reminderRepository';
+import type { ReminderTarget } from '../reminder/reminderRepository';
 import * as commentRepository from '../comment/commentRepository';
 import * as stepRepository from '../step/stepRepository';
 import * as tagTaskRepository from '../tagTask/tagTaskRepository';
@@ -53,6 +55,12 @@ function plan(done: Task, nextDate: Date): Planned | undefined {
   };
 }
 
+/** The next occurrence reminds as the done one did. */
+async function copyReminder(from: ReminderTarget, to: ReminderTarget) {
+  const minutes = await reminderRepository.findMinutes(from);
+  if (minutes !== null) await reminderRepository.setMinutes(to, minutes);
+}
+
 /**
  * Makes the occurrence after the done task `done`, when it repeats, its rule gives one, and that
  * occurrence is not there yet: a copy with the next date, its tags, its steps undone and its
@@ -83,13 +91,20 @@ export async function makeNextOccurrence(
       taskId,
     });
   }
+  await copyReminder({ taskId: done.taskId, deadlineId: null }, { taskId, deadlineId: null });
   for (const deadline of await deadlineRepository.getAllByTaskId(done.taskId)) {
-    await deadlineRepository.insert({
+    const deadlineId = await deadlineRepository.insert({
       date: planned.movedDeadline(deadline.date),
       description: deadline.description,
       diligence: deadline.diligence,
       taskId,
     });
+    if (deadline.deadlineId !== undefined) {
+      await copyReminder(
+        { taskId: done.taskId, deadlineId: deadline.deadlineId },
+        { taskId, deadlineId },
+      );
+    }
   }
   await repeatRepository.insert({
     taskId,

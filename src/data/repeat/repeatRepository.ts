@@ -76,7 +76,15 @@ export async function getAllOfUser(userId: string | null | undefined): Promise<T
 /** Deletes a task with its items, links, comments and repeat. */
 export async function removeTaskWithItems(taskId: number): Promise<void> {
   const connection = await getDbConnection();
-  for (const table of ['TagTask', 'Step', 'Deadline', 'Comment', 'TaskRepeat', 'Task']) {
+  for (const table of [
+    'Reminder',
+    'TagTask',
+    'Step',
+    'Deadline',
+    'Comment',
+    'TaskRepeat',
+    'Task',
+  ]) {
     // Table names are our own constants.
     await connection.executeSql(`DELETE FROM ${table} WHERE task_id = ?;`, [taskId]);
   }

@@ -1,5 +1,6 @@
 import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
+import * as reminderRepository from '../reminder/reminderRepository';
 import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
 import * as tagTaskRepository from '../tagTask/tagTaskRepository';
 import * as taskRepository from './taskRepository';
@@ -22,6 +23,14 @@ export async function refresh(
       readScope: () => taskRepository.getAll(userId),
     }),
   );
+}
+
+/** Minutes before the task's date for its reminder; null for none, undefined to leave it. */
+export type ReminderChoice = number | null | undefined;
+
+export async function setReminder(taskId: number, reminder: ReminderChoice) {
+  if (reminder !== undefined)
+    await reminderRepository.setMinutes({ taskId, deadlineId: null }, reminder);
 }
 
 /** Links each tag to the task in the order given, a tag given twice linked twice. */
@@ -53,12 +62,20 @@ export class TaskService {
     return TaskService.addTaskWithTags(task, []);
   }
 
-  /** Stores a new task and links it to the tags, all or nothing. Gives the new task's key. */
-  static async addTaskWithTags(task: NewTask, tagIds: readonly number[]): Promise<number> {
+  /**
+   * Stores a new task, links it to the tags and gives it the reminder, all or nothing. Gives the
+   * new task's key.
+   */
+  static async addTaskWithTags(
+    task: NewTask,
+    tagIds: readonly number[],
+    reminder?: ReminderChoice,
+  ): Promise<number> {
     return runChange(
       async () => {
         const taskId = await taskRepository.insert(task);
         await linkTags(taskId, tagIds);
+        await setReminder(taskId, reminder);
         await refresh(task.userId, taskId);
         return taskId;
       },
@@ -73,14 +90,19 @@ export class TaskService {
     }, KEEPS_TAG_LINKS);
   }
 
-  /** Saves the task and brings its tag links in line with `tagIds`, all or nothing. */
+  /**
+   * Saves the task, brings its tag links in line with `tagIds` and sets its reminder, all or
+   * nothing.
+   */
   static async editTaskWithTags(
     task: Task & { taskId: number },
     tagIds: readonly number[],
+    reminder?: ReminderChoice,
   ): Promise<void> {
     return runChange(async () => {
       await taskRepository.update(task);
       await reconcileTags(task.taskId, tagIds);
+      await setReminder(task.taskId, reminder);
       await refresh(task.userId, task.taskId);
     });
   }
@@ -89,6 +111,8 @@ export class TaskService {
   static async removeTask(taskId: number, userId: string | null | undefined): Promise<void> {
     return runChange(async () => {
       await taskRepository.remove(taskId);
+      // Its other items stay as before; a reminder of a task that is gone would only be noise.
+      await reminderRepository.removeOfTask(taskId);
       await refresh(userId, taskId);
     });
   }

@@ -5,7 +5,7 @@ import { useDeadlineForm } from './useDeadlineForm';
 
 export default function CreateDeadline({ route, navigation }: ScreenProps<'CreateDeadline'>) {
   const { t } = useLanguage();
-  const { form, isVisible, setIsVisible, chooseDate, submit } = useDeadlineForm(
+  const { form, isVisible, setIsVisible, chooseDate, submit, reminder } = useDeadlineForm(
     route.params?.taskId,
     undefined,
     navigation,
@@ -20,6 +20,7 @@ export default function CreateDeadline({ route, navigation }: ScreenProps<'Creat
       buttonLabel={t('deadlineCreate')}
       buttonIcon="plus"
       onSubmit={submit}
+      reminder={reminder}
     />
   );
 }

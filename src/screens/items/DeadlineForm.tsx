@@ -11,6 +11,8 @@ import { FormInput } from '../../forms/widgets/FormInput';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { ReminderField } from '../reminders/ReminderField';
+import type { ReminderChoice } from '../reminders/useReminderChoice';
 import { itemStyles } from './itemStyles';
 import { diligenceOrDefault } from './useDeadlineForm';
 
@@ -23,6 +25,7 @@ export interface DeadlineFormProps {
   buttonLabel: string;
   buttonIcon: FontAwesomeName;
   onSubmit: () => void;
+  reminder?: ReminderChoice;
 }
 
 /** The deadline form of "CreateDeadline" and "EditDeadline". */
@@ -35,6 +38,7 @@ export function DeadlineForm({
   buttonLabel,
   buttonIcon,
   onSubmit,
+  reminder,
 }: DeadlineFormProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -92,6 +96,7 @@ export function DeadlineForm({
           {diligenceMessage}
         </HelperText>
       ) : null}
+      {reminder ? <ReminderField choice={reminder} testID="deadline-reminder" /> : null}
       <GeneralButton
         label={buttonLabel}
         icon={buttonIcon}

@@ -5,7 +5,7 @@ import { useDeadlineForm } from './useDeadlineForm';
 
 export default function EditDeadline({ route, navigation }: ScreenProps<'EditDeadline'>) {
   const { t } = useLanguage();
-  const { form, isVisible, setIsVisible, chooseDate, submit } = useDeadlineForm(
+  const { form, isVisible, setIsVisible, chooseDate, submit, reminder } = useDeadlineForm(
     route.params?.taskId,
     route.params?.deadlineId,
     navigation,
@@ -20,6 +20,7 @@ export default function EditDeadline({ route, navigation }: ScreenProps<'EditDea
       buttonLabel={t('deadlineUpdate')}
       buttonIcon="edit"
       onSubmit={submit}
+      reminder={reminder}
     />
   );
 }

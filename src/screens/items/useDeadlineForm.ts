@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
+import { DEFAULT_DEADLINE_REMINDER } from '../reminders/reminderChoices';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
+import { ReminderService } from '../../data/reminder/ReminderService';
 import { TaskService } from '../../data/task/TaskService';
 import { createEditDeadlineSchema, CreateEditDeadlineValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { showFailure } from '../../platform/notices';
+import { useReminderChoice } from '../reminders/useReminderChoice';
 import { deadlineDateText, readDeadlineDateText } from './deadlineDates';
 
 export const DEFAULT_DILIGENCE = 5;
@@ -35,14 +38,23 @@ export function useDeadlineForm(
     defaultValues: { date: '', description: '', diligence: DEFAULT_DILIGENCE },
   });
   const [isVisible, setIsVisible] = useState(false);
+  // A new deadline starts with a reminder an hour before; an edit shows the stored choice.
+  const reminder = useReminderChoice(deadlineId === undefined ? DEFAULT_DEADLINE_REMINDER : null, {
+    known: deadlineId === undefined,
+  });
+  const { load: loadReminder } = reminder;
 
   const { reset } = form;
   useEffect(() => {
     if (deadlineId === undefined) return;
     let current = true;
-    DeadlineService.getDeadline(deadlineId)
-      .then((deadline) => {
+    Promise.all([
+      DeadlineService.getDeadline(deadlineId),
+      ReminderService.getMinutes({ taskId: taskId ?? 0, deadlineId }),
+    ])
+      .then(([deadline, minutes]) => {
         if (!current) return;
+        loadReminder(minutes);
         reset({
           date: readDeadlineDateText(deadline.date) ?? '',
           description: deadline.description ?? '',
@@ -55,7 +67,7 @@ export function useDeadlineForm(
     return () => {
       current = false;
     };
-  }, [deadlineId, reset, t]);
+  }, [deadlineId, taskId, reset, t, loadReminder]);
 
   const save = async ({ date, description, diligence }: CreateEditDeadlineValues) => {
     const deadline = {
@@ -65,9 +77,9 @@ export function useDeadlineForm(
       taskId,
     };
     if (deadlineId !== undefined) {
-      await DeadlineService.editDeadline({ ...deadline, deadlineId });
+      await DeadlineService.editDeadline({ ...deadline, deadlineId }, reminder.toSave);
     } else {
-      await DeadlineService.addDeadline(deadline);
+      await DeadlineService.addDeadline(deadline, reminder.toSave);
     }
     navigation.goBack();
   };
@@ -85,5 +97,5 @@ export function useDeadlineForm(
     setIsVisible(false);
   };
 
-  return { form, isVisible, setIsVisible, chooseDate, submit };
+  return { form, isVisible, setIsVisible, chooseDate, submit, reminder };
 }

@@ -19,6 +19,7 @@ export default function CreateTask() {
         tags={screen.tags}
         selectedTags={screen.selectedTags}
         setSelectedTags={screen.setSelectedTags}
+        reminder={screen.reminder}
         isDatePickerVisible={screen.isDatePickerVisible}
         showDatePicker={() => screen.setDatePickerVisibility(true)}
         hideDatePicker={() => screen.setDatePickerVisibility(false)}

@@ -23,6 +23,7 @@ export default function EditTask() {
         tags={screen.tags}
         selectedTags={screen.selectedTags}
         setSelectedTags={screen.setSelectedTags}
+        reminder={screen.reminder}
         isDatePickerVisible={screen.pickerVisibility}
         showDatePicker={() => screen.setPickerVisibility(true)}
         hideDatePicker={() => screen.setPickerVisibility(false)}

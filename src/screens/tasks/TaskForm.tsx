@@ -8,6 +8,8 @@ import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
 import { CustomInput } from '../../forms/widgets/CustomInput';
 import { RepeatFields } from './RepeatFields';
+import { ReminderField } from '../reminders/ReminderField';
+import type { ReminderChoice } from '../reminders/useReminderChoice';
 import { categoryChoices, priorityChoices } from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
 
@@ -21,6 +23,7 @@ export interface TaskFormProps {
   showDatePicker: () => void;
   hideDatePicker: () => void;
   handleConfirm: (date: Date) => void;
+  reminder?: ReminderChoice;
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
@@ -44,6 +47,7 @@ export function TaskForm({
   showDatePicker,
   hideDatePicker,
   handleConfirm,
+  reminder,
 }: TaskFormProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -96,6 +100,7 @@ export function TaskForm({
         hideDatePicker={hideDatePicker}
         testID="task-form-date"
       />
+      {reminder ? <ReminderField choice={reminder} testID="task-form-reminder" /> : null}
 
       <Controller
         control={control}

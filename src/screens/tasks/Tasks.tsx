@@ -10,6 +10,9 @@ import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskBar } from './TaskBar';
 import { TaskComponent } from './TaskComponent';
+import { UpcomingChips } from './UpcomingChips';
+import { UpcomingList } from './UpcomingList';
+import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
 
 const NO_TAGS: TagTaskDisplay[] = [];
@@ -23,6 +26,7 @@ export default function Tasks() {
   const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const list = useTasks(navigation);
+  const upcoming = useUpcoming();
   const { tags, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView } = list;
 
   const renderItem = useCallback<ListRenderItem<Task>>(
@@ -53,6 +57,7 @@ export default function Tasks() {
         activeFilter={list.activeFilter}
         onFilterOn={list.onFilterOn}
       />
+      <UpcomingChips groups={upcoming.groups} shown={upcoming.shown} onShow={upcoming.show} />
       {list.isRestoring ? (
         <View style={styles.restoring} testID="tasks-restoring">
           <ActivityIndicator size="small" />
@@ -61,7 +66,9 @@ export default function Tasks() {
           </Text>
         </View>
       ) : null}
-      {list.localTasks.length === 0 ? (
+      {upcoming.shown !== null ? (
+        <UpcomingList entries={upcoming.groups[upcoming.shown]} onOpen={handleView} />
+      ) : list.localTasks.length === 0 ? (
         // Until the backup is in, "no tasks" would be a false statement.
         list.isRestoring ? null : (
           <Text style={[styles.empty, { color: colors.surface }]} testID="tasks-empty">

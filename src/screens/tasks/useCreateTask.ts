@@ -11,6 +11,8 @@ import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { repeatSettingOf } from './repeatFormValues';
+import { DEFAULT_TASK_REMINDER } from '../reminders/reminderChoices';
+import { useReminderChoice } from '../reminders/useReminderChoice';
 import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
 import { chosenTagIds } from './taskTagLinks';
 
@@ -20,6 +22,7 @@ export function useCreateTask(navigation: AppNavigation) {
   const [tags, setTags] = useState<Tag[]>([]);
   const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
   const [isDatePickerVisible, setDatePickerVisibility] = useState(false);
+  const reminder = useReminderChoice(DEFAULT_TASK_REMINDER);
   const form = useAppForm<TaskFormValues>({
     schema: createEditRepeatingTaskSchema,
     mode: 'submit',
@@ -52,6 +55,9 @@ export function useCreateTask(navigation: AppNavigation) {
         task,
         chosenTagIds(values.tags),
         repeatSettingOf(values, task.date),
+        {
+          reminder: reminder.toSave,
+        },
       );
       navigation.goBack();
     } catch (error) {
@@ -79,6 +85,7 @@ export function useCreateTask(navigation: AppNavigation) {
     isDatePickerVisible,
     setDatePickerVisibility,
     form,
+    reminder,
     handleConfirm,
     save,
   };

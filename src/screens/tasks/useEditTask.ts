@@ -8,6 +8,7 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { RepeatService } from '../../data/repeat/RepeatService';
 import { TaskService } from '../../data/task/TaskService';
 import { createEditRepeatingTaskSchema } from '../../forms/rules';
+import { ReminderService } from '../../data/reminder/ReminderService';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
@@ -19,6 +20,7 @@ import {
   taskRecordOf,
 } from './taskFormValues';
 import { editedRepeatSetting, repeatFormValuesOf, StoredRepeat } from './repeatFormValues';
+import { useReminderChoice } from '../reminders/useReminderChoice';
 import { chosenTagIds } from './taskTagLinks';
 import { useDoneMark } from './useDoneMark';
 
@@ -30,6 +32,8 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   const [tags, setTags] = useState<Tag[]>([]);
   const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
   const [pickerVisibility, setPickerVisibility] = useState(false);
+  const reminder = useReminderChoice(null, { known: false });
+  const { load: loadReminder } = reminder;
   const form = useAppForm<TaskFormValues>({
     schema: createEditRepeatingTaskSchema,
     mode: 'submit',
@@ -48,6 +52,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       const task = await TaskService.getTask(taskId);
       const links = await TagTaskService.getTagTaskByTaskId(taskId);
       const repeat = await RepeatService.getRepeatOfTask(taskId);
+      const minutes = await ReminderService.getMinutes({ taskId, deadlineId: null });
       // Without the tags on offer the task can still be edited; its chosen tags stay linked.
       const userTags = await TagService.readUserTags(userId).catch((error: unknown) => {
         showFailure(t('loadingTagsFailed'), error, 'editTask.tags');
@@ -58,6 +63,8 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       setSelectedTags(links);
       stored.current = { repeat, date: task.date };
       reset(taskFormValuesOf(task, links, repeatFormValuesOf(repeat)));
+      loadReminder(minutes);
+      reset(taskFormValuesOf(task, links));
     })().catch((error: unknown) => {
       // The form stays empty: say why.
       if (current) showFailure(t('loadingTaskFailed'), error, 'editTask.load');
@@ -65,7 +72,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     return () => {
       current = false;
     };
-  }, [taskId, reset]);
+  }, [taskId, reset, loadReminder]);
 
   const handleConfirm = (date: Date) => {
     form.setValue('date', date);
@@ -81,9 +88,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
         task,
         chosenTagIds(values.tags),
         editedRepeatSetting(values, task.date, stored.current),
-        {
-          removeChangedNext,
-        },
+        { removeChangedNext, reminder: reminder.toSave },
       );
       navigation?.goBack();
     } catch (error) {
@@ -111,6 +116,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     pickerVisibility,
     setPickerVisibility,
     form,
+    reminder,
     handleConfirm,
     save,
     doneQuestion,

@@ -1,0 +1,228 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { signUp, typeIntoDatePicker } from './support/accounts';
+import { noticeShown } from './support/notices';
+import { goBack } from './support/screen';
+import { createTask } from './support/taskScreens';
+import { expect, test } from './support/test';
+
+const PASSWORD = 'secret-1';
+// The browser's own clock, local time: Christmas Eve 2026, 40 seconds before ten.
+const START = new Date(2026, 11, 24, 9, 59, 20);
+
+interface ShownNotification {
+  title: string;
+  body: string;
+}
+
+/** Keeps every Notification the page makes, as the page makes it, around the browser's own. */
+async function recordNotifications(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: ShownNotification[] = [];
+    (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications = shown;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? '' });
+      }
+      static get permission() {
+        return Real.permission;
+      }
+      static requestPermission() {
+        return Real.requestPermission();
+      }
+    }
+    window.Notification = Recorded as unknown as typeof Notification;
+  });
+}
+
+const notificationsOf = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications ?? [],
+  );
+
+const task = (title: string, hour: string, minute: string, reminder?: string) => ({
+  title,
+  day: '24/12/2026',
+  hour,
+  minute,
+  estimate: '1',
+  reminder,
+});
+
+test.describe('reminders in the browser', () => {
+  test('a reminder a minute ahead shows a notification when its minute comes', async ({ app }) => {
+    await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
+    await recordNotifications(app.context);
+    await app.context.clock.install({ time: START });
+    await app.page.reload();
+    const { page } = app;
+    await signUp(page, { email: 'remind@example.com', password: PASSWORD });
+
+    await createTask(page, task('Wrap the presents', '10', '00', 'At the time'));
+    // Granted already: no question, and no word that reminders are off.
+    await expect(page.getByTestId('task-form-reminder-permission')).toHaveCount(0);
+    expect(await notificationsOf(page)).toEqual([]);
+
+    await page.clock.runFor('01:00');
+
+    await expect
+      .poll(() => notificationsOf(page))
+      .toEqual([{ title: 'Wrap the presents', body: 'Planned for 24/12/2026 10:00' }]);
+  });
+
+  test('tells of the reminders that came due while the page was closed', async ({ app }) => {
+    await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
+    await app.context.clock.install({ time: START });
+    await app.page.reload();
+    await signUp(app.page, { email: 'away@example.com', password: PASSWORD });
+    await createTask(app.page, task('Bake', '10', '30', '10 minutes before'));
+    await createTask(app.page, task('Call grandma', '11', '00', 'At the time'));
+    await createTask(app.page, task('Sing', '18', '00', 'At the time'));
+
+    // Closed as a person closes the tab, and opened again at noon.
+    await app.page.close();
+    await app.context.clock.setSystemTime(new Date(2026, 11, 24, 12, 0));
+    const page = await app.context.newPage();
+    await page.goto(app.url);
+
+    expect(await noticeShown(page, '2 reminders were due while you were away.')).toBe('bottom');
+  });
+
+  test('asks with a reason the first time a reminder is chosen, and says they are off when refused', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await signUp(page, { email: 'refuse@example.com', password: PASSWORD });
+    await page.getByTestId('header-create-task').click();
+    await page.getByTestId('task-form-reminder').click();
+    await page
+      .getByTestId('task-form-reminder-dialog')
+      .getByRole('checkbox', { name: '1 hour before', exact: true })
+      .click();
+    await page.getByTestId('task-form-reminder-done').click();
+
+    const question = page.getByTestId('task-form-reminder-permission');
+    await expect(question).toContainText(
+      'Pennora shows a reminder as a notification at the time you choose.',
+    );
+    await page.getByTestId('task-form-reminder-permission-confirm').click();
+
+    // The headless browser refuses the page's request, as a person pressing "Block" would.
+    await expect(page.getByTestId('task-form-reminder-off')).toContainText(
+      'Reminders are off: this browser does not allow notifications from this page.',
+    );
+    await expect(page.getByTestId('task-form-reminder-input')).toHaveValue('1 hour before');
+    await page.screenshot({ path: '/tmp/reminders-refused.png' });
+  });
+});
+
+test.describe('the Upcoming view in the browser', () => {
+  test('groups the seeded tasks and deadlines around today, in date order, in English and Czech', async ({
+    app,
+  }) => {
+    // Six tasks, a deadline and a language switch through the screens: about 30 s measured.
+    test.setTimeout(90_000);
+    await app.context.clock.install({ time: START });
+    await app.page.reload();
+    const { page } = app;
+    const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+    await signUp(page, { email: 'upcoming@example.com', password: PASSWORD });
+    const seeded: [string, string, string, string][] = [
+      ['Buy the tree', '23/12/2026', '16', '00'],
+      ['Wrap the presents', '24/12/2026', '09', '00'],
+      ['Dinner', '24/12/2026', '18', '00'],
+      ['Visit the neighbours', '27/12/2026', '10', '00'],
+      ['Fireworks', '31/12/2026', '23', '30'],
+      ['Skiing', '01/01/2027', '09', '00'],
+    ];
+    for (const [title, day, hour, minute] of seeded) {
+      await createTask(page, { title, day, hour, minute, estimate: '1' });
+    }
+    // A deadline of the presents, later today.
+    await page.getByTestId('tasks-list').getByText('Wrap the presents', { exact: true }).click();
+    await shown('view-task-deadlines').click();
+    await shown('header-plus').click();
+    await shown('deadline-date').click();
+    await typeIntoDatePicker(page, '24/12/2026');
+    await page.getByLabel('toggle keyboard').click();
+    const clock = page.locator('input[placeholder="00"]');
+    for (const [index, value] of ['17', '00'].entries()) {
+      await clock.nth(index).click();
+      await clock.nth(index).press('Control+A');
+      await clock.nth(index).pressSequentially(value);
+    }
+    await page.getByText('OK', { exact: true }).click();
+    await shown('deadline-description').fill('Ribbons');
+    await shown('deadline-save').click();
+    await page.getByText('Ribbons', { exact: true }).filter({ visible: true }).waitFor();
+    await goBack(page);
+    await goBack(page);
+
+    // Each row's text without its icon, a glyph of the icon font's private area.
+    const rows = async () =>
+      (
+        await shown('upcoming-list')
+          .first()
+          // The row's own element carries its ID, and so does the pressable inside it.
+          .locator('[data-testid^="upcoming-row-"]:not(:has([data-testid^="upcoming-row-"]))')
+          .allInnerTexts()
+      ).map((text) =>
+        text
+          .split('\n')
+          .filter((line) => !/^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]+$/u.test(line.trim()))
+          .join('\n'),
+      );
+    const expectGroups = async (labels: string[], groups: string[][]) => {
+      for (const [index, name] of ['overdue', 'today', 'nextWeek'].entries()) {
+        await expect(shown(`upcoming-${name}`)).toHaveText(labels[index]);
+        await shown(`upcoming-${name}`).click();
+        await expect.poll(rows).toEqual(groups[index]);
+      }
+    };
+
+    await expectGroups(
+      ['Overdue (2)', 'Today (2)', 'Next 7 days (2)'],
+      [
+        ['Buy the tree\n23/12/2026, 16:00 · Task', 'Wrap the presents\n24/12/2026, 09:00 · Task'],
+        [
+          'Wrap the presents\n24/12/2026, 17:00 · Deadline: Ribbons',
+          'Dinner\n24/12/2026, 18:00 · Task',
+        ],
+        ['Visit the neighbours\n27/12/2026, 10:00 · Task', 'Fireworks\n31/12/2026, 23:30 · Task'],
+      ],
+    );
+    await page.screenshot({ path: '/tmp/upcoming-en.png' });
+
+    // A row opens its task.
+    await shown('upcoming-today').click();
+    await shown('upcoming-row-deadline-1').first().click();
+    await expect(
+      page.getByText('Wrap the presents', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(1);
+    await goBack(page);
+
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('header-settings').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('settings-language-option-Čeština').click();
+    await page.getByTestId('settings-language-done').click();
+    await goBack(page);
+    await page.getByTestId('tab-Tasks').click();
+    await expectGroups(
+      ['Po termínu (2)', 'Dnes (2)', 'Příštích 7 dní (2)'],
+      [
+        ['Buy the tree\n23/12/2026, 16:00 · Úkol', 'Wrap the presents\n24/12/2026, 09:00 · Úkol'],
+        [
+          'Wrap the presents\n24/12/2026, 17:00 · Termín: Ribbons',
+          'Dinner\n24/12/2026, 18:00 · Úkol',
+        ],
+        ['Visit the neighbours\n27/12/2026, 10:00 · Úkol', 'Fireworks\n31/12/2026, 23:30 · Úkol'],
+      ],
+    );
+    await page.screenshot({ path: '/tmp/upcoming-cs.png' });
+    await shown('upcoming-all').click();
+    await expect(shown('tasks-list').getByText('Skiing', { exact: true })).toHaveCount(1);
+  });
+});

@@ -1,0 +1,40 @@
+/** One local notification of a reminder, as the platform keeps it until it fires. */
+export interface ScheduledReminder {
+  /** Stable per reminder, so that a change replaces the notification instead of adding one. */
+  id: string;
+  /** When it fires, in milliseconds since the epoch. */
+  fireAt: number;
+  title: string;
+  body: string;
+  /** The task that opens when the notification is tapped. */
+  taskId: number;
+}
+
+/** "unavailable": the platform can show no notifications at all (an old browser). */
+export type ReminderPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+/** What the app needs of the phone's or the browser's notifications. */
+export interface ReminderNotifications {
+  permission(): Promise<ReminderPermission>;
+  /** Asks the user where the platform still may; gives the answer, or the standing refusal. */
+  requestPermission(): Promise<ReminderPermission>;
+  /** Sets up what the notifications need before the first one (Android: the channel). */
+  prepare(channelName: string): Promise<void>;
+  /** What is scheduled and has not fired yet. */
+  scheduled(): Promise<ScheduledReminder[]>;
+  /** Schedules the reminder; one of the same ID is replaced. */
+  schedule(reminder: ScheduledReminder): Promise<void>;
+  cancel(id: string): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Calls `listener` with the task of each notification the user taps; gives the stop. */
+  onOpened(listener: (taskId: number) => void): () => void;
+  /** Whether notifications fire while the app is closed: on the web they fire only while open. */
+  firesWhileClosed: boolean;
+  /** Whether `openSettings` can open the system settings of the app. */
+  canOpenSettings: boolean;
+  openSettings(): Promise<void>;
+  /** The last time the app was seen open on this device, for reminders that came due since. */
+  lastSeen(): number | null;
+  /** Notes the app as open now, and from now on while it stays open; gives the stop. */
+  noteSeen(): () => void;
+}

@@ -1,0 +1,19 @@
+/** The reminder choices of the forms, as minutes before; null is none. */
+export const REMINDER_CHOICES = [null, 0, 10, 60, 1440] as const;
+
+export type ReminderMinutes = (typeof REMINDER_CHOICES)[number];
+
+export const DEFAULT_TASK_REMINDER: ReminderMinutes = null;
+export const DEFAULT_DEADLINE_REMINDER: ReminderMinutes = 60;
+
+const CHOICE_KEYS: Record<string, string> = {
+  none: 'reminders.none',
+  0: 'reminders.atTime',
+  10: 'reminders.minutes10',
+  60: 'reminders.hour1',
+  1440: 'reminders.day1',
+};
+
+/** The catalogue key of a choice; another device's offset that no choice names reads as its minutes. */
+export const reminderChoiceKey = (minutes: number | null): string | undefined =>
+  CHOICE_KEYS[minutes === null ? 'none' : String(minutes)];

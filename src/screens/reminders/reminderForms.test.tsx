@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { FakeReminderNotifications } from '../../app/reminders/testing/fakeReminderNotifications';
+import { ReminderService } from '../../data/reminder/ReminderService';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { TaskService } from '../../data/task/TaskService';
+import { reminderNotifications } from '../../platform/reminderNotifications';
+import { currentRoute, renderTaskScreens, signInAs } from '../tasks/testing/renderTaskScreens';
+
+// Whole screens drawn: the first render of a file is the slowest.
+jest.setTimeout(15_000);
+
+const USER = 'u1';
+// The in-memory seam every app test gets (see jest.setup.js).
+const notifications = reminderNotifications as FakeReminderNotifications;
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+async function chooseReminder(optionId: string) {
+  await press('task-form-reminder');
+  await press(`task-form-reminder-option-${optionId}`);
+  await press('task-form-reminder-done');
+}
+
+const taskOnly = (taskId: number) => ReminderService.getMinutes({ taskId, deadlineId: null });
+
+beforeEach(async () => {
+  await startWithFreshDatabase();
+  signInAs(USER);
+  notifications.requests = 0;
+  notifications.settingsOpened = 0;
+});
+
+async function storeTask(reminder: number | null) {
+  return TaskService.addTaskWithTags(
+    {
+      title: 'Lab report',
+      description: '',
+      date: '05/03/2025 09:07',
+      priority: 'Nízká',
+      category: 'Škola',
+      timeEstimation: 1,
+      isFavourite: 0,
+      isDone: 0,
+      userId: USER,
+    },
+    [],
+    reminder,
+  );
+}
+
+async function openEdit(taskId: number, shows: string) {
+  const navigation = await renderTaskScreens([
+    { name: 'Tasks' },
+    { name: 'EditTask', params: { taskId } },
+  ]);
+  await waitFor(() =>
+    expect(screen.getByTestId('task-form-reminder-input').props.value).toBe(shows),
+  );
+  return navigation;
+}
+
+async function saveAndWait(navigation: Awaited<ReturnType<typeof renderTaskScreens>>) {
+  await press('task-form-save');
+  await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
+}
+
+describe('the reminder of the task form', () => {
+  it.each([
+    ['allowed', 'granted', false],
+    ['refused: the choice is kept, with a way to the settings', 'denied', true],
+  ] as const)('asks once with a reason when first chosen, %s', async (_case, answer, off) => {
+    notifications.setPermission('undetermined', answer);
+    const taskId = await storeTask(null);
+    const navigation = await openEdit(taskId, 'None');
+
+    await chooseReminder('1440');
+    expect(screen.getByText(/Pennora shows a reminder as a notification/)).toBeTruthy();
+    await press('task-form-reminder-permission-confirm');
+    await waitFor(() => expect(notifications.requests).toBe(1));
+
+    if (off) {
+      await screen.findByTestId('task-form-reminder-off');
+      await press('task-form-reminder-settings');
+      expect(notifications.settingsOpened).toBe(1);
+    } else {
+      expect(screen.queryByTestId('task-form-reminder-off')).toBeNull();
+    }
+    // A second choice asks nothing more.
+    await chooseReminder('10');
+    expect(notifications.requests).toBe(1);
+    await saveAndWait(navigation);
+    expect(await taskOnly(taskId)).toBe(10);
+  });
+
+  it.each([
+    ['keeps it when untouched', undefined, 60],
+    ['drops it for none', 'none', null],
+    ['moves it to the time itself', '0', 0],
+  ])('shows the stored reminder on the edit form, and %s', async (_case, option, stored) => {
+    notifications.setPermission('granted');
+    const taskId = await storeTask(60);
+    const navigation = await openEdit(taskId, '1 hour before');
+    if (option !== undefined) await chooseReminder(option);
+    await saveAndWait(navigation);
+    expect(await taskOnly(taskId)).toBe(stored);
+    expect(notifications.requests).toBe(0);
+  });
+});

@@ -1,0 +1,98 @@
+import type { Deadline, Task } from '../../data/db/records';
+import { upcomingGroups } from './upcomingGroups';
+
+// Saturday 28 March 2026, 20:00 local time: the week ahead crosses a month end (and, in Europe,
+// the clock change of the 29th).
+const NOW = new Date(2026, 2, 28, 20, 0);
+
+const task = (taskId: number, date: string, isDone = 0): Task => ({
+  taskId,
+  title: `T${taskId}`,
+  date,
+  isDone,
+  userId: 'u1',
+});
+const deadline = (deadlineId: number, taskId: number, date: string): Deadline => ({
+  deadlineId,
+  taskId,
+  date,
+  description: `D${deadlineId}`,
+});
+
+const TASKS = [
+  task(1, '28/03/2026 19:59'),
+  task(2, '28/03/2026 20:00'),
+  task(3, '04/04/2026 23:59'),
+  task(4, '05/04/2026 00:00'),
+  task(5, '29/03/2026 02:30'),
+  task(6, '28/03/2026 21:00', 1),
+  task(7, '2026-03-29 10:00'),
+  task(8, '31/02/2026 10:00'),
+  task(9, ''),
+  task(10, '01/01/2020 08:00'),
+];
+const DEADLINES = [
+  deadline(1, 1, '28/03/2026 23:00:00'),
+  deadline(2, 6, '28/03/2026 22:00:00'),
+  deadline(3, 99, '28/03/2026 22:00:00'),
+  deadline(4, 3, '01/04/2026 00:00:00'),
+  deadline(5, 3, '01/04/2026 00:00'),
+  deadline(6, 10, '27/03/2026 12:00:00'),
+];
+
+const keys = (entries: { key: string }[]) => entries.map((entry) => entry.key);
+
+describe('the Upcoming groups', () => {
+  const groups = upcomingGroups(TASKS, DEADLINES, NOW);
+
+  it.each([
+    ['overdue: before now, oldest first', 'overdue', ['task-10', 'deadline-6', 'task-1']],
+    ['today: from now to midnight', 'today', ['task-2', 'deadline-1']],
+    [
+      'the next 7 days: from tomorrow to the end of the seventh day',
+      'nextWeek',
+      ['task-5', 'deadline-4', 'task-3'],
+    ],
+  ] as const)('%s', (_case, name, expected) => {
+    expect(keys(groups[name])).toEqual(expected);
+  });
+
+  it('leaves out done tasks with their deadlines, deadlines of no listed task and malformed dates', () => {
+    const shown = new Set(
+      [...groups.overdue, ...groups.today, ...groups.nextWeek].map((e) => e.key),
+    );
+    for (const left of [
+      'task-6',
+      'deadline-2',
+      'deadline-3',
+      'task-7',
+      'task-8',
+      'task-9',
+      'deadline-5',
+      'task-4',
+    ]) {
+      expect([left, shown.has(left)]).toEqual([left, false]);
+    }
+  });
+
+  it('opens the task of a deadline row, and groups extra entries the same way', () => {
+    const extra = [
+      {
+        key: 'planned-1',
+        kind: 'task' as const,
+        taskId: 2,
+        title: 'T2',
+        at: new Date(2026, 2, 28, 20, 30),
+        description: '',
+      },
+    ];
+    const withExtra = upcomingGroups(TASKS, DEADLINES, NOW, extra);
+    expect(keys(withExtra.today)).toEqual(['task-2', 'planned-1', 'deadline-1']);
+    expect(withExtra.today[2]).toMatchObject({
+      kind: 'deadline',
+      taskId: 1,
+      title: 'T1',
+      description: 'D1',
+    });
+  });
+});

@@ -1,0 +1,86 @@
+import type { Deadline, Task } from '../../data/db/records';
+import { parseDeadlineDateText, parseTaskDateText } from '../../forms/dates/storedDates';
+
+/** One row of the Upcoming view: a task's own date or one of its deadlines. */
+export interface UpcomingEntry {
+  /** Unique in the view: "task-7", "deadline-12". */
+  key: string;
+  kind: 'task' | 'deadline';
+  taskId: number;
+  title: string;
+  at: Date;
+  /** The deadline's description; empty for a task's own date. */
+  description: string;
+}
+
+export type UpcomingGroupName = 'overdue' | 'today' | 'nextWeek';
+
+export type UpcomingGroups = Record<UpcomingGroupName, UpcomingEntry[]>;
+
+export const UPCOMING_GROUPS: readonly UpcomingGroupName[] = ['overdue', 'today', 'nextWeek'];
+
+const WEEK_DAYS = 7;
+
+const startOfDay = (at: Date, daysLater = 0) =>
+  new Date(at.getFullYear(), at.getMonth(), at.getDate() + daysLater);
+
+/** The entries of the undone tasks: their own dates and their deadlines' dates that read. */
+export function upcomingEntries(tasks: readonly Task[], deadlines: readonly Deadline[]) {
+  const entries: UpcomingEntry[] = [];
+  const undone = new Map<number, Task>();
+  for (const task of tasks) {
+    if (task.taskId === undefined || task.isDone === 1) continue;
+    undone.set(task.taskId, task);
+    const at = parseTaskDateText(task.date);
+    if (at) {
+      entries.push({
+        key: `task-${task.taskId}`,
+        kind: 'task',
+        taskId: task.taskId,
+        title: task.title ?? '',
+        at,
+        description: '',
+      });
+    }
+  }
+  for (const deadline of deadlines) {
+    const task = deadline.taskId === undefined ? undefined : undone.get(deadline.taskId);
+    const at = parseDeadlineDateText(deadline.date);
+    if (!task || !at || deadline.deadlineId === undefined) continue;
+    entries.push({
+      key: `deadline-${deadline.deadlineId}`,
+      kind: 'deadline',
+      taskId: task.taskId as number,
+      title: task.title ?? '',
+      at,
+      description: deadline.description ?? '',
+    });
+  }
+  return entries;
+}
+
+/**
+ * What is due around `now`, in date order: overdue (before now), today (from now to midnight) and
+ * the next 7 days after today. Only undone tasks count; a date that does not read as the stored
+ * format is left out. `extra` entries (planned occurrences, say) are grouped the same way.
+ */
+export function upcomingGroups(
+  tasks: readonly Task[],
+  deadlines: readonly Deadline[],
+  now: Date,
+  extra: readonly UpcomingEntry[] = [],
+): UpcomingGroups {
+  const tomorrow = startOfDay(now, 1);
+  const weekEnd = startOfDay(now, 1 + WEEK_DAYS);
+  const groups: UpcomingGroups = { overdue: [], today: [], nextWeek: [] };
+  for (const entry of [...upcomingEntries(tasks, deadlines), ...extra]) {
+    const time = entry.at.getTime();
+    if (time < now.getTime()) groups.overdue.push(entry);
+    else if (time < tomorrow.getTime()) groups.today.push(entry);
+    else if (time < weekEnd.getTime()) groups.nextWeek.push(entry);
+  }
+  const inOrder = (a: UpcomingEntry, b: UpcomingEntry) =>
+    a.at.getTime() - b.at.getTime() || a.key.localeCompare(b.key);
+  for (const name of UPCOMING_GROUPS) groups[name].sort(inOrder);
+  return groups;
+}
