@@ -3,15 +3,19 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperIcon } from '../forms/a11y/DecorativeIcon';
 import { NoticeHost } from '../platform/notices';
 import { AccountsAsideDialog } from '../screens/accounts/AccountsAsideDialog';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useLanguage } from './i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 import { StartUpError } from './StartUpError';
 import { startApp } from './startUp';
 import { useStartUpStore } from './stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from './stores/useThemeModeStore';
 import { themeFor } from './themes';
+
+const PAPER_SETTINGS = { icon: paperIcon };
 
 /**
  * The root view: the start-up indicator until the database and the session are ready, then the
@@ -20,6 +24,7 @@ import { themeFor } from './themes';
 export default function App() {
   const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
   const startUp = useStartUpStore();
+  const { t } = useLanguage();
 
   useEffect(() => {
     void startApp();
@@ -28,13 +33,19 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={themeFor(isDarkMode)}>
+      <PaperProvider theme={themeFor(isDarkMode)} settings={PAPER_SETTINGS}>
         {startUp.status === 'failed' ? (
           <StartUpError failure={startUp.failure} onRetry={() => void startApp()} />
         ) : (
           <>
             <ErrorBoundary>
-              <NavigationContainer>
+              <NavigationContainer
+                documentTitle={{
+                  // A screen without a title of its own (Login) still names itself.
+                  formatter: (options, route) =>
+                    options?.title || (route?.name === 'Login' ? t('login') : t('appTitle')),
+                }}
+              >
                 <AppNavigator isDarkMode={isDarkMode} />
               </NavigationContainer>
             </ErrorBoundary>

@@ -378,4 +378,18 @@ export const cs: Catalogue = {
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
   syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
+  // Názvy a stavy pro čtečky obrazovky a titulek stránky
+  a11y: {
+    fieldWithValue: '{{label}}: {{value}}',
+    languageButton: 'Jazyk: {{shown}}',
+    nothingChosen: 'nic nevybráno',
+    clearSearch: 'Vymazat hledání',
+    favourite: 'Oblíbený',
+    sortByDate: 'Nejstarší datum první',
+    doneFilter: {
+      all: 'Zobrazeny všechny úkoly, hotové i nehotové',
+      done: 'Zobrazeny hotové úkoly',
+      undone: 'Zobrazeny nehotové úkoly',
+    },
+  },
 };

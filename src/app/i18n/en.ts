@@ -378,6 +378,20 @@ export const en = {
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
+  // Names and states read by screen readers, and the page's title
+  a11y: {
+    fieldWithValue: '{{label}}: {{value}}',
+    languageButton: 'Language: {{shown}}',
+    nothingChosen: 'nothing chosen',
+    clearSearch: 'Clear search',
+    favourite: 'Favourite',
+    sortByDate: 'Oldest date first',
+    doneFilter: {
+      all: 'Showing all tasks, done and undone',
+      done: 'Showing done tasks',
+      undone: 'Showing undone tasks',
+    },
+  },
 };
 
 /**

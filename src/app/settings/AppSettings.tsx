@@ -1,14 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Portal,
-  Switch,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Dialog, Switch, Text, useTheme } from 'react-native-paper';
 
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { useAppSettings } from './useAppSettings';
@@ -43,7 +37,12 @@ export default function AppSettings() {
         <Text variant="titleMedium" style={{ color: colors.surface }}>
           {t('darkMode')}:
         </Text>
-        <Switch value={isDarkMode} onValueChange={setDarkMode} testID="settings-dark-mode" />
+        <Switch
+          value={isDarkMode}
+          onValueChange={setDarkMode}
+          accessibilityLabel={t('darkMode')}
+          testID="settings-dark-mode"
+        />
       </View>
       <SelectionField
         label={t('language')}
@@ -72,21 +71,29 @@ export default function AppSettings() {
           testID="settings-sync-progress"
         />
       ) : null}
-      <Portal>
-        <Dialog visible={visible} onDismiss={() => setVisible(false)} testID="settings-sync-dialog">
-          <Dialog.Content>
-            <Text variant="bodyMedium">{t('manualSynchronizeMessage')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setVisible(false)} testID="settings-sync-cancel">
-              {t('cancel')}
-            </Button>
-            <Button onPress={() => void uploadHandler()} testID="settings-sync-confirm">
-              {t('manualSynchronizeConfirm')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={visible}
+        onDismiss={() => setVisible(false)}
+        title={t('manualSynchronizeTitle')}
+        showTitle={false}
+        testID="settings-sync-dialog"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium">{t('manualSynchronizeMessage')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton
+            label={t('cancel')}
+            onPress={() => setVisible(false)}
+            testID="settings-sync-cancel"
+          />
+          <DialogButton
+            label={t('manualSynchronizeConfirm')}
+            onPress={() => void uploadHandler()}
+            testID="settings-sync-confirm"
+          />
+        </Dialog.Actions>
+      </AppDialog>
     </ScrollView>
   );
 }

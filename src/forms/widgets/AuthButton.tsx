@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import type { MaterialIconName } from './iconNames';
 
 export interface AuthButtonProps {
@@ -21,7 +21,7 @@ export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProp
       onPress={onPress}
       buttonColor={colors.primary}
       textColor="white"
-      icon={icon ? () => <MaterialCommunityIcons name={icon} size={16} color="white" /> : undefined}
+      icon={icon ? () => <DecorativeIcon name={icon} size={16} color="white" /> : undefined}
       style={styles.button}
       contentStyle={styles.content}
       labelStyle={styles.label}

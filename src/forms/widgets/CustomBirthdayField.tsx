@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { useLanguage } from '../../app/i18n';
 import { formatDate } from '../dates/dateTexts';
 import { devicePickerLocale } from '../dates/pickerLocales';
@@ -52,12 +52,7 @@ export function CustomBirthdayField({
         accessibilityRole="button"
         accessibilityLabel={text}
       >
-        <MaterialCommunityIcons
-          name="calendar"
-          size={24}
-          color={colours.text}
-          style={styles.icon}
-        />
+        <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
         <Text
           numberOfLines={1}
           style={[

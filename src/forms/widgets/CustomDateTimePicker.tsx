@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { useLanguage } from '../../app/i18n';
 import { formatDateTime } from '../dates/dateTexts';
 import { pickerLocaleFor, timePickerTexts } from '../dates/pickerLocales';
@@ -70,12 +70,7 @@ export function CustomDateTimePicker({
         accessibilityRole="button"
         accessibilityLabel={text}
       >
-        <MaterialCommunityIcons
-          name="calendar"
-          size={24}
-          color={colours.text}
-          style={styles.icon}
-        />
+        <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
         <Text numberOfLines={1} style={{ color: colours.text }}>
           {text}
         </Text>

@@ -1,7 +1,7 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import type { FontAwesomeName } from './iconNames';
 
 export interface GeneralButtonProps {
@@ -33,7 +33,11 @@ export function GeneralButton({
       onPress={onPress}
       buttonColor={colors.secondary}
       textColor="white"
-      icon={icon ? () => <FontAwesome name={icon} size={15} color="white" /> : undefined}
+      icon={
+        icon
+          ? () => <DecorativeIcon family="fontAwesome" name={icon} size={15} color="white" />
+          : undefined
+      }
       style={[styles.button, { width: `${width}%`, marginVertical }]}
       contentStyle={{ height }}
       testID={testID}

@@ -45,6 +45,7 @@ export function StepForm({
         name="description"
         icon="note"
         placeholder={t('stepDescription')}
+        onSubmitEditing={onSubmit}
         testID="step-description"
       />
       <View style={styles.completed}>

@@ -108,7 +108,7 @@ describe('the list card', () => {
         .map((node) => node.props.testID),
     ).toEqual([`${id}-delete`, `${id}-favourite`, `${id}-done`, `${id}-edit`]);
     await fireEvent.press(card.getByLabelText('Delete'));
-    await fireEvent.press(card.getByLabelText('Set as favourite'));
+    await fireEvent.press(card.getByLabelText('Favourite'));
     await fireEvent.press(card.getByLabelText('Done'));
     await fireEvent.press(card.getByLabelText('Edit task'));
     expect(handlers.handleDelete).toHaveBeenCalledWith(task.taskId);

@@ -161,6 +161,7 @@ export function TaskForm({
               value={field.value}
               onValueChange={field.onChange}
               color={colors.primary}
+              accessibilityLabel={t('taskSetFavourite')}
               testID="task-form-favourite"
             />
           </View>
@@ -176,6 +177,7 @@ export function TaskForm({
               value={field.value}
               onValueChange={field.onChange}
               color={colors.primary}
+              accessibilityLabel={t('taskIsDone')}
               testID="task-form-done"
             />
           </View>

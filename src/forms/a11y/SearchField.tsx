@@ -1,0 +1,66 @@
+import { StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { t } from '../../app/i18n';
+import { AppIconButton } from './AppIconButton';
+import { DecorativeIcon } from './DecorativeIcon';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown while empty, and the field's name. */
+  placeholder: string;
+  /** The input's ID; the clear button's is `${testID}-clear-icon`. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A search box: a drawn magnifier, the input, and a clear button that exists only while there is
+ * text to clear (Paper's search bar keeps an invisible one in the tab order).
+ */
+export function SearchField({ value, onChangeText, placeholder, testID, style }: SearchFieldProps) {
+  const { colors, roundness } = useTheme();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: colors.elevation.level3, borderRadius: roundness * 7 },
+        style,
+      ]}
+    >
+      <DecorativeIcon
+        name="magnify"
+        size={24}
+        color={colors.onSurfaceVariant}
+        style={styles.magnifier}
+      />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.onSurfaceVariant}
+        role="searchbox"
+        aria-label={placeholder}
+        returnKeyType="search"
+        style={[styles.input, { color: colors.onSurface }]}
+        testID={testID}
+      />
+      {value ? (
+        <AppIconButton
+          icon="close"
+          iconColor={colors.onSurfaceVariant}
+          onPress={() => onChangeText('')}
+          label={t('a11y.clearSearch')}
+          testID={`${testID}-clear-icon`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  magnifier: { marginLeft: 12, marginRight: 8 },
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, paddingVertical: 0, paddingRight: 8 },
+});
