@@ -7,6 +7,7 @@ export interface AxeFinding {
   impact: string;
   help: string;
   targets: string[];
+  html: string[];
 }
 
 // Rules turned off, each with the library that breaks it and why we cannot fix it from our side.
@@ -22,5 +23,6 @@ export async function seriousFindings(page: Page): Promise<AxeFinding[]> {
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+      html: violation.nodes.map((node) => node.html.slice(0, 160)).slice(0, 3),
     }));
 }

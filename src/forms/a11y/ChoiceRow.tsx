@@ -29,7 +29,6 @@ export function ChoiceRow({ kind, label, checked, onPress, testID }: ChoiceRowPr
       onPress={onPress}
       role={kind}
       aria-checked={checked}
-      accessibilityState={{ checked }}
       aria-label={label}
       style={styles.row}
       testID={testID}

@@ -77,6 +77,10 @@ export function DeadlineForm({
             thumbTintColor={colors.primary}
             style={styles.slider}
             accessibilityLabel={t('deadlineImportance')}
+            // The web slider names its role only; its value is ours to tell.
+            aria-valuemin={1}
+            aria-valuemax={10}
+            aria-valuenow={diligenceOrDefault(field.value)}
             testID="deadline-slider"
           />
         )}

@@ -79,9 +79,9 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
       <Pressable
         onPress={() => setFilterDone(!filterDone)}
         style={styles.filter}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: filterDone }}
-        accessibilityLabel={t('showDone')}
+        role="switch"
+        aria-checked={filterDone}
+        aria-label={t('showDone')}
         testID="steps-show-done"
       >
         <DecorativeIcon
