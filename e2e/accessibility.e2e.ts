@@ -76,7 +76,8 @@ async function chooseLook(page: Page, theme: Theme, language: Language) {
   if (theme === 'dark') await shown(page, 'settings-dark-mode').click();
   if (language === 'cs') {
     await shown(page, 'settings-language').click();
-    await page.getByRole('radio', { name: 'Čeština' }).click();
+    // Named by its code or by the language's own name.
+    await page.getByRole('radio', { name: /^(cs|Čeština)$/ }).click();
     await shown(page, 'settings-language-done').click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
   }
