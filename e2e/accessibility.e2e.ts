@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { fillRegistration, waitForLogin, waitForTabs } from './support/accounts';
 import { AxeFinding, seriousFindings } from './support/axe';
+import { smallTargets } from './support/touchTargets';
 import { goBack } from './support/screen';
 import { createTags, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
@@ -92,9 +93,12 @@ test.describe('every screen and dialog to axe-core', () => {
         test.setTimeout(180_000);
         const { page } = app;
         const findings: Record<string, AxeFinding[]> = {};
+        const targets: Record<string, string[]> = {};
         const check = async (state: string) => {
           const found = await seriousFindings(page);
           if (found.length > 0) findings[state] = found;
+          const small = await smallTargets(page);
+          if (small.length > 0) targets[state] = small;
           expect(await page.title(), `the page title of ${state}`).not.toBe('');
         };
         /** Opens a dialog by its opener, checks it, and closes it with Escape. */
@@ -219,6 +223,7 @@ test.describe('every screen and dialog to axe-core', () => {
         await check('password reset');
 
         expect(findings).toEqual({});
+        expect(targets, 'controls smaller than 48 × 48').toEqual({});
       });
     }
   }

@@ -100,7 +100,7 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
     database.close();
   }
 
-  await tabTo(page, /, back$|^Go back$/);
+  await tabTo(page, 'header-back');
   await page.keyboard.press('Enter');
   await page.getByTestId('view-task-title').filter({ visible: true }).waitFor();
   await expect(page).toHaveTitle('Alpha');

@@ -380,6 +380,7 @@ export const cs: Catalogue = {
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
   // Názvy a stavy pro čtečky obrazovky a titulek stránky
   a11y: {
+    back: 'Zpět',
     fieldWithValue: '{{label}}: {{value}}',
     languageButton: 'Jazyk: {{shown}}',
     nothingChosen: 'nic nevybráno',

@@ -380,6 +380,7 @@ export const en = {
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
   // Names and states read by screen readers, and the page's title
   a11y: {
+    back: 'Back',
     fieldWithValue: '{{label}}: {{value}}',
     languageButton: 'Language: {{shown}}',
     nothingChosen: 'nothing chosen',

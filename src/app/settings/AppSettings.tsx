@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Switch, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField } from '../../forms/selection/SelectionField';
@@ -37,10 +38,10 @@ export default function AppSettings() {
         <Text variant="titleMedium" style={{ color: colors.surface }}>
           {t('darkMode')}:
         </Text>
-        <Switch
+        <AppSwitch
           value={isDarkMode}
           onValueChange={setDarkMode}
-          accessibilityLabel={t('darkMode')}
+          label={t('darkMode')}
           testID="settings-dark-mode"
         />
       </View>

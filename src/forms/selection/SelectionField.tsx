@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { Dialog, TextInput } from 'react-native-paper';
 
 import { t } from '../../app/i18n';
@@ -44,6 +52,9 @@ export interface SelectionFieldProps {
   testID: string;
   style?: StyleProp<ViewStyle>;
 }
+
+// Off the phone's tree through importantForAccessibility; the web has only aria-hidden for it.
+const DRAWING_ONLY = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 const joined = (chosen: SelectionOption[]) => chosen.map((option) => option.value).join(', ');
 
@@ -136,9 +147,10 @@ export function SelectionField({
           editable={false}
           mode="outlined"
           right={<TextInput.Icon icon="menu-down" {...NOT_A_CONTROL} />}
-          // The button over it is the control; the input only draws the field.
+          // The button over it is the control and names the value; the input only draws it.
           focusable={false}
-          aria-hidden
+          importantForAccessibility="no"
+          {...DRAWING_ONLY}
           testID={`${testID}-input`}
         />
         <Pressable

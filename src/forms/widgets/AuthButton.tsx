@@ -35,6 +35,6 @@ export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProp
 
 const styles = StyleSheet.create({
   button: { width: '80%', alignSelf: 'center', marginTop: 20, borderRadius: 30 },
-  content: { height: 42 },
+  content: { height: 48 },
   label: { fontSize: 16, color: 'white' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../a11y/DecorativeIcon';
+import { TOUCH_TARGET } from '../a11y/AppIconButton';
 import type { FontAwesomeName } from './iconNames';
 
 export interface GeneralButtonProps {
@@ -21,7 +22,7 @@ export function GeneralButton({
   label,
   onPress,
   icon,
-  height = 40,
+  height = 48,
   width = 100,
   marginVertical = 5,
   testID,
@@ -39,7 +40,8 @@ export function GeneralButton({
           : undefined
       }
       style={[styles.button, { width: `${width}%`, marginVertical }]}
-      contentStyle={{ height }}
+      // At least Material's touch target, whatever height the screen asks for.
+      contentStyle={{ height: Math.max(height, TOUCH_TARGET) }}
       testID={testID}
       accessibilityLabel={label}
     >

@@ -95,7 +95,7 @@ export default function Login() {
           .
         </Text>
         <Text
-          style={[styles.centred, styles.link, { color: colors.primary }]}
+          style={[styles.centred, styles.link, styles.ownLink, { color: colors.primary }]}
           onPress={() => navigation.navigate('ResetPassword')}
           testID="login-reset-link"
           accessibilityRole="link"
@@ -120,4 +120,6 @@ const styles = StyleSheet.create({
   language: { fontSize: 17, paddingHorizontal: 8 },
   centred: { textAlign: 'center', marginTop: 12 },
   link: { fontWeight: 'bold' },
+  // A link of its own line, not inside a sentence, gets a whole touch target.
+  ownLink: { minHeight: TOUCH_TARGET, paddingVertical: 14 },
 });

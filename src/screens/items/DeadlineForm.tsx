@@ -109,6 +109,6 @@ export function DeadlineForm({
 
 const styles = StyleSheet.create({
   label: { fontSize: 16, marginTop: 20 },
-  slider: { height: 40, marginVertical: 8 },
+  slider: { height: 48, marginVertical: 4 },
   currentValue: { textAlign: 'center', fontSize: 16, marginBottom: 15 },
 });

@@ -164,6 +164,30 @@ describe('the favourites card', () => {
     },
   );
 
+  // Not by colour alone: each flag button is a toggle that says whether it is on.
+  it.each([
+    [0, 0, [false, true, false]],
+    [1, 0, [true, true, false]],
+    [0, 1, [false, false, true]],
+  ])(
+    'marks the star, minus and check as pressed for favourite %i, done %i',
+    async (isFavourite, isDone, pressed) => {
+      const task = await storeTask({ isFavourite, isDone });
+      await renderCard({
+        task,
+        isFavouriteScreen: 1,
+        handleFavorite: jest.fn(),
+        handleUndone: jest.fn(),
+        handleDone: jest.fn(),
+      });
+      const id = `task-card-${task.taskId}`;
+      const states = ['favourite', 'undone', 'done'].map(
+        (button) => screen.getByTestId(`${id}-${button}`).props.accessibilityState?.checked,
+      );
+      expect(states).toEqual(pressed);
+    },
+  );
+
   it('says "No description yet." and "No deadline created." for a bare task', async () => {
     const task = await storeTask();
     const card = await renderCard({ task, isFavouriteScreen: 1 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Switch, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import { Controller, useWatch } from 'react-hook-form';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
@@ -157,11 +158,10 @@ export function TaskForm({
         render={({ field }) => (
           <View style={styles.switchRow}>
             <Text style={[styles.switchLabel, ink]}>{`${t('taskSetFavourite')}:`}</Text>
-            <Switch
+            <AppSwitch
               value={field.value}
               onValueChange={field.onChange}
-              color={colors.primary}
-              accessibilityLabel={t('taskSetFavourite')}
+              label={t('taskSetFavourite')}
               testID="task-form-favourite"
             />
           </View>
@@ -173,11 +173,10 @@ export function TaskForm({
         render={({ field }) => (
           <View style={styles.switchRow}>
             <Text style={[styles.switchLabel, ink]}>{`${t('taskIsDone')}: `}</Text>
-            <Switch
+            <AppSwitch
               value={field.value}
               onValueChange={field.onChange}
-              color={colors.primary}
-              accessibilityLabel={t('taskIsDone')}
+              label={t('taskIsDone')}
               testID="task-form-done"
             />
           </View>

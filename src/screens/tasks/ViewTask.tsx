@@ -3,8 +3,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
@@ -132,11 +133,10 @@ export default function ViewTask() {
           {estimate === undefined ? '' : `${estimate}h`}
         </FieldCard>
         <FieldCard icon="check-circle" label={t('taskIsDone')} testID="view-task-done">
-          <Switch
+          <AppSwitch
             value={view.isTaskDone}
             onValueChange={(on) => void view.handleDone(on)}
-            color={colors.primary}
-            accessibilityLabel={t('taskIsDone')}
+            label={t('taskIsDone')}
             testID="view-task-done-switch"
           />
         </FieldCard>
