@@ -58,6 +58,9 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await waitForTabs(page);
+  // The tabs are named by their words alone, without the icons' glyphs.
+  for (const name of ['Tasks', 'Favourites', 'Statistics', 'Profile'])
+    await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
 
   // The list's header and search come before its cards.
   await tabTo(page, 'tasks-search');
@@ -104,4 +107,9 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await page.keyboard.press('Enter');
   await page.getByTestId('view-task-title').filter({ visible: true }).waitFor();
   await expect(page).toHaveTitle('Alpha');
+
+  // The sign-in's notice has gone by now; its host, still in the page, takes no focus.
+  const notice = page.getByTestId('toastTouchableContainer');
+  await expect.poll(() => notice.getAttribute('tabindex')).not.toBe('0');
+  await expect(notice).toHaveAttribute('aria-hidden', 'true');
 });

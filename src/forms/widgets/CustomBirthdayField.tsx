@@ -50,7 +50,9 @@ export function CustomBirthdayField({
         style={styles.frame}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={
+          chosen ? t('a11y.fieldWithValue', { label: t('birthday'), value: text }) : text
+        }
       >
         <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
         <Text

@@ -68,7 +68,7 @@ export function CustomDateTimePicker({
         style={[styles.frame, { marginTop: error ? 0 : 15 }]}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={t('a11y.fieldWithValue', { label: t('date'), value: text })}
       >
         <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
         <Text numberOfLines={1} style={{ color: colours.text }}>

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { Controller, useWatch } from 'react-hook-form';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
@@ -24,15 +25,6 @@ export interface TaskFormProps {
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
-
-function FieldMessage({ message }: { message?: string }) {
-  const { colors } = useTheme();
-  return message ? (
-    <HelperText type="error" visible style={{ color: colors.error }}>
-      {message}
-    </HelperText>
-  ) : null;
-}
 
 /** The fields shared by the create and the edit form of a task. */
 export function TaskForm({
@@ -63,11 +55,12 @@ export function TaskForm({
             placeholder={`${t('taskName')} (*)`}
             icon="pencil"
             error={messageOf('title')}
+            messageId="task-form-title-message"
             testID="task-form-title"
           />
         )}
       />
-      <FieldMessage message={messageOf('title')} />
+      <FieldMessage message={messageOf('title')} testID="task-form-title-message" />
 
       <Controller
         control={control}
@@ -81,11 +74,12 @@ export function TaskForm({
             numberOfLines={2}
             isDescription
             error={messageOf('description')}
+            messageId="task-form-description-message"
             testID="task-form-description"
           />
         )}
       />
-      <FieldMessage message={messageOf('description')} />
+      <FieldMessage message={messageOf('description')} testID="task-form-description-message" />
 
       <CustomDateTimePicker
         value={date}
@@ -108,11 +102,15 @@ export function TaskForm({
             icon="briefcase-clock"
             keyboardType="numeric"
             error={messageOf('timeEstimation')}
+            messageId="task-form-time-estimation-message"
             testID="task-form-time-estimation"
           />
         )}
       />
-      <FieldMessage message={messageOf('timeEstimation')} />
+      <FieldMessage
+        message={messageOf('timeEstimation')}
+        testID="task-form-time-estimation-message"
+      />
 
       <SelectionField
         label={t('prioritySelect')}
