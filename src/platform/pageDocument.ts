@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
 // The browser page around the app: its language and the keyboard focus of modal dialogs. On the
 // phone there is no page; the dialog's own view is modal to TalkBack and the back button closes it.
 
-const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+// Read from the page itself, not from React Native, so that Node (the data tests) can load it.
+const onWeb = typeof document !== 'undefined' && typeof HTMLElement !== 'undefined';
 
 /** Tells the browser (and so screen readers and hyphenation) the language the texts are in. */
 export function setPageLanguage(code: string): void {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -21,11 +22,17 @@ export interface SearchFieldProps {
  */
 export function SearchField({ value, onChangeText, placeholder, testID, style }: SearchFieldProps) {
   const { colors, roundness } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
         styles.bar,
-        { backgroundColor: colors.elevation.level3, borderRadius: roundness * 7 },
+        {
+          backgroundColor: colors.elevation.level3,
+          borderRadius: roundness * 7,
+          // The whole bar shows the keyboard focus, instead of a box drawn around the text.
+          borderColor: focused ? colors.primary : 'transparent',
+        },
         style,
       ]}
     >
@@ -43,6 +50,8 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
         role="searchbox"
         aria-label={placeholder}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, { color: colors.onSurface }]}
         testID={testID}
       />
@@ -60,7 +69,14 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderWidth: 2 },
   magnifier: { marginLeft: 12, marginRight: 8 },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, paddingVertical: 0, paddingRight: 8 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    paddingVertical: 0,
+    paddingRight: 8,
+    outlineWidth: 0,
+  },
 });
