@@ -1,10 +1,21 @@
 import { useState } from 'react';
-import { StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleProp,
+  StyleSheet,
+  TextInput,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { t } from '../../app/i18n';
 import { AppIconButton } from './AppIconButton';
 import { DecorativeIcon } from './DecorativeIcon';
+
+// The browser's own focus box around the text; React Native's style types do not know `outline`.
+const NO_OUTLINE = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
 
 export interface SearchFieldProps {
   value: string;
@@ -52,7 +63,7 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { color: colors.onSurface }]}
+        style={[styles.input, NO_OUTLINE, { color: colors.onSurface }]}
         testID={testID}
       />
       {value ? (
@@ -77,6 +88,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 0,
     paddingRight: 8,
-    outlineWidth: 0,
   },
 });
