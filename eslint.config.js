@@ -88,7 +88,7 @@ module.exports = defineConfig([
     // Tests and their helpers may reach up and across: a screen test renders the app's own stack
     // and header options, a backup test drives the log-out flow, the catalogue test reads the
     // navigator's titles, and fixtures are stored and read back through the repositories.
-    files: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    files: ['**/*.test.{ts,tsx}', '**/testing/**', '**/__mocks__/**'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {

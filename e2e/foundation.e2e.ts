@@ -3,8 +3,18 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import { expect, test } from './support/test';
 import { backgroundBehindText, goBack } from './support/screen';
 
-// The seven tables of the data, and the sync's base beside them.
-const TABLES = ['Comment', 'Deadline', 'Step', 'SyncBase', 'Tag', 'TagTask', 'Task', 'User'];
+// The seven tables of the data, the sync's base beside them, and the tables added later.
+const TABLES = [
+  'Comment',
+  'Deadline',
+  'Step',
+  'SyncBase',
+  'Tag',
+  'TagTask',
+  'Task',
+  'TaskRepeat',
+  'User',
+];
 const glyph = (name: keyof typeof glyphs) => String.fromCodePoint(glyphs[name]);
 
 test.describe('the app shell in a browser', () => {

@@ -7,7 +7,10 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { freePorts } from '../tools/local-cloud/freePorts.cjs';
-import { signUp } from './support/accounts';
+import type { Page } from '@playwright/test';
+
+import { demoTasks } from '../tools/demo-account/demoTasks';
+import { signIn, signUp } from './support/accounts';
 import { CHROMIUM_ARGS, findChromium } from './support/browser';
 import { expect, test } from './support/test';
 
@@ -54,6 +57,47 @@ function processesOfGroup(group: number): string[] {
     .filter((line) => line.split(/\s+/)[0] === String(group));
 }
 
+/** The sum of the numbers shown by the elements whose test IDs match. */
+async function sumOf(page: Page, selector: string): Promise<number> {
+  const texts = await page.locator(selector).allTextContents();
+  return texts.reduce((sum, text) => sum + Number(text.replace(/\D/g, '') || 0), 0);
+}
+
+/** Signs in with the demo account: its tasks show, and this year's charts count them. */
+async function showsDemoAccount(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  const cards = page.getByTestId('tasks-list').getByTestId(/^task-card-\d+$/);
+  await expect(cards.first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-Statistics').click();
+  const tasks = demoTasks();
+  const all = (count: (task: (typeof tasks)[number]) => number) =>
+    tasks.reduce((sum, task) => sum + count(task), 0);
+  for (const [key, count] of [
+    ['tasks', tasks.length],
+    ['steps', all((task) => task.steps.length)],
+    ['deadlines', all((task) => task.deadlines.length)],
+    ['comments', all((task) => task.comments.length)],
+    ['attachedTags', all((task) => task.tags.length)],
+  ] as const) {
+    await expect.poll(() => sumOf(page, `[data-testid="statistics-count-${key}"]`)).toBe(count);
+  }
+  // The demo tasks lie around today: those of this year are in its bars.
+  const today = new Date();
+  const thisYear = demoTasks().filter(
+    ({ day }) =>
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() + day).getFullYear() ===
+      today.getFullYear(),
+  );
+  expect(thisYear.length).toBeGreaterThan(0);
+  await expect
+    .poll(() => sumOf(page, '[data-testid^="chart-tasks-by-months-value-"]'))
+    .toBe(thisYear.length);
+  await expect
+    .poll(() => sumOf(page, '[data-testid^="chart-status-by-months-"][data-testid$="done"]'))
+    .toBe(thisYear.length);
+  await page.screenshot({ path: '/tmp/quick-start-demo-statistics.png' });
+}
+
 test.describe('npm start', () => {
   let scratch: string;
   let started: ChildProcess | undefined;
@@ -70,7 +114,7 @@ test.describe('npm start', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  test('serves the app with its local cloud, where a sign-up works, and Ctrl-C stops all of it', async () => {
+  test('serves the app with its local cloud and a demo account, where a sign-up works, and Ctrl-C stops all of it', async () => {
     // `npm start` exports the web build afresh first: 14 s in all measured on a warm machine, a few
     // minutes on a cold or loaded one.
     test.setTimeout(240_000);
@@ -92,7 +136,11 @@ test.describe('npm start', () => {
     const exited = new Promise<string>((done) =>
       started?.once('exit', (code, signal) => done(signal ?? `exit code ${code}`)),
     );
-    const [, url] = await waitForOutput(started, /running at (http:\/\/\S+)/, 180_000);
+    const [, url, demoEmail, demoPassword] = await waitForOutput(
+      started,
+      /running at (http:\/\/\S+)\nDemo account: (\S+), password (\S+) /,
+      180_000,
+    );
 
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -100,7 +148,11 @@ test.describe('npm start', () => {
       args: CHROMIUM_ARGS,
     });
     try {
-      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      const viewport = { width: 412, height: 860 };
+      const demoPage = await browser.newPage({ viewport });
+      await demoPage.goto(url);
+      await showsDemoAccount(demoPage, demoEmail, demoPassword);
+      const page = await browser.newPage({ viewport });
       await page.goto(url);
       await signUp(page, { email: 'first@example.com', password: 'secret-1' });
     } finally {

@@ -1,7 +1,8 @@
 // `npm start`: the local cloud, a fresh web build and a server for it, until Ctrl-C.
 // Accounts and backups are kept in .local-cloud/ across runs. PENNORA_PORT,
 // PENNORA_AUTH_EMULATOR_PORT, PENNORA_FIRESTORE_PORT, PENNORA_WEB_BUILD and
-// PENNORA_LOCAL_CLOUD_DATA move it elsewhere.
+// PENNORA_LOCAL_CLOUD_DATA move it elsewhere. A fresh data folder gets a demo account with a few
+// months of tasks; PENNORA_DEMO_ACCOUNT=0 or `npm start -- --no-demo` leaves it out.
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +18,14 @@ const webPort = Number(process.env.PENNORA_PORT ?? 8080);
 // Where the build and the cloud's data go; the defaults are the checkout's dist/ and .local-cloud/.
 const webBuild = resolve(root, process.env.PENNORA_WEB_BUILD ?? 'dist');
 const cloudData = resolve(root, process.env.PENNORA_LOCAL_CLOUD_DATA ?? '.local-cloud');
+const withDemo = process.env.PENNORA_DEMO_ACCOUNT !== '0' && !process.argv.includes('--no-demo');
 
 let cloud;
 let server;
-let build;
 let stopping;
+// The build and the demo account's maker, each in a process group of its own, so that all of
+// their workers stop with them.
+const children = new Set();
 
 function signalGroup(pid, signal) {
   try {
@@ -31,11 +35,9 @@ function signalGroup(pid, signal) {
   }
 }
 
-// The build runs in a process group of its own, so that all of its workers stop with it.
-async function stopBuild() {
-  if (!build) return;
-  const { pid } = build;
-  const exited = new Promise((resolve) => build.once('exit', resolve));
+async function stopChild(child) {
+  const { pid } = child;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   signalGroup(pid, 'SIGTERM');
   const timer = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5000);
   await exited;
@@ -45,7 +47,7 @@ async function stopBuild() {
 
 function stopAll(exitCode) {
   stopping ??= (async () => {
-    await stopBuild();
+    await Promise.all([...children].map(stopChild));
     await server?.close();
     await cloud?.stop();
     process.exit(exitCode);
@@ -55,45 +57,67 @@ function stopAll(exitCode) {
 process.once('SIGINT', () => stopAll(0));
 process.once('SIGTERM', () => stopAll(0));
 
-// The build talks to this local cloud, whatever Firebase settings the shell holds.
-function exportWeb() {
+/** Runs node with `args` in a group of its own; resolves with its output once it succeeds. */
+function runNode(args, { env = process.env, what, showOutput }) {
   return new Promise((resolve, reject) => {
-    build = spawn(
-      process.execPath,
-      [
-        join(root, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        webBuild,
-        // The bundler's cache does not know the build settings: without this, a build made
-        // with other ports or another Firebase project would be served again.
-        '--clear',
-      ],
-      {
-        cwd: root,
-        detached: true,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          PENNORA_USE_LOCAL_CLOUD: '1',
-          PENNORA_LOCAL_CLOUD_HOST: host,
-          PENNORA_AUTH_EMULATOR_PORT: String(authPort),
-          PENNORA_FIRESTORE_PORT: String(firestorePort),
-        },
-      },
-    );
-    build.once('error', reject);
-    build.once('exit', (code, signal) => {
-      build = undefined;
-      if (code === 0) resolve();
-      else reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`));
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', showOutput ? 'inherit' : 'pipe', showOutput ? 'inherit' : 'pipe'],
+      env,
+    });
+    children.add(child);
+    let output = '';
+    let errors = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (errors += chunk));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      if (code === 0) resolve(output);
+      else reject(new Error(`${what} failed (${signal ?? `exit code ${code}`}). ${errors}`.trim()));
     });
   });
 }
 
+// The build talks to this local cloud, whatever Firebase settings the shell holds.
+const buildWeb = () =>
+  runNode([join(root, 'tools', 'build-web.mjs'), webBuild], {
+    what: 'The web build',
+    showOutput: true,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      PENNORA_USE_LOCAL_CLOUD: '1',
+      PENNORA_LOCAL_CLOUD_HOST: host,
+      PENNORA_AUTH_EMULATOR_PORT: String(authPort),
+      PENNORA_FIRESTORE_PORT: String(firestorePort),
+    },
+  });
+
+/** The demo account of this data folder, made now if it has none yet. */
+async function demoAccount(started) {
+  const output = await runNode(
+    [
+      '-r',
+      join(root, 'tools', 'requireTypeScript.js'),
+      join(root, 'tools', 'demo-account', 'cli.ts'),
+      started.host,
+      String(started.authPort),
+      String(started.firestorePort),
+      started.projectId,
+      cloudData,
+    ],
+    {
+      what: 'Making the demo account',
+      // The app's services are compiled once, then kept beside the bundler's own cache.
+      env: { ...process.env, PENNORA_COMPILED_CACHE: join(root, '.expo', 'compiled-typescript') },
+    },
+  );
+  return JSON.parse(output.trim().split('\n').at(-1));
+}
+
+let demo = null;
 const cloudStarting = localCloud
   .startLocalCloud({
     host,
@@ -102,11 +126,18 @@ const cloudStarting = localCloud
     dataFolder: cloudData,
     persist: true,
   })
-  .then((started) => {
+  .then(async (started) => {
     cloud = started;
+    // The app runs without it: a failure is told and the start goes on.
+    if (withDemo) {
+      demo = await demoAccount(started).catch((error) => {
+        console.warn(error instanceof Error ? error.message : error);
+        return null;
+      });
+    }
   });
 try {
-  await Promise.all([cloudStarting, exportWeb()]);
+  await Promise.all([cloudStarting, buildWeb()]);
   server = await serveWeb({ folder: webBuild, host, port: webPort });
 } catch (error) {
   if (!stopping) console.error(error instanceof Error ? error.message : error);
@@ -115,4 +146,10 @@ try {
   await stopAll(1);
 }
 console.log(`Local cloud: Auth emulator ${cloud.authUrl}, documents ${cloud.firestoreUrl}`);
-console.log(`\nPennora is running at ${server.url}\nCtrl-C stops it.`);
+console.log(`\nPennora is running at ${server.url}`);
+if (demo) {
+  console.log(
+    `Demo account: ${demo.email}, password ${demo.password} (PENNORA_DEMO_ACCOUNT=0 leaves it out)`,
+  );
+}
+console.log('Ctrl-C stops it.');

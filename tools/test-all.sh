@@ -16,10 +16,10 @@ npx tsc --noEmit
 step "unit and integration tests"
 npx jest --ci
 
-# --clear: the bundler's cache does not know the build settings, so a build made earlier with
-# other settings must not be reused.
-step "web export"
-CI=1 npx expo export --platform web --output-dir dist --clear
+# The export (never from the bundler's cache, which does not know the build settings) with its
+# manifest and offline service worker.
+step "web build"
+CI=1 node tools/build-web.mjs dist
 
 step "Android bundle export"
 CI=1 npx expo export --platform android --output-dir dist-android --clear

@@ -26,7 +26,14 @@ export interface AppSession {
  * database and the kept session live as they do in a person's browser), as a phone-sized window,
  * on a clean local cloud. Tests get it through the `app` or `launchApp` fixture, which close it.
  */
-export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise<AppSession> {
+export async function openApp({
+  wipe = true,
+  url = e2eState().webUrl,
+}: {
+  wipe?: boolean;
+  /** Another server of the app than the run's own. */
+  url?: string;
+} = {}): Promise<AppSession> {
   const state = e2eState();
   if (wipe) await wipeLocalCloud();
   const profile = mkdtempSync(join(tmpdir(), 'pennora-profile-'));
@@ -49,7 +56,6 @@ export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise
   );
   await keepNoticeLog(context);
   let page = context.pages()[0] ?? (await context.newPage());
-  const url = state.webUrl;
   await page.goto(url);
 
   return {

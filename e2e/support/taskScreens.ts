@@ -15,6 +15,8 @@ export interface NewTask {
   priority?: string;
   category?: string;
   tags?: string[];
+  /** The label of a repeat choice, such as "Every week". */
+  repeat?: string;
 }
 
 /** Makes a tag through the Tags screen (Profile → "#" → "+"), and comes back to the tabs. */
@@ -66,6 +68,7 @@ export async function createTask(page: Page, task: NewTask, { waitForList = true
   if (task.priority) await choose(page, 'task-form-priority', [task.priority]);
   if (task.category) await choose(page, 'task-form-category', [task.category]);
   if (task.tags) await choose(page, 'task-form-tags', task.tags);
+  if (task.repeat) await choose(page, 'task-form-repeat', [task.repeat]);
   await page.getByTestId('task-form-save').click();
   if (waitForList) await page.getByTestId('tasks-search').waitFor();
 }

@@ -4,9 +4,10 @@ import { forgetDbConnection } from '../data/db/connection';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
+import { plainTask } from '../data/testing/plainTask';
 import * as identity from '../platform/identity';
 import { rowsOf, setDatabaseOpener, SqlConnection } from '../platform/sqlite';
-import { resetFakeModules } from '../screens/accounts/testing/fakeModules';
+import { resetFakeModules } from '../testing/moduleFakes';
 import App from './App';
 import { forgetStartUp } from './startUp';
 import { SessionStatus, useSessionStore } from './stores/useSessionStore';
@@ -15,14 +16,8 @@ import { SessionStatus, useSessionStore } from './stores/useSessionStore';
 // beside another full run.
 jest.setTimeout(15_000);
 
-type FakeModules = typeof import('../screens/accounts/testing/fakeModules');
-
-jest.mock('../platform/identity', () =>
-  jest.requireActual<FakeModules>('../screens/accounts/testing/fakeModules').fakeIdentity(),
-);
-jest.mock('../platform/googleAccount', () =>
-  jest.requireActual<FakeModules>('../screens/accounts/testing/fakeModules').fakeGoogleAccount(),
-);
+jest.mock('../platform/identity');
+jest.mock('../platform/googleAccount');
 
 // Nothing here reaches the cloud; its SDK is not loaded.
 jest.mock('../platform/cloudDocuments', () => ({
@@ -32,15 +27,6 @@ jest.mock('../platform/cloudDocuments', () => ({
 
 const fakeIdentity = jest.mocked(identity);
 const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
-const newTask = {
-  description: '',
-  date: '05/03/2025 14:30',
-  priority: 'Nespecifikováno',
-  category: 'Nespecifikováno',
-  timeEstimation: 1,
-  isFavourite: 0,
-  isDone: 0,
-};
 
 let database: TestDatabase;
 let realConnection: SqlConnection;
@@ -115,7 +101,7 @@ describe('the start of the app', () => {
       ['Essay', 'u1'],
       ['Not mine', 'u2'],
     ]) {
-      await TaskService.addTask({ ...newTask, title, userId });
+      await TaskService.addTask(plainTask(title, userId));
     }
     // A new run: the stores start empty, the rows are in the file.
     useTaskStore.getState().setTasks([]);

@@ -14,6 +14,7 @@ import { startApp } from './startUp';
 import { useStartUpStore } from './stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from './stores/useThemeModeStore';
 import { themeFor } from './themes';
+import { UpdateNotice } from './UpdateNotice';
 
 const PAPER_SETTINGS = { icon: paperIcon };
 
@@ -53,6 +54,7 @@ export default function App() {
             <NoticeHost />
           </>
         )}
+        <UpdateNotice />
       </PaperProvider>
     </SafeAreaProvider>
   );

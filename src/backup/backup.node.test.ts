@@ -10,7 +10,7 @@ import { useUserStore } from '../data/user/useUserStore';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { buildBackupFieldsPerTask } from './backupBaseline';
-import { DELETE_ORDER } from './backupTables';
+import { DELETE_ORDER, LATE_TABLES } from './backupTables';
 import { downloadFromFirestore } from './downloadFromFirestore';
 import { buildBackupFields, uploadToFirestore } from './uploadToFirestore';
 import { withLocalCloudAccount } from './testing/localCloudAccount';
@@ -96,7 +96,7 @@ describe('upload', () => {
     expect(Object.keys(data ?? {}).sort()).toEqual([...DELETE_ORDER].sort());
   });
 
-  it('drops a stale field and writes an empty document for a user without rows', async () => {
+  it('drops a stale field and writes a document without rows for a user without rows', async () => {
     await writeDocument('users', userId, { Tag: [{ tag_id: 1, value: 'old', user_id: userId }] });
     await run('INSERT INTO Task (task_id, title, user_id) VALUES (?, ?, ?)', [
       1,
@@ -104,11 +104,18 @@ describe('upload', () => {
       userId,
     ]);
     await uploadToFirestore(userId);
-    expect(Object.keys((await readDocument('users', userId)).data ?? {})).toEqual(['Task']);
+    // The tables added later are always there, so that a device can tell their rows deleted.
+    expect(Object.keys((await readDocument('users', userId)).data ?? {})).toEqual([
+      'Task',
+      ...LATE_TABLES,
+    ]);
 
     await run('DELETE FROM Task');
     await uploadToFirestore(userId);
-    expect(await readDocument('users', userId)).toEqual({ exists: true, data: {} });
+    expect(await readDocument('users', userId)).toEqual({
+      exists: true,
+      data: Object.fromEntries(LATE_TABLES.map((table) => [table, []])),
+    });
   });
 
   it('leaves out the items of a deleted task and keeps tag links whose tag is gone', async () => {

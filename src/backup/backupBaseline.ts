@@ -1,6 +1,6 @@
 import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfTask, readUserOwnedRows, readUserTaskIds } from './backupRepository';
-import { TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
+import { isLateTable, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
 import type { BackupFields } from './uploadToFirestore';
 
 /**
@@ -21,6 +21,7 @@ export async function buildBackupFieldsPerTask(userId: string): Promise<BackupFi
       if (taskRows.length > 0) rows = [...(rows ?? []), ...taskRows];
     }
     if (rows) fields[table] = rows;
+    else if (isLateTable(table)) fields[table] = [];
   }
   return fields;
 }

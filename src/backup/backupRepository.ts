@@ -13,6 +13,7 @@ const ITEM_KEYS: Record<TaskItemTable, string> = {
   Comment: 'comment_id',
   Step: 'step_id',
   TagTask: 'tag_task_id',
+  TaskRepeat: 'repeat_id',
 };
 
 export async function readUserOwnedRows(table: UserOwnedTable, userId: string): Promise<SqlRow[]> {

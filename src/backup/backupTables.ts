@@ -18,6 +18,7 @@ export const BACKUP_COLUMNS = {
   Comment: ['comment_id', 'content', 'task_id'],
   Step: ['step_id', 'goal', 'completed', 'description', 'task_id'],
   TagTask: ['tag_task_id', 'tag_id', 'task_id'],
+  TaskRepeat: ['repeat_id', 'task_id', 'rule', 'from_completion', 'series', 'sequence'],
 } as const;
 
 export type BackupTable = keyof typeof BACKUP_COLUMNS;
@@ -26,10 +27,21 @@ export type BackupTable = keyof typeof BACKUP_COLUMNS;
 export const USER_OWNED_TABLES = ['User', 'Tag', 'Task'] as const;
 
 /** Tables read through the user's tasks. */
-export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask'] as const;
+export const TASK_ITEM_TABLES = ['Deadline', 'Comment', 'Step', 'TagTask', 'TaskRepeat'] as const;
+
+/**
+ * Tables added after the first seven. A document without the field of one was written by a build
+ * that did not know the table (an older device), not by one that deleted its rows: the merge keeps
+ * this device's rows of it. Our own documents always carry these fields, an empty list when there
+ * are no rows, so that deleting the last row still reaches the other devices.
+ */
+export const LATE_TABLES: readonly BackupTable[] = ['TaskRepeat'];
+
+export const isLateTable = (table: BackupTable) => LATE_TABLES.includes(table);
 
 /** Order in which a restore empties the tables. */
 export const DELETE_ORDER: readonly BackupTable[] = [
+  'TaskRepeat',
   'TagTask',
   'Comment',
   'Step',

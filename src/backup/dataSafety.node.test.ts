@@ -5,6 +5,7 @@ import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
+import { plainTask } from '../data/testing/plainTask';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { useSessionStore } from '../app/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
@@ -42,17 +43,7 @@ beforeEach(async () => {
   await synchronize(userId);
 });
 
-const newTask = (title: string) => ({
-  title,
-  description: '',
-  date: '05/03/2025 14:30',
-  priority: 'Nespecifikováno',
-  category: 'Nespecifikováno',
-  timeEstimation: 1,
-  isFavourite: 0,
-  isDone: 0,
-  userId,
-});
+const newTask = (title: string) => plainTask(title, userId);
 
 /** Starts the local cloud again on the same ports, with the test's account made anew. */
 const restartCloud = () => localCloud.restart();
@@ -206,13 +197,14 @@ describe('the size of one backup document', () => {
     const document = await buildBackupFields(userId);
     expect(documentSize('users', userId, document)).toBe(size);
 
+    const before = (await readDocument('users', userId)).data;
     const upload = synchronize(userId);
     if (written) {
       await upload;
       expect((await readDocument('users', userId)).data).toEqual(document);
     } else {
       await expect(upload).rejects.toThrow(/more than the 1048576 bytes/);
-      expect((await readDocument('users', userId)).data).toEqual({});
+      expect((await readDocument('users', userId)).data).toEqual(before);
     }
   });
 });

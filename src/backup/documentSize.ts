@@ -1,7 +1,23 @@
 /** Firestore refuses documents whose stored size exceeds 1 MiB. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+/** The UTF-8 length of a text, without building its bytes (a backup has a million values). */
+export function utf8Length(text: string): number {
+  let length = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) length += 1;
+    else if (code < 0x800) length += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length += 4;
+        index += 1;
+      } else length += 3;
+    } else length += 3;
+  }
+  return length;
+}
 
 /** The stored size of one value by Firestore's size rules. */
 export function valueSize(value: unknown): number {
@@ -28,6 +44,29 @@ export function documentSize(
 ): number {
   const nameSize = utf8Length(collection) + 1 + utf8Length(documentId) + 1 + 16;
   return nameSize + mapSize(fields) + 32;
+}
+
+/**
+ * Whether a document at `collection/documentId` stays within `limit` bytes; stops counting as soon
+ * as it is over, so that a backup many times the limit is not measured whole.
+ */
+export function fitsInDocument(
+  collection: string,
+  documentId: string,
+  fields: Record<string, unknown>,
+  limit: number,
+): boolean {
+  let size = documentSize(collection, documentId, {});
+  for (const [name, value] of Object.entries(fields)) {
+    size += utf8Length(name) + 1;
+    if (Array.isArray(value)) {
+      for (let index = 0; index < value.length && size <= limit; index += 1) {
+        size += valueSize(value[index]);
+      }
+    } else size += valueSize(value);
+    if (size > limit) return false;
+  }
+  return true;
 }
 
 /** The field that takes the most room in a document, or null for an empty one. */

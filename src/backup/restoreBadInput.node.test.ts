@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
-import { CREATE_TABLE_STATEMENTS } from '../data/db/schema';
+import { MIGRATIONS } from '../data/db/migrations';
 import { taskFromRow } from '../data/db/rowMapping';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
@@ -25,7 +25,7 @@ function expectedOutcome(
   const oracle = new Database(':memory:');
   oracle.pragma('foreign_keys = OFF');
   try {
-    for (const statement of CREATE_TABLE_STATEMENTS) oracle.exec(statement);
+    for (const statement of MIGRATIONS.flat()) oracle.exec(statement);
     // Emptied tables keep handing out keys after the highest ever given.
     for (const { name, seq } of sequences) {
       oracle

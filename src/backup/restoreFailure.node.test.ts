@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
+import { plainTask } from '../data/testing/plainTask';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { getCurrentUser, signInWithEmail } from '../platform/identity';
 import { logOut, logOutAnyway } from '../screens/accounts/logOut';
@@ -51,17 +52,7 @@ const backup = (phone: string | undefined) => ({
 // A User row without its NOT NULL phone number: the device cannot store it, so the sync refuses it.
 const unrestorable = () => backup(undefined);
 
-const newTask = (title: string) => ({
-  title,
-  description: '',
-  date: '05/03/2025 14:30',
-  priority: 'Nespecifikováno',
-  category: 'Nespecifikováno',
-  timeEstimation: 1,
-  isFavourite: 0,
-  isDone: 0,
-  userId,
-});
+const newTask = (title: string) => plainTask(title, userId);
 const noticesShown = () =>
   jest.mocked(Toast.show).mock.calls.map(([notice]) => [notice?.type, notice?.text1]);
 const cloudDocument = async () => (await readDocument('users', userId)).data;

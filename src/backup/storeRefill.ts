@@ -1,6 +1,7 @@
 import { CommentService } from '../data/comment/CommentService';
 import { tagFromRow, taskFromRow, userFromRow } from '../data/db/rowMapping';
 import { DeadlineService } from '../data/deadline/DeadlineService';
+import { RepeatService } from '../data/repeat/RepeatService';
 import { StepService } from '../data/step/StepService';
 import { scopeOf, userScope } from '../data/storeScope';
 import { useTagStore } from '../data/tag/useTagStore';
@@ -47,6 +48,7 @@ export async function refillStores(userId: string) {
     keptInPlace(useTaskStore.getState().tasks, tasks, (task) => task.taskId),
     scopeOf(userScope(userId)),
   );
+  await RepeatService.getRepeatsByUser(userId);
   const tags = (await readUserOwnedRows('Tag', userId)).map(tagFromRow);
   useTagStore.getState().holdTags(
     keptInPlace(useTagStore.getState().tags, tags, (tag) => tag.tagId),

@@ -2,12 +2,15 @@ import * as fc from 'fast-check';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
-import { readDocument, writeDocument } from '../platform/cloudDocuments';
+import { readDocument } from '../platform/cloudDocuments';
+import { PARTS_FIELD, setBackupDocumentLimit } from './backupParts';
+import { readBackup } from './cloudBackup';
 import { readSyncTables } from '../sync/merge';
 import { SyncOfflineError } from '../sync/syncErrors';
 import { synchronize, SyncOutcome } from '../sync/synchronize';
 import { countDifferences } from '../sync/tableDiff';
 import { readUserTables } from './syncRepository';
+import { clearBackup } from './testing/cloudBackupTesting';
 import { Device, goOffline, goOnline, newDevice, run, switchToDevice } from './testing/syncDevices';
 import { withLocalCloudAccount } from './testing/localCloudAccount';
 
@@ -266,7 +269,7 @@ async function settleAll(devices: Device[]) {
 }
 
 async function check(model: Model, devices: Device[]) {
-  const cloudTables = readSyncTables((await readDocument('users', userId)).data);
+  const cloudTables = readSyncTables((await readBackup(userId)).fields);
   for (const target of devices) {
     switchToDevice(target);
     expect(countDifferences(cloudTables, await readUserTables(userId))).toBe(0);
@@ -317,20 +320,47 @@ async function check(model: Model, devices: Device[]) {
   }
 }
 
-it('keeps every change of three devices of one account, whatever the order of edits, syncs, offline spells and crashes', async () => {
-  let runs = 0;
-  await fc.assert(
-    fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
-      runs += 1;
-      await writeDocument('users', userId, {});
-      const devices = [await newDevice('A'), await newDevice('B'), await newDevice('C')];
-      const model = new Model();
-      for (const act of actions) await perform(model, devices, act);
-      await settleAll(devices);
-      await check(model, devices);
-    }),
-    { numRuns: 2000, interruptAfterTimeLimit: 60_000, markInterruptAsFailure: false },
-  );
-  // fast-check prints the seed and the shrunk sequence of a failing run; this says how many ran.
-  console.info(`${runs} sequences of up to 30 steps on three devices`);
-}, 180_000);
+// The second run lowers the size above which a backup is spread over part documents, so that
+// most sequences end with their rows in parts; it runs for a shorter time.
+const LOWERED_LIMIT = 240;
+
+it.each([
+  { spread: 'in one document', limit: null, seconds: 60 },
+  { spread: 'spread over parts', limit: LOWERED_LIMIT, seconds: 25 },
+])(
+  'keeps every change of three devices of one account, whatever the order of edits, syncs, offline spells and crashes, with the backup $spread',
+  async ({ limit, seconds }) => {
+    setBackupDocumentLimit(limit);
+    let runs = 0;
+    let inParts = 0;
+    // Runs stop starting at the deadline. fast-check's own time limit would leave the sequence in
+    // progress running on in the background, into the next test's devices.
+    const deadline = Date.now() + seconds * 1000;
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
+          if (Date.now() > deadline) return;
+          runs += 1;
+          await clearBackup(userId);
+          const devices = [await newDevice('A'), await newDevice('B'), await newDevice('C')];
+          const model = new Model();
+          for (const act of actions) await perform(model, devices, act);
+          await settleAll(devices);
+          await check(model, devices);
+          const main = (await readDocument('users', userId)).data ?? {};
+          if (PARTS_FIELD in main) inParts += 1;
+        }),
+        { numRuns: 2000 },
+      );
+    } finally {
+      setBackupDocumentLimit(null);
+    }
+    // fast-check prints the seed and the shrunk sequence of a failing run; this says how many ran.
+    console.info(
+      `${runs} sequences of up to 30 steps on three devices, ${inParts} ending in parts`,
+    );
+    if (limit === null) expect(inParts).toBe(0);
+    else expect(inParts).toBeGreaterThan(runs / 2);
+  },
+  180_000,
+);

@@ -35,6 +35,7 @@ export const KEY_COLUMN: Record<BackupTable, string> = {
   Comment: 'comment_id',
   Step: 'step_id',
   TagTask: 'tag_task_id',
+  TaskRepeat: 'repeat_id',
 };
 
 /** Rows of other tables that point at a row of `table` by its key. */
@@ -44,6 +45,7 @@ export const REFERENCES: Partial<Record<BackupTable, readonly [BackupTable, stri
     ['Comment', 'task_id'],
     ['Step', 'task_id'],
     ['TagTask', 'task_id'],
+    ['TaskRepeat', 'task_id'],
   ],
   Tag: [['TagTask', 'tag_id']],
 };

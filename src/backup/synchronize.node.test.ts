@@ -20,6 +20,7 @@ import { signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { deleteAccountFromDevice } from '../sync/otherAccounts';
 import { SyncOfflineError } from '../sync/syncErrors';
 import { synchronize } from '../sync/synchronize';
+import { clearBackup } from './testing/cloudBackupTesting';
 import {
   addProfile,
   addTask,
@@ -59,7 +60,7 @@ afterAll(async () => {
 
 async function signInAs(email: string, userId: string) {
   await signInWithEmail(email, 'secret-password');
-  await writeDocument('users', userId, {});
+  await clearBackup(userId);
 }
 
 const cloudTitles = async (userId: string) =>
@@ -164,19 +165,17 @@ describe('synchronize', () => {
     await expect(addTask(device, p, 'After')).resolves.toBeGreaterThan(0);
   });
 
-  it('refuses a backup over one cloud document, naming its size, the limit and its largest table', async () => {
+  it('refuses a backup with a row larger than one cloud document, naming its size, the limit and its table', async () => {
     const device = await newDevice('A');
     await addTask(device, p, 'Small');
     await syncOn(device);
     const cloudBefore = (await readDocument('users', p)).data;
-    const long = 'x'.repeat(250);
-    for (let index = 0; index < 4500; index += 1) {
-      await run(device, 'INSERT INTO Task (title, description, user_id) VALUES (?, ?, ?)', [
-        `T${index}`,
-        long,
-        p,
-      ]);
-    }
+    // Larger backups are spread over parts; a single row must still fit one document.
+    await run(device, 'INSERT INTO Task (title, description, user_id) VALUES (?, ?, ?)', [
+      'Huge',
+      'x'.repeat(MAX_DOCUMENT_BYTES),
+      p,
+    ]);
     const baseBefore = await readSyncBase(p);
 
     const failure = await syncOn(device).catch((error: unknown) => error);

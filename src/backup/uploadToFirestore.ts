@@ -1,7 +1,12 @@
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import type { SqlRow } from '../platform/sqlite';
 import { readItemRowsOfUserTasks, readUserOwnedRows } from './backupRepository';
-import { BACKUP_COLLECTION, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
+import {
+  BACKUP_COLLECTION,
+  isLateTable,
+  TASK_ITEM_TABLES,
+  USER_OWNED_TABLES,
+} from './backupTables';
 import {
   BackupTooLargeError,
   documentSize,
@@ -11,7 +16,10 @@ import {
 
 export type BackupFields = Record<string, SqlRow[]>;
 
-/** The user's rows as backup fields; a table without rows for the user has no field. */
+/**
+ * The user's rows as backup fields; a table without rows for the user has no field, except the
+ * tables added later, which are always there.
+ */
 export async function buildBackupFields(userId: string): Promise<BackupFields> {
   const fields: BackupFields = {};
   for (const table of USER_OWNED_TABLES) {
@@ -20,7 +28,7 @@ export async function buildBackupFields(userId: string): Promise<BackupFields> {
   }
   for (const table of TASK_ITEM_TABLES) {
     const rows = await readItemRowsOfUserTasks(table, userId);
-    if (rows.length > 0) fields[table] = rows;
+    if (rows.length > 0 || isLateTable(table)) fields[table] = rows;
   }
   return fields;
 }

@@ -13,7 +13,7 @@ import { EDITED_TASK_ID, TAGS_OF_TITLE } from './testing/interruptedAction';
 const TRIES_PER_ACTION = 15;
 // Each try starts a Node process and kills it: 4 to 12 s per action measured, bounded here.
 const TIME_BOUND_MS = 60_000;
-const HARNESS = join(__dirname, 'testing', 'requireTypeScript.js');
+const HARNESS = join(__dirname, '..', '..', 'tools', 'requireTypeScript.js');
 const SCENARIO = join(__dirname, 'testing', 'interruptedAction.ts');
 
 /** Six tags of u1, and task 1 titled A with the tags of A. */

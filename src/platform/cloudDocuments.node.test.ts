@@ -9,7 +9,9 @@ import {
   CloudDocument,
   isCloudUnreachable,
   readDocument,
+  readDocuments,
   updateDocumentInTransaction,
+  updateDocumentsInTransaction,
   writeDocument,
 } from './cloudDocuments';
 import {
@@ -285,6 +287,65 @@ describe('updateDocumentInTransaction', () => {
       expect(requests()).toBe(1);
       expect(decide).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('updateDocumentsInTransaction', () => {
+  const main = () => ['users', ownerId];
+  const part = (number: number) => ['users', ownerId, 'parts', String(number)];
+  const contents = async (paths: string[][]) =>
+    (await readDocuments(paths)).map((document) => document.data ?? null);
+
+  it('writes and deletes several documents together, and gives what decide gave', async () => {
+    await writeDocument('users', ownerId, { count: 2 });
+    await writeDocument(`users/${ownerId}/parts`, '1', { rows: 'a' });
+    await writeDocument(`users/${ownerId}/parts`, '2', { rows: 'b' });
+    const result = await updateDocumentsInTransaction(async (read) => {
+      const found = await read([main(), part(1), part(2), part(3)]);
+      expect(found.map((document) => document.exists)).toEqual([true, true, true, false]);
+      return {
+        writes: [
+          { path: main(), data: { count: 1 } },
+          { path: part(1), data: { rows: 'ab' } },
+          { path: part(2), data: null },
+        ],
+        result: 'done',
+      };
+    });
+    expect(result).toBe('done');
+    expect(await contents([main(), part(1), part(2)])).toEqual([
+      { count: 1 },
+      { rows: 'ab' },
+      null,
+    ]);
+  });
+
+  it('runs decide again when another writer changed a document it read but did not write', async () => {
+    await writeDocument('users', ownerId, { count: 1 });
+    await writeDocument(`users/${ownerId}/parts`, '1', { rows: 'a' });
+    const seen: unknown[] = [];
+    await updateDocumentsInTransaction(async (read) => {
+      const [, first] = await read([main(), part(1)]);
+      seen.push(first.data);
+      // Another device rewrites the part between this read and this commit, on the first run.
+      if (seen.length === 1) await writeDocument(`users/${ownerId}/parts`, '1', { rows: 'x' });
+      return { writes: [{ path: main(), data: { count: 1, seen: seen.length } }], result: null };
+    });
+    expect(seen).toEqual([{ rows: 'a' }, { rows: 'x' }]);
+    expect(await contents([main()])).toEqual([{ count: 1, seen: 2 }]);
+  });
+
+  it("writes nothing of a commit that touches another user's part", async () => {
+    await writeDocument('users', ownerId, { count: 1 });
+    const refused = await updateDocumentsInTransaction(async () => ({
+      writes: [
+        { path: main(), data: { count: 2 } },
+        { path: ['users', otherId, 'parts', '1'], data: { rows: 'x' } },
+      ],
+      result: null,
+    })).catch((error: unknown) => error);
+    expect(refused).toMatchObject({ code: 'permission-denied' });
+    expect(await contents([main()])).toEqual([{ count: 1 }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { doc, getDoc, runTransaction, setDoc } from 'firebase/firestore/lite';
+import { doc, getDoc, runTransaction, setDoc, type Transaction } from 'firebase/firestore/lite';
 
 import { getFirebaseServices } from './firebaseServices';
 
@@ -68,6 +68,74 @@ export async function updateDocumentInTransaction<T>(
   } catch (error) {
     throw error instanceof NotRetried ? error.cause : error;
   }
+}
+
+/** A document by its path segments: ['users', uid] or ['users', uid, 'parts', '1']. */
+export type DocumentPath = readonly string[];
+
+/** What a multi-document transaction writes: new fields replacing a document, or null to delete it. */
+export interface DocumentWrite {
+  path: DocumentPath;
+  data: DocumentData | null;
+}
+
+export interface DocumentsDecision<T> {
+  writes: readonly DocumentWrite[];
+  result: T;
+}
+
+/** Reads documents inside a transaction, all of them at once. */
+export type TransactionRead = (paths: readonly DocumentPath[]) => Promise<CloudDocument[]>;
+
+/**
+ * Like `updateDocumentInTransaction`, over any number of documents: `decide` reads what it needs
+ * (before any write), and its writes are committed in one request together with a check of every
+ * document it read but did not write; another writer in between makes the SDK run `decide` again.
+ */
+export async function updateDocumentsInTransaction<T>(
+  decide: (read: TransactionRead) => Promise<DocumentsDecision<T>>,
+): Promise<T> {
+  const { firestore } = getFirebaseServices();
+  const reference = (path: DocumentPath) => {
+    const [collection, ...rest] = path;
+    return doc(firestore, collection, ...rest);
+  };
+  try {
+    return await runTransaction(firestore, async (transaction: Transaction) => {
+      let decision: DocumentsDecision<T>;
+      try {
+        decision = await decide(async (paths) => {
+          const snapshots = await Promise.all(
+            paths.map((path) => transaction.get(reference(path))),
+          );
+          return snapshots.map((snapshot) => ({
+            exists: snapshot.exists(),
+            data: snapshot.data(),
+          }));
+        });
+      } catch (error) {
+        throw new NotRetried(error);
+      }
+      for (const { path, data } of decision.writes) {
+        if (data === null) transaction.delete(reference(path));
+        else transaction.set(reference(path), data);
+      }
+      return decision.result;
+    });
+  } catch (error) {
+    throw error instanceof NotRetried ? error.cause : error;
+  }
+}
+
+/** Reads several documents at once, outside a transaction. */
+export async function readDocuments(paths: readonly DocumentPath[]): Promise<CloudDocument[]> {
+  const { firestore } = getFirebaseServices();
+  return Promise.all(
+    paths.map(async ([collection, ...rest]) => {
+      const snapshot = await getDoc(doc(firestore, collection, ...rest));
+      return { exists: snapshot.exists(), data: snapshot.data() };
+    }),
+  );
 }
 
 // The lite SDK gives a request that never reached the cloud the code "unknown" and the platform

@@ -30,7 +30,8 @@ const user = (first_name: string, phone_number = '') => ({
 });
 
 type Document = Record<string, unknown[]>;
-const tables = (document: Document): SyncTables => readSyncTables(document);
+// Documents as this build writes them: the tables added later are always there.
+const tables = (document: Document): SyncTables => readSyncTables({ TaskRepeat: [], ...document });
 
 interface Case {
   base: Document | null;

@@ -9,6 +9,8 @@ import {
   Side,
   Sides,
 } from './keptOverDelete';
+import { foldDuplicateOccurrences } from './foldOccurrences';
+import { dropOrphansOfLateTables, isLateTable, withUnknownTablesAsBase } from './lateTables';
 import { giveNewKeys, PickedKeys, Rekey } from './rekey';
 import {
   compareKeys,
@@ -58,14 +60,17 @@ export interface MergeOptions {
  * its items or links. Rows new on both sides under one key with different content keep both: this
  * device's row and the rows pointing at it move to keys above every key in use. Without a base
  * (no sync yet) every row counts as new. Without a remote document the local rows are the result.
+ * A table added later that the remote document lacks counts as unchanged there (its writer did not
+ * know it); its rows whose task is gone are dropped. Of two alike next occurrences made on two
+ * devices from one done task, one is kept.
  */
 export function mergeSyncTables(
   base: SyncTables | null,
   local: SyncTables,
-  remote: SyncTables | null,
+  remoteDocument: SyncTables | null,
   options: MergeOptions = {},
 ): MergeResult {
-  if (remote === null) {
+  if (remoteDocument === null) {
     const merged = sortedTables((table) => rowsByKey(local, table));
     return {
       merged,
@@ -77,6 +82,7 @@ export function mergeSyncTables(
     };
   }
 
+  const remote = withUnknownTablesAsBase(base, remoteDocument);
   const { tables: movedLocal, rekeyed } = giveNewKeys(
     local,
     collidingLocalKeys(base, local, remote),
@@ -104,9 +110,12 @@ export function mergeSyncTables(
   }
   bringBackParents(state, keptOverDelete);
   bringBackChildren(state, keptOverDelete);
+  dropOrphansOfLateTables(state);
+  foldDuplicateOccurrences(state);
 
   let remoteChanges = 0;
-  let remoteChanged = false;
+  // A document without a field of ours is written again with it, so that every device gets it.
+  let remoteChanged = remote !== remoteDocument;
   for (const table of SYNC_TABLES) {
     const { result, sides } = state[table];
     remoteChanges += differingRows(table, result, sides.local);
@@ -216,7 +225,8 @@ function sortedTables(rowsOf: (table: BackupTable) => Rows): SyncTables {
   const tables: SyncTables = {};
   for (const table of SYNC_TABLES) {
     const rows = rowsOf(table);
-    if (rows.size === 0) continue;
+    // Our documents always carry the tables added later, so that a last row deleted is seen.
+    if (rows.size === 0 && !isLateTable(table)) continue;
     tables[table] = [...rows.keys()].sort(compareKeys).map((key) => fullRow(table, rows.get(key)!));
   }
   return tables;

@@ -23,8 +23,17 @@ const EDITABLE: Record<BackupTable, readonly string[]> = {
   Comment: ['content'],
   Step: ['goal', 'description'],
   TagTask: [],
+  TaskRepeat: ['rule', 'from_completion'],
 };
-const CREATABLE: BackupTable[] = ['Tag', 'Task', 'Deadline', 'Comment', 'Step', 'TagTask'];
+const CREATABLE: BackupTable[] = [
+  'Tag',
+  'Task',
+  'Deadline',
+  'Comment',
+  'Step',
+  'TagTask',
+  'TaskRepeat',
+];
 
 const value = fc.constantFrom('a', 'b', 'c');
 const create = fc.record({
@@ -119,6 +128,8 @@ function apply(start: World, steps: Op[]): World {
         Comment: () => task && { [id]: key, content: step.value, task_id: task.task_id },
         Step: () => task && { [id]: key, goal: step.value, task_id: task.task_id },
         TagTask: () => task && tag && { [id]: key, tag_id: tag.tag_id, task_id: task.task_id },
+        // Without a series: no two of them stand for one occurrence.
+        TaskRepeat: () => task && { [id]: key, rule: step.value, task_id: task.task_id },
       };
       const row = created[step.table]();
       if (row) rows.push(row);

@@ -1,4 +1,4 @@
-import { TASK_ITEM_TABLES } from '../backup/backupTables';
+import { isLateTable, TASK_ITEM_TABLES } from '../backup/backupTables';
 import { SyncTables } from './syncTables';
 
 /**
@@ -11,7 +11,7 @@ export function ownRows(userId: string, tables: SyncTables): SyncTables {
   const own: SyncTables = {};
   const owned = (rows: SyncTables['User']) => rows?.filter((row) => row.user_id === userId);
   const keep = <T extends keyof SyncTables>(table: T, rows: SyncTables[T]) => {
-    if (rows && rows.length > 0) own[table] = rows;
+    if (rows && (rows.length > 0 || isLateTable(table))) own[table] = rows;
   };
   keep('User', owned(tables.User));
   keep('Tag', owned(tables.Tag));

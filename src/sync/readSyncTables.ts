@@ -1,4 +1,4 @@
-import { BACKUP_COLUMNS, BackupTable, isBackupTable } from '../backup/backupTables';
+import { BACKUP_COLUMNS, BackupTable, isBackupTable, isLateTable } from '../backup/backupTables';
 import { BackupFormatError, isRowMap, storedValue } from '../backup/restorePlan';
 import { hasTextKey, keyColumnOf, REFERENCES, RowKey, SyncRow, SyncTables } from './syncTables';
 
@@ -14,6 +14,7 @@ const REQUIRED_COLUMNS: Partial<Record<BackupTable, readonly string[]>> = {
   User: BACKUP_COLUMNS.User,
   Tag: ['value'],
   Step: ['goal'],
+  TaskRepeat: ['rule'],
 };
 
 /**
@@ -25,7 +26,8 @@ const REQUIRED_COLUMNS: Partial<Record<BackupTable, readonly string[]>> = {
  * merge a row left out is a row deleted. Every row carries its key, an integer from 1 to 2^53 - 1
  * (User: a non-empty text), once per table; a reference to a task or a tag is such an integer or
  * null; a NOT NULL column holds a value. An absent column becomes null, and a table without rows
- * has no field.
+ * has no field, except a table added after the first seven (its empty field tells that the writer
+ * knew it).
  */
 export function readSyncTables(document: Record<string, unknown> | undefined): SyncTables {
   const tables: SyncTables = {};
@@ -37,7 +39,8 @@ export function readSyncTables(document: Record<string, unknown> | undefined): S
       throw new BackupFormatError(`The backup's ${field} is not a list of rows.`);
     }
     const rows = readRows(field, list);
-    if (rows.length > 0) tables[field] = rows;
+    // A table added later keeps its empty field: without it the writer did not know the table.
+    if (rows.length > 0 || isLateTable(field)) tables[field] = rows;
   }
   return tables;
 }

@@ -33,6 +33,7 @@ export const REFERENCES: Record<BackupTable, readonly Reference[]> = {
     { column: 'tag_id', table: 'Tag' },
     { column: 'task_id', table: 'Task' },
   ],
+  TaskRepeat: [{ column: 'task_id', table: 'Task' }],
 };
 
 export const valueOf = (row: SyncRow, column: string): string | number | null => {

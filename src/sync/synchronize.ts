@@ -1,10 +1,5 @@
-import { BACKUP_COLLECTION, BackupTable } from '../backup/backupTables';
-import {
-  BackupTooLargeError,
-  documentSize,
-  largestField,
-  MAX_DOCUMENT_BYTES,
-} from '../backup/documentSize';
+import { BackupTable } from '../backup/backupTables';
+import { type CloudBackup, updateBackupInTransaction } from '../backup/cloudBackup';
 import { refillStores } from '../backup/storeRefill';
 import {
   deleteUserRows,
@@ -22,18 +17,24 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
-import { isCloudUnreachable, updateDocumentInTransaction } from '../platform/cloudDocuments';
+import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
 import { ownRows } from './ownRows';
 import { SyncOfflineError } from './syncErrors';
 import { rowsByKey, sameRow, SYNC_TABLES, SyncTables } from './syncTables';
+import { clearSyncProgress, noteSyncProgress } from './useSyncStatusStore';
 
 export interface SyncOutcome {
   conflicts: number;
   remoteChanges: number;
   localChanged: boolean;
   remoteChanged: boolean;
+  /**
+   * A device that knows only one cloud document had written over the main document of a backup
+   * kept in parts: its rows were merged, nothing was deleted for it, and the parts were kept.
+   */
+  olderDeviceWrote?: boolean;
 }
 
 const INSERT_ORDER: readonly BackupTable[] = [
@@ -44,6 +45,7 @@ const INSERT_ORDER: readonly BackupTable[] = [
   'Comment',
   'Step',
   'TagTask',
+  'TaskRepeat',
 ];
 
 // Rounds in which local changes may come in while the cloud part runs; the last round holds
@@ -64,7 +66,8 @@ let queue: Promise<unknown> = Promise.resolve();
  * noted, so that the next sync gives the same result.
  */
 export function synchronize(userId: string): Promise<SyncOutcome> {
-  const run = queue.then(() => syncInRounds(userId));
+  // Every sync shows its progress, also the one after a sign-in, which runs without the status.
+  const run = queue.then(() => syncInRounds(userId).finally(clearSyncProgress));
   queue = run.catch(() => undefined);
   return run;
 }
@@ -105,37 +108,65 @@ async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
       remoteChanges: result.remoteChanges,
       localChanged: result.localChanged,
       remoteChanged: result.remoteChanged,
+      ...(result.olderDeviceWrote ? { olderDeviceWrote: true } : {}),
     };
   });
 }
 
-/** Merges with the cloud document and writes the result there, in one cloud transaction. */
+type CloudMerge = MergeResult & { olderDeviceWrote: boolean };
+
+/** Merges with the cloud backup and writes the result there, in one cloud transaction. */
 async function mergeInCloud(
   userId: string,
   stored: StoredBase,
   local: TableRows,
-): Promise<MergeResult> {
+): Promise<CloudMerge> {
   try {
-    return await updateDocumentInTransaction(BACKUP_COLLECTION, userId, async (current) => {
-      const remote = current.exists ? ownRows(userId, readSyncTables(current.data)) : null;
-      const merge = mergeSyncTables(baseAgainst(stored, remote), local, remote);
-      // Local rows that collide with new rows of the cloud move first, on this device only; the
-      // next round merges again without the collision, so that a crash after the cloud write can
-      // never make a second copy of them.
-      if (merge.rekeyed.length > 0 || !merge.remoteChanged) return { write: null, result: merge };
-      const fields = merge.merged as Record<string, unknown>;
-      const size = documentSize(BACKUP_COLLECTION, userId, fields);
-      if (size > MAX_DOCUMENT_BYTES) throw new BackupTooLargeError(size, largestField(fields));
-      // Should this device stop before it has written the result here, the next sync knows which
-      // of its rows the cloud may already hold. One statement, not held: should it land in a
-      // service write that rolls back, the next sync merges against the last base, which loses
-      // nothing.
-      await writeSentRows(userId, local);
-      return { write: fields, result: merge };
-    });
+    return await updateBackupInTransaction(
+      userId,
+      async (current) => {
+        const remote = remoteRows(userId, current);
+        const olderDeviceWrote = current.partsWithoutDescription !== null;
+        const merge = {
+          ...mergeSyncTables(baseAgainst(stored, remote), local, remote),
+          olderDeviceWrote,
+        };
+        // Local rows that collide with new rows of the cloud move first, on this device only; the
+        // next round merges again without the collision, so that a crash after the cloud write can
+        // never make a second copy of them. Parts the main document lost sight of are described
+        // again even when no row changed.
+        if (merge.rekeyed.length > 0 || (!merge.remoteChanged && !olderDeviceWrote)) {
+          return { write: null, result: merge };
+        }
+        return {
+          write: merge.merged as Record<string, unknown>,
+          result: merge,
+          // Should this device stop before it has written the result here, the next sync knows
+          // which of its rows the cloud may already hold. One statement, not held: should it land
+          // in a service write that rolls back, the next sync merges against the last base, which
+          // loses nothing.
+          beforeWrite: () => writeSentRows(userId, local),
+        };
+      },
+      noteSyncProgress,
+    );
   } catch (error) {
     throw isCloudUnreachable(error) ? new SyncOfflineError(error) : error;
   }
+}
+
+/**
+ * The cloud's rows. When a device that knows only one document wrote over the main document of a
+ * backup in parts, its rows are taken as new rows beside those of the parts: rows equal to a part's
+ * row are one, the others are all kept (a row under a key the parts use moves above them), so that
+ * nothing is deleted for that write.
+ */
+function remoteRows(userId: string, current: CloudBackup): SyncTables | null {
+  if (!current.exists && current.partsWithoutDescription === null) return null;
+  const written = ownRows(userId, readSyncTables(current.fields));
+  if (current.partsWithoutDescription === null) return written;
+  const parts = ownRows(userId, readSyncTables(current.partsWithoutDescription));
+  return mergeSyncTables(null, written, parts).merged;
 }
 
 /**
@@ -197,17 +228,27 @@ async function moveLocalRows(userId: string, rekeyed: readonly Rekey[]) {
 async function applyLocally(userId: string, result: MergeResult) {
   const connection = await getDbConnection();
   await connection.transaction(async (transaction) => {
-    if (result.localChanged) {
-      await deleteUserRows(transaction, userId);
-      await moveOtherRowsAside(transaction, result.merged);
-      for (const table of INSERT_ORDER) {
-        const rows = result.merged[table];
-        if (rows) await insertTableRows(transaction, table, rows);
-      }
-    }
+    if (result.localChanged) await replaceUserRows(transaction, userId, result.merged);
     await writeSyncBase(transaction, userId, result.merged, null);
   });
   if (result.localChanged) await refillStores(userId);
+}
+
+/**
+ * Inside the caller's transaction, the user's rows become `tables`; other accounts' rows on keys
+ * they need move aside. The sync base is left to the caller.
+ */
+export async function replaceUserRows(
+  transaction: SqlConnection,
+  userId: string,
+  tables: TableRows,
+): Promise<void> {
+  await deleteUserRows(transaction, userId);
+  await moveOtherRowsAside(transaction, tables);
+  for (const table of INSERT_ORDER) {
+    const rows = tables[table];
+    if (rows) await insertTableRows(transaction, table, rows);
+  }
 }
 
 /**

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import type { BackupProgress } from '../backup/cloudBackup';
+
 export type SyncState = 'synced' | 'syncing' | 'offline' | 'failed';
 
 export interface SyncFailure {
@@ -15,20 +17,33 @@ export interface SyncStatus {
   /** Changes made on this device since its last sync began, so not in the cloud yet. */
   unsyncedChanges: number;
   failure?: SyncFailure;
+  /** How far the running sync has moved its data, while it moves more than a few hundred KB. */
+  progress?: BackupProgress;
 }
 
 interface SyncStatusState extends SyncStatus {
   /** Changes of another device that the last conflicting merge took in, until a notice told so. */
   mergedChanges: number;
+  /** A sync found the main document written by an older version of the app, until a notice told so. */
+  olderDeviceWrote: boolean;
 }
+
+/** Syncs that move less than this show no progress: they end before it could be read. */
+export const PROGRESS_MIN_BYTES = 256 * 1024;
 
 /** What a finished sync tells the status; the outcome of `synchronize` has these fields. */
 export interface SyncRunOutcome {
   conflicts: number;
   remoteChanges: number;
+  olderDeviceWrote?: boolean;
 }
 
-const initial: SyncStatusState = { state: 'synced', unsyncedChanges: 0, mergedChanges: 0 };
+const initial: SyncStatusState = {
+  state: 'synced',
+  unsyncedChanges: 0,
+  mergedChanges: 0,
+  olderDeviceWrote: false,
+};
 
 /** How the signed-in user's data stands with the cloud, as the sync indicator shows it. */
 export const useSyncStatusStore = create<SyncStatusState>(() => initial);
@@ -59,6 +74,24 @@ export function takeMergedChanges(): number {
   return mergedChanges;
 }
 
+/** Whether an older version of the app wrote to the account, once, for the notice that tells so. */
+export function takeOlderDeviceWrote(): boolean {
+  const { olderDeviceWrote } = useSyncStatusStore.getState();
+  if (olderDeviceWrote) useSyncStatusStore.setState({ olderDeviceWrote: false });
+  return olderDeviceWrote;
+}
+
+/** The progress of the running sync's data; a sync that moves little shows none. */
+export function noteSyncProgress(progress: BackupProgress) {
+  if (progress.total < PROGRESS_MIN_BYTES) return;
+  useSyncStatusStore.setState({ progress: { ...progress } });
+}
+
+/** The running sync has ended: no progress to show. */
+export function clearSyncProgress() {
+  if (useSyncStatusStore.getState().progress) useSyncStatusStore.setState({ progress: undefined });
+}
+
 /**
  * Runs one sync and keeps the status in step with it: syncing while it runs, then synced with
  * the changes made meanwhile still counted, or offline or failed with the reason. A merge that
@@ -71,13 +104,15 @@ export async function trackSync<T extends SyncRunOutcome>(
 ): Promise<T> {
   const started = generation;
   const countAtStart = useSyncStatusStore.getState().unsyncedChanges;
-  useSyncStatusStore.setState({ state: 'syncing' });
+  useSyncStatusStore.setState({ state: 'syncing', progress: undefined });
   try {
     const outcome = await sync();
     if (started === generation) {
       useSyncStatusStore.setState((status) => ({
         state: 'synced',
         failure: undefined,
+        progress: undefined,
+        olderDeviceWrote: status.olderDeviceWrote || outcome.olderDeviceWrote === true,
         unsyncedChanges: Math.max(0, status.unsyncedChanges - countAtStart),
         mergedChanges:
           outcome.conflicts > 0
@@ -92,6 +127,7 @@ export async function trackSync<T extends SyncRunOutcome>(
       useSyncStatusStore.setState({
         state: failure.reason === 'offline' ? 'offline' : 'failed',
         failure,
+        progress: undefined,
       });
     }
     throw error;

@@ -1,7 +1,8 @@
 // The Firestore stand-in: the part of Firestore's REST protocol that getDoc, setDoc and
-// runTransaction of firebase/firestore/lite use (documents:batchGet, and documents:commit with
-// preconditions and verify writes; the lite SDK's transactions need no beginTransaction), with
-// the owner-only rule of firestore.rules, plus the emulator's endpoint that clears all documents.
+// runTransaction of firebase/firestore/lite use (documents:batchGet of one or more documents, and
+// documents:commit of one or more updates, deletes and verify writes with preconditions; the lite
+// SDK's transactions need no beginTransaction), with the owner-only rule of firestore.rules, plus
+// the emulator's endpoint that clears all documents.
 const { Buffer } = require('node:buffer');
 const { createServer } = require('node:http');
 
@@ -11,6 +12,7 @@ const {
   checkDocumentSize,
   formatTimestamp,
   InvalidArgument,
+  MAX_DOCUMENT_BYTES,
   normalizeFields,
   parseTimestamp,
 } = require('./firestoreValues.cjs');
@@ -104,9 +106,14 @@ function documentPath(name, databasePath) {
   return segments;
 }
 
-// The rule of firestore.rules: only the signed-in owner reads or writes users/{uid}.
+const PART_ID = /^[1-9][0-9]*$/;
+
+// The rule of firestore.rules: only the signed-in owner reads or writes users/{uid} and its
+// numbered parts, users/{uid}/parts/{n}.
 function mayAccess(uid, segments) {
-  return uid !== null && segments.length === 2 && segments[0] === 'users' && segments[1] === uid;
+  if (uid === null || segments[0] !== 'users' || segments[1] !== uid) return false;
+  if (segments.length === 2) return true;
+  return segments.length === 4 && segments[2] === 'parts' && PART_ID.test(segments[3]);
 }
 
 const timestamp = () => formatTimestamp(BigInt(Date.now()) * 1000000n);
@@ -124,6 +131,7 @@ function startDocumentServer({
   authUrl,
   databaseFile = ':memory:',
   maxRequestBytes = DEFAULT_MAX_REQUEST_BYTES,
+  maxDocumentBytes = MAX_DOCUMENT_BYTES,
   wipeEndpoint = false,
 }) {
   const store = openDocumentStore(databaseFile);
@@ -150,20 +158,23 @@ function startDocumentServer({
     });
   }
 
-  // One write of a commit: a whole-document update or a verify, each with an optional
-  // precondition on the stored document (what set() and runTransaction send).
+  // One write of a commit: a whole-document update, a delete or a verify, each with an optional
+  // precondition on the stored document (what set(), delete() and runTransaction send).
   function parseWrite(write, index, databasePath) {
     if (typeof write !== 'object' || write === null) throw invalid(`Invalid write ${index}.`);
-    onlyKeys(write, ['update', 'verify', 'currentDocument'], `write ${index}`);
+    onlyKeys(write, ['update', 'delete', 'verify', 'currentDocument'], `write ${index}`);
     const precondition = parsePrecondition(write.currentDocument, index);
-    if ('verify' in write === 'update' in write) {
-      throw invalid(`Write ${index} must have exactly one of update and verify.`);
+    const kinds = ['update', 'delete', 'verify'].filter((kind) => kind in write);
+    if (kinds.length !== 1) {
+      throw invalid(`Write ${index} must have exactly one of update, delete and verify.`);
     }
-    if ('verify' in write) {
+    if ('verify' in write || 'delete' in write) {
+      const name = write.verify ?? write.delete;
       return {
-        name: write.verify,
-        segments: documentPath(write.verify, databasePath),
+        name,
+        segments: documentPath(name, databasePath),
         precondition,
+        deletes: 'delete' in write,
       };
     }
     const update = write.update;
@@ -173,7 +184,7 @@ function startDocumentServer({
     onlyKeys(update, ['name', 'fields'], `write ${index}`);
     const segments = documentPath(update.name, databasePath);
     const fields = normalizeFields(update.fields);
-    checkDocumentSize(update.name, segments, fields);
+    checkDocumentSize(update.name, segments, fields, maxDocumentBytes);
     return { name: update.name, segments, fields, precondition };
   }
 
@@ -269,6 +280,11 @@ function startDocumentServer({
       }
     });
   });
+
+  // Google's front end keeps idle connections for minutes. Node's 5 s default would close them
+  // under a client whose event loop is busy for longer (a large sync's SQLite work, in the same
+  // process in tests), and the client's next request would meet a reset connection.
+  server.keepAliveTimeout = 65_000;
 
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {

@@ -16,7 +16,10 @@ export function startDocumentServer(options: {
   authUrl: string | (() => string);
   /** A SQLite file, or ':memory:' (the default). */
   databaseFile?: string;
+  /** Firestore's 10 MiB by default. */
   maxRequestBytes?: number;
+  /** Firestore's 1 MiB by default. */
+  maxDocumentBytes?: number;
   /** Offer the HTTP wipe (a DELETE of the project's documents, no token needed): tests only. */
   wipeEndpoint?: boolean;
 }): Promise<DocumentServer>;

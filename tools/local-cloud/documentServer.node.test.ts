@@ -289,6 +289,97 @@ describe('commits of a transaction', () => {
     const updateTimes = answers.map((answer) => answer.body.writeResults[0].updateTime);
     expect(new Set(updateTimes).size).toBe(updateTimes.length);
   });
+
+  describe('over the main document and its parts', () => {
+    const part = (n: number) => `${path()}/parts/${n}`;
+    const updateOf = (target: string, fields: unknown, currentDocument?: unknown) => ({
+      update: { name: documentName(target), fields },
+      ...(currentDocument ? { currentDocument } : {}),
+    });
+    const readAll = async (targets: string[]) =>
+      (await rpc('batchGet', { documents: targets.map(documentName) }, account.idToken)).body as {
+        found?: { name: string; fields?: unknown; updateTime: string };
+        missing?: string;
+      }[];
+
+    it('reads several documents in one batchGet, found and missing, in the order asked', async () => {
+      await commitWrites([
+        updateOf(path(), { n: { integerValue: '2' } }),
+        updateOf(part(2), { rows: { stringValue: 'second' } }),
+      ]);
+      const answers = await readAll([part(2), part(1), path()]);
+      expect(answers.map((answer) => answer.found?.name ?? answer.missing)).toEqual(
+        [part(2), part(1), path()].map(documentName),
+      );
+      expect(answers.map((answer) => Boolean(answer.found))).toEqual([true, false, true]);
+      expect(answers[0].found?.fields).toEqual({ rows: { stringValue: 'second' } });
+    });
+
+    it('applies updates and deletes of several documents together, each held to its version', async () => {
+      const first = await commitWrites([
+        updateOf(path(), { n: { integerValue: '2' } }, { exists: false }),
+        updateOf(part(1), { rows: { stringValue: 'a' } }, { exists: false }),
+        updateOf(part(2), { rows: { stringValue: 'b' } }, { exists: false }),
+      ]);
+      expect(first.status).toBe(200);
+      const time = first.body.commitTime as string;
+      const second = await commitWrites([
+        updateOf(path(), { n: { integerValue: '1' } }, { updateTime: time }),
+        updateOf(part(1), { rows: { stringValue: 'ab' } }, { updateTime: time }),
+        { delete: documentName(part(2)), currentDocument: { updateTime: time } },
+      ]);
+      expect(second.status).toBe(200);
+      expect(second.body.writeResults).toEqual([
+        { updateTime: second.body.commitTime },
+        { updateTime: second.body.commitTime },
+        {},
+      ]);
+      const answers = await readAll([path(), part(1), part(2)]);
+      expect(answers.map((answer) => answer.found?.fields ?? null)).toEqual([
+        { n: { integerValue: '1' } },
+        { rows: { stringValue: 'ab' } },
+        null,
+      ]);
+    });
+
+    it('applies none of the writes when the precondition of one of them fails', async () => {
+      const first = await commitWrites([
+        updateOf(path(), { n: { integerValue: '1' } }),
+        updateOf(part(1), { rows: { stringValue: 'a' } }),
+      ]);
+      const time = first.body.commitTime as string;
+      await commitWrites([updateOf(part(1), { rows: { stringValue: 'changed' } })]);
+      const refused = await commitWrites([
+        updateOf(path(), { n: { integerValue: '0' } }, { updateTime: time }),
+        { delete: documentName(part(1)), currentDocument: { updateTime: time } },
+      ]);
+      expect(refused).toEqual(FAILED_PRECONDITION);
+      const answers = await readAll([path(), part(1)]);
+      expect(answers.map((answer) => answer.found?.fields)).toEqual([
+        { n: { integerValue: '1' } },
+        { rows: { stringValue: 'changed' } },
+      ]);
+    });
+
+    it.each([
+      ['a part of another user', () => `users/${owner.uid}/parts/1`],
+      ['a part that is not numbered', () => `${path()}/parts/first`],
+      ['a part numbered from 0', () => `${path()}/parts/0`],
+      ['a document below a part', () => `${path()}/parts/1/rows/1`],
+    ])('refuses %s, for reads, writes and deletes', async (_, target) => {
+      expect(await get(target(), account.idToken)).toEqual(PERMISSION_DENIED);
+      expect(await commitWrites([updateOf(target(), {})])).toEqual(PERMISSION_DENIED);
+      expect(await commitWrites([{ delete: documentName(target()) }])).toEqual(PERMISSION_DENIED);
+    });
+
+    it('refuses a write that is both a delete and an update', async () => {
+      const answer = await commitWrites([
+        { ...updateOf(part(1), {}), delete: documentName(part(1)) },
+      ]);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error.message).toMatch(/exactly one of update, delete and verify/);
+    });
+  });
 });
 
 describe('typed values', () => {
@@ -370,7 +461,11 @@ describe('requests it does not take', () => {
         ],
       },
     ],
-    ['a delete', 'commit', { writes: [{ delete: documentName('users/x') }] }],
+    [
+      'a field transform',
+      'commit',
+      { writes: [{ transform: { document: documentName('users/x'), fieldTransforms: [] } }] },
+    ],
     ['a transaction', 'batchGet', { documents: [documentName('users/x')], newTransaction: {} }],
     [
       'a read time',

@@ -51,6 +51,7 @@ function openDocumentStore(file) {
     `INSERT INTO documents (name, fields, create_time, update_time) VALUES (?, ?, ?, ?)
      ON CONFLICT (name) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
   );
+  const deleteOne = database.prepare('DELETE FROM documents WHERE name = ?');
   const deleteAll = database.prepare('DELETE FROM documents');
 
   // Preconditions name a document's version by its update time, so no two commits may share
@@ -76,9 +77,12 @@ function openDocumentStore(file) {
     const time = nextCommitTime(stored);
     for (const write of writes) {
       if (write.fields) upsert.run(write.name, JSON.stringify(write.fields), time, time);
+      else if (write.deletes) deleteOne.run(write.name);
     }
     const results = writes.map((write, index) => {
       if (write.fields) return { updateTime: time };
+      // Firestore gives a delete a result without an update time.
+      if (write.deletes) return {};
       // A verify changes nothing: its result carries the version it checked.
       return stored[index] ? { updateTime: stored[index].update_time } : {};
     });
@@ -98,8 +102,8 @@ function openDocumentStore(file) {
       };
     },
     /**
-     * Applies writes ({ name, fields } replaces the whole document, { name } with no fields only
-     * verifies), each with an optional precondition ({ exists } or { updateTime }): all of them,
+     * Applies writes ({ name, fields } replaces the whole document, { name, deletes: true }
+     * removes it, { name } alone only verifies), each with an optional precondition ({ exists } or { updateTime }): all of them,
      * or none with a PreconditionFailure. Gives the commit time and a result per write.
      */
     commit: (writes) => commitWrites.immediate(writes),

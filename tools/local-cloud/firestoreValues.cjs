@@ -120,12 +120,12 @@ function fieldsSize(fields) {
 }
 
 /** Refuses a document (path segments, canonical fields) larger than Firestore stores. */
-function checkDocumentSize(name, segments, fields) {
+function checkDocumentSize(name, segments, fields, limit = MAX_DOCUMENT_BYTES) {
   const nameSize = segments.reduce((sum, segment) => sum + textSize(segment), 0) + 16;
   const size = nameSize + fieldsSize(fields) + 32;
-  if (size > MAX_DOCUMENT_BYTES) {
+  if (size > limit) {
     throw new InvalidArgument(
-      `Document '${name}' cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+      `Document '${name}' cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${limit} bytes.`,
     );
   }
 }

@@ -42,6 +42,8 @@ async function startLocalCloud({
   forTests = false,
   projectId = DEMO_PROJECT_ID,
   onEmulatorOutput,
+  maxRequestBytes,
+  maxDocumentBytes,
 } = {}) {
   if (persist && !dataFolder) throw new Error('A persisting local cloud needs a dataFolder.');
   const folder = dataFolder ? resolve(dataFolder) : undefined;
@@ -55,6 +57,8 @@ async function startLocalCloud({
     authUrl: () => authUrl,
     databaseFile: persist ? join(folder, 'documents.sqlite') : ':memory:',
     wipeEndpoint: forTests,
+    maxRequestBytes,
+    maxDocumentBytes,
   });
   let authUrl;
   const [auth, documents] = await Promise.allSettled([

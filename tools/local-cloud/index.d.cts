@@ -13,6 +13,9 @@ export interface LocalCloudOptions {
   forTests?: boolean;
   /** Defaults to demo-pennora. */
   projectId?: string;
+  /** Firestore's limits by default (10 MiB a request, 1 MiB a document); benchmarks lift them. */
+  maxRequestBytes?: number;
+  maxDocumentBytes?: number;
   /** Receives the Auth emulator's console output as it comes. */
   onEmulatorOutput?: (text: string) => void;
 }

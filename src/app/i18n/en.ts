@@ -1,3 +1,90 @@
+const fileBackupTexts = {
+  exportBackup: 'Export backup',
+  exportCsv: 'Export tasks as CSV',
+  importBackup: 'Import backup',
+  working: 'Working on the backup file…',
+  exported: 'The backup file was exported.',
+  csvExported: 'The tasks were exported as CSV.',
+  exportFailed: 'Exporting failed.',
+  readFailed: 'The file could not be read.',
+  importFailed: 'Importing failed. Your data was not changed.',
+  imported: 'The backup was imported.',
+  importTitle: 'Import backup',
+  summary: 'The file of {{date}} holds {{contents}}.',
+  summaryEmpty: 'The file of {{date}} holds no data.',
+  otherAccount:
+    'This file was exported by another account ({{account}}). Imported, its data becomes the data of this account.',
+  question: 'Merge it into your data, or replace your data with it?',
+  merge: 'Merge into my data',
+  replace: 'Replace my data',
+  cancel: 'Cancel',
+  replaceTitle: 'Replace your data?',
+  replaceWarning:
+    'Everything of this account on this device is replaced by the data of the file, and at the next sync in the cloud too. This cannot be undone.',
+  replaceConfirm: 'Replace',
+  refusedTitle: 'The file cannot be imported',
+  nothingChanged: 'Nothing was changed.',
+  close: 'Close',
+  count: {
+    User_one: '{{count}} profile',
+    User_other: '{{count}} profiles',
+    Tag_one: '{{count}} tag',
+    Tag_other: '{{count}} tags',
+    Task_one: '{{count}} task',
+    Task_other: '{{count}} tasks',
+    Deadline_one: '{{count}} deadline',
+    Deadline_other: '{{count}} deadlines',
+    Comment_one: '{{count}} comment',
+    Comment_other: '{{count}} comments',
+    Step_one: '{{count}} step',
+    Step_other: '{{count}} steps',
+    TagTask_one: '{{count}} tag link',
+    TagTask_other: '{{count}} tag links',
+    TaskRepeat_one: '{{count}} repeat rule',
+    TaskRepeat_other: '{{count}} repeat rules',
+  },
+  problem: {
+    tooLarge: 'The file is too large: {{size}}, at most {{limit}} can be imported.',
+    notJson: 'The file is not a backup: it is not JSON, or it is cut short.',
+    notBackup: 'The file is not a Pennora backup.',
+    newerVersion:
+      'The file was made by a newer version of Pennora (format {{version}}). Update the app to import it.',
+    badEnvelope: 'The backup file is damaged: its field "{{field}}" is missing or wrong.',
+    unknownTable: 'The backup file holds a table this version does not know: {{table}}.',
+    badTable: 'The backup file is damaged: {{table}} is not a list of rows.',
+    unknownColumn:
+      'The backup file holds a column this version does not know: {{table}}.{{column}}.',
+    badValue:
+      'The backup file is damaged: a value of {{table}}.{{column}} is missing or of the wrong kind.',
+    duplicateKey: 'The backup file is damaged: {{table}} holds the same {{column}} twice.',
+    otherOwner: 'The backup file is damaged: {{table}} holds rows of more than one account.',
+    badRows: 'The backup file is damaged: {{detail}}',
+  },
+  csv: {
+    title: 'Title',
+    description: 'Description',
+    date: 'Date',
+    priority: 'Priority',
+    category: 'Category',
+    estimate: 'Estimate (hours)',
+    favourite: 'Favourite',
+    done: 'Done',
+    tags: 'Tags',
+    steps: 'Steps done',
+    soonestDeadline: 'Soonest deadline',
+    yes: 'yes',
+    no: 'no',
+  },
+};
+
+/** Room for the plural forms that only Czech has, beside `_one` and `_other`. */
+type WithPluralForms<T> = {
+  [K in keyof T]: T[K] extends string
+    ? T[K]
+    : T[K] & { [pluralForm: `${string}_${'few' | 'many'}`]: string };
+};
+export type FileBackupTexts = WithPluralForms<typeof fileBackupTexts>;
+
 export const en = {
   appTitle: 'Pennora',
 
@@ -378,6 +465,72 @@ export const en = {
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
+  // Export and import of a backup file and the tasks CSV, in Settings.
+  fileBackup: fileBackupTexts,
+  // Repeating tasks: the form's choice, the rule in words on the card and the detail, undoing.
+  repeatLabel: 'Repeat',
+  repeatNever: 'Never',
+  repeatDaily: 'Every day',
+  repeatWeekdays: 'Every weekday',
+  repeatWeekly: 'Every week',
+  repeatMonthly: 'Every month',
+  repeatYearly: 'Every year',
+  repeatCustom: 'Custom',
+  repeatEvery: 'Repeat every (number)',
+  repeatUnit: 'Unit',
+  repeatUnitDays: 'Days',
+  repeatUnitWeeks: 'Weeks',
+  repeatUnitMonths: 'Months',
+  repeatOnDays: 'On days',
+  repeatEnd: 'Ends',
+  repeatEndNever: 'Never',
+  repeatEndUntil: 'On a date',
+  repeatEndCount: 'After a number of times',
+  repeatUntilDate: 'Until (DD/MM/YYYY)',
+  repeatCount: 'Number of times',
+  repeatFromCompletion: 'Count from the day it is done',
+  repeatNumberNotValid: 'Enter a whole number from 1 to 999.',
+  repeatUntilNotValid: 'Enter a date as DD/MM/YYYY.',
+  repeatWordsDays_one: 'Every day',
+  repeatWordsDays_other: 'Every {{count}} days',
+  repeatWordsWeeks_one: 'Every week',
+  repeatWordsWeeks_other: 'Every {{count}} weeks',
+  repeatWordsMonths_one: 'Every month',
+  repeatWordsMonths_other: 'Every {{count}} months',
+  repeatWordsYears_one: 'Every year',
+  repeatWordsYears_other: 'Every {{count}} years',
+  repeatWordsWorkingDays: 'Every weekday',
+  repeatWordsOnDays: '{{rule}} on {{days}}',
+  repeatWordsUntil: '{{rule}} until {{date}}',
+  repeatWordsTimes_one: '{{rule}}, once',
+  repeatWordsTimes_other: '{{rule}}, {{count}} times',
+  repeatWordsFromCompletion: '{{rule}}, counted from completion',
+  repeatDayMo: 'Mon',
+  repeatDayTu: 'Tue',
+  repeatDayWe: 'Wed',
+  repeatDayTh: 'Thu',
+  repeatDayFr: 'Fri',
+  repeatDaySa: 'Sat',
+  repeatDaySu: 'Sun',
+  repeatUndoTitle: 'Next occurrence changed',
+  repeatUndoMessage:
+    'The next occurrence of this task was changed after it was made. Remove it as well?',
+  repeatUndoKeep: 'Keep it',
+  repeatUndoRemove: 'Remove it',
+
+  // The installed web app: a newer build waits to take over the page.
+  offline: {
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
+  },
+  // Backups larger than one cloud document: the progress of a large sync, older devices' writes.
+  largeBackup: {
+    progressLabel: 'Sync progress',
+    receiving: 'Receiving the backup: {{done}} of {{total}}.',
+    sending: 'Sending {{total}} to the cloud backup.',
+    olderDeviceNotice:
+      'An older version of the app on another device wrote to this account. Its changes were merged and nothing was deleted. Update the app there so that it sees all your data.',
+  },
   // Names and states read by screen readers, and the page's title
   a11y: {
     back: 'Back',
@@ -399,4 +552,6 @@ export const en = {
  * The English keys, and the plural forms that only other languages have (Czech "few": 2 to 4),
  * beside a key's `_one` and `_other` forms.
  */
-export type Catalogue = typeof en & { [pluralForm: `${string}_${'few' | 'many'}`]: string };
+export type Catalogue = Omit<typeof en, 'fileBackup'> & {
+  fileBackup: FileBackupTexts;
+} & { [pluralForm: `${string}_${'few' | 'many'}`]: string };

@@ -6,6 +6,7 @@ import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { FileBackupSection } from './FileBackupSection';
 import { useAppSettings } from './useAppSettings';
 
 export default function AppSettings() {
@@ -72,6 +73,7 @@ export default function AppSettings() {
           testID="settings-sync-progress"
         />
       ) : null}
+      <FileBackupSection />
       <AppDialog
         visible={visible}
         onDismiss={() => setVisible(false)}

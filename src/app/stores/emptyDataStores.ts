@@ -1,5 +1,6 @@
 import { useCommentStore } from '../../data/comment/useCommentStore';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
+import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { useStepStore } from '../../data/step/useStepStore';
 import { useTagStore } from '../../data/tag/useTagStore';
 import { useTaskStore } from '../../data/task/useTaskStore';
@@ -11,6 +12,7 @@ export function emptyAllStores() {
   useCommentStore.getState().setComments([]);
   useStepStore.getState().setSteps([]);
   useTagStore.getState().setTags([]);
+  useRepeatStore.getState().setRepeats([]);
   useTaskStore.getState().setTasks([]);
   useUserStore.getState().setUser(null);
 }

@@ -4,10 +4,11 @@ import { forgetDbConnection } from '../../data/db/connection';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { plainTask } from '../../data/testing/plainTask';
 import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
 import * as identity from '../../platform/identity';
 import { setDatabaseOpener } from '../../platform/sqlite';
-import { resetFakeModules } from '../../screens/accounts/testing/fakeModules';
+import { resetFakeModules } from '../../testing/moduleFakes';
 import {
   beginSignIn,
   endSession,
@@ -16,11 +17,7 @@ import {
   useSessionStore,
 } from './useSessionStore';
 
-type FakeModules = typeof import('../../screens/accounts/testing/fakeModules');
-
-jest.mock('../../platform/identity', () =>
-  jest.requireActual<FakeModules>('../../screens/accounts/testing/fakeModules').fakeIdentity(),
-);
+jest.mock('../../platform/identity');
 
 const fakeIdentity = jest.mocked(identity);
 const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
@@ -34,17 +31,7 @@ beforeEach(async () => {
   clearReportedErrors();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   database = await startWithFreshDatabase();
-  await TaskService.addTask({
-    title: 'Essay',
-    description: '',
-    date: '05/03/2025 14:30',
-    priority: 'Nespecifikováno',
-    category: 'Nespecifikováno',
-    timeEstimation: 1,
-    isFavourite: 0,
-    isDone: 0,
-    userId: 'u1',
-  });
+  await TaskService.addTask(plainTask('Essay', 'u1'));
   // A new run: the stores start empty, the rows are in the file.
   useTaskStore.getState().setTasks([]);
   useSessionStore.setState({ status: 'starting', userId: null });

@@ -41,13 +41,14 @@ const ROWS = [
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase'];
+const LATER_TABLES = ['SyncBase', 'TaskRepeat'];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
   'Deadline_task_id',
   'Step_task_id',
   'TagTask_task_id',
+  'TaskRepeat_task_id',
   'Task_user_id',
 ];
 
@@ -113,7 +114,12 @@ describe('schema versions', () => {
     expect(fresh.tables).toEqual(ALL_TABLES);
     expect(fresh.indexes).toEqual(INDEXES);
     // Same statements, same stored schema text, table by table and index by index.
-    const { SyncBase: _syncBase, ...sevenTables } = fresh.schema;
+    const {
+      SyncBase: _syncBase,
+      TaskRepeat: _taskRepeat,
+      TaskRepeat_task_id: _repeatIndex,
+      ...sevenTables
+    } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);
   });
 

@@ -17,6 +17,13 @@ export const MIGRATIONS: readonly Migration[] = [
   // holds the user's rows as a sync sent them to the cloud, until that sync has written its result
   // here too.
   ['CREATE TABLE SyncBase(user_id TEXT PRIMARY KEY, document TEXT, update_time TEXT, sent TEXT);'],
+  // A task that repeats: its iCalendar rule, whether the next date counts from the day it is done,
+  // and which occurrence of which series it is, so that two devices completing the same
+  // occurrence make one next occurrence after they sync.
+  [
+    'CREATE TABLE TaskRepeat(repeat_id INTEGER PRIMARY KEY AUTOINCREMENT, task_id INTEGER, rule TEXT NOT NULL, from_completion INTEGER, series TEXT, sequence INTEGER, FOREIGN KEY(task_id) REFERENCES Task(task_id));',
+    'CREATE INDEX TaskRepeat_task_id ON TaskRepeat(task_id);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */

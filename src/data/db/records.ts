@@ -57,6 +57,20 @@ export interface Comment {
   taskId?: number;
 }
 
+/** How a task repeats, and which occurrence of its series it is. */
+export interface TaskRepeat {
+  repeatId?: number;
+  taskId?: number;
+  /** iCalendar RRULE text without the "RRULE:" start, e.g. "FREQ=WEEKLY;BYDAY=MO". */
+  rule: string;
+  /** 1: the next date counts from the day the task is done; 0: from its own date. */
+  fromCompletion?: Flag;
+  /** Shared by every occurrence of one series, on every device. */
+  series?: string;
+  /** 0 for the first occurrence, one more for each next one. */
+  sequence?: number;
+}
+
 export interface User {
   userId: string;
   email: string;

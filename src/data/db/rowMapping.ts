@@ -1,5 +1,15 @@
 import { SqlRow, SqlRows, SqlValue } from '../../platform/sqlite';
-import { Comment, Deadline, Step, Tag, TagTask, TagTaskDisplay, Task, User } from './records';
+import {
+  Comment,
+  Deadline,
+  Step,
+  Tag,
+  TagTask,
+  TagTaskDisplay,
+  Task,
+  TaskRepeat,
+  User,
+} from './records';
 
 // NULL columns give fields with no value.
 const text = (value: SqlValue | undefined): string | undefined =>
@@ -57,6 +67,15 @@ export const commentFromRow = (row: SqlRow): Comment => ({
   commentId: num(row.comment_id),
   content: text(row.content),
   taskId: num(row.task_id),
+});
+
+export const repeatFromRow = (row: SqlRow): TaskRepeat => ({
+  repeatId: num(row.repeat_id),
+  taskId: num(row.task_id),
+  rule: text(row.rule) ?? '',
+  fromCompletion: num(row.from_completion),
+  series: text(row.series),
+  sequence: num(row.sequence),
 });
 
 /** User columns are NOT NULL; a missing value still reads as the empty text. */

@@ -7,14 +7,17 @@ import { NewTask } from './taskRepository';
 import { scopedTasks, useTaskStore } from './useTaskStore';
 
 /** After a write: the store ends as the user's tasks, patched when it holds them already. */
-async function refresh(userId: string | null | undefined, touched: number | undefined) {
+export async function refresh(
+  userId: string | null | undefined,
+  ...touched: (number | undefined)[]
+) {
   whenCommitted(
     await settle({
       store: scopedTasks,
       key: userScope(userId),
       keyOf: (task) => task.taskId,
       scopeOfRecord: (task) => userScopeOfRow(task.userId),
-      touched: [touched],
+      touched,
       readOne: taskRepository.find,
       readScope: () => taskRepository.getAll(userId),
     }),
@@ -22,7 +25,7 @@ async function refresh(userId: string | null | undefined, touched: number | unde
 }
 
 /** Links each tag to the task in the order given, a tag given twice linked twice. */
-async function linkTags(taskId: number, tagIds: readonly number[]) {
+export async function linkTags(taskId: number, tagIds: readonly number[]) {
   for (const tagId of tagIds) await tagTaskRepository.insert(tagId, taskId);
 }
 
@@ -30,7 +33,7 @@ async function linkTags(taskId: number, tagIds: readonly number[]) {
  * Brings a task's links in line with `tagIds`: first every missing link is added, then every
  * surplus link removed. A tag both wanted and linked keeps its link.
  */
-async function reconcileTags(taskId: number, tagIds: readonly number[]) {
+export async function reconcileTags(taskId: number, tagIds: readonly number[]) {
   const current = await tagTaskRepository.getAllNoValue(taskId);
   const linked = new Set(current.flatMap((link) => (link.tagId === undefined ? [] : [link.tagId])));
   const wanted = new Set(tagIds);

@@ -4,6 +4,7 @@ import { useCommentStore } from '../comment/useCommentStore';
 import { forgetDbConnection, getDbConnection } from '../db/connection';
 import { migrateDatabase } from '../db/migrations';
 import { useDeadlineStore } from '../deadline/useDeadlineStore';
+import { useRepeatStore } from '../repeat/useRepeatStore';
 import { useStepStore } from '../step/useStepStore';
 import { useTagStore } from '../tag/useTagStore';
 import { useTaskStore } from '../task/useTaskStore';
@@ -39,6 +40,7 @@ export async function startWithFreshDatabase(): Promise<TestDatabase> {
   statements.length = 0;
 
   useTaskStore.getState().setTasks([]);
+  useRepeatStore.getState().setRepeats([]);
   useTagStore.getState().setTags([]);
   useStepStore.getState().setSteps([]);
   useDeadlineStore.getState().setDeadlines([]);

@@ -10,23 +10,13 @@ import { googleAccount } from '../../platform/googleAccount';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
+import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
-type FakeModules = typeof import('./testing/fakeModules');
-
-jest.mock('../../platform/identity', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
-);
-jest.mock('../../platform/googleAccount', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
-);
-jest.mock('../../backup/signInSync', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
-);
-jest.mock('../../sync/synchronize', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
-);
+jest.mock('../../platform/identity');
+jest.mock('../../platform/googleAccount');
+jest.mock('../../backup/signInSync');
+jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);

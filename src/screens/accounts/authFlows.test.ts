@@ -24,19 +24,11 @@ import {
 } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
 import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
-import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
+import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 
-type FakeModules = typeof import('./testing/fakeModules');
-
-jest.mock('../../platform/identity', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
-);
-jest.mock('../../platform/googleAccount', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
-);
-jest.mock('../../backup/signInSync', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
-);
+jest.mock('../../platform/identity');
+jest.mock('../../platform/googleAccount');
+jest.mock('../../backup/signInSync');
 
 const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 const restore = jest.mocked(syncAfterSignIn);

@@ -3,23 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
-import { resetFakeModules } from './testing/fakeModules';
+import { resetFakeModules } from '../../testing/moduleFakes';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
-type FakeModules = typeof import('./testing/fakeModules');
-
-jest.mock('../../platform/identity', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
-);
-jest.mock('../../platform/googleAccount', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
-);
-jest.mock('../../backup/signInSync', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
-);
-jest.mock('../../sync/synchronize', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
-);
+jest.mock('../../platform/identity');
+jest.mock('../../platform/googleAccount');
+jest.mock('../../backup/signInSync');
+jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };

@@ -14,7 +14,7 @@ import {
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedIn } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from './testing/fakeModules';
+import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 import { synchronize } from '../../sync/synchronize';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
@@ -22,20 +22,10 @@ import { renderAccountScreens } from './testing/renderAccountScreens';
 // beside another full run.
 jest.setTimeout(15_000);
 
-type FakeModules = typeof import('./testing/fakeModules');
-
-jest.mock('../../platform/identity', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeIdentity(),
-);
-jest.mock('../../platform/googleAccount', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeGoogleAccount(),
-);
-jest.mock('../../backup/signInSync', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeBackup(),
-);
-jest.mock('../../sync/synchronize', () =>
-  jest.requireActual<FakeModules>('./testing/fakeModules').fakeSync(),
-);
+jest.mock('../../platform/identity');
+jest.mock('../../platform/googleAccount');
+jest.mock('../../backup/signInSync');
+jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const upload = jest.mocked(synchronize);

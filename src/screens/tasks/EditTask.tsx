@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskForm, taskFormPage } from './TaskForm';
 import { useEditTask } from './useEditTask';
 
@@ -36,6 +37,10 @@ export default function EditTask() {
           testID="task-form-save"
         />
       </View>
+      <NextOccurrenceDialog
+        question={screen.doneQuestion}
+        testID="task-form-next-occurrence-dialog"
+      />
     </FormPage>
   );
 }

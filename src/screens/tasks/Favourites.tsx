@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
+import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskComponent } from './TaskComponent';
 import { useFavouriteTasks } from './useFavouriteTasks';
 
@@ -20,7 +21,8 @@ export default function FavouriteTasks() {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
-  const { tasks, tags, handleFavorite, handleDone, handleUndone } = useFavouriteTasks();
+  const { tasks, tags, handleFavorite, handleDone, handleUndone, doneQuestion } =
+    useFavouriteTasks();
 
   const handleView = useCallback(
     (taskId: number) => navigation.navigate('ViewTask', { taskId }),
@@ -58,6 +60,7 @@ export default function FavouriteTasks() {
           testID="favourites-list"
         />
       )}
+      <NextOccurrenceDialog question={doneQuestion} testID="favourites-next-occurrence-dialog" />
     </SafeAreaView>
   );
 }

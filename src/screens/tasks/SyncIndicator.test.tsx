@@ -9,6 +9,7 @@ import { renderInAppStack } from '../../app/navigation/testing/renderInAppStack'
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { startAutoSync } from '../../sync/autoSync';
 import {
+  noteSyncProgress,
   noteUnsyncedChange,
   resetSyncStatus,
   trackSync,
@@ -238,5 +239,95 @@ describe('the notice after a merge', () => {
     await syncEnding({ conflicts: 0, remoteChanges: 4 });
     await syncEnding(NOTHING_MERGED);
     expect(noticeTexts()).toEqual([]);
+  });
+});
+
+describe('the progress of a large sync', () => {
+  /** Starts a sync that reports `steps` of progress and waits; gives the way to end it. */
+  async function syncMoving(steps: Parameters<typeof noteSyncProgress>[0][]) {
+    let finish = () => {};
+    let running!: Promise<SyncRunOutcome>;
+    await act(async () => {
+      running = trackSync(
+        () =>
+          new Promise<SyncRunOutcome>((resolve) => {
+            for (const step of steps) noteSyncProgress(step);
+            finish = () => resolve(NOTHING_MERGED);
+          }),
+        () => offline,
+      );
+    });
+    return async () =>
+      act(async () => {
+        finish();
+        await running;
+      });
+  }
+  const MIB = 1_048_576;
+
+  it.each([
+    [
+      'en',
+      { phase: 'receiving', done: 2 * MIB, total: 8 * MIB },
+      0.25,
+      'Receiving the backup: 2 MiB of 8 MiB.',
+    ],
+    [
+      'en',
+      { phase: 'sending', done: 0, total: 1.5 * MIB },
+      null,
+      'Sending 1.5 MiB to the cloud backup.',
+    ],
+    [
+      'cs',
+      { phase: 'receiving', done: 3 * MIB, total: 6 * MIB },
+      0.5,
+      'Přijímá se záloha: 3 MiB z 6 MiB.',
+    ],
+    [
+      'cs',
+      { phase: 'sending', done: 0, total: 2.5 * MIB },
+      null,
+      'Do zálohy v cloudu se odesílá 2,5 MiB.',
+    ],
+  ] as const)(
+    'in %s, %j shows as a bar at %p and in the status',
+    async (language, step, share, text) => {
+      await changeLanguage(language);
+      await openTaskList();
+      const end = await syncMoving([step]);
+      const bar = screen.getByTestId('sync-indicator-progress');
+      expect(bar.props.accessibilityLabel).toBe(
+        language === 'en' ? 'Sync progress' : 'Průběh synchronizace',
+      );
+      // A send is one request: its bar runs without a value until it ends.
+      expect(bar.props.accessibilityValue).toEqual(
+        share === null ? {} : { min: 0, max: 100, now: share * 100 },
+      );
+      expect(await statusLines()).toContain(text);
+      await end();
+      expect(screen.queryByTestId('sync-indicator-progress')).toBeNull();
+    },
+  );
+
+  it('is not shown for a sync that moves a few hundred KB or less', async () => {
+    await openTaskList();
+    const end = await syncMoving([{ phase: 'receiving', done: 100_000, total: 200_000 }]);
+    expect(screen.queryByTestId('sync-indicator-progress')).toBeNull();
+    expect(await statusLines()).not.toContain(expect.stringMatching(/Receiving/));
+    await end();
+  });
+});
+
+describe('the notice after an older version of the app wrote to the account', () => {
+  it.each([
+    ['en', /^An older version of the app on another device wrote to this account\./],
+    ['cs', /^Starší verze aplikace na jiném zařízení zapsala do tohoto účtu\./],
+  ] as const)('in %s, is shown once', async (language, text) => {
+    await changeLanguage(language);
+    await openTaskList();
+    await syncEnding({ ...NOTHING_MERGED, olderDeviceWrote: true });
+    await syncEnding(NOTHING_MERGED);
+    expect(noticeTexts()).toEqual([expect.stringMatching(text)]);
   });
 });

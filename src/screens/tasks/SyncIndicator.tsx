@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Dialog, Text } from 'react-native-paper';
+import { Badge, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
@@ -16,6 +16,7 @@ export function SyncIndicator() {
     label,
     badge,
     details,
+    progress,
     dialogOpen,
     openDialog,
     closeDialog,
@@ -34,6 +35,17 @@ export function SyncIndicator() {
         testID="sync-indicator"
         style={styles.button}
       />
+      {progress && (
+        <View style={styles.progress} pointerEvents="none">
+          <ProgressBar
+            progress={progress.fraction ?? 0}
+            indeterminate={progress.fraction === null}
+            color="#fff"
+            accessibilityLabel={progress.label}
+            testID="sync-indicator-progress"
+          />
+        </View>
+      )}
       {badge !== null && (
         <Badge size={16} style={styles.badge} testID="sync-indicator-badge">
           {badge}
@@ -71,5 +83,6 @@ export function SyncIndicator() {
 const styles = StyleSheet.create({
   button: { margin: 0 },
   badge: { position: 'absolute', top: 2, right: 0 },
+  progress: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 3 },
   line: { marginBottom: 8 },
 });

@@ -7,6 +7,8 @@ import { useLanguage } from '../../app/i18n';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { useRepeatStore } from '../../data/repeat/useRepeatStore';
+import { repeatWords } from './repeatWords';
 import { categoryText, priorityText } from './taskCodes';
 import { useTaskComponent } from './useTaskComponent';
 
@@ -76,6 +78,10 @@ function TaskCard({
     userId,
   );
   const taskId = task.taskId;
+  const repeat = useRepeatStore((state) =>
+    taskId === undefined ? undefined : state.repeats.find((entry) => entry.taskId === taskId),
+  );
+  const repeatText = repeatWords(t, repeat);
   const id = `task-card-${taskId ?? 'new'}`;
   const ink = { color: colors.surface };
   const isFavourites = isFavouriteScreen === 1;
@@ -153,6 +159,14 @@ function TaskCard({
       <Text style={[styles.title, ink]} testID={`${id}-title`}>
         {task.title}
       </Text>
+      {repeatText ? (
+        <InfoLine>
+          <InfoIcon name="repeat" colour={colors.surface} />
+          <Text style={ink} testID={`${id}-repeat`}>
+            {repeatText}
+          </Text>
+        </InfoLine>
+      ) : null}
 
       {isFavourites ? (
         <>

@@ -9,6 +9,7 @@ import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { RepeatFields } from './RepeatFields';
 import { categoryChoices, priorityChoices } from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
 
@@ -149,6 +150,8 @@ export function TaskForm({
         testID="task-form-tags"
         style={styles.selection}
       />
+
+      <RepeatFields form={form} />
 
       <Controller
         control={control}

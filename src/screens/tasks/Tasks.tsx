@@ -7,6 +7,7 @@ import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
+import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskBar } from './TaskBar';
 import { TaskComponent } from './TaskComponent';
 import { useTasks } from './useTasks';
@@ -86,6 +87,7 @@ export default function Tasks() {
         onConfirm={list.confirmDelete}
         testID="tasks-delete-dialog"
       />
+      <NextOccurrenceDialog question={list.doneQuestion} testID="tasks-next-occurrence-dialog" />
     </View>
   );
 }

@@ -13,7 +13,10 @@ import type { AppNavigation, RootStackParamList } from '../../app/navigation/rou
 import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
+import { NextOccurrenceDialog } from './NextOccurrenceDialog';
+import { repeatWords } from './repeatWords';
 import { useViewTask } from './useViewTask';
 
 interface FieldCardProps {
@@ -60,6 +63,10 @@ export default function ViewTask() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ViewTask'>>();
   const view = useViewTask(params?.taskId, navigation);
   const { taskData, handleFavorite, handleDelete, handleEdit } = view;
+  const repeat = useRepeatStore((state) =>
+    state.repeats.find((entry) => entry.taskId === params?.taskId),
+  );
+  const repeatText = repeatWords(t, repeat);
 
   useLayoutEffect(() => {
     if (!taskData) return;
@@ -132,6 +139,11 @@ export default function ViewTask() {
         <FieldCard icon="hourglass" label={t('taskDiligence')} testID="view-task-estimate">
           {estimate === undefined ? '' : `${estimate}h`}
         </FieldCard>
+        {repeatText ? (
+          <FieldCard icon="repeat" label={t('repeatLabel')} testID="view-task-repeat">
+            {repeatText}
+          </FieldCard>
+        ) : null}
         <FieldCard icon="check-circle" label={t('taskIsDone')} testID="view-task-done">
           <AppSwitch
             value={view.isTaskDone}
@@ -167,6 +179,10 @@ export default function ViewTask() {
         onCancel={view.cancelDelete}
         onConfirm={() => void view.confirmDelete()}
         testID="view-task-delete-dialog"
+      />
+      <NextOccurrenceDialog
+        question={view.doneQuestion}
+        testID="view-task-next-occurrence-dialog"
       />
     </LinearGradient>
   );

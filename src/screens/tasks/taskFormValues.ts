@@ -2,6 +2,7 @@ import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { formatDate, parseTaskDateText } from '../../forms/dates/dateTexts';
 import type { CreateEditTaskValues, Lookup } from '../../forms/rules';
 import type { SelectionOption } from '../../forms/selection/SelectionField';
+import { noRepeatValues, RepeatFormValues } from './repeatFormValues';
 import { categoryCodeOf, priorityCodeOf } from './taskCodes';
 
 /** A tag as the task form holds it: a link read back (`tagId`, `value`) or a tag chosen here. */
@@ -11,7 +12,7 @@ export interface TaskFormTag {
   userId?: string;
 }
 
-export interface TaskFormValues extends CreateEditTaskValues {
+export interface TaskFormValues extends CreateEditTaskValues, RepeatFormValues {
   tags: TaskFormTag[];
   isDone: boolean;
   isFavourite: boolean;
@@ -28,6 +29,7 @@ export const newTaskFormValues = (t: Lookup): TaskFormValues => ({
   tags: [],
   isDone: false,
   isFavourite: false,
+  ...noRepeatValues(),
 });
 
 /** The edit form before its task has been read: everything empty. */
@@ -41,6 +43,7 @@ export const blankTaskFormValues = (): TaskFormValues => ({
   tags: [],
   isDone: false,
   isFavourite: false,
+  ...noRepeatValues(),
 });
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -78,9 +81,14 @@ export function taskRecordOf(values: TaskFormValues, userId: string): Omit<Task,
   };
 }
 
-/** The edit form's values for a stored task and its tag links. */
-export function taskFormValuesOf(task: Task, links: TagTaskDisplay[]): TaskFormValues {
+/** The edit form's values for a stored task, its tag links and its repeat fields. */
+export function taskFormValuesOf(
+  task: Task,
+  links: TagTaskDisplay[],
+  repeat: RepeatFormValues = noRepeatValues(),
+): TaskFormValues {
   return {
+    ...repeat,
     title: task.title ?? '',
     description: task.description ?? '',
     date: readStoredTaskDate(task.date) ?? '',

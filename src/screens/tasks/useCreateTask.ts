@@ -5,11 +5,12 @@ import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
-import { TaskService } from '../../data/task/TaskService';
-import { createEditTaskSchema } from '../../forms/rules';
+import { RepeatService } from '../../data/repeat/RepeatService';
+import { createEditRepeatingTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
+import { repeatSettingOf } from './repeatFormValues';
 import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
 import { chosenTagIds } from './taskTagLinks';
 
@@ -20,7 +21,7 @@ export function useCreateTask(navigation: AppNavigation) {
   const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
   const [isDatePickerVisible, setDatePickerVisibility] = useState(false);
   const form = useAppForm<TaskFormValues>({
-    schema: createEditTaskSchema,
+    schema: createEditRepeatingTaskSchema,
     mode: 'submit',
     defaultValues: newTaskFormValues(t),
   });
@@ -47,7 +48,11 @@ export function useCreateTask(navigation: AppNavigation) {
   const storeTask = async (values: TaskFormValues) => {
     try {
       const task = taskRecordOf(values, getCurrentUser()?.uid ?? '');
-      await TaskService.addTaskWithTags(task, chosenTagIds(values.tags));
+      await RepeatService.addTask(
+        task,
+        chosenTagIds(values.tags),
+        repeatSettingOf(values, task.date),
+      );
       navigation.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.

@@ -5,8 +5,9 @@ import type { AppNavigation } from '../../app/navigation/routes';
 import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { RepeatService } from '../../data/repeat/RepeatService';
 import { TaskService } from '../../data/task/TaskService';
-import { createEditTaskSchema } from '../../forms/rules';
+import { createEditRepeatingTaskSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
@@ -17,7 +18,9 @@ import {
   taskFormValuesOf,
   taskRecordOf,
 } from './taskFormValues';
+import { editedRepeatSetting, repeatFormValuesOf, StoredRepeat } from './repeatFormValues';
 import { chosenTagIds } from './taskTagLinks';
+import { useDoneMark } from './useDoneMark';
 
 /**
  * The edit-task form: filled from the stored task and its tag links, it saves the task and then
@@ -28,11 +31,14 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
   const [pickerVisibility, setPickerVisibility] = useState(false);
   const form = useAppForm<TaskFormValues>({
-    schema: createEditTaskSchema,
+    schema: createEditRepeatingTaskSchema,
     mode: 'submit',
     defaultValues: blankTaskFormValues(),
   });
   const { reset } = form;
+  const stored = useRef<StoredRepeat>({ repeat: undefined, date: undefined });
+  // Undoing the done mark here may take back a next occurrence changed since: asked first.
+  const { removeChangedNextFor, question: doneQuestion } = useDoneMark();
 
   useEffect(() => {
     if (taskId === undefined) return;
@@ -41,6 +47,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     (async () => {
       const task = await TaskService.getTask(taskId);
       const links = await TagTaskService.getTagTaskByTaskId(taskId);
+      const repeat = await RepeatService.getRepeatOfTask(taskId);
       // Without the tags on offer the task can still be edited; its chosen tags stay linked.
       const userTags = await TagService.readUserTags(userId).catch((error: unknown) => {
         showFailure(t('loadingTagsFailed'), error, 'editTask.tags');
@@ -49,7 +56,8 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       if (!current) return;
       setTags(userTags);
       setSelectedTags(links);
-      reset(taskFormValuesOf(task, links));
+      stored.current = { repeat, date: task.date };
+      reset(taskFormValuesOf(task, links, repeatFormValuesOf(repeat)));
     })().catch((error: unknown) => {
       // The form stays empty: say why.
       if (current) showFailure(t('loadingTaskFailed'), error, 'editTask.load');
@@ -68,7 +76,15 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     if (taskId === undefined) return;
     try {
       const task = { ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId };
-      await TaskService.editTaskWithTags(task, chosenTagIds(values.tags));
+      const removeChangedNext = await removeChangedNextFor(task, task.isDone === 1);
+      await RepeatService.editTask(
+        task,
+        chosenTagIds(values.tags),
+        editedRepeatSetting(values, task.date, stored.current),
+        {
+          removeChangedNext,
+        },
+      );
       navigation?.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.
@@ -97,5 +113,6 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     form,
     handleConfirm,
     save,
+    doneQuestion,
   };
 }

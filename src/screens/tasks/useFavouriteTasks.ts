@@ -9,6 +9,7 @@ import { useTaskStore } from '../../data/task/useTaskStore';
 import { reportError } from '../../platform/errorReporter';
 import { showFailure } from '../../platform/notices';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
+import { useDoneMark } from './useDoneMark';
 
 function saveTask(task: Task) {
   TaskService.editTask(task).catch((error: unknown) =>
@@ -41,12 +42,23 @@ export function useFavouriteTasks() {
   const handleFavorite = useCallback((task: Task) => {
     saveTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 });
   }, []);
-  const handleUndone = useCallback((task: Task) => {
-    saveTask({ ...task, isDone: task.isDone !== 1 ? 1 : 0 });
-  }, []);
-  const handleDone = useCallback((task: Task) => {
-    saveTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 });
-  }, []);
+  // A repeating task done makes its next occurrence; undone, takes it back.
+  const { setDone, question: doneQuestion } = useDoneMark();
+  const markDone = useCallback(
+    (task: Task, isDone: boolean) =>
+      setDone(task, isDone).catch((error: unknown) =>
+        showFailure(t('savingTaskFailed'), error, 'favourites.save'),
+      ),
+    [setDone],
+  );
+  const handleUndone = useCallback(
+    (task: Task) => void markDone(task, task.isDone !== 1),
+    [markDone],
+  );
+  const handleDone = useCallback(
+    (task: Task) => void markDone(task, task.isDone === 0),
+    [markDone],
+  );
 
-  return { tasks, tags, loadTags, handleFavorite, handleUndone, handleDone };
+  return { tasks, tags, loadTags, handleFavorite, handleUndone, handleDone, doneQuestion };
 }

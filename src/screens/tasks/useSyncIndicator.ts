@@ -8,6 +8,7 @@ import {
   type SyncFailure,
   type SyncState,
   takeMergedChanges,
+  takeOlderDeviceWrote,
   useSyncStatusStore,
 } from '../../sync/useSyncStatusStore';
 
@@ -65,7 +66,8 @@ function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[
  */
 export function useSyncIndicator() {
   const { t, language } = useLanguage();
-  const { state, unsyncedChanges, failure, mergedChanges } = useSyncStatusStore();
+  const { state, unsyncedChanges, failure, mergedChanges, progress, olderDeviceWrote } =
+    useSyncStatusStore();
   const [dialogOpen, setDialogOpen] = useState(false);
 
   useEffect(() => {
@@ -74,6 +76,23 @@ export function useSyncIndicator() {
     if (count > 0) showNotice({ type: 'info', text: t('syncMergedNotice', { count }) });
   }, [mergedChanges, t]);
 
+  useEffect(() => {
+    if (!olderDeviceWrote || !takeOlderDeviceWrote()) return;
+    // A longer notice, shown for longer.
+    showNotice({ type: 'info', text: t('largeBackup.olderDeviceNotice'), visibilityTime: 8000 });
+  }, [olderDeviceWrote, t]);
+
+  // Also while the sync after a sign-in runs, which the status does not follow.
+  const moving = progress ?? null;
+  const progressText = moving
+    ? moving.phase === 'receiving'
+      ? t('largeBackup.receiving', {
+          done: mebibytes(moving.done, language),
+          total: mebibytes(moving.total, language),
+        })
+      : t('largeBackup.sending', { total: mebibytes(moving.total, language) })
+    : null;
+
   const stateText = t(STATE_KEYS[state]);
   const unsyncedText =
     unsyncedChanges > 0 ? t('syncUnsyncedChanges', { count: unsyncedChanges }) : null;
@@ -81,6 +100,7 @@ export function useSyncIndicator() {
   const details: string[] = [];
   if (state === 'synced') details.push(unsyncedText ?? t('syncAllChangesInCloud'));
   if (state === 'syncing') details.push(t('syncSyncingNow'));
+  if (progressText) details.push(progressText);
   if ((state === 'offline' || state === 'failed') && failure) {
     details.push(...reasonTexts(failure, t, language));
   }
@@ -96,6 +116,17 @@ export function useSyncIndicator() {
     badge:
       state !== 'synced' && state !== 'syncing' && unsyncedChanges > 0 ? unsyncedChanges : null,
     details,
+    /**
+     * While a sync moves more than a few hundred KB: the share received (0 to 1), or null while
+     * it sends (one request, whose progress is not known), with the text that says so.
+     */
+    progress: moving
+      ? {
+          fraction: moving.phase === 'receiving' ? moving.done / moving.total : null,
+          text: progressText ?? '',
+          label: t('largeBackup.progressLabel'),
+        }
+      : null,
     dialogOpen,
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),

@@ -11,6 +11,7 @@ import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
+import { useDoneMark } from './useDoneMark';
 import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
 import {
@@ -135,13 +136,15 @@ export function useTasks(navigation: AppNavigation) {
     },
     [t],
   );
+  // A repeating task done makes its next occurrence; undone, takes it back.
+  const { setDone, question: doneQuestion } = useDoneMark();
   const handleDone = useCallback(
     (task: Task) => {
-      TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch((error: unknown) =>
+      setDone(task, task.isDone === 0).catch((error: unknown) =>
         showFailure(t('savingTaskFailed'), error, 'tasks.done'),
       );
     },
-    [t],
+    [t, setDone],
   );
 
   return {
@@ -168,5 +171,6 @@ export function useTasks(navigation: AppNavigation) {
     handleDelete,
     handleFavorite,
     handleDone,
+    doneQuestion,
   };
 }

@@ -8,6 +8,7 @@ import { TaskService } from '../../data/task/TaskService';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { categoryKeyOf, priorityKeyOf } from './taskCodes';
+import { useDoneMark } from './useDoneMark';
 
 /** One task with its flags; read again each time the screen gains focus. */
 export function useViewTask(taskId: number | undefined, navigation: AppNavigation) {
@@ -52,12 +53,14 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     }
   };
 
+  // A repeating task done makes its next occurrence; undone, takes it back.
+  const { setDone, question: doneQuestion } = useDoneMark();
   const handleDone = async (on: boolean) => {
     if (!taskData) return;
     const changed = { ...taskData, isDone: on ? 1 : 0 };
     setIsTaskDone(on);
     try {
-      await TaskService.editTask(changed);
+      await setDone(taskData, on);
       setTaskData(changed);
     } catch (error) {
       // The switch goes back to what is stored.
@@ -91,6 +94,7 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     handleEdit,
     handleDelete,
     handleDone,
+    doneQuestion,
     handleFavorite,
     handleViewDeadlines: open('Deadlines'),
     handleViewSteps: open('Steps'),

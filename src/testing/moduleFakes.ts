@@ -1,5 +1,5 @@
-// Module stand-ins for `jest.mock(path, () => require('./testing/fakeModules').fakeX())`, for the
-// tests that are about the account screens rather than the services behind them.
+// The stand-ins behind the `__mocks__` files of the identity, Google account, sign-in sync and sync
+// modules: a test that is about the screens rather than those services says `jest.mock(path)`.
 
 const fakes: jest.Mock[] = [];
 

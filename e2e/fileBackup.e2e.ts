@@ -1,0 +1,121 @@
+import { readFile } from 'fs/promises';
+
+import { signIn, signUp } from './support/accounts';
+import { AppSession } from './support/app';
+import { accountWithBackup, manyTasksBackup } from './support/backupDocuments';
+import { wipeLocalCloud } from './support/localCloud';
+import { noticeShown } from './support/notices';
+import { goBack } from './support/screen';
+import { listedTitles } from './support/taskScreens';
+import { expect, test } from './support/test';
+
+const PASSWORD = 'secret-1';
+
+const profileOf = (userId: string, email: string) => ({
+  user_id: userId,
+  email,
+  first_name: 'Jana',
+  last_name: 'Nováková',
+  birthday: '01/02/1990',
+  phone_number: '123',
+});
+
+async function openSettings({ page }: AppSession) {
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('header-settings').click();
+  await page.getByTestId('file-backup-export').waitFor();
+}
+
+async function pickFile(app: AppSession, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByTestId('file-backup-import').click();
+  await (await chooser).setFiles(file);
+}
+
+test.describe('a backup file in a browser', () => {
+  test('is downloaded by one account, and imported by a new account in a fresh profile with the same tasks', async ({
+    launchApp,
+  }) => {
+    await wipeLocalCloud();
+    await accountWithBackup('first@example.com', PASSWORD, (userId) =>
+      manyTasksBackup(profileOf(userId, 'first@example.com'), 12),
+    );
+    const first = await launchApp({ wipe: false });
+    await signIn(first.page, 'first@example.com', PASSWORD);
+    await expect.poll(async () => (await listedTitles(first.page)).length).toBeGreaterThan(0);
+    const titles = await listedTitles(first.page);
+    await openSettings(first);
+    const download = first.page.waitForEvent('download');
+    await first.page.getByTestId('file-backup-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^pennora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const text = await readFile((await file.path())!, 'utf8');
+    expect(JSON.parse(text)).toMatchObject({ format: 'pennora-backup', formatVersion: 1 });
+    expect(JSON.parse(text).document.Task).toHaveLength(12);
+    await first.close();
+
+    const second = await launchApp({ wipe: false });
+    await signUp(second.page, { email: 'second@example.com', password: PASSWORD });
+    await openSettings(second);
+    await pickFile(second, {
+      name: file.suggestedFilename(),
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
+    });
+    await expect(second.page.getByTestId('file-backup-summary')).toContainText(
+      '12 tasks, 10 tags, 24 tag links',
+    );
+    await expect(second.page.getByTestId('file-backup-other-account')).toContainText(
+      'first@example.com',
+    );
+    await second.page.screenshot({ path: '/tmp/file-backup-dialog.png' });
+    await second.page.getByTestId('file-backup-merge').click();
+    await noticeShown(second.page, 'The backup was imported.');
+    await goBack(second.page);
+    await second.page.getByTestId('tab-Tasks').click();
+    await expect.poll(() => listedTitles(second.page)).toEqual(titles);
+  });
+
+  test('refuses a broken file, names what is wrong, and changes nothing', async ({ launchApp }) => {
+    await wipeLocalCloud();
+    await accountWithBackup('kept@example.com', PASSWORD, (userId) =>
+      manyTasksBackup(profileOf(userId, 'kept@example.com'), 3),
+    );
+    const app = await launchApp({ wipe: false });
+    await signIn(app.page, 'kept@example.com', PASSWORD);
+    await expect.poll(async () => (await listedTitles(app.page)).length).toBe(3);
+    const titles = await listedTitles(app.page);
+    await openSettings(app);
+
+    const broken = JSON.stringify({
+      format: 'pennora-backup',
+      formatVersion: 1,
+      exportedAt: '2026-12-23T10:00:00.000Z',
+      appVersion: '1.0.0',
+      userId: 'someone',
+      email: null,
+      document: { Task: [{ task_id: 1, title: 5, user_id: 'someone' }] },
+    });
+    for (const [content, notice] of [
+      [
+        broken,
+        'The backup file is damaged: a value of Task.title is missing or of the wrong kind.',
+      ],
+      [broken.slice(0, 60), 'The file is not a backup: it is not JSON, or it is cut short.'],
+    ]) {
+      await pickFile(app, {
+        name: 'b.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(content),
+      });
+      await expect(app.page.getByTestId('file-backup-refused-reason')).toHaveText(notice);
+      await expect(app.page.getByTestId('file-backup-dialog')).toHaveCount(0);
+      await app.page.screenshot({ path: '/tmp/file-backup-error.png' });
+      await app.page.getByTestId('file-backup-refused-close').click();
+      await expect(app.page.getByTestId('file-backup-refused')).toHaveCount(0);
+    }
+    await goBack(app.page);
+    await app.page.getByTestId('tab-Tasks').click();
+    expect(await listedTitles(app.page)).toEqual(titles);
+  });
+});

@@ -1,0 +1,142 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text, useTheme } from 'react-native-paper';
+
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { DialogButton } from '../../forms/a11y/DialogButton';
+import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { useFileBackup } from './useFileBackup';
+
+/** Export of a backup file and of the tasks as CSV, and import of a backup file. */
+export function FileBackupSection() {
+  const { colors } = useTheme();
+  const model = useFileBackup();
+  const { t } = model;
+
+  return (
+    <View style={styles.section}>
+      <GeneralButton
+        icon="download"
+        label={t('fileBackup.exportBackup')}
+        width={80}
+        height={45}
+        onPress={model.exportBackup}
+        testID="file-backup-export"
+      />
+      <GeneralButton
+        icon="table"
+        label={t('fileBackup.exportCsv')}
+        width={80}
+        height={45}
+        onPress={model.exportCsv}
+        testID="file-backup-export-csv"
+      />
+      <GeneralButton
+        icon="upload"
+        label={t('fileBackup.importBackup')}
+        width={80}
+        height={45}
+        onPress={model.pickBackup}
+        testID="file-backup-import"
+      />
+      {model.busy ? (
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={t('fileBackup.working')}
+          testID="file-backup-progress"
+        />
+      ) : null}
+      <AppDialog
+        visible={model.pending !== null}
+        onDismiss={model.cancel}
+        title={model.step === 'choose' ? t('fileBackup.importTitle') : t('fileBackup.replaceTitle')}
+        testID="file-backup-dialog"
+      >
+        <Dialog.Content>
+          {model.step === 'choose' ? (
+            <>
+              <Text variant="bodyMedium" testID="file-backup-summary">
+                {model.summary}
+              </Text>
+              {model.otherAccount ? (
+                <Text
+                  variant="bodyMedium"
+                  style={[styles.paragraph, { color: colors.error }]}
+                  testID="file-backup-other-account"
+                >
+                  {model.otherAccount}
+                </Text>
+              ) : null}
+              <Text variant="bodyMedium" style={styles.paragraph}>
+                {t('fileBackup.question')}
+              </Text>
+            </>
+          ) : (
+            <Text variant="bodyMedium">{t('fileBackup.replaceWarning')}</Text>
+          )}
+        </Dialog.Content>
+        {model.step === 'choose' ? (
+          <Dialog.Actions style={styles.actions}>
+            <DialogButton
+              label={t('fileBackup.cancel')}
+              onPress={model.cancel}
+              testID="file-backup-cancel"
+            />
+            <DialogButton
+              label={t('fileBackup.replace')}
+              onPress={model.askReplace}
+              testID="file-backup-replace"
+            />
+            <DialogButton
+              label={t('fileBackup.merge')}
+              onPress={model.merge}
+              testID="file-backup-merge"
+            />
+          </Dialog.Actions>
+        ) : (
+          <Dialog.Actions>
+            <DialogButton
+              label={t('fileBackup.cancel')}
+              onPress={model.cancel}
+              testID="file-backup-replace-cancel"
+            />
+            <Button
+              onPress={model.replace}
+              textColor={colors.error}
+              testID="file-backup-replace-confirm"
+            >
+              {t('fileBackup.replaceConfirm')}
+            </Button>
+          </Dialog.Actions>
+        )}
+      </AppDialog>
+      <AppDialog
+        visible={model.refusal !== null}
+        onDismiss={model.closeRefusal}
+        title={t('fileBackup.refusedTitle')}
+        testID="file-backup-refused"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID="file-backup-refused-reason">
+            {model.refusal}
+          </Text>
+          <Text variant="bodyMedium" style={styles.paragraph}>
+            {t('fileBackup.nothingChanged')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton
+            label={t('fileBackup.close')}
+            onPress={model.closeRefusal}
+            testID="file-backup-refused-close"
+          />
+        </Dialog.Actions>
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 8 },
+  paragraph: { marginTop: 12 },
+  actions: { flexWrap: 'wrap' },
+});

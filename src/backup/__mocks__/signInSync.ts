@@ -1,0 +1,3 @@
+import { fakeBackup } from '../../testing/moduleFakes';
+
+export const { syncAfterSignIn } = fakeBackup();

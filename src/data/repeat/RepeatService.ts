@@ -1,0 +1,196 @@
+import { runChange, whenCommitted } from '../changes';
+import * as commentRepository from '../comment/commentRepository';
+import { scopedComments } from '../comment/useCommentStore';
+import type { Task, TaskRepeat } from '../db/records';
+import * as deadlineRepository from '../deadline/deadlineRepository';
+import { scopedDeadlines } from '../deadline/useDeadlineStore';
+import * as stepRepository from '../step/stepRepository';
+import { scopedSteps } from '../step/useStepStore';
+import { holdsScope, ScopedList, taskScope, userItemsScope } from '../storeScope';
+import { linkTags, reconcileTags, refresh } from '../task/TaskService';
+import * as taskRepository from '../task/taskRepository';
+import { NewTask } from '../task/taskRepository';
+import {
+  madeOccurrence,
+  makeNextOccurrence,
+  newSeriesId,
+  NextState,
+  removeMadeOccurrence,
+} from './occurrences';
+import * as repeatRepository from './repeatRepository';
+import { CalendarDay, localDayOf } from './repeatRules';
+import { useRepeatStore } from './useRepeatStore';
+
+export type { NextState } from './occurrences';
+
+/** How a task repeats, as the form sets it. */
+export interface RepeatSetting {
+  rule: string;
+  fromCompletion: boolean;
+}
+
+export interface DoneOptions {
+  /** Undoing the done mark also removes the occurrence it made after it was changed. */
+  removeChangedNext?: boolean;
+  /** The day the task is marked done; today on this device when not given. */
+  completedOn?: CalendarDay;
+}
+
+async function setRepeat(taskId: number, setting: RepeatSetting | null) {
+  const stored = await repeatRepository.findOfTask(taskId);
+  if (!setting) {
+    if (stored) await repeatRepository.removeOfTask(taskId);
+    return;
+  }
+  const fromCompletion = setting.fromCompletion ? 1 : 0;
+  if (!stored) {
+    await repeatRepository.insert({
+      taskId,
+      rule: setting.rule,
+      fromCompletion,
+      series: newSeriesId(),
+      sequence: 0,
+    });
+  } else if (stored.rule !== setting.rule || (stored.fromCompletion ?? 0) !== fromCompletion) {
+    await repeatRepository.update({ ...stored, rule: setting.rule, fromCompletion });
+  }
+}
+
+/** An item store that holds all the user's items, or one of the touched tasks', is read again. */
+async function refreshItems<T extends object>(
+  store: ScopedList<T>,
+  userId: string | undefined,
+  taskIds: readonly number[],
+  readUser: (userId: string) => Promise<T[]>,
+  readTask: (taskId: number) => Promise<T[]>,
+) {
+  const scope = store.scope();
+  if (userId && holdsScope(scope, userItemsScope(userId))) {
+    const fresh = await readUser(userId);
+    whenCommitted(() => store.hold(fresh, scope!));
+    return;
+  }
+  for (const taskId of taskIds) {
+    if (!holdsScope(scope, taskScope(taskId))) continue;
+    const fresh = await readTask(taskId);
+    whenCommitted(() => store.hold(fresh, scope!));
+  }
+}
+
+/** After a change of occurrences: the tasks, their repeats and the item stores on show. */
+async function refreshAll(userId: string | undefined, touched: (number | undefined)[]) {
+  await refresh(userId, ...touched);
+  const repeats = await repeatRepository.getAllOfUser(userId);
+  whenCommitted(() => useRepeatStore.getState().setRepeats(repeats));
+  const made = touched.filter((id): id is number => id !== undefined);
+  await refreshItems(
+    scopedSteps,
+    userId,
+    made,
+    stepRepository.getStepsByUserId,
+    stepRepository.getAll,
+  );
+  await refreshItems(
+    scopedDeadlines,
+    userId,
+    made,
+    deadlineRepository.getDeadlinesByUserId,
+    deadlineRepository.getAllByTaskId,
+  );
+  await refreshItems(
+    scopedComments,
+    userId,
+    made,
+    commentRepository.getCommentsByUserId,
+    commentRepository.getByTaskId,
+  );
+}
+
+/** Makes or removes the next occurrence when the done mark changed from `wasDone`. */
+async function followDoneMark(
+  task: Task & { taskId: number },
+  wasDone: boolean,
+  options: DoneOptions,
+): Promise<number | undefined> {
+  const isDone = task.isDone === 1;
+  if (isDone && !wasDone) {
+    return makeNextOccurrence(task, options.completedOn ?? localDayOf(new Date()));
+  }
+  if (!isDone && wasDone) return removeMadeOccurrence(task, options.removeChangedNext ?? false);
+  return undefined;
+}
+
+/**
+ * Tasks that repeat. Marking one done makes its next occurrence, in the same transaction; undoing
+ * the mark removes that occurrence again while it is as it was made.
+ */
+export class RepeatService {
+  static async getRepeatsByUser(userId: string | undefined) {
+    const repeats = await repeatRepository.getAllOfUser(userId);
+    useRepeatStore.getState().setRepeats(repeats);
+    return repeats;
+  }
+
+  static async getRepeatOfTask(taskId: number): Promise<TaskRepeat | undefined> {
+    return repeatRepository.findOfTask(taskId);
+  }
+
+  /** Stores a new task with its tags and its repeat, all or nothing. Gives its key. */
+  static async addTask(
+    task: NewTask,
+    tagIds: readonly number[],
+    repeat: RepeatSetting | null,
+    options: DoneOptions = {},
+  ): Promise<number> {
+    return runChange(async () => {
+      const taskId = await taskRepository.insert(task);
+      await linkTags(taskId, tagIds);
+      await setRepeat(taskId, repeat);
+      const made = await followDoneMark({ ...task, taskId }, false, options);
+      await refreshAll(task.userId, [taskId, made]);
+      return taskId;
+    });
+  }
+
+  /** Saves the task, its tags and its repeat, and follows a change of its done mark. */
+  static async editTask(
+    task: Task & { taskId: number },
+    tagIds: readonly number[],
+    repeat: RepeatSetting | null,
+    options: DoneOptions = {},
+  ): Promise<void> {
+    return runChange(async () => {
+      const before = await taskRepository.find(task.taskId);
+      await taskRepository.update(task);
+      await reconcileTags(task.taskId, tagIds);
+      await setRepeat(task.taskId, repeat);
+      const changed = await followDoneMark(task, before?.isDone === 1, options);
+      await refreshAll(task.userId, [task.taskId, changed]);
+    });
+  }
+
+  /** Marks the task done or not done (the card's and the detail's buttons). */
+  static async setDone(
+    task: Task & { taskId: number },
+    isDone: boolean,
+    options: DoneOptions = {},
+  ): Promise<void> {
+    return runChange(async () => {
+      const before = await taskRepository.find(task.taskId);
+      const changedTask = { ...task, isDone: isDone ? 1 : 0 };
+      await taskRepository.update(changedTask);
+      const changed = await followDoneMark(changedTask, before?.isDone === 1, options);
+      await refreshAll(task.userId, [task.taskId, changed]);
+    });
+  }
+
+  /**
+   * What undoing the task's done mark would remove: nothing, the occurrence as it was made, or an
+   * occurrence changed since (ask first).
+   */
+  static async nextState(task: Task & { taskId: number }): Promise<NextState> {
+    const stored = await taskRepository.find(task.taskId);
+    if (!stored || stored.isDone !== 1) return 'none';
+    return (await madeOccurrence({ ...stored, taskId: task.taskId }))?.state ?? 'none';
+  }
+}

@@ -1,0 +1,3 @@
+import { fakeSync } from '../../testing/moduleFakes';
+
+export const { synchronize } = fakeSync();
