@@ -128,7 +128,7 @@ test.describe('accounts in a browser', () => {
     await waitForLogin(page);
     await expect(noticeShown(page, 'Logout successfull.')).resolves.toBe('bottom');
     expect(await notices()).toEqual([{ text: 'Logout successfull.', type: 'success' }]);
-    expect(await page.getByLabel('Go back').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByTestId('header-back').filter({ visible: true }).count()).toBe(0);
 
     // A Google account without a backup finds every store as log-out left it: empty. The restore
     // starts before the tabs open; once its indicator has gone, it has ended, and any notice of

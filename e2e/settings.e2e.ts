@@ -36,7 +36,7 @@ test.describe('the settings screen in a browser', () => {
     expect(await backgroundBehindText(page, 'Profile')).toBe('#f57c00');
     await page.getByTestId('tab-Tasks').click();
     await openSettings(app);
-    expect(await page.getByTestId('settings-dark-mode').locator('input').isChecked()).toBe(true);
+    await expect(page.getByTestId('settings-dark-mode')).toBeChecked();
     expect(await backgroundBehindText(page, 'Settings')).toBe('#f57c00');
     await page.screenshot({ path: '/tmp/settings-dark.png' });
   });

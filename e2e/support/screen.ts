@@ -32,12 +32,7 @@ export async function colourOfText(page: Page, text: string): Promise<string> {
 
 /** Presses the header's back arrow. */
 export async function goBack(page: Page): Promise<void> {
-  // The arrow is labelled "Go back", or "<previous title>, back" when the previous screen has one.
-  await page
-    .getByLabel(/^Go back$|, back$/)
-    .filter({ visible: true })
-    .last()
-    .click();
+  await page.getByTestId('header-back').filter({ visible: true }).last().click();
 }
 
 /** Every colour painted inside the element with the test ID: backgrounds, fills and strokes. */

@@ -35,12 +35,16 @@ export async function createTags(page: Page, values: string[]) {
   await page.getByTestId('tab-Tasks').click();
 }
 
-/** Picks one option of a selection field by its text and presses its done button. */
+/** Picks options of a selection field by their texts and presses its done button. */
 export async function choose(page: Page, field: string, labels: string[]) {
   await page.getByTestId(field).click();
   const dialog = page.getByTestId(`${field}-dialog`);
-  for (const label of labels)
-    await dialog.getByRole('checkbox', { name: label, exact: true }).click();
+  // A single choice is a radio group, a multiple one a list of check boxes.
+  const option = (name: string) =>
+    dialog
+      .getByRole('radio', { name, exact: true })
+      .or(dialog.getByRole('checkbox', { name, exact: true }));
+  for (const label of labels) await option(label).click();
   await page.getByTestId(`${field}-done`).click();
 }
 

@@ -574,4 +574,19 @@ export const cs: Catalogue = {
     upcomingDeadlineNoDescription: 'Termín',
     upcomingViewLabel: 'Zobrazit {{group}}',
   },
+  // Názvy a stavy pro čtečky obrazovky a titulek stránky
+  a11y: {
+    back: 'Zpět',
+    fieldWithValue: '{{label}}: {{value}}',
+    languageButton: 'Jazyk: {{shown}}',
+    nothingChosen: 'nic nevybráno',
+    clearSearch: 'Vymazat hledání',
+    favourite: 'Oblíbený',
+    sortByDate: 'Nejstarší datum první',
+    doneFilter: {
+      all: 'Zobrazeny všechny úkoly, hotové i nehotové',
+      done: 'Zobrazeny hotové úkoly',
+      undone: 'Zobrazeny nehotové úkoly',
+    },
+  },
 };

@@ -571,6 +571,21 @@ export const en = {
     upcomingDeadlineNoDescription: 'Deadline',
     upcomingViewLabel: 'Show {{group}}',
   },
+  // Names and states read by screen readers, and the page's title
+  a11y: {
+    back: 'Back',
+    fieldWithValue: '{{label}}: {{value}}',
+    languageButton: 'Language: {{shown}}',
+    nothingChosen: 'nothing chosen',
+    clearSearch: 'Clear search',
+    favourite: 'Favourite',
+    sortByDate: 'Oldest date first',
+    doneFilter: {
+      all: 'Showing all tasks, done and undone',
+      done: 'Showing done tasks',
+      undone: 'Showing undone tasks',
+    },
+  },
 };
 
 /**

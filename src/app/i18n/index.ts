@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import { setPageLanguage } from '../../platform/pageDocument';
 import { cs } from './cs';
 import { en } from './en';
 
@@ -25,6 +26,9 @@ void i18next.use(initReactI18next).init({
 });
 
 export const i18n = i18next;
+
+setPageLanguage(i18next.language);
+i18next.on('languageChanged', setPageLanguage);
 
 /** Values put into a text's `{{name}}` places; `count` also picks the plural form of the key. */
 export type LookupValues = Record<string, string | number>;

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import Favourites from '../../screens/tasks/Favourites';
 import Profile from '../../screens/accounts/Profile';
 import { SyncIndicator } from '../../screens/tasks/SyncIndicator';
@@ -38,7 +39,7 @@ export function BottomTabs() {
         tabBarInactiveTintColor: isDarkMode ? '#D0D0D0' : '#c0c0c0',
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
-          <MaterialCommunityIcons name={TAB_ICONS[route.name] ?? 'cog'} color={color} size={size} />
+          <DecorativeIcon name={TAB_ICONS[route.name] ?? 'cog'} color={color} size={size} />
         ),
       })}
     >

@@ -1,4 +1,4 @@
-import { IconButton } from 'react-native-paper';
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 
 interface Props {
   icon: string;
@@ -10,14 +10,6 @@ interface Props {
 /** A white icon button on the right of a header. */
 export function HeaderIconButton({ icon, label, testID, onPress }: Props) {
   return (
-    <IconButton
-      icon={icon}
-      iconColor="#fff"
-      size={24}
-      onPress={onPress}
-      accessibilityLabel={label}
-      testID={testID}
-      style={{ margin: 0 }}
-    />
+    <AppIconButton icon={icon} iconColor="#fff" onPress={onPress} label={label} testID={testID} />
   );
 }

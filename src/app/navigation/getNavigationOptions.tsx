@@ -1,10 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { themeFor } from '../themes';
+import { BackButton } from './BackButton';
 import { HeaderIconButton } from './HeaderIconButton';
 import type { RouteName } from './routes';
 
 type Lookup = (key: string) => string;
+
+const headerLeft: NativeStackNavigationOptions['headerLeft'] =
+  Platform.OS === 'web' ? (props) => <BackButton {...props} /> : undefined;
 
 type Navigate = (name: RouteName, params?: object) => void;
 
@@ -17,6 +22,7 @@ export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
     headerStyle: { backgroundColor: primary },
     headerTintColor: '#fff',
     headerBackButtonDisplayMode: 'minimal',
+    headerLeft,
   });
   const withPlus =
     (

@@ -134,5 +134,5 @@ it('turns dark mode on with the switch, and shows it on when the screen opens ag
   expect(useThemeModeStore.getState().isDarkMode).toBe(true);
   await unmount();
   await renderSettings();
-  expect(screen.getByTestId('settings-dark-mode').props.value).toBe(true);
+  expect(screen.getByTestId('settings-dark-mode')).toBeChecked();
 });

@@ -1,14 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Portal,
-  Switch,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { FileBackupSection } from './FileBackupSection';
@@ -44,7 +39,12 @@ export default function AppSettings() {
         <Text variant="titleMedium" style={{ color: colors.surface }}>
           {t('darkMode')}:
         </Text>
-        <Switch value={isDarkMode} onValueChange={setDarkMode} testID="settings-dark-mode" />
+        <AppSwitch
+          value={isDarkMode}
+          onValueChange={setDarkMode}
+          label={t('darkMode')}
+          testID="settings-dark-mode"
+        />
       </View>
       <SelectionField
         label={t('language')}
@@ -74,21 +74,29 @@ export default function AppSettings() {
         />
       ) : null}
       <FileBackupSection />
-      <Portal>
-        <Dialog visible={visible} onDismiss={() => setVisible(false)} testID="settings-sync-dialog">
-          <Dialog.Content>
-            <Text variant="bodyMedium">{t('manualSynchronizeMessage')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setVisible(false)} testID="settings-sync-cancel">
-              {t('cancel')}
-            </Button>
-            <Button onPress={() => void uploadHandler()} testID="settings-sync-confirm">
-              {t('manualSynchronizeConfirm')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={visible}
+        onDismiss={() => setVisible(false)}
+        title={t('manualSynchronizeTitle')}
+        showTitle={false}
+        testID="settings-sync-dialog"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium">{t('manualSynchronizeMessage')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton
+            label={t('cancel')}
+            onPress={() => setVisible(false)}
+            testID="settings-sync-cancel"
+          />
+          <DialogButton
+            label={t('manualSynchronizeConfirm')}
+            onPress={() => void uploadHandler()}
+            testID="settings-sync-confirm"
+          />
+        </Dialog.Actions>
+      </AppDialog>
     </ScrollView>
   );
 }

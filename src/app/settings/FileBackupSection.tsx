@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { DialogButton } from '../../forms/a11y/DialogButton';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { useFileBackup } from './useFileBackup';
 
@@ -43,86 +45,92 @@ export function FileBackupSection() {
           testID="file-backup-progress"
         />
       ) : null}
-      <Portal>
-        <Dialog
-          visible={model.pending !== null}
-          onDismiss={model.cancel}
-          testID="file-backup-dialog"
-        >
-          <Dialog.Title>
-            {model.step === 'choose' ? t('fileBackup.importTitle') : t('fileBackup.replaceTitle')}
-          </Dialog.Title>
-          <Dialog.Content>
-            {model.step === 'choose' ? (
-              <>
-                <Text variant="bodyMedium" testID="file-backup-summary">
-                  {model.summary}
-                </Text>
-                {model.otherAccount ? (
-                  <Text
-                    variant="bodyMedium"
-                    style={[styles.paragraph, { color: colors.error }]}
-                    testID="file-backup-other-account"
-                  >
-                    {model.otherAccount}
-                  </Text>
-                ) : null}
-                <Text variant="bodyMedium" style={styles.paragraph}>
-                  {t('fileBackup.question')}
-                </Text>
-              </>
-            ) : (
-              <Text variant="bodyMedium">{t('fileBackup.replaceWarning')}</Text>
-            )}
-          </Dialog.Content>
+      <AppDialog
+        visible={model.pending !== null}
+        onDismiss={model.cancel}
+        title={model.step === 'choose' ? t('fileBackup.importTitle') : t('fileBackup.replaceTitle')}
+        testID="file-backup-dialog"
+      >
+        <Dialog.Content>
           {model.step === 'choose' ? (
-            <Dialog.Actions style={styles.actions}>
-              <Button onPress={model.cancel} testID="file-backup-cancel">
-                {t('fileBackup.cancel')}
-              </Button>
-              <Button onPress={model.askReplace} testID="file-backup-replace">
-                {t('fileBackup.replace')}
-              </Button>
-              <Button onPress={model.merge} testID="file-backup-merge">
-                {t('fileBackup.merge')}
-              </Button>
-            </Dialog.Actions>
+            <>
+              <Text variant="bodyMedium" testID="file-backup-summary">
+                {model.summary}
+              </Text>
+              {model.otherAccount ? (
+                <Text
+                  variant="bodyMedium"
+                  style={[styles.paragraph, { color: colors.error }]}
+                  testID="file-backup-other-account"
+                >
+                  {model.otherAccount}
+                </Text>
+              ) : null}
+              <Text variant="bodyMedium" style={styles.paragraph}>
+                {t('fileBackup.question')}
+              </Text>
+            </>
           ) : (
-            <Dialog.Actions>
-              <Button onPress={model.cancel} testID="file-backup-replace-cancel">
-                {t('fileBackup.cancel')}
-              </Button>
-              <Button
-                onPress={model.replace}
-                textColor={colors.error}
-                testID="file-backup-replace-confirm"
-              >
-                {t('fileBackup.replaceConfirm')}
-              </Button>
-            </Dialog.Actions>
+            <Text variant="bodyMedium">{t('fileBackup.replaceWarning')}</Text>
           )}
-        </Dialog>
-        <Dialog
-          visible={model.refusal !== null}
-          onDismiss={model.closeRefusal}
-          testID="file-backup-refused"
-        >
-          <Dialog.Title>{t('fileBackup.refusedTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium" testID="file-backup-refused-reason">
-              {model.refusal}
-            </Text>
-            <Text variant="bodyMedium" style={styles.paragraph}>
-              {t('fileBackup.nothingChanged')}
-            </Text>
-          </Dialog.Content>
+        </Dialog.Content>
+        {model.step === 'choose' ? (
+          <Dialog.Actions style={styles.actions}>
+            <DialogButton
+              label={t('fileBackup.cancel')}
+              onPress={model.cancel}
+              testID="file-backup-cancel"
+            />
+            <DialogButton
+              label={t('fileBackup.replace')}
+              onPress={model.askReplace}
+              testID="file-backup-replace"
+            />
+            <DialogButton
+              label={t('fileBackup.merge')}
+              onPress={model.merge}
+              testID="file-backup-merge"
+            />
+          </Dialog.Actions>
+        ) : (
           <Dialog.Actions>
-            <Button onPress={model.closeRefusal} testID="file-backup-refused-close">
-              {t('fileBackup.close')}
+            <DialogButton
+              label={t('fileBackup.cancel')}
+              onPress={model.cancel}
+              testID="file-backup-replace-cancel"
+            />
+            <Button
+              onPress={model.replace}
+              textColor={colors.error}
+              testID="file-backup-replace-confirm"
+            >
+              {t('fileBackup.replaceConfirm')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+        )}
+      </AppDialog>
+      <AppDialog
+        visible={model.refusal !== null}
+        onDismiss={model.closeRefusal}
+        title={t('fileBackup.refusedTitle')}
+        testID="file-backup-refused"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID="file-backup-refused-reason">
+            {model.refusal}
+          </Text>
+          <Text variant="bodyMedium" style={styles.paragraph}>
+            {t('fileBackup.nothingChanged')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton
+            label={t('fileBackup.close')}
+            onPress={model.closeRefusal}
+            testID="file-backup-refused-close"
+          />
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { SelectionField, SelectionOption, SelectionResult } from './SelectionField';
@@ -106,5 +106,55 @@ describe('SelectionField with single choice', () => {
     await press('tags');
     expect(screen.queryByTestId('tags-select-all')).toBeNull();
     expect(screen.queryByTestId('tags-search')).toBeNull();
+  });
+});
+
+describe('SelectionField semantics', () => {
+  const checked = () =>
+    OPTIONS.map((option) => {
+      const row = screen.getByTestId(`tags-option-${option.id}`);
+      return row.props.accessibilityState?.checked;
+    });
+
+  it.each([
+    ['single', false, 'radio'],
+    ['multiple', true, 'checkbox'],
+  ] as const)(
+    'a %s choice is one %s per option, checked as chosen',
+    async (_kind, multiple, role) => {
+      await renderField({ multiple, selectedOptions: [work] });
+      await press('tags');
+      expect(screen.getAllByRole(role, { name: /^(home|work|garden)$/ })).toHaveLength(3);
+      expect(screen.getByRole(role, { name: 'work' })).toBeChecked();
+      expect(checked()).toEqual([false, true, false]);
+      await tick(garden);
+      expect(checked()).toEqual(multiple ? [false, true, true] : [false, false, true]);
+    },
+  );
+
+  it('puts the radio buttons of a single choice in a group named by the dialog title', async () => {
+    await renderField();
+    await press('tags');
+    const group = screen.getByTestId('tags-options');
+    expect(group).toHaveAccessibleName('Choose tags');
+    expect(group.props.role).toBe('radiogroup');
+    expect(within(screen.getByTestId('tags-dialog')).getByText('Choose tags')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['', 'Choose tags: nothing chosen'],
+    ['home, work', 'Choose tags: home, work'],
+  ])('names the field button by its label and the value "%s"', async (value, name) => {
+    await renderWithTheme(
+      <SelectionField
+        label="Choose tags"
+        value={value}
+        options={OPTIONS}
+        selectedOptions={[]}
+        onSelection={() => {}}
+        testID="tags"
+      />,
+    );
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });

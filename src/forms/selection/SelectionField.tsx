@@ -1,6 +1,20 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { Dialog, TextInput } from 'react-native-paper';
+
+import { t } from '../../app/i18n';
+import { AppDialog } from '../a11y/AppDialog';
+import { ChoiceRow } from '../a11y/ChoiceRow';
+import { NOT_A_CONTROL } from '../a11y/DecorativeIcon';
+import { DialogButton } from '../a11y/DialogButton';
 
 export interface SelectionOption {
   id: string;
@@ -28,6 +42,7 @@ export interface SelectionFieldProps {
   multiple?: boolean;
   /** A search box above the options. */
   searchable?: boolean;
+  /** The dialog's title; the field's label when absent. */
   dialogTitle?: string;
   closeText?: string;
   doneText?: string;
@@ -37,6 +52,9 @@ export interface SelectionFieldProps {
   testID: string;
   style?: StyleProp<ViewStyle>;
 }
+
+// Off the phone's tree through importantForAccessibility; the web has only aria-hidden for it.
+const DRAWING_ONLY = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 const joined = (chosen: SelectionOption[]) => chosen.map((option) => option.value).join(', ');
 
@@ -52,8 +70,9 @@ function startingChoice(options: SelectionOption[], ticked: SelectionOption[]) {
 }
 
 /**
- * A read-only field that opens a dialog of check boxes. Done reports the chosen options in the
- * order of choosing; close leaves everything as it was.
+ * A read-only field that opens a dialog of options: radio buttons for a single choice, check boxes
+ * for several. Done reports the chosen options in the order of choosing; close leaves everything
+ * as it was. The field's button is named by its label and the value it shows.
  */
 export function SelectionField({
   label,
@@ -63,7 +82,7 @@ export function SelectionField({
   onSelection,
   multiple = false,
   searchable = false,
-  dialogTitle = '',
+  dialogTitle,
   closeText = 'Close',
   doneText = 'Done',
   searchText = 'Search',
@@ -112,6 +131,13 @@ export function SelectionField({
     onSelection({ text: joined(chosen), selectedList: chosen });
   };
 
+  const title = dialogTitle || label;
+  const kind = multiple ? 'checkbox' : 'radio';
+  const fieldName = t('a11y.fieldWithValue', {
+    label,
+    value: value === '' ? t('a11y.nothingChosen') : value,
+  });
+
   return (
     <View style={style}>
       <View>
@@ -120,65 +146,79 @@ export function SelectionField({
           value={value}
           editable={false}
           mode="outlined"
-          right={<TextInput.Icon icon="menu-down" />}
+          right={<TextInput.Icon icon="menu-down" {...NOT_A_CONTROL} />}
+          // The button over it is the control and names the value; the input only draws it.
+          focusable={false}
+          importantForAccessibility="no"
+          {...DRAWING_ONLY}
           testID={`${testID}-input`}
         />
         <Pressable
           onPress={openDialog}
           style={StyleSheet.absoluteFill}
           testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
+          role="button"
+          aria-haspopup="dialog"
+          aria-label={fieldName}
         />
       </View>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} testID={`${testID}-dialog`}>
-          {dialogTitle ? <Dialog.Title>{dialogTitle}</Dialog.Title> : null}
-          <Dialog.ScrollArea style={styles.area}>
-            {searchable ? (
-              <TextInput
-                value={search}
-                onChangeText={setSearch}
-                placeholder={searchText}
-                mode="outlined"
-                dense
-                left={<TextInput.Icon icon="magnify" />}
-                style={styles.search}
-                testID={`${testID}-search`}
+      <AppDialog
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        title={title}
+        testID={`${testID}-dialog`}
+      >
+        <Dialog.ScrollArea style={styles.area}>
+          {searchable ? (
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder={searchText}
+              aria-label={searchText}
+              mode="outlined"
+              dense
+              left={<TextInput.Icon icon="magnify" {...NOT_A_CONTROL} />}
+              style={styles.search}
+              testID={`${testID}-search`}
+            />
+          ) : null}
+          <ScrollView style={styles.list}>
+            {multiple ? (
+              <ChoiceRow
+                kind="checkbox"
+                label={selectAllText}
+                checked={allListedChosen}
+                onPress={toggleAll}
+                testID={`${testID}-select-all`}
               />
             ) : null}
-            <ScrollView style={styles.list}>
-              {multiple ? (
-                <Checkbox.Item
-                  label={selectAllText}
-                  status={allListedChosen ? 'checked' : 'unchecked'}
-                  onPress={toggleAll}
-                  mode="android"
-                  testID={`${testID}-select-all`}
-                />
-              ) : null}
+            <View
+              role={multiple ? 'group' : 'radiogroup'}
+              aria-label={title}
+              testID={`${testID}-options`}
+            >
               {listed.map((option) => (
-                <Checkbox.Item
+                <ChoiceRow
                   key={option.id}
+                  kind={kind}
                   label={option.value}
-                  status={isChosen(option) ? 'checked' : 'unchecked'}
+                  checked={isChosen(option)}
                   onPress={() => toggle(option)}
-                  mode="android"
                   testID={`${testID}-option-${option.id}`}
                 />
               ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => setOpen(false)} testID={`${testID}-close`}>
-              {closeText}
-            </Button>
-            <Button onPress={done} testID={`${testID}-done`}>
-              {doneText}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+            </View>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <DialogButton
+            label={closeText}
+            onPress={() => setOpen(false)}
+            testID={`${testID}-close`}
+          />
+          <DialogButton label={doneText} onPress={done} testID={`${testID}-done`} />
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

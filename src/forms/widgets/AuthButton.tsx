@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import type { MaterialIconName } from './iconNames';
 
 export interface AuthButtonProps {
@@ -21,7 +21,7 @@ export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProp
       onPress={onPress}
       buttonColor={colors.primary}
       textColor="white"
-      icon={icon ? () => <MaterialCommunityIcons name={icon} size={16} color="white" /> : undefined}
+      icon={icon ? () => <DecorativeIcon name={icon} size={16} color="white" /> : undefined}
       style={styles.button}
       contentStyle={styles.content}
       labelStyle={styles.label}
@@ -35,6 +35,6 @@ export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProp
 
 const styles = StyleSheet.create({
   button: { width: '80%', alignSelf: 'center', marginTop: 20, borderRadius: 30 },
-  content: { height: 42 },
+  content: { height: 48 },
   label: { fontSize: 16, color: 'white' },
 });

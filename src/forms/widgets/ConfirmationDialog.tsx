@@ -1,4 +1,7 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+
+import { AppDialog } from '../a11y/AppDialog';
+import { DialogButton } from '../a11y/DialogButton';
 
 export interface ConfirmationDialogProps {
   visible: boolean;
@@ -26,21 +29,14 @@ export function ConfirmationDialog({
   testID,
 }: ConfirmationDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} testID={`${testID}-cancel`}>
-            {cancelLabel}
-          </Button>
-          <Button onPress={onConfirm} testID={`${testID}-confirm`}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onCancel} title={title} testID={testID}>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogButton label={cancelLabel} onPress={onCancel} testID={`${testID}-cancel`} />
+        <DialogButton label={confirmLabel} onPress={onConfirm} testID={`${testID}-confirm`} />
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { useLanguage } from '../../app/i18n';
 import { formatDate } from '../dates/dateTexts';
 import { devicePickerLocale } from '../dates/pickerLocales';
@@ -50,14 +50,11 @@ export function CustomBirthdayField({
         style={styles.frame}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={
+          chosen ? t('a11y.fieldWithValue', { label: t('birthday'), value: text }) : text
+        }
       >
-        <MaterialCommunityIcons
-          name="calendar"
-          size={24}
-          color={colours.text}
-          style={styles.icon}
-        />
+        <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
         <Text
           numberOfLines={1}
           style={[

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { useLanguage } from '../../app/i18n';
 import { formatDateTime } from '../dates/dateTexts';
 import { pickerLocaleFor, timePickerTexts } from '../dates/pickerLocales';
@@ -68,14 +68,9 @@ export function CustomDateTimePicker({
         style={[styles.frame, { marginTop: error ? 0 : 15 }]}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={t('a11y.fieldWithValue', { label: t('date'), value: text })}
       >
-        <MaterialCommunityIcons
-          name="calendar"
-          size={24}
-          color={colours.text}
-          style={styles.icon}
-        />
+        <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
         <Text numberOfLines={1} style={{ color: colours.text }}>
           {text}
         </Text>

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { FIELD_BORDER, fieldColours } from './fieldColours';
 import type { MaterialIconName } from './iconNames';
 
@@ -17,6 +17,10 @@ export interface CustomInputProps {
   numberOfLines?: number;
   /** With several lines, sizes the input by its lines. */
   isDescription?: boolean;
+  /** Enter (the keyboard's return key) in the field: the last field of a form submits it. */
+  onSubmitEditing?: () => void;
+  /** The ID of the field's message (FieldMessage's testID), which describes the field. */
+  messageId?: string;
   testID?: string;
 }
 
@@ -31,6 +35,8 @@ export function CustomInput({
   keyboardType = 'default',
   numberOfLines = 1,
   isDescription = false,
+  onSubmitEditing,
+  messageId,
   testID,
 }: CustomInputProps) {
   const { dark } = useTheme();
@@ -47,7 +53,7 @@ export function CustomInput({
       ]}
     >
       {icon ? (
-        <MaterialCommunityIcons name={icon} size={24} color={colours.text} style={styles.icon} />
+        <DecorativeIcon name={icon} size={24} color={colours.text} style={styles.icon} />
       ) : null}
       <TextInput
         value={value === null || value === undefined ? '' : String(value)}
@@ -60,8 +66,12 @@ export function CustomInput({
         numberOfLines={numberOfLines}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, { height: inputHeight, color: colours.text }]}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'done' : undefined}
         testID={testID}
         accessibilityLabel={placeholder}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error && messageId ? messageId : undefined}
       />
     </View>
   );

@@ -13,6 +13,8 @@ interface FormInputProps<Values extends FieldValues> {
   icon: MaterialIconName;
   isPassword?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Enter in the field submits the form: give it to the form's last field. */
+  onSubmitEditing?: () => void;
   testID: string;
 }
 
@@ -24,6 +26,7 @@ export function FormInput<Values extends FieldValues>({
   icon,
   isPassword,
   keyboardType,
+  onSubmitEditing,
   testID,
 }: FormInputProps<Values>) {
   const message = form.messageOf(name);
@@ -41,6 +44,8 @@ export function FormInput<Values extends FieldValues>({
             isPassword={isPassword}
             keyboardType={keyboardType}
             error={message}
+            onSubmitEditing={onSubmitEditing}
+            messageId={`${testID}-message`}
             testID={testID}
           />
         )}

@@ -1,7 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../a11y/DecorativeIcon';
+import { TOUCH_TARGET } from '../a11y/AppIconButton';
 import type { FontAwesomeName } from './iconNames';
 
 export interface GeneralButtonProps {
@@ -21,7 +22,7 @@ export function GeneralButton({
   label,
   onPress,
   icon,
-  height = 40,
+  height = 48,
   width = 100,
   marginVertical = 5,
   testID,
@@ -33,9 +34,14 @@ export function GeneralButton({
       onPress={onPress}
       buttonColor={colors.secondary}
       textColor="white"
-      icon={icon ? () => <FontAwesome name={icon} size={15} color="white" /> : undefined}
+      icon={
+        icon
+          ? () => <DecorativeIcon family="fontAwesome" name={icon} size={15} color="white" />
+          : undefined
+      }
       style={[styles.button, { width: `${width}%`, marginVertical }]}
-      contentStyle={{ height }}
+      // At least Material's touch target, whatever height the screen asks for.
+      contentStyle={{ height: Math.max(height, TOUCH_TARGET) }}
       testID={testID}
       accessibilityLabel={label}
     >

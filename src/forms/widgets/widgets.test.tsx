@@ -45,17 +45,24 @@ const contentStyleOf = (testID: string) => {
 };
 
 describe('GeneralButton', () => {
-  it('is full width, 40 high, with 5 above and below when given only a label', async () => {
+  it('is full width, 48 high, with 5 above and below when given only a label', async () => {
     const onPress = jest.fn();
     await renderWithTheme(<GeneralButton label="Log out" onPress={onPress} testID="logout" />);
     expect(flat('logout-container-outer-layer')).toMatchObject({
       width: '100%',
       marginVertical: 5,
     });
-    expect(contentStyleOf('logout')).toMatchObject({ height: 40 });
+    expect(contentStyleOf('logout')).toMatchObject({ height: 48 });
     expect(screen.queryByTestId('logout-icon-container')).toBeNull();
     await fireEvent.press(screen.getByTestId('logout'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never lower than a 48 dp touch target', async () => {
+    await renderWithTheme(
+      <GeneralButton label="Save" onPress={jest.fn()} height={40} testID="save" />,
+    );
+    expect(contentStyleOf('save')).toMatchObject({ height: 48 });
   });
 
   it('takes its size and icon from the inputs', async () => {
@@ -65,13 +72,13 @@ describe('GeneralButton', () => {
         onPress={jest.fn()}
         icon="cloud-upload"
         width={60}
-        height={45}
+        height={56}
         marginVertical={15}
         testID="sync"
       />,
     );
     expect(flat('sync-container-outer-layer')).toMatchObject({ width: '60%', marginVertical: 15 });
-    expect(contentStyleOf('sync')).toMatchObject({ height: 45 });
+    expect(contentStyleOf('sync')).toMatchObject({ height: 56 });
     expect(screen.getByTestId('sync-icon-container')).toBeOnTheScreen();
   });
 });

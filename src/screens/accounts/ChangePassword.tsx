@@ -31,6 +31,7 @@ export default function ChangePassword() {
         placeholder={t('confirmPassword')}
         icon="lock-outline"
         isPassword
+        onSubmitEditing={submit}
         testID="change-password-repeat"
       />
       <GeneralButton

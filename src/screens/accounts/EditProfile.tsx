@@ -45,6 +45,7 @@ export default function EditProfile() {
         placeholder={t('phone')}
         icon="phone"
         keyboardType="phone-pad"
+        onSubmitEditing={submit}
         testID="edit-profile-phone"
       />
       <GeneralButton

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppIconButton, TOUCH_TARGET } from '../../forms/a11y/AppIconButton';
 import { AuthButton } from '../../forms/widgets/AuthButton';
 import { GoogleButton } from '../../forms/widgets/GoogleButton';
 import { FormInput } from '../../forms/widgets/FormInput';
@@ -32,20 +33,22 @@ export default function Login() {
           <TouchableRipple
             onPress={changeLanguage}
             testID="login-language"
-            accessibilityRole="button"
-            accessibilityLabel={t('language')}
+            role="button"
+            // Named with what it shows, so that a voice command of the shown text finds it.
+            aria-label={t('a11y.languageButton', { shown: selectedLanguage.toUpperCase() })}
+            style={styles.languageButton}
           >
             <Text style={[styles.language, { color: colors.surface }]}>
               {selectedLanguage.toUpperCase()}
             </Text>
           </TouchableRipple>
-          <IconButton
+          <AppIconButton
             icon={isDarkMode ? 'weather-sunny' : 'moon-waxing-crescent'}
-            size={24}
             iconColor={colors.primary}
             onPress={() => setDarkMode(!isDarkMode)}
+            pressed={isDarkMode}
             testID="login-theme"
-            accessibilityLabel={t('darkMode')}
+            label={t('darkMode')}
           />
         </View>
       ),
@@ -70,6 +73,7 @@ export default function Login() {
           placeholder={t('password')}
           icon="lock-outline"
           isPassword
+          onSubmitEditing={submit}
           testID="login-password"
         />
         <AuthButton buttonText={t('login')} icon="login" onPress={submit} testID="login-submit" />
@@ -91,7 +95,7 @@ export default function Login() {
           .
         </Text>
         <Text
-          style={[styles.centred, styles.link, { color: colors.primary }]}
+          style={[styles.centred, styles.link, styles.ownLink, { color: colors.primary }]}
           onPress={() => navigation.navigate('ResetPassword')}
           testID="login-reset-link"
           accessibilityRole="link"
@@ -107,7 +111,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  languageButton: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   language: { fontSize: 17, paddingHorizontal: 8 },
   centred: { textAlign: 'center', marginTop: 12 },
   link: { fontWeight: 'bold' },
+  // A link of its own line, not inside a sentence, gets a whole touch target.
+  ownLink: { minHeight: TOUCH_TARGET, paddingVertical: 14 },
 });

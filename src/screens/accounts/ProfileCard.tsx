@@ -1,7 +1,7 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 
 interface ProfileCardProps {
@@ -18,7 +18,13 @@ export function ProfileCard({ icon, label, value, testID }: ProfileCardProps) {
     <Card style={[styles.card, { backgroundColor: colors.primaryContainer }]}>
       <View style={styles.row}>
         <View style={styles.label}>
-          <FontAwesome name={icon} size={15} color={colors.surface} style={styles.icon} />
+          <DecorativeIcon
+            family="fontAwesome"
+            name={icon}
+            size={15}
+            color={colors.surface}
+            style={styles.icon}
+          />
           <Text style={{ color: colors.surface }}>{`${label}:`}</Text>
         </View>
         <Text style={[styles.value, { color: colors.surface }]} testID={testID}>

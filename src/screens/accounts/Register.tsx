@@ -68,6 +68,7 @@ export default function Registration() {
         placeholder={t('typePasswordAgain') + REQUIRED}
         icon="lock"
         isPassword
+        onSubmitEditing={submit}
         testID="register-password-verification"
       />
       <AuthButton

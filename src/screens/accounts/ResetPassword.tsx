@@ -15,6 +15,7 @@ export default function ResetPasswordScreen() {
         placeholder={t('email')}
         icon="email-outline"
         keyboardType="email-address"
+        onSubmitEditing={submit}
         testID="reset-email"
       />
       <AuthButton

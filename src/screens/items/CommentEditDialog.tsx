@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, useTheme } from 'react-native-paper';
+import { Modal, Portal, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { DialogButton } from '../../forms/a11y/DialogButton';
+import { useModalFocus } from '../../forms/a11y/useModalFocus';
 import { CustomInput } from '../../forms/widgets/CustomInput';
 
 interface CommentEditDialogProps {
@@ -22,36 +24,37 @@ export function CommentEditDialog({
 }: CommentEditDialogProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const focusRoot = useModalFocus(visible, onCancel);
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onCancel}
-        theme={{ colors: { backdrop: BACKDROP } }}
+        theme={MODAL_THEME}
         contentContainerStyle={[styles.box, { backgroundColor: colors.primaryContainer }]}
         testID="comment-edit-dialog"
       >
-        <CustomInput
-          icon="pencil"
-          placeholder={t('commentEdit')}
-          value={editedContent}
-          onChangeText={setEditedContent}
-          testID="comment-edit-input"
-        />
-        <View style={styles.buttons}>
-          <Button onPress={onUpdate} testID="comment-update">
-            {t('commentUpdate')}
-          </Button>
-          <Button onPress={onCancel} testID="comment-edit-cancel">
-            {t('cancel')}
-          </Button>
+        <View ref={focusRoot} role="dialog" aria-modal aria-label={t('commentEdit')}>
+          <CustomInput
+            icon="pencil"
+            placeholder={t('commentEdit')}
+            value={editedContent}
+            onChangeText={setEditedContent}
+            onSubmitEditing={onUpdate}
+            testID="comment-edit-input"
+          />
+          <View style={styles.buttons}>
+            <DialogButton label={t('commentUpdate')} onPress={onUpdate} testID="comment-update" />
+            <DialogButton label={t('cancel')} onPress={onCancel} testID="comment-edit-cancel" />
+          </View>
         </View>
       </Modal>
     </Portal>
   );
 }
 
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+// No fade (as AppDialog): a tap while it fades would land on a half-drawn box.
+const MODAL_THEME = { colors: { backdrop: 'rgba(0, 0, 0, 0.5)' }, animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   box: { width: '80%', alignSelf: 'center', padding: 16, borderRadius: 8 },

@@ -1,12 +1,14 @@
 import { Controller } from 'react-hook-form';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, HelperText, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Comment } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { CommentEditDialog } from './CommentEditDialog';
 import { EmptyListText } from './EmptyListText';
@@ -45,20 +47,20 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
           >
             {item.content ?? ''}
           </Text>
-          <IconButton
+          <AppIconButton
             icon="pencil"
             size={24}
             iconColor={colors.surface}
             onPress={() => handleEdit(item)}
-            accessibilityLabel={t('commentEdit')}
+            label={t('commentEdit')}
             testID={`comment-edit-${commentId}`}
           />
-          <IconButton
+          <AppIconButton
             icon="delete"
             size={24}
             iconColor={colors.surface}
             onPress={() => handleDelete(commentId)}
-            accessibilityLabel={t('delete')}
+            label={t('delete')}
             testID={`comment-delete-${commentId}`}
           />
         </View>
@@ -79,15 +81,13 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
               value={field.value}
               onChangeText={field.onChange}
               error={message}
+              onSubmitEditing={submit}
+              messageId="comment-message"
               testID="comment-input"
             />
           )}
         />
-        {message ? (
-          <HelperText type="error" style={styles.message} testID="comment-message">
-            {message}
-          </HelperText>
-        ) : null}
+        <FieldMessage message={message} testID="comment-message" />
         <GeneralButton label={t('commentCreate')} onPress={submit} testID="comment-create" />
       </View>
       {comments.length === 0 ? (
@@ -124,6 +124,5 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
-  message: { color: 'red' },
   content: { flex: 1, fontSize: 15 },
 });

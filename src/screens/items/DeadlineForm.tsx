@@ -81,6 +81,10 @@ export function DeadlineForm({
             thumbTintColor={colors.primary}
             style={styles.slider}
             accessibilityLabel={t('deadlineImportance')}
+            // The web slider names its role only; its value is ours to tell.
+            aria-valuemin={1}
+            aria-valuemax={10}
+            aria-valuenow={diligenceOrDefault(field.value)}
             testID="deadline-slider"
           />
         )}
@@ -110,6 +114,6 @@ export function DeadlineForm({
 
 const styles = StyleSheet.create({
   label: { fontSize: 16, marginTop: 20 },
-  slider: { height: 40, marginVertical: 8 },
+  slider: { height: 48, marginVertical: 4 },
   currentValue: { textAlign: 'center', fontSize: 16, marginBottom: 15 },
 });

@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Deadline } from '../../data/db/records';
@@ -20,7 +22,7 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
 
   const line = (icon: IconName, text: string, testID: string) => (
     <View style={itemStyles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.surface} />
+      <DecorativeIcon name={icon} size={20} color={colors.surface} />
       <Text style={[styles.text, { color: colors.surface }]} testID={testID}>
         {text}
       </Text>
@@ -49,7 +51,7 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
             )}
           </View>
           <View style={styles.actions}>
-            <IconButton
+            <AppIconButton
               icon="pencil"
               size={22}
               iconColor={colors.surface}
@@ -59,15 +61,15 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
                   deadlineId: item.deadlineId,
                 })
               }
-              accessibilityLabel={t('editDeadline')}
+              label={t('editDeadline')}
               testID={`deadline-edit-${deadlineId}`}
             />
-            <IconButton
+            <AppIconButton
               icon="delete"
               size={22}
               iconColor={colors.surface}
               onPress={() => handleDelete(deadlineId)}
-              accessibilityLabel={t('deadlineDelete')}
+              label={t('deadlineDelete')}
               testID={`deadline-delete-${deadlineId}`}
             />
           </View>

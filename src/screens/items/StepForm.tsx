@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
 import type { CreateEditStepValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
@@ -45,15 +46,15 @@ export function StepForm({
         name="description"
         icon="note"
         placeholder={t('stepDescription')}
+        onSubmitEditing={onSubmit}
         testID="step-description"
       />
       <View style={styles.completed}>
         <Text style={{ color: colors.surface }}>{t('stepIsCompleted')}</Text>
-        <Switch
+        <AppSwitch
           value={isCompleted}
           onValueChange={setIsCompleted}
-          color={colors.primary}
-          accessibilityLabel={t('stepIsCompleted')}
+          label={t('stepIsCompleted')}
           testID="step-completed"
         />
       </View>

@@ -225,7 +225,7 @@ describe('the step forms', () => {
     ]);
     await waitFor(() => expect(screen.getByTestId('step-goal').props.value).toBe('Sand the wall'));
     expect(screen.getByTestId('step-description').props.value).toBe('fine paper');
-    expect(screen.getByTestId('step-completed').props.value).toBe(true);
+    expect(screen.getByTestId('step-completed')).toBeChecked();
 
     await fireEvent.changeText(screen.getByTestId('step-goal'), 'Sand the walls');
     await fireEvent(screen.getByTestId('step-completed'), 'valueChange', false);

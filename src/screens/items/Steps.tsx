@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Step } from '../../data/db/records';
@@ -29,41 +30,42 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
         <View style={itemStyles.cardRow}>
           <View style={styles.texts}>
             <View style={itemStyles.line}>
-              <MaterialCommunityIcons name="note" size={20} color={colors.surface} />
+              <DecorativeIcon name="note" size={20} color={colors.surface} />
               <Text style={[styles.goal, { color: colors.surface }]}>{item.goal}</Text>
             </View>
             <View style={itemStyles.line}>
-              <MaterialCommunityIcons name="note" size={20} color={colors.surface} />
+              <DecorativeIcon name="note" size={20} color={colors.surface} />
               <Text style={[styles.description, { color: colors.surface }]}>
                 {item.description ?? ''}
               </Text>
             </View>
           </View>
           <View style={itemStyles.actions}>
-            <IconButton
+            <AppIconButton
               icon="check-circle"
               size={24}
               iconColor={item.completed ? DONE_COLOUR : NOT_DONE_COLOUR}
               onPress={() => handleDone(item)}
-              accessibilityLabel={t('stepIsCompleted')}
+              pressed={item.completed === 1}
+              label={t('stepIsCompleted')}
               testID={`step-toggle-${stepId}`}
             />
-            <IconButton
+            <AppIconButton
               icon="pencil"
               size={24}
               iconColor={colors.surface}
               onPress={() =>
                 navigation.navigate('EditStep', { taskId: item.taskId, stepId: item.stepId })
               }
-              accessibilityLabel={t('editStep')}
+              label={t('editStep')}
               testID={`step-edit-${stepId}`}
             />
-            <IconButton
+            <AppIconButton
               icon="delete"
               size={24}
               iconColor={colors.surface}
               onPress={() => handleDelete(stepId)}
-              accessibilityLabel={t('deleteStep')}
+              label={t('deleteStep')}
               testID={`step-delete-${stepId}`}
             />
           </View>
@@ -77,12 +79,12 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
       <Pressable
         onPress={() => setFilterDone(!filterDone)}
         style={styles.filter}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: filterDone }}
-        accessibilityLabel={t('showDone')}
+        role="switch"
+        aria-checked={filterDone}
+        aria-label={t('showDone')}
         testID="steps-show-done"
       >
-        <MaterialCommunityIcons
+        <DecorativeIcon
           name="check-circle"
           size={24}
           color={filterDone ? DONE_COLOUR : NOT_DONE_COLOUR}

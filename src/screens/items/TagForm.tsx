@@ -1,10 +1,10 @@
 import { Controller } from 'react-hook-form';
-import { HelperText, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { TagValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
@@ -20,7 +20,6 @@ export interface TagFormProps {
 /** The tag form of "CreateTag" and "EditTag". */
 export function TagForm({ form, buttonLabel, buttonIcon, onSubmit }: TagFormProps) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
   const message = form.messageOf('value');
 
   return (
@@ -35,15 +34,13 @@ export function TagForm({ form, buttonLabel, buttonIcon, onSubmit }: TagFormProp
             value={field.value}
             onChangeText={field.onChange}
             error={message}
+            onSubmitEditing={onSubmit}
+            messageId="tag-message"
             testID="tag-input"
           />
         )}
       />
-      {message ? (
-        <HelperText type="error" style={{ color: colors.error }} testID="tag-message">
-          {message}
-        </HelperText>
-      ) : null}
+      <FieldMessage message={message} testID="tag-message" />
       <GeneralButton
         label={buttonLabel}
         icon={buttonIcon}

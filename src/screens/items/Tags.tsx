@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Tag } from '../../data/db/records';
@@ -24,20 +25,20 @@ export default function Tags({ navigation }: ScreenProps<'Tags'>) {
           <Text style={[styles.value, { color: colors.surface }]} testID={`tag-value-${tagId}`}>
             {item.value}
           </Text>
-          <IconButton
+          <AppIconButton
             icon="pencil"
             size={24}
             iconColor={colors.surface}
             onPress={() => navigation.navigate('EditTag', { tag_id: item.tagId })}
-            accessibilityLabel={t('editTag')}
+            label={t('editTag')}
             testID={`tag-edit-${tagId}`}
           />
-          <IconButton
+          <AppIconButton
             icon="delete"
             size={24}
             iconColor={colors.surface}
             onPress={() => handleDelete(tagId)}
-            accessibilityLabel={t('deleteTag')}
+            label={t('deleteTag')}
             testID={`tag-delete-${tagId}`}
           />
         </View>

@@ -1,7 +1,8 @@
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Switch, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
@@ -190,10 +191,10 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
               <Text style={[styles.switchLabel, { color: colors.surface }]}>
                 {`${t('repeatFromCompletion')}:`}
               </Text>
-              <Switch
+              <AppSwitch
                 value={field.value}
                 onValueChange={field.onChange}
-                color={colors.primary}
+                label={t('repeatFromCompletion')}
                 testID="task-form-repeat-from-completion"
               />
             </View>

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Button, Dialog, IconButton, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Badge, Dialog, ProgressBar, Text } from 'react-native-paper';
 
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { DialogButton } from '../../forms/a11y/DialogButton';
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useSyncIndicator } from './useSyncIndicator';
 
 /** A white cloud in the task list header telling how the data stands with the cloud. */
@@ -23,12 +26,12 @@ export function SyncIndicator() {
 
   return (
     <View>
-      <IconButton
+      <AppIconButton
         icon={icon}
         iconColor="#fff"
         size={24}
         onPress={openDialog}
-        accessibilityLabel={label}
+        label={label}
         testID="sync-indicator"
         style={styles.button}
       />
@@ -48,29 +51,31 @@ export function SyncIndicator() {
           {badge}
         </Badge>
       )}
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={closeDialog} testID="sync-status">
-          <Dialog.Icon icon={icon} />
-          <Dialog.Title style={styles.title} testID={`sync-status-${state}`}>
-            {stateText}
-          </Dialog.Title>
-          <Dialog.Content>
-            {details.map((line) => (
-              <Text key={line} variant="bodyMedium" style={styles.line}>
-                {line}
-              </Text>
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeDialog} testID="sync-status-close">
-              {t('syncClose')}
-            </Button>
-            <Button onPress={syncNow} disabled={!canSyncNow} testID="sync-status-now">
-              {t('syncNow')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogOpen}
+        onDismiss={closeDialog}
+        title={stateText}
+        icon={icon}
+        titleTestID={`sync-status-${state}`}
+        testID="sync-status"
+      >
+        <Dialog.Content>
+          {details.map((line) => (
+            <Text key={line} variant="bodyMedium" style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton label={t('syncClose')} onPress={closeDialog} testID="sync-status-close" />
+          <DialogButton
+            label={t('syncNow')}
+            onPress={syncNow}
+            disabled={!canSyncNow}
+            testID="sync-status-now"
+          />
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -79,6 +84,5 @@ const styles = StyleSheet.create({
   button: { margin: 0 },
   badge: { position: 'absolute', top: 2, right: 0 },
   progress: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 3 },
-  title: { textAlign: 'center' },
   line: { marginBottom: 8 },
 });

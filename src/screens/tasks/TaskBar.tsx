@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Searchbar } from 'react-native-paper';
 
+import { SearchField } from '../../forms/a11y/SearchField';
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import { TaskFilterDialog } from './TaskFilterDialog';
 import type { DoneFilter } from './taskListComputation';
@@ -34,35 +35,35 @@ export function TaskBar({
   const bar = useTaskBar(onFilterOn);
   return (
     <View style={styles.bar}>
-      <Searchbar
+      <SearchField
         placeholder={t('searchByName')}
         value={searchedTask}
         onChangeText={handleSearch}
         style={styles.search}
-        inputStyle={styles.searchInput}
         testID="tasks-search"
       />
-      <IconButton
+      <AppIconButton
         icon="calendar-month-outline"
         iconColor={sortActive ? 'green' : GREY}
         onPress={activeSort}
-        accessibilityLabel={t('date')}
+        pressed={sortActive}
+        label={t('a11y.sortByDate')}
         testID="tasks-sort"
         style={styles.button}
       />
-      <IconButton
+      <AppIconButton
         icon="check-circle"
         iconColor={DONE_FILTER_COLOURS[filterState]}
         onPress={activeFilter}
-        accessibilityLabel={t('taskIsDone')}
+        label={t(`a11y.doneFilter.${filterState}`)}
         testID="tasks-done-filter"
         style={styles.button}
       />
-      <IconButton
+      <AppIconButton
         icon="filter"
         iconColor={GREY}
         onPress={bar.openDialog}
-        accessibilityLabel={t('AdvancedFilterOptions')}
+        label={t('AdvancedFilterOptions')}
         testID="tasks-filter"
         style={styles.button}
       />
@@ -84,7 +85,6 @@ export function TaskBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  search: { flex: 1, height: 46 },
-  searchInput: { minHeight: 0 },
+  search: { flex: 1 },
   button: { margin: 0 },
 });

@@ -108,7 +108,7 @@ describe('the list card', () => {
         .map((node) => node.props.testID),
     ).toEqual([`${id}-delete`, `${id}-favourite`, `${id}-done`, `${id}-edit`]);
     await fireEvent.press(card.getByLabelText('Delete'));
-    await fireEvent.press(card.getByLabelText('Set as favourite'));
+    await fireEvent.press(card.getByLabelText('Favourite'));
     await fireEvent.press(card.getByLabelText('Done'));
     await fireEvent.press(card.getByLabelText('Edit task'));
     expect(handlers.handleDelete).toHaveBeenCalledWith(task.taskId);
@@ -161,6 +161,30 @@ describe('the favourites card', () => {
       });
       const id = `task-card-${task.taskId}`;
       expect([`${id}-favourite`, `${id}-undone`, `${id}-done`].map(iconColourOf)).toEqual(colours);
+    },
+  );
+
+  // Not by colour alone: each flag button is a toggle that says whether it is on.
+  it.each([
+    [0, 0, [false, true, false]],
+    [1, 0, [true, true, false]],
+    [0, 1, [false, false, true]],
+  ])(
+    'marks the star, minus and check as pressed for favourite %i, done %i',
+    async (isFavourite, isDone, pressed) => {
+      const task = await storeTask({ isFavourite, isDone });
+      await renderCard({
+        task,
+        isFavouriteScreen: 1,
+        handleFavorite: jest.fn(),
+        handleUndone: jest.fn(),
+        handleDone: jest.fn(),
+      });
+      const id = `task-card-${task.taskId}`;
+      const states = ['favourite', 'undone', 'done'].map(
+        (button) => screen.getByTestId(`${id}-${button}`).props.accessibilityState?.checked,
+      );
+      expect(states).toEqual(pressed);
     },
   );
 

@@ -1,10 +1,11 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { repeatWords } from './repeatWords';
@@ -45,7 +46,15 @@ function InfoLine({ children }: { children: ReactNode }) {
 }
 
 function InfoIcon({ name, colour }: { name: FontAwesomeName; colour: string }) {
-  return <FontAwesome name={name} size={14} color={colour} style={styles.lineIcon} />;
+  return (
+    <DecorativeIcon
+      family="fontAwesome"
+      name={name}
+      size={14}
+      color={colour}
+      style={styles.lineIcon}
+    />
+  );
 }
 
 /** A task as a card; a press outside its buttons opens the task. */
@@ -88,6 +97,7 @@ function TaskCard({
       size: 24,
       colour: undefined,
       label: t('delete'),
+      pressed: undefined,
       onPress: withId(handleDelete),
     },
     {
@@ -95,7 +105,8 @@ function TaskCard({
       icon: 'star',
       size: 26,
       colour: task.isFavourite === 1 ? AMBER : GREY,
-      label: t('taskSetFavourite'),
+      label: t('a11y.favourite'),
+      pressed: task.isFavourite === 1,
       onPress: withTask(handleFavorite),
     },
     {
@@ -104,6 +115,7 @@ function TaskCard({
       size: 26,
       colour: task.isDone === 0 ? RED : GREY,
       label: t('taskUndone'),
+      pressed: task.isDone === 0,
       onPress: withTask(handleUndone),
     },
     {
@@ -112,6 +124,7 @@ function TaskCard({
       size: 26,
       colour: task.isDone === 1 ? GREEN : GREY,
       label: t('taskDone'),
+      pressed: task.isDone === 1,
       onPress: withTask(handleDone),
     },
     {
@@ -120,6 +133,7 @@ function TaskCard({
       size: 24,
       colour: undefined,
       label: t('editTask'),
+      pressed: undefined,
       onPress: withId(handleEdit),
     },
   ].filter((button) => button.onPress !== undefined);
@@ -130,7 +144,13 @@ function TaskCard({
       style={[styles.card, { backgroundColor: colors.primaryContainer }]}
       testID={id}
     >
-      <FontAwesome name="arrow-right" size={16} color={colors.surface} style={styles.arrow} />
+      <DecorativeIcon
+        family="fontAwesome"
+        name="arrow-right"
+        size={16}
+        color={colors.surface}
+        style={styles.arrow}
+      />
       <View style={styles.chips}>
         {tags.map((tag, index) => (
           <TagComponent key={`${tag.tagId}-${index}`} tag={tag} testID={`${id}-tag-${tag.tagId}`} />
@@ -192,13 +212,14 @@ function TaskCard({
       {buttons.length > 0 ? (
         <View style={styles.buttons}>
           {buttons.map((button) => (
-            <IconButton
+            <AppIconButton
               key={button.key}
               icon={button.icon}
               size={button.size}
               iconColor={button.colour}
               onPress={button.onPress}
-              accessibilityLabel={button.label}
+              pressed={button.pressed}
+              label={button.label}
               testID={`${id}-${button.key}`}
               style={styles.button}
             />

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 
 interface Props {
@@ -33,44 +35,40 @@ export function TaskFilterDialog({
   const { t } = useLanguage();
   const choiceTexts = { doneText: t('ApplyFilter'), closeText: t('cancel') };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} testID="tasks-filter-dialog">
-        <Dialog.Title>{t('AdvancedFilterOptions')}</Dialog.Title>
-        <Dialog.Content>
-          <SelectionField
-            label={t('AdvancedFilterYear')}
-            value={yearChoice}
-            options={yearOptions}
-            selectedOptions={[]}
-            onSelection={({ text }) => onYearChoice(text)}
-            {...choiceTexts}
-            testID="tasks-filter-year"
-            style={styles.field}
-          />
-          <SelectionField
-            label={t('AdvancedFilterMonth')}
-            value={monthChoice}
-            options={monthOptions}
-            selectedOptions={[]}
-            onSelection={({ text }) => onMonthChoice(text)}
-            {...choiceTexts}
-            testID="tasks-filter-month"
-            style={styles.field}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onApply} testID="tasks-filter-apply">
-            {t('ApplyFilter')}
-          </Button>
-          <Button onPress={onReset} testID="tasks-filter-reset">
-            {t('ResetFilter')}
-          </Button>
-          <Button onPress={onClose} testID="tasks-filter-close">
-            {t('CloseFilter')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title={t('AdvancedFilterOptions')}
+      testID="tasks-filter-dialog"
+    >
+      <Dialog.Content>
+        <SelectionField
+          label={t('AdvancedFilterYear')}
+          value={yearChoice}
+          options={yearOptions}
+          selectedOptions={[]}
+          onSelection={({ text }) => onYearChoice(text)}
+          {...choiceTexts}
+          testID="tasks-filter-year"
+          style={styles.field}
+        />
+        <SelectionField
+          label={t('AdvancedFilterMonth')}
+          value={monthChoice}
+          options={monthOptions}
+          selectedOptions={[]}
+          onSelection={({ text }) => onMonthChoice(text)}
+          {...choiceTexts}
+          testID="tasks-filter-month"
+          style={styles.field}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogButton label={t('ApplyFilter')} onPress={onApply} testID="tasks-filter-apply" />
+        <DialogButton label={t('ResetFilter')} onPress={onReset} testID="tasks-filter-reset" />
+        <DialogButton label={t('CloseFilter')} onPress={onClose} testID="tasks-filter-close" />
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { Controller, useWatch } from 'react-hook-form';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
@@ -27,15 +29,6 @@ export interface TaskFormProps {
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
-
-function FieldMessage({ message }: { message?: string }) {
-  const { colors } = useTheme();
-  return message ? (
-    <HelperText type="error" visible style={{ color: colors.error }}>
-      {message}
-    </HelperText>
-  ) : null;
-}
 
 /** The fields shared by the create and the edit form of a task. */
 export function TaskForm({
@@ -67,11 +60,12 @@ export function TaskForm({
             placeholder={`${t('taskName')} (*)`}
             icon="pencil"
             error={messageOf('title')}
+            messageId="task-form-title-message"
             testID="task-form-title"
           />
         )}
       />
-      <FieldMessage message={messageOf('title')} />
+      <FieldMessage message={messageOf('title')} testID="task-form-title-message" />
 
       <Controller
         control={control}
@@ -85,11 +79,12 @@ export function TaskForm({
             numberOfLines={2}
             isDescription
             error={messageOf('description')}
+            messageId="task-form-description-message"
             testID="task-form-description"
           />
         )}
       />
-      <FieldMessage message={messageOf('description')} />
+      <FieldMessage message={messageOf('description')} testID="task-form-description-message" />
 
       <CustomDateTimePicker
         value={date}
@@ -113,11 +108,15 @@ export function TaskForm({
             icon="briefcase-clock"
             keyboardType="numeric"
             error={messageOf('timeEstimation')}
+            messageId="task-form-time-estimation-message"
             testID="task-form-time-estimation"
           />
         )}
       />
-      <FieldMessage message={messageOf('timeEstimation')} />
+      <FieldMessage
+        message={messageOf('timeEstimation')}
+        testID="task-form-time-estimation-message"
+      />
 
       <SelectionField
         label={t('prioritySelect')}
@@ -165,10 +164,10 @@ export function TaskForm({
         render={({ field }) => (
           <View style={styles.switchRow}>
             <Text style={[styles.switchLabel, ink]}>{`${t('taskSetFavourite')}:`}</Text>
-            <Switch
+            <AppSwitch
               value={field.value}
               onValueChange={field.onChange}
-              color={colors.primary}
+              label={t('taskSetFavourite')}
               testID="task-form-favourite"
             />
           </View>
@@ -180,10 +179,10 @@ export function TaskForm({
         render={({ field }) => (
           <View style={styles.switchRow}>
             <Text style={[styles.switchLabel, ink]}>{`${t('taskIsDone')}: `}</Text>
-            <Switch
+            <AppSwitch
               value={field.value}
               onValueChange={field.onChange}
-              color={colors.primary}
+              label={t('taskIsDone')}
               testID="task-form-done"
             />
           </View>

@@ -89,7 +89,7 @@ describe('the task detail', () => {
     const taskId = await storeTask();
     await openTask(taskId);
     await fireEvent(screen.getByTestId('view-task-done-switch'), 'valueChange', true);
-    expect(screen.getByTestId('view-task-done-switch').props.value).toBe(true);
+    expect(screen.getByTestId('view-task-done-switch')).toBeChecked();
     await waitFor(() => expect(useTaskStore.getState().tasks[0].isDone).toBe(1));
     expect((await taskRepository.get(taskId)).isDone).toBe(1);
   });

@@ -1,11 +1,13 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { AppSwitch } from '../../forms/a11y/AppSwitch';
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
+import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
 import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
@@ -30,7 +32,13 @@ function FieldCard({ icon, label, children, testID }: FieldCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: colors.primaryContainer }]} testID={testID}>
       <View style={styles.cardLabel}>
-        <FontAwesome name={icon} size={18} color={colors.surface} style={styles.cardIcon} />
+        <DecorativeIcon
+          family="fontAwesome"
+          name={icon}
+          size={18}
+          color={colors.surface}
+          style={styles.cardIcon}
+        />
         <Text style={[styles.labelText, ink]}>{`${label}:`}</Text>
       </View>
       <View style={styles.cardValue}>
@@ -64,35 +72,38 @@ export default function ViewTask() {
     if (!taskData) return;
     const taskId = taskData.taskId;
     navigation.setOptions({
-      title: t('viewTask'),
+      // The page's title names the task; the header keeps the screen's name.
+      title: taskData.title || t('viewTask'),
+      headerTitle: t('viewTask'),
       headerStyle: { backgroundColor: colors.primary },
       headerTintColor: '#fff',
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <IconButton
+          <AppIconButton
             icon="star"
             size={26}
             iconColor={taskData.isFavourite === 1 ? '#FFC107' : '#808080'}
             onPress={() => void handleFavorite(taskData)}
-            accessibilityLabel={t('taskSetFavourite')}
+            pressed={taskData.isFavourite === 1}
+            label={t('a11y.favourite')}
             testID="view-task-favourite"
             style={styles.headerButton}
           />
-          <IconButton
+          <AppIconButton
             icon="delete"
             size={24}
             iconColor="white"
             onPress={() => taskId !== undefined && handleDelete(taskId)}
-            accessibilityLabel={t('delete')}
+            label={t('delete')}
             testID="view-task-delete"
             style={styles.headerButton}
           />
-          <IconButton
+          <AppIconButton
             icon="pencil"
             size={24}
             iconColor="white"
             onPress={() => taskId !== undefined && handleEdit(taskId)}
-            accessibilityLabel={t('editTask')}
+            label={t('editTask')}
             testID="view-task-edit"
             style={styles.headerButton}
           />
@@ -134,10 +145,10 @@ export default function ViewTask() {
           </FieldCard>
         ) : null}
         <FieldCard icon="check-circle" label={t('taskIsDone')} testID="view-task-done">
-          <Switch
+          <AppSwitch
             value={view.isTaskDone}
             onValueChange={(on) => void view.handleDone(on)}
-            color={colors.primary}
+            label={t('taskIsDone')}
             testID="view-task-done-switch"
           />
         </FieldCard>

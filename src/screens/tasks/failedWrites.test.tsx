@@ -203,7 +203,7 @@ describe('a refused task action', () => {
     await fireEvent(screen.getByTestId('view-task-done-switch'), 'valueChange', true);
 
     await expectRefused('Saving the task failed.', storedBefore);
-    expect(screen.getByTestId('view-task-done-switch').props.value).toBe(false);
+    expect(screen.getByTestId('view-task-done-switch')).not.toBeChecked();
   });
 });
 

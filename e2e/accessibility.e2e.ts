@@ -1,0 +1,230 @@
+import { Locator, Page } from '@playwright/test';
+
+import { fillRegistration, waitForLogin, waitForTabs } from './support/accounts';
+import { AxeFinding, seriousFindings } from './support/axe';
+import { smallTargets } from './support/touchTargets';
+import { goBack } from './support/screen';
+import { createTags, createTask } from './support/taskScreens';
+import { expect, test } from './support/test';
+
+const PASSWORD = 'secret-1';
+
+type Theme = 'light' | 'dark';
+type Language = 'en' | 'cs';
+
+// Screens below the top of the stack stay in the page, hidden; only the shown one counts.
+const shown = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).filter({ visible: true });
+
+/** Confirms the open date picker at the moment it opened: the day, then the time of day. */
+async function pickNow(page: Page, field: Locator) {
+  await field.click();
+  await shown(page, 'react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
+}
+
+/** A task with a tag, a step, a deadline and a comment, made in English on a new account. */
+async function signUpWithATask(page: Page) {
+  await fillRegistration(page, { email: 'axe@example.com', password: PASSWORD });
+  await waitForTabs(page);
+  await createTags(page, ['Home']);
+  await createTask(page, {
+    title: 'Alpha',
+    day: '01/02/2026',
+    hour: '10',
+    minute: '30',
+    estimate: '2',
+    tags: ['Home'],
+  });
+  await card(page)
+    .getByTestId(/-favourite$/)
+    .click();
+  await card(page).click();
+  await shown(page, 'view-task-steps').click();
+  await shown(page, 'header-plus').click();
+  await shown(page, 'step-goal').fill('Buy paint');
+  await shown(page, 'step-save').click();
+  await page.getByText('Buy paint', { exact: true }).filter({ visible: true }).waitFor();
+  await goBack(page);
+  await shown(page, 'view-task-deadlines').click();
+  await shown(page, 'header-plus').click();
+  await pickNow(page, shown(page, 'deadline-date'));
+  await shown(page, 'deadline-description').fill('Book the van');
+  await shown(page, 'deadline-save').click();
+  await page.getByText('Book the van', { exact: true }).filter({ visible: true }).waitFor();
+  await goBack(page);
+  await shown(page, 'view-task-comments').click();
+  await shown(page, 'comment-input').fill('About the boiler');
+  await shown(page, 'comment-create').click();
+  await page
+    .getByTestId(/^comment-row-\d+$/)
+    .filter({ visible: true })
+    .waitFor();
+  await goBack(page);
+  await goBack(page);
+}
+
+const card = (page: Page) =>
+  page
+    .getByTestId(/^task-card-\d+$/)
+    .filter({ visible: true })
+    .first();
+
+/** Sets the theme and the language through the Settings screen, and comes back to the tabs. */
+async function chooseLook(page: Page, theme: Theme, language: Language) {
+  await page.getByTestId('tab-Profile').click();
+  await shown(page, 'header-settings').click();
+  if (theme === 'dark') await shown(page, 'settings-dark-mode').click();
+  if (language === 'cs') {
+    await shown(page, 'settings-language').click();
+    // Named by its code or by the language's own name.
+    await page.getByRole('radio', { name: /^(cs|Čeština)$/ }).click();
+    await shown(page, 'settings-language-done').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
+  }
+  await goBack(page);
+}
+
+test.describe('every screen and dialog to axe-core', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const language of ['en', 'cs'] as const) {
+      test(`has no serious or critical finding, ${theme} theme, ${language}`, async ({ app }) => {
+        // About forty states, each drawn and checked once, after setting up a task with items.
+        test.setTimeout(180_000);
+        const { page } = app;
+        const findings: Record<string, AxeFinding[]> = {};
+        const targets: Record<string, string[]> = {};
+        const check = async (state: string) => {
+          const found = await seriousFindings(page);
+          if (found.length > 0) findings[state] = found;
+          const small = await smallTargets(page);
+          if (small.length > 0) targets[state] = small;
+          expect(await page.title(), `the page title of ${state}`).not.toBe('');
+        };
+        /** Opens a dialog by its opener, checks it, and closes it with Escape. */
+        const checkDialog = async (state: string, opener: string, dialog: string) => {
+          await shown(page, opener).click();
+          await shown(page, dialog).waitFor();
+          await check(state);
+          await page.keyboard.press('Escape');
+          await expect(shown(page, dialog)).toHaveCount(0);
+        };
+        const open = async (testID: string, waitFor: string) => {
+          await shown(page, testID).click();
+          await shown(page, waitFor).waitFor();
+        };
+
+        await waitForLogin(page);
+        await signUpWithATask(page);
+        await chooseLook(page, theme, language);
+
+        await page.getByTestId('tab-Tasks').click();
+        await card(page).waitFor();
+        await check('task list');
+        await checkDialog('filter dialog', 'tasks-filter', 'tasks-filter-dialog');
+        await shown(page, 'tasks-filter').click();
+        await checkDialog('filter year dialog', 'tasks-filter-year', 'tasks-filter-year-dialog');
+        await page.keyboard.press('Escape');
+        await checkDialog('sync status dialog', 'sync-indicator', 'sync-status');
+        await checkDialog(
+          'delete task dialog',
+          (await card(page).getAttribute('data-testid')) + '-delete',
+          'tasks-delete-dialog',
+        );
+
+        await open('header-create-task', 'task-form-title');
+        await shown(page, 'task-form-save').click();
+        await check('create task form with messages');
+        await checkDialog('priority dialog', 'task-form-priority', 'task-form-priority-dialog');
+        await checkDialog('category dialog', 'task-form-category', 'task-form-category-dialog');
+        await checkDialog('tags dialog', 'task-form-tags', 'task-form-tags-dialog');
+        await goBack(page);
+
+        await card(page)
+          .getByTestId(/-edit$/)
+          .click();
+        await shown(page, 'task-form-title').waitFor();
+        await check('edit task form');
+        await goBack(page);
+
+        await card(page).click();
+        await shown(page, 'view-task-title').waitFor();
+        await check('task detail');
+        await expect(page).toHaveTitle('Alpha');
+        await open('view-task-steps', 'header-plus');
+        await check('steps');
+        await open('header-plus', 'step-goal');
+        await check('step form');
+        await goBack(page);
+        await goBack(page);
+        await open('view-task-deadlines', 'header-plus');
+        await check('deadlines');
+        await open('header-plus', 'deadline-date');
+        await check('deadline form');
+        await goBack(page);
+        await goBack(page);
+        await open('view-task-comments', 'comment-input');
+        await check('comments');
+        await checkDialog(
+          'comment edit dialog',
+          (await page
+            .getByTestId(/^comment-edit-\d+$/)
+            .filter({ visible: true })
+            .first()
+            .getAttribute('data-testid')) ?? '',
+          'comment-edit-dialog',
+        );
+        await goBack(page);
+        await goBack(page);
+
+        await page.getByTestId('tab-Favourites').click();
+        await shown(page, 'favourites-list').waitFor();
+        await check('favourites');
+        await page.getByTestId('tab-Statistics').click();
+        await shown(page, 'statistics-screen').waitFor();
+        await check('statistics');
+        await checkDialog(
+          'statistics year dialog',
+          'statistics-year-1',
+          'statistics-year-1-dialog',
+        );
+
+        await page.getByTestId('tab-Profile').click();
+        await shown(page, 'profile-email').waitFor();
+        await check('profile');
+        await open('header-edit-profile', 'edit-profile-first-name');
+        await check('edit profile');
+        await goBack(page);
+        await open('profile-change-password', 'change-password-current');
+        await shown(page, 'change-password-submit').click();
+        await check('change password with messages');
+        await goBack(page);
+        await open('header-tags', 'tags-list');
+        await check('tags');
+        await open('header-plus', 'tag-input');
+        await check('tag form');
+        await goBack(page);
+        await goBack(page);
+        await open('header-settings', 'settings-dark-mode');
+        await check('settings');
+        await checkDialog('language dialog', 'settings-language', 'settings-language-dialog');
+        await checkDialog('manual sync dialog', 'settings-sync', 'settings-sync-dialog');
+        await goBack(page);
+
+        await shown(page, 'profile-logout').click();
+        await waitForLogin(page);
+        await check('login');
+        await shown(page, 'login-submit').click();
+        await check('login with messages');
+        await open('login-register-link', 'register-first-name');
+        await check('registration');
+        await goBack(page);
+        await open('login-reset-link', 'reset-email');
+        await check('password reset');
+
+        expect(findings).toEqual({});
+        expect(targets, 'controls smaller than 48 × 48').toEqual({});
+      });
+    }
+  }
+});

@@ -1,0 +1,115 @@
+import { Page } from '@playwright/test';
+
+import { logOut, signUp, waitForLogin, waitForTabs } from './support/accounts';
+import { goBack } from './support/screen';
+import { createTask } from './support/taskScreens';
+import { expect, test } from './support/test';
+
+const PASSWORD = 'secret-1';
+
+/** What has the keyboard focus: its test ID, or its name when it has none. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('data-testid') || element.getAttribute('aria-label') || '';
+  });
+
+/** Presses Tab until the focus is on `target` (a test ID or a name), as a person tabs along. */
+async function tabTo(page: Page, target: string | RegExp, most = 40) {
+  const seen: string[] = [];
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    seen.push(now);
+    if (typeof target === 'string' ? now === target : target.test(now)) return;
+  }
+  throw new Error(`Tab never reached ${target}; it went through ${seen.join(' → ')}`);
+}
+
+test('a keyboard alone signs in, filters, opens a task, ticks a step and goes back', async ({
+  app,
+}) => {
+  const { page } = app;
+  await waitForLogin(page);
+  await signUp(page, { email: 'keys@example.com', password: PASSWORD });
+  await createTask(page, {
+    title: 'Alpha',
+    day: '01/02/2026',
+    hour: '10',
+    minute: '30',
+    estimate: '2',
+  });
+  const card = page.getByTestId(/^task-card-\d+$/).filter({ visible: true });
+  await card.click();
+  await page.getByTestId('view-task-steps').filter({ visible: true }).click();
+  await page.getByTestId('header-plus').filter({ visible: true }).click();
+  await page.getByTestId('step-goal').filter({ visible: true }).fill('Buy paint');
+  await page.getByTestId('step-save').filter({ visible: true }).click();
+  await page.getByText('Buy paint', { exact: true }).filter({ visible: true }).waitFor();
+  await goBack(page);
+  await goBack(page);
+  await logOut(page);
+  // From here on, only the keyboard.
+
+  await tabTo(page, 'login-email');
+  await page.keyboard.type('keys@example.com');
+  await tabTo(page, 'login-password');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await waitForTabs(page);
+  // The tabs are named by their words alone, without the icons' glyphs.
+  for (const name of ['Tasks', 'Favourites', 'Statistics', 'Profile'])
+    await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
+
+  // The list's header and search come before its cards.
+  await tabTo(page, 'tasks-search');
+  await tabTo(page, 'tasks-filter', 8);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('tasks-filter-dialog').filter({ visible: true });
+  await dialog.waitFor();
+  // The dialog holds the focus however far one tabs, both ways.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press < 10; press++) {
+      await page.keyboard.press(key);
+      expect(
+        await dialog.evaluate((root) => root.contains(document.activeElement)),
+        `${key} ${press + 1} stays in the dialog`,
+      ).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect(await focused(page)).toBe('tasks-filter');
+
+  await tabTo(page, /^task-card-\d+$/, 8);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('view-task-title').filter({ visible: true }).waitFor();
+  await expect(page).toHaveTitle('Alpha');
+  await tabTo(page, 'view-task-steps');
+  await page.keyboard.press('Enter');
+  const toggle = page.getByTestId(/^step-toggle-\d+$/).filter({ visible: true });
+  await toggle.waitFor();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await tabTo(page, /^step-toggle-\d+$/);
+  await page.keyboard.press('Space');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  const database = await app.readDatabase();
+  try {
+    expect(database.prepare('SELECT goal, completed FROM Step').all()).toEqual([
+      { goal: 'Buy paint', completed: 1 },
+    ]);
+  } finally {
+    database.close();
+  }
+
+  await tabTo(page, 'header-back');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('view-task-title').filter({ visible: true }).waitFor();
+  await expect(page).toHaveTitle('Alpha');
+
+  // The sign-in's notice has gone by now; its host, still in the page, takes no focus.
+  const notice = page.getByTestId('toastTouchableContainer');
+  await expect.poll(() => notice.getAttribute('tabindex')).not.toBe('0');
+  await expect(notice).toHaveAttribute('aria-hidden', 'true');
+});
