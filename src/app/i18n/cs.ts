@@ -378,4 +378,17 @@ export const cs: Catalogue = {
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
   syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
+
+  // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  look: {
+    close: 'Zavřít',
+    done: 'Hotovo',
+    search: 'Hledat',
+    selectAll: 'Vybrat vše',
+    clearSearch: 'Vymazat hledání',
+    noChartData: 'V tomto roce nejsou žádné úkoly.',
+    languageEn: 'English',
+    languageCs: 'Čeština',
+    timeKeyboard: 'Zadat čas z klávesnice',
+  },
 };

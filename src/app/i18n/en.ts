@@ -378,6 +378,20 @@ export const en = {
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
+
+  // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  look: {
+    close: 'Close',
+    done: 'Done',
+    search: 'Search',
+    selectAll: 'Select all',
+    clearSearch: 'Clear the search',
+    noChartData: 'No tasks in this year.',
+    // Each language is named in its own language, whatever the interface language.
+    languageEn: 'English',
+    languageCs: 'Čeština',
+    timeKeyboard: 'Type the time',
+  },
 };
 
 /**

@@ -1,5 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
+import { useInk } from '../themes';
+
 interface Props {
   icon: string;
   label: string;
@@ -7,12 +9,13 @@ interface Props {
   onPress: () => void;
 }
 
-/** A white icon button on the right of a header. */
+/** An icon button on the right of a header, in the header's text colour. */
 export function HeaderIconButton({ icon, label, testID, onPress }: Props) {
+  const ink = useInk();
   return (
     <IconButton
       icon={icon}
-      iconColor="#fff"
+      iconColor={ink.onPrimary}
       size={24}
       onPress={onPress}
       accessibilityLabel={label}

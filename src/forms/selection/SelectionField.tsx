@@ -1,6 +1,20 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
+import {
+  Pressable,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  TextInput as PlainTextInput,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { Button, Checkbox, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
+import { FieldFrame, fieldTextStyle } from '../widgets/FieldFrame';
+import type { MaterialIconName } from '../widgets/iconNames';
 
 export interface SelectionOption {
   id: string;
@@ -33,6 +47,8 @@ export interface SelectionFieldProps {
   doneText?: string;
   searchText?: string;
   selectAllText?: string;
+  /** Drawn at the left of the field, as on the other fields of a form. */
+  icon?: MaterialIconName;
   /** Gives the field its ID; the dialog's parts derive theirs from it. */
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -64,13 +80,16 @@ export function SelectionField({
   multiple = false,
   searchable = false,
   dialogTitle = '',
-  closeText = 'Close',
-  doneText = 'Done',
-  searchText = 'Search',
-  selectAllText = 'Select all',
+  closeText,
+  doneText,
+  searchText,
+  selectAllText,
+  icon,
   testID,
   style,
 }: SelectionFieldProps) {
+  const { t } = useLanguage();
+  const ink = useInk();
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState<SelectionOption[]>([]);
   const [search, setSearch] = useState('');
@@ -114,23 +133,40 @@ export function SelectionField({
 
   return (
     <View style={style}>
-      <View>
-        <TextInput
-          label={label}
-          value={value}
-          editable={false}
-          mode="outlined"
-          right={<TextInput.Icon icon="menu-down" />}
-          testID={`${testID}-input`}
-        />
-        <Pressable
-          onPress={openDialog}
-          style={StyleSheet.absoluteFill}
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-        />
-      </View>
+      <Pressable
+        onPress={openDialog}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <FieldFrame
+          icon={icon}
+          growing
+          trailing={
+            <MaterialCommunityIcons
+              name="menu-down"
+              size={24}
+              color={ink.fieldText}
+              style={styles.arrow}
+            />
+          }
+        >
+          {/* The label stays above a chosen value, so the value keeps its meaning. */}
+          {value ? <Text style={[styles.label, { color: ink.placeholder }]}>{label}</Text> : null}
+          <PlainTextInput
+            value={value}
+            placeholder={label}
+            placeholderTextColor={ink.placeholder}
+            editable={false}
+            // The whole field is the button; the text is only shown.
+            pointerEvents="none"
+            focusable={false}
+            tabIndex={-1}
+            style={[fieldTextStyle, styles.value, { color: ink.fieldText }]}
+            testID={`${testID}-input`}
+          />
+        </FieldFrame>
+      </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} testID={`${testID}-dialog`}>
           {dialogTitle ? <Dialog.Title>{dialogTitle}</Dialog.Title> : null}
@@ -139,7 +175,7 @@ export function SelectionField({
               <TextInput
                 value={search}
                 onChangeText={setSearch}
-                placeholder={searchText}
+                placeholder={searchText ?? t('look.search')}
                 mode="outlined"
                 dense
                 left={<TextInput.Icon icon="magnify" />}
@@ -150,7 +186,7 @@ export function SelectionField({
             <ScrollView style={styles.list}>
               {multiple ? (
                 <Checkbox.Item
-                  label={selectAllText}
+                  label={selectAllText ?? t('look.selectAll')}
                   status={allListedChosen ? 'checked' : 'unchecked'}
                   onPress={toggleAll}
                   mode="android"
@@ -171,10 +207,10 @@ export function SelectionField({
           </Dialog.ScrollArea>
           <Dialog.Actions>
             <Button onPress={() => setOpen(false)} testID={`${testID}-close`}>
-              {closeText}
+              {closeText ?? t('look.close')}
             </Button>
             <Button onPress={done} testID={`${testID}-done`}>
-              {doneText}
+              {doneText ?? t('look.done')}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -184,6 +220,9 @@ export function SelectionField({
 }
 
 const styles = StyleSheet.create({
+  label: { fontSize: 12, marginTop: 4 },
+  value: { paddingVertical: 4 },
+  arrow: { marginHorizontal: 8 },
   area: { paddingHorizontal: 0 },
   search: { marginHorizontal: 16, marginTop: 8 },
   list: { maxHeight: 360 },

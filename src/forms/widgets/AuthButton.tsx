@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { useInk } from '../../app/themes';
 import type { MaterialIconName } from './iconNames';
 
 export interface AuthButtonProps {
@@ -15,16 +16,21 @@ export interface AuthButtonProps {
 /** The rounded button of the sign-in, registration and password-reset screens. */
 export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       buttonColor={colors.primary}
-      textColor="white"
-      icon={icon ? () => <MaterialCommunityIcons name={icon} size={16} color="white" /> : undefined}
+      textColor={ink.onPrimary}
+      icon={
+        icon
+          ? () => <MaterialCommunityIcons name={icon} size={16} color={ink.onPrimary} />
+          : undefined
+      }
       style={styles.button}
       contentStyle={styles.content}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, { color: ink.onPrimary }]}
       testID={testID}
       accessibilityLabel={buttonText}
     >
@@ -36,5 +42,5 @@ export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProp
 const styles = StyleSheet.create({
   button: { width: '80%', alignSelf: 'center', marginTop: 20, borderRadius: 30 },
   content: { height: 42 },
-  label: { fontSize: 16, color: 'white' },
+  label: { fontSize: 16 },
 });

@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { useInk } from '../../app/themes';
 import type { FontAwesomeName } from './iconNames';
 
 export interface GeneralButtonProps {
@@ -27,13 +28,14 @@ export function GeneralButton({
   testID,
 }: GeneralButtonProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       buttonColor={colors.secondary}
-      textColor="white"
-      icon={icon ? () => <FontAwesome name={icon} size={15} color="white" /> : undefined}
+      textColor={ink.onSecondary}
+      icon={icon ? () => <FontAwesome name={icon} size={15} color={ink.onSecondary} /> : undefined}
       style={[styles.button, { width: `${width}%`, marginVertical }]}
       contentStyle={{ height }}
       testID={testID}

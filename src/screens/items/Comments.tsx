@@ -84,7 +84,7 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
           )}
         />
         {message ? (
-          <HelperText type="error" style={styles.message} testID="comment-message">
+          <HelperText type="error" style={{ color: colors.error }} testID="comment-message">
             {message}
           </HelperText>
         ) : null}
@@ -124,6 +124,5 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
-  message: { color: 'red' },
   content: { flex: 1, fontSize: 15 },
 });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { withoutSeconds } from '../../forms/dates/dateTexts';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Deadline } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
@@ -36,7 +37,7 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
       >
         <View style={itemStyles.cardRow}>
           <View style={styles.texts}>
-            {line('clock-outline', item.date ?? '', `deadline-date-${deadlineId}`)}
+            {line('clock-outline', withoutSeconds(item.date), `deadline-date-${deadlineId}`)}
             {line(
               'alarm',
               item.diligence ? String(item.diligence) : t('noDiligenceYet'),

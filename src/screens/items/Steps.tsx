@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Step } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
@@ -10,12 +11,10 @@ import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
 import { useSteps } from './useSteps';
 
-const DONE_COLOUR = 'green';
-const NOT_DONE_COLOUR = '#808080';
-
 export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { filteredSteps, filterDone, setFilterDone, handleDone, handleDelete, deletion } =
     useSteps(route);
 
@@ -43,7 +42,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
             <IconButton
               icon="check-circle"
               size={24}
-              iconColor={item.completed ? DONE_COLOUR : NOT_DONE_COLOUR}
+              iconColor={item.completed ? ink.done : ink.idle}
               onPress={() => handleDone(item)}
               accessibilityLabel={t('stepIsCompleted')}
               testID={`step-toggle-${stepId}`}
@@ -85,7 +84,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
         <MaterialCommunityIcons
           name="check-circle"
           size={24}
-          color={filterDone ? DONE_COLOUR : NOT_DONE_COLOUR}
+          color={filterDone ? ink.done : ink.idle}
         />
         <Text style={[styles.filterText, { color: colors.surface }]}>{t('showDone')}</Text>
       </Pressable>

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { useInk } from '../../app/themes';
 import { useSyncIndicator } from './useSyncIndicator';
 
-/** A white cloud in the task list header telling how the data stands with the cloud. */
+/** A cloud in the task list header telling how the data stands with the cloud. */
 export function SyncIndicator() {
+  const ink = useInk();
   const {
     t,
     state,
@@ -24,7 +26,7 @@ export function SyncIndicator() {
     <View>
       <IconButton
         icon={icon}
-        iconColor="#fff"
+        iconColor={ink.onPrimary}
         size={24}
         onPress={openDialog}
         accessibilityLabel={label}

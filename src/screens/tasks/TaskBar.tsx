@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import { TaskFilterDialog } from './TaskFilterDialog';
 import type { DoneFilter } from './taskListComputation';
 import { useTaskBar } from './useTaskBar';
@@ -17,9 +18,6 @@ export interface TaskBarProps {
   onFilterOn: (year: string, month: string) => void;
 }
 
-const GREY = '#808080';
-const DONE_FILTER_COLOURS: Record<DoneFilter, string> = { all: GREY, done: 'green', undone: 'red' };
-
 /** Search box, date sort, done filter and the year-and-month filter of the task list. */
 export function TaskBar({
   searchedTask,
@@ -32,6 +30,12 @@ export function TaskBar({
 }: TaskBarProps) {
   const { t } = useLanguage();
   const bar = useTaskBar(onFilterOn);
+  const ink = useInk();
+  const doneFilterColours: Record<DoneFilter, string> = {
+    all: ink.idle,
+    done: ink.done,
+    undone: ink.undone,
+  };
   return (
     <View style={styles.bar}>
       <Searchbar
@@ -41,10 +45,22 @@ export function TaskBar({
         style={styles.search}
         inputStyle={styles.searchInput}
         testID="tasks-search"
+        // The bar's own clear button stays focusable while invisible; this one exists only with
+        // something to clear.
+        right={() =>
+          searchedTask ? (
+            <IconButton
+              icon="close"
+              onPress={() => handleSearch('')}
+              accessibilityLabel={t('look.clearSearch')}
+              testID="tasks-search-clear"
+            />
+          ) : null
+        }
       />
       <IconButton
         icon="calendar-month-outline"
-        iconColor={sortActive ? 'green' : GREY}
+        iconColor={sortActive ? ink.done : ink.idle}
         onPress={activeSort}
         accessibilityLabel={t('date')}
         testID="tasks-sort"
@@ -52,7 +68,7 @@ export function TaskBar({
       />
       <IconButton
         icon="check-circle"
-        iconColor={DONE_FILTER_COLOURS[filterState]}
+        iconColor={doneFilterColours[filterState]}
         onPress={activeFilter}
         accessibilityLabel={t('taskIsDone')}
         testID="tasks-done-filter"
@@ -60,7 +76,7 @@ export function TaskBar({
       />
       <IconButton
         icon="filter"
-        iconColor={GREY}
+        iconColor={ink.idle}
         onPress={bar.openDialog}
         accessibilityLabel={t('AdvancedFilterOptions')}
         testID="tasks-filter"

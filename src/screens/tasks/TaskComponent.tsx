@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
+import { withoutSeconds } from '../../forms/dates/dateTexts';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { categoryText, priorityText } from './taskCodes';
 import { useTaskComponent } from './useTaskComponent';
@@ -23,11 +25,6 @@ export interface TaskComponentProps {
   handleDone?: (task: Task) => void;
   handleEdit?: (taskId: number) => void;
 }
-
-const AMBER = '#FFC107';
-const GREY = '#808080';
-const RED = '#F44336';
-const GREEN = '#008000';
 
 /** One tag of a task as a small rounded chip. */
 export function TagComponent({ tag, testID }: { tag: TagTaskDisplay; testID?: string }) {
@@ -61,6 +58,7 @@ function TaskCard({
 }: TaskComponentProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const stateInk = useInk();
   const { soonestDeadline, threeSoonestDeadlines } = useTaskComponent(
     task.taskId,
     isFavouriteScreen,
@@ -88,7 +86,7 @@ function TaskCard({
       key: 'favourite',
       icon: 'star',
       size: 26,
-      colour: task.isFavourite === 1 ? AMBER : GREY,
+      colour: task.isFavourite === 1 ? stateInk.favourite : stateInk.idle,
       label: t('taskSetFavourite'),
       onPress: withTask(handleFavorite),
     },
@@ -96,7 +94,7 @@ function TaskCard({
       key: 'undone',
       icon: 'minus-circle',
       size: 26,
-      colour: task.isDone === 0 ? RED : GREY,
+      colour: task.isDone === 0 ? stateInk.undone : stateInk.idle,
       label: t('taskUndone'),
       onPress: withTask(handleUndone),
     },
@@ -104,7 +102,7 @@ function TaskCard({
       key: 'done',
       icon: 'check-circle',
       size: 26,
-      colour: task.isDone === 1 ? GREEN : GREY,
+      colour: task.isDone === 1 ? stateInk.done : stateInk.idle,
       label: t('taskDone'),
       onPress: withTask(handleDone),
     },
@@ -148,7 +146,7 @@ function TaskCard({
           ) : (
             threeSoonestDeadlines.map((deadline) => (
               <Text key={deadline.deadlineId} style={ink}>
-                {`${t('deadline')} ${deadline.date ?? ''}`}
+                {`${t('deadline')} ${withoutSeconds(deadline.date)}`}
               </Text>
             ))
           )}
@@ -169,7 +167,7 @@ function TaskCard({
           </InfoLine>
           <Text style={ink} testID={`${id}-deadline`}>
             {soonestDeadline
-              ? `${t('soonestDeadline')}  ${soonestDeadline.date ?? ''}`
+              ? `${t('soonestDeadline')}  ${withoutSeconds(soonestDeadline.date)}`
               : t('deadlineNotCreated')}
           </Text>
         </>

@@ -195,14 +195,14 @@ describe('the edit form', () => {
     expect(links[0].tagTaskId).toBe(linkToA.tagTaskId);
   });
 
-  it('shows the stored values and saves them unchanged when nothing is touched', async () => {
+  it('shows the stored values, codes by their English names, and saves them unchanged when nothing is touched', async () => {
     const [a] = await storeTags('A');
     const taskId = await storeLinkedTask('05/03/2025 09:07', [a.tagId!]);
     const before = await taskRepository.get(taskId);
     await openEdit(taskId);
-    // The stored code is shown as it is, in either language.
-    expect(screen.getByTestId('task-form-priority-input').props.value).toBe('Vysoká');
-    expect(screen.getByText('05/03/2025, 09:07:00')).toBeTruthy();
+    // The stored code "Vysoká" is shown by its name in the interface language.
+    expect(screen.getByTestId('task-form-priority-input').props.value).toBe('High');
+    expect(screen.getByText('05/03/2025, 09:07')).toBeTruthy();
     database.statements.length = 0;
 
     await press('task-form-save');
