@@ -47,19 +47,19 @@ test.describe('the settings screen in a browser', () => {
     const { page } = app;
     await signUp(page, { email: 'czech@example.com', password: PASSWORD });
     await openSettings(app);
-    const language = page.getByTestId('settings-language-input');
-    expect(await language.inputValue()).toBe('English');
+    const language = page.getByTestId('settings-language-value');
+    expect(await language.textContent()).toBe('English');
 
     await page.getByTestId('settings-language').click();
     await page.getByTestId('settings-language-option-Čeština').click();
     await page.getByTestId('settings-language-done').click();
-    expect(await language.inputValue()).toBe('Čeština');
+    expect(await language.textContent()).toBe('Čeština');
     await expect.poll(() => backgroundBehindText(page, 'Nastavení')).toBe('#673ab7');
     await page.screenshot({ path: '/tmp/settings-cs.png' });
 
     await page.getByTestId('settings-language').click();
     await page.getByTestId('settings-language-done').click();
-    expect(await language.inputValue()).toBe('Čeština');
+    expect(await language.textContent()).toBe('Čeština');
 
     await goBack(page);
     const tabLabels = await Promise.all(

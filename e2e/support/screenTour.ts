@@ -12,18 +12,31 @@ export type Visit = (name: string) => Promise<void>;
 const PASSWORD = 'tajne-heslo-42';
 
 /**
- * Picks a day in the open date picker: typed in English; in Czech the last day of the month the
- * picker opens at is pressed, because the picker's typed entry takes no Czech date (its mask
- * "DD. MM. YYYY" is longer than any text its own formatting leaves).
+ * Picks a day in the open date picker: typed in English; in Czech today is pressed in the
+ * calendar, because the picker's typed entry takes no Czech date (its mask "DD. MM. YYYY" is
+ * longer than any text its own formatting leaves), and at 200 % zoom the month's last rows are
+ * out of reach.
  */
 async function pickDay(page: Page, look: Look, typed: string) {
   if (look.language === 'en') return typeIntoDatePicker(page, typed);
   await page
-    .getByTestId(/^react-native-paper-dates-day-\d+-\d+-\d+$/)
+    .getByTestId(new RegExp(`^react-native-paper-dates-day-\\d+-\\d+-${new Date().getDate()}$`))
     .filter({ visible: true })
-    .last()
+    .first()
     .click();
   await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+/** Types the time into the open time picker's keyboard entry and confirms it. */
+async function typeTime(page: Page, hour: string, minute: string) {
+  await page.getByLabel('toggle keyboard').click();
+  const clock = page.locator('input[placeholder="00"]');
+  for (const [index, value] of [hour, minute].entries()) {
+    await clock.nth(index).click();
+    await clock.nth(index).press('Control+A');
+    await clock.nth(index).pressSequentially(value);
+  }
+  await page.getByText('OK', { exact: true }).click();
 }
 
 /** Sets the theme and the language with the toggles of Login, which the session keeps. */
@@ -157,8 +170,8 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await shown(page, 'header-plus').click();
   await shown(page, 'deadline-date').click();
   await pickDay(page, look, '20/07/2026');
-  await page.getByLabel('toggle keyboard').click();
-  await page.getByText('OK', { exact: true }).click();
+  // Late on the day, so that the deadline is after the task also when both fall on today.
+  await typeTime(page, '23', '59');
   await shown(page, 'deadline-description').fill('Koupit barvu');
   await visit('deadline-create');
   await shown(page, 'deadline-save').click();

@@ -101,6 +101,21 @@ export const themeDark = {
 
 export type AppTheme = typeof theme;
 
+/**
+ * The date and time pickers' theme: the light one with a darker `onSurfaceVariant`, because the
+ * picker draws its month heading in that colour at 70 % opacity (3.7:1 with the stock colour,
+ * 5.7:1 with this one on the picker's #EEE8F4).
+ */
+export const pickerTheme = {
+  ...theme,
+  colors: { ...theme.colors, onSurfaceVariant: '#1D1B20' },
+};
+
+/** The pickers' theme for the mode in force; the dark theme's own colours already suffice. */
+export function pickerThemeFor(isDarkMode: boolean) {
+  return isDarkMode ? themeDark : pickerTheme;
+}
+
 export function themeFor(isDarkMode: boolean): AppTheme {
   return isDarkMode ? themeDark : theme;
 }

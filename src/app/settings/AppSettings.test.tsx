@@ -98,7 +98,7 @@ describe('the language field', () => {
     if (option) await press(`settings-language-option-${option}`);
     await press(`settings-language-${button}`);
   }
-  const shown = () => screen.getByTestId('settings-language-input').props.value;
+  const shown = () => screen.getByTestId('settings-language-value').props.children;
 
   it('shows the language by its name, switches to the chosen one, and keeps it on an empty choice or a cancel', async () => {
     await renderSettings();

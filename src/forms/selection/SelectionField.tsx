@@ -1,14 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleProp,
-  StyleSheet,
-  TextInput as PlainTextInput,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
@@ -151,20 +143,18 @@ export function SelectionField({
             />
           }
         >
-          {/* The label stays above a chosen value, so the value keeps its meaning. */}
-          {value ? <Text style={[styles.label, { color: ink.placeholder }]}>{label}</Text> : null}
-          <PlainTextInput
-            value={value}
-            placeholder={label}
-            placeholderTextColor={ink.placeholder}
-            editable={false}
-            // The whole field is the button; the text is only shown.
-            pointerEvents="none"
-            focusable={false}
-            tabIndex={-1}
-            style={[fieldTextStyle, styles.value, { color: ink.fieldText }]}
-            testID={`${testID}-input`}
-          />
+          {/* The label stays above a chosen value, so the value keeps its meaning; both wrap. */}
+          <Text
+            style={[
+              value ? styles.label : [fieldTextStyle, styles.empty],
+              { color: ink.placeholder },
+            ]}
+          >
+            {label}
+          </Text>
+          <Text style={[fieldTextStyle, { color: ink.fieldText }]} testID={`${testID}-value`}>
+            {value}
+          </Text>
         </FieldFrame>
       </Pressable>
       <Portal>
@@ -221,7 +211,7 @@ export function SelectionField({
 
 const styles = StyleSheet.create({
   label: { fontSize: 12, marginTop: 4 },
-  value: { paddingVertical: 4 },
+  empty: { paddingVertical: 4 },
   arrow: { marginHorizontal: 8 },
   area: { paddingHorizontal: 0 },
   search: { marginHorizontal: 16, marginTop: 8 },

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { pickerThemeFor, useInk } from '../../app/themes';
 import { formatDate } from '../dates/dateTexts';
 import { pickerLocaleFor } from '../dates/pickerLocales';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';
@@ -34,6 +34,7 @@ export function CustomBirthdayField({
 }: CustomBirthdayFieldProps) {
   const { t, language } = useLanguage();
   const ink = useInk();
+  const { dark } = useTheme();
   const chosen = value instanceof Date ? value : undefined;
   // Without a value the picker starts at today; the day is taken once per opening.
   const [today, setToday] = useState<Date | null>(null);
@@ -62,15 +63,17 @@ export function CustomBirthdayField({
         </FieldFrame>
       </Pressable>
       {open && today ? (
-        <DatePickerModal
-          locale={pickerLocaleFor(language)}
-          mode="single"
-          visible
-          date={chosen ?? today}
-          startWeekOnMonday
-          onDismiss={() => setOpen(false)}
-          onConfirm={({ date }) => (date ? onConfirm(startOfDay(date)) : setOpen(false))}
-        />
+        <ThemeProvider theme={pickerThemeFor(dark)}>
+          <DatePickerModal
+            locale={pickerLocaleFor(language)}
+            mode="single"
+            visible
+            date={chosen ?? today}
+            startWeekOnMonday
+            onDismiss={() => setOpen(false)}
+            onConfirm={({ date }) => (date ? onConfirm(startOfDay(date)) : setOpen(false))}
+          />
+        </ThemeProvider>
       ) : null}
     </View>
   );

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { pickerThemeFor, useInk } from '../../app/themes';
 import { formatDateTimeToMinutes } from '../dates/dateTexts';
 import { pickerLocaleFor, timePickerTexts } from '../dates/pickerLocales';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';
@@ -40,7 +40,7 @@ export function CustomDateTimePicker({
   testID,
 }: CustomDateTimePickerProps) {
   const { t, language } = useLanguage();
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const ink = useInk();
   const locale = pickerLocaleFor(language);
 
@@ -86,7 +86,7 @@ export function CustomDateTimePicker({
         </HelperText>
       ) : null}
       {start ? (
-        <>
+        <ThemeProvider theme={pickerThemeFor(dark)}>
           <DatePickerModal
             locale={locale}
             mode="single"
@@ -123,7 +123,7 @@ export function CustomDateTimePicker({
               );
             }}
           />
-        </>
+        </ThemeProvider>
       ) : null}
     </View>
   );

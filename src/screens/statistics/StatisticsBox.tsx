@@ -32,7 +32,8 @@ export function StatisticsBox({ boxData, text, testID }: StatisticsBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: 4 },
+  // Two to a row while a counter's words fit; one to a row on a narrow or zoomed screen.
+  cell: { flexGrow: 1, flexBasis: 170, padding: 4 },
   card: { paddingVertical: 14, paddingHorizontal: 12 },
   text: { fontSize: 15 },
 });

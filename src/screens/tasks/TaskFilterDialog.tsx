@@ -58,7 +58,7 @@ export function TaskFilterDialog({
             style={styles.field}
           />
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button onPress={onApply} testID="tasks-filter-apply">
             {t('ApplyFilter')}
           </Button>
@@ -76,4 +76,6 @@ export function TaskFilterDialog({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  // On a narrow or zoomed screen the buttons take a second line rather than leave the screen.
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });
