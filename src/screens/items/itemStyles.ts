@@ -8,5 +8,6 @@ export const itemStyles = StyleSheet.create({
   card: { borderRadius: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  actions: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end' },
+  // The buttons keep their size; the texts beside them take the rest and wrap.
+  actions: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end' },
 });
