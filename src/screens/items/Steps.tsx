@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   filterText: { fontSize: 16 },
-  texts: { flex: 1, gap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   goal: { fontSize: 17, flexShrink: 1 },
   description: { fontSize: 14, flexShrink: 1 },
 });
