@@ -137,13 +137,15 @@ test.describe('the items of a task in a browser', () => {
     expect(deadline.diligence).toBe(8);
     expect(deadline.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:00$/);
     await expect(shown(`deadline-diligence-${deadline.deadline_id}`)).toHaveText('8');
-    await expect(shown(`deadline-date-${deadline.deadline_id}`)).toHaveText(deadline.date);
+    // Shown to the minute: the stored seconds are none the user entered.
+    const shownDate = deadline.date.replace(/:00$/, '');
+    await expect(shown(`deadline-date-${deadline.deadline_id}`)).toHaveText(shownDate);
 
     await goBack(page);
     await goBack(page);
     await expect
       .poll(() => cardOf('Move flat').textContent())
-      .toContain(`Soonest deadline:  ${deadline.date}`);
+      .toContain(`Soonest deadline:  ${shownDate}`);
   });
 
   test('adds a comment, empties it in the edit dialog and deletes it', async () => {

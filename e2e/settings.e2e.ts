@@ -41,25 +41,25 @@ test.describe('the settings screen in a browser', () => {
     await page.screenshot({ path: '/tmp/settings-dark.png' });
   });
 
-  test('switches to Czech with "cs", headers and tab labels included, and keeps it on an empty choice', async ({
+  test('switches to Czech, shown as "Čeština", headers and tab labels included, and keeps it on an empty choice', async ({
     app,
   }) => {
     const { page } = app;
     await signUp(page, { email: 'czech@example.com', password: PASSWORD });
     await openSettings(app);
-    const language = page.getByTestId('settings-language-input');
-    expect(await language.inputValue()).toBe('en');
+    const language = page.getByTestId('settings-language-value');
+    expect(await language.textContent()).toBe('English');
 
     await page.getByTestId('settings-language').click();
     await page.getByTestId('settings-language-option-Čeština').click();
     await page.getByTestId('settings-language-done').click();
-    expect(await language.inputValue()).toBe('cs');
+    expect(await language.textContent()).toBe('Čeština');
     await expect.poll(() => backgroundBehindText(page, 'Nastavení')).toBe('#673ab7');
     await page.screenshot({ path: '/tmp/settings-cs.png' });
 
     await page.getByTestId('settings-language').click();
     await page.getByTestId('settings-language-done').click();
-    expect(await language.inputValue()).toBe('cs');
+    expect(await language.textContent()).toBe('Čeština');
 
     await goBack(page);
     const tabLabels = await Promise.all(

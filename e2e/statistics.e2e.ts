@@ -186,7 +186,9 @@ test.describe('the statistics tab in a browser', () => {
     expect(await monthlyCounts(page)).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
     expect(await pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
     const yearsShown = await Promise.all(
-      [1, 2, 3].map((section) => page.getByTestId(`statistics-year-${section}-input`).inputValue()),
+      [1, 2, 3].map((section) =>
+        page.getByTestId(`statistics-year-${section}-value`).textContent(),
+      ),
     );
     expect(yearsShown).toEqual([String(THIS_YEAR), String(LAST_YEAR), String(THIS_YEAR)]);
 
@@ -222,7 +224,7 @@ test.describe('the statistics tab in a browser', () => {
     expect(ring).not.toContain(DONE_GREEN);
     expect(ring).not.toContain(UNDONE_RED);
     for (const section of [1, 2, 3]) {
-      expect(await page.getByTestId(`statistics-year-${section}-input`).inputValue()).toBe(
+      expect(await page.getByTestId(`statistics-year-${section}-value`).textContent()).toBe(
         String(THIS_YEAR),
       );
     }
@@ -230,7 +232,7 @@ test.describe('the statistics tab in a browser', () => {
     await page.getByTestId('statistics-year-1-dialog').waitFor();
     expect(await page.locator('[data-testid^="statistics-year-1-option-"]').count()).toBe(0);
     await page.getByTestId('statistics-year-1-done').click();
-    expect(await page.getByTestId('statistics-year-1-input').inputValue()).toBe(String(THIS_YEAR));
+    expect(await page.getByTestId('statistics-year-1-value').textContent()).toBe(String(THIS_YEAR));
     await page.getByTestId('statistics-year-1-dialog').waitFor({ state: 'hidden' });
     await page.getByTestId('chart-by-year').screenshot({ path: '/tmp/statistics-empty-pie.png' });
   });

@@ -589,4 +589,17 @@ export const cs: Catalogue = {
       undone: 'Zobrazeny nehotové úkoly',
     },
   },
+
+  // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  look: {
+    close: 'Zavřít',
+    done: 'Hotovo',
+    search: 'Hledat',
+    selectAll: 'Vybrat vše',
+    clearSearch: 'Vymazat hledání',
+    noChartData: 'V tomto roce nejsou žádné úkoly.',
+    languageEn: 'English',
+    languageCs: 'Čeština',
+    timeKeyboard: 'Zadat čas z klávesnice',
+  },
 };

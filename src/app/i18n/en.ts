@@ -586,6 +586,20 @@ export const en = {
       undone: 'Showing undone tasks',
     },
   },
+
+  // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  look: {
+    close: 'Close',
+    done: 'Done',
+    search: 'Search',
+    selectAll: 'Select all',
+    clearSearch: 'Clear the search',
+    noChartData: 'No tasks in this year.',
+    // Each language is named in its own language, whatever the interface language.
+    languageEn: 'English',
+    languageCs: 'Čeština',
+    timeKeyboard: 'Type the time',
+  },
 };
 
 /**

@@ -28,15 +28,17 @@ export function BottomTabs() {
   const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
   const { t } = useLanguage();
   const navigation = useNavigation<AppNavigation>();
-  const primary = themeFor(isDarkMode).colors.primary;
-  const header = { headerStyle: { backgroundColor: primary }, headerTintColor: '#fff' };
+  const { colors, ink } = themeFor(isDarkMode);
+  const primary = colors.primary;
+  const header = { headerStyle: { backgroundColor: primary }, headerTintColor: ink.onPrimary };
 
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
         tabBarStyle: { backgroundColor: primary },
-        tabBarActiveTintColor: 'white',
-        tabBarInactiveTintColor: isDarkMode ? '#D0D0D0' : '#c0c0c0',
+        tabBarActiveTintColor: ink.tabActive,
+        tabBarActiveBackgroundColor: ink.tabActiveBackground,
+        tabBarInactiveTintColor: ink.tabInactive,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
           <DecorativeIcon name={TAB_ICONS[route.name] ?? 'cog'} color={color} size={size} />

@@ -1,5 +1,7 @@
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 
+import { useInk } from '../themes';
+
 interface Props {
   icon: string;
   label: string;
@@ -7,9 +9,16 @@ interface Props {
   onPress: () => void;
 }
 
-/** A white icon button on the right of a header. */
+/** An icon button on the right of a header, in the header's text colour. */
 export function HeaderIconButton({ icon, label, testID, onPress }: Props) {
+  const ink = useInk();
   return (
-    <AppIconButton icon={icon} iconColor="#fff" onPress={onPress} label={label} testID={testID} />
+    <AppIconButton
+      icon={icon}
+      iconColor={ink.onPrimary}
+      onPress={onPress}
+      label={label}
+      testID={testID}
+    />
   );
 }

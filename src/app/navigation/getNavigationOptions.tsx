@@ -15,12 +15,13 @@ type Navigate = (name: RouteName, params?: object) => void;
 
 /** The header options of every stack route for the theme chosen by `isDarkMode`. */
 export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
-  const primary = themeFor(isDarkMode).colors.primary;
+  const { colors, ink } = themeFor(isDarkMode);
+  const primary = colors.primary;
   const standard = (titleKey: string): NativeStackNavigationOptions => ({
     title: t(titleKey),
     headerShown: true,
     headerStyle: { backgroundColor: primary },
-    headerTintColor: '#fff',
+    headerTintColor: ink.onPrimary,
     headerBackButtonDisplayMode: 'minimal',
     headerLeft,
   });

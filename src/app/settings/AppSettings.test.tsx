@@ -98,21 +98,21 @@ describe('the language field', () => {
     if (option) await press(`settings-language-option-${option}`);
     await press(`settings-language-${button}`);
   }
-  const shown = () => screen.getByTestId('settings-language-input').props.value;
+  const shown = () => screen.getByTestId('settings-language-value').props.children;
 
-  it('switches to the chosen language, and keeps it on an empty choice or a cancel', async () => {
+  it('shows the language by its name, switches to the chosen one, and keeps it on an empty choice or a cancel', async () => {
     await renderSettings();
-    expect(shown()).toBe('en');
+    expect(shown()).toBe('English');
 
     await apply('Čeština');
-    expect(shown()).toBe('cs');
+    expect(shown()).toBe('Čeština');
     expect(currentLanguage()).toBe('cs');
     expect(screen.getByText('Tmavý režim:')).toBeOnTheScreen();
 
     await apply(null);
-    expect([shown(), currentLanguage()]).toEqual(['cs', 'cs']);
+    expect([shown(), currentLanguage()]).toEqual(['Čeština', 'cs']);
     await apply('English', 'close');
-    expect([shown(), currentLanguage()]).toEqual(['cs', 'cs']);
+    expect([shown(), currentLanguage()]).toEqual(['Čeština', 'cs']);
   });
 
   it('opens with no option ticked, also after a choice', async () => {

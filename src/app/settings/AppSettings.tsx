@@ -24,11 +24,14 @@ export default function AppSettings() {
     uploadHandler,
   } = useAppSettings();
 
-  // "English" and "Čeština" are no catalogue keys, so the lookup gives them back as they are.
+  // Each language is offered by its own name; the option's ID is that name, the code is looked up.
   const languages = [
-    { id: t('English'), value: 'en' },
-    { id: t('Čeština'), value: 'cs' },
+    { code: 'en', name: t('look.languageEn') },
+    { code: 'cs', name: t('look.languageCs') },
   ];
+  const nameOf = (code: string) => languages.find((entry) => entry.code === code)?.name ?? code;
+  const codeOf = (name: string | undefined) =>
+    languages.find((entry) => entry.name === name)?.code ?? '';
 
   return (
     <ScrollView
@@ -48,14 +51,14 @@ export default function AppSettings() {
       </View>
       <SelectionField
         label={t('language')}
-        value={selectedLanguage}
-        options={languages}
+        value={nameOf(selectedLanguage)}
+        options={languages.map(({ name }) => ({ id: name, value: name }))}
         selectedOptions={[]}
-        onSelection={({ text }) => changeLanguage(text)}
+        onSelection={({ selectedList }) => changeLanguage(codeOf(selectedList[0]?.id))}
+        icon="translate"
         closeText={t('cancel')}
         doneText={t('ApplyFilter')}
         testID="settings-language"
-        style={styles.language}
       />
       <GeneralButton
         icon="cloud-upload"
@@ -109,5 +112,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  language: { marginTop: 12 },
 });

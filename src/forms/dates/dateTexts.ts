@@ -9,6 +9,15 @@ const dateTime = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
+const dateTimeToMinutes = new Intl.DateTimeFormat('en-GB', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
 const dateOnly = new Intl.DateTimeFormat('en-GB', {
   day: '2-digit',
   month: '2-digit',
@@ -18,6 +27,19 @@ const dateOnly = new Intl.DateTimeFormat('en-GB', {
 /** The en-GB date-and-time text of the local time: "DD/MM/YYYY, hh:mm:ss". */
 export function formatDateTime(value: Date): string {
   return dateTime.format(value);
+}
+
+/** As the user picks it, to the minute: "DD/MM/YYYY, hh:mm". */
+export function formatDateTimeToMinutes(value: Date): string {
+  return dateTimeToMinutes.format(value);
+}
+
+/**
+ * A stored date-and-time text as it is shown: the seconds, which the user never enters, left
+ * out ("03/02/2026 09:05:00" shows as "03/02/2026 09:05"). Any other text is shown as it is.
+ */
+export function withoutSeconds(text: string | null | undefined): string {
+  return (text ?? '').replace(/(\d{1,2}:\d{2}):\d{2}$/, '$1');
 }
 
 /** The en-GB date text of the local day: "DD/MM/YYYY". */

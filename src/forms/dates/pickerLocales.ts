@@ -12,12 +12,6 @@ export function pickerLocaleFor(language: string): PickerLocale {
   return language === 'en' ? 'en-GB' : 'cs-CZ';
 }
 
-/** The pickers' locale closest to the device's own. */
-export function devicePickerLocale(): PickerLocale {
-  const device = Intl.DateTimeFormat().resolvedOptions().locale;
-  return device.toLowerCase().startsWith('cs') ? 'cs-CZ' : 'en-GB';
-}
-
 /** The time picker takes its texts as inputs rather than from the registered translations. */
 export const timePickerTexts: Record<
   PickerLocale,

@@ -1,20 +1,15 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleProp,
-  StyleSheet,
-  View,
-  ViewStyle,
-} from 'react-native';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Dialog, Text, TextInput } from 'react-native-paper';
 
-import { t } from '../../app/i18n';
+import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import { AppDialog } from '../a11y/AppDialog';
 import { ChoiceRow } from '../a11y/ChoiceRow';
-import { NOT_A_CONTROL } from '../a11y/DecorativeIcon';
+import { DecorativeIcon, NOT_A_CONTROL } from '../a11y/DecorativeIcon';
 import { DialogButton } from '../a11y/DialogButton';
+import { FieldFrame, fieldTextStyle } from '../widgets/FieldFrame';
+import type { MaterialIconName } from '../widgets/iconNames';
 
 export interface SelectionOption {
   id: string;
@@ -48,13 +43,12 @@ export interface SelectionFieldProps {
   doneText?: string;
   searchText?: string;
   selectAllText?: string;
+  /** Drawn at the left of the field, as on the other fields of a form. */
+  icon?: MaterialIconName;
   /** Gives the field its ID; the dialog's parts derive theirs from it. */
   testID: string;
   style?: StyleProp<ViewStyle>;
 }
-
-// Off the phone's tree through importantForAccessibility; the web has only aria-hidden for it.
-const DRAWING_ONLY = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 const joined = (chosen: SelectionOption[]) => chosen.map((option) => option.value).join(', ');
 
@@ -83,13 +77,16 @@ export function SelectionField({
   multiple = false,
   searchable = false,
   dialogTitle,
-  closeText = 'Close',
-  doneText = 'Done',
-  searchText = 'Search',
-  selectAllText = 'Select all',
+  closeText,
+  doneText,
+  searchText,
+  selectAllText,
+  icon,
   testID,
   style,
 }: SelectionFieldProps) {
+  const { t } = useLanguage();
+  const ink = useInk();
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState<SelectionOption[]>([]);
   const [search, setSearch] = useState('');
@@ -140,28 +137,34 @@ export function SelectionField({
 
   return (
     <View style={style}>
-      <View>
-        <TextInput
-          label={label}
-          value={value}
-          editable={false}
-          mode="outlined"
-          right={<TextInput.Icon icon="menu-down" {...NOT_A_CONTROL} />}
-          // The button over it is the control and names the value; the input only draws it.
-          focusable={false}
-          importantForAccessibility="no"
-          {...DRAWING_ONLY}
-          testID={`${testID}-input`}
-        />
-        <Pressable
-          onPress={openDialog}
-          style={StyleSheet.absoluteFill}
-          testID={testID}
-          role="button"
-          aria-haspopup="dialog"
-          aria-label={fieldName}
-        />
-      </View>
+      <Pressable
+        onPress={openDialog}
+        testID={testID}
+        role="button"
+        aria-haspopup="dialog"
+        aria-label={fieldName}
+      >
+        <FieldFrame
+          icon={icon}
+          growing
+          trailing={
+            <DecorativeIcon name="menu-down" size={24} color={ink.fieldText} style={styles.arrow} />
+          }
+        >
+          {/* The label stays above a chosen value, so the value keeps its meaning; both wrap. */}
+          <Text
+            style={[
+              value ? styles.label : [fieldTextStyle, styles.empty],
+              { color: ink.placeholder },
+            ]}
+          >
+            {label}
+          </Text>
+          <Text style={[fieldTextStyle, { color: ink.fieldText }]} testID={`${testID}-value`}>
+            {value}
+          </Text>
+        </FieldFrame>
+      </Pressable>
       <AppDialog
         visible={open}
         onDismiss={() => setOpen(false)}
@@ -173,8 +176,8 @@ export function SelectionField({
             <TextInput
               value={search}
               onChangeText={setSearch}
-              placeholder={searchText}
-              aria-label={searchText}
+              placeholder={searchText ?? t('look.search')}
+              aria-label={searchText ?? t('look.search')}
               mode="outlined"
               dense
               left={<TextInput.Icon icon="magnify" {...NOT_A_CONTROL} />}
@@ -186,7 +189,7 @@ export function SelectionField({
             {multiple ? (
               <ChoiceRow
                 kind="checkbox"
-                label={selectAllText}
+                label={selectAllText ?? t('look.selectAll')}
                 checked={allListedChosen}
                 onPress={toggleAll}
                 testID={`${testID}-select-all`}
@@ -212,11 +215,15 @@ export function SelectionField({
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <DialogButton
-            label={closeText}
+            label={closeText ?? t('look.close')}
             onPress={() => setOpen(false)}
             testID={`${testID}-close`}
           />
-          <DialogButton label={doneText} onPress={done} testID={`${testID}-done`} />
+          <DialogButton
+            label={doneText ?? t('look.done')}
+            onPress={done}
+            testID={`${testID}-done`}
+          />
         </Dialog.Actions>
       </AppDialog>
     </View>
@@ -224,6 +231,9 @@ export function SelectionField({
 }
 
 const styles = StyleSheet.create({
+  label: { fontSize: 12, marginTop: 4 },
+  empty: { paddingVertical: 4 },
+  arrow: { marginHorizontal: 8 },
   area: { paddingHorizontal: 0 },
   search: { marginHorizontal: 16, marginTop: 8 },
   list: { maxHeight: 360 },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../a11y/DecorativeIcon';
+import { useInk } from '../../app/themes';
 import type { MaterialIconName } from './iconNames';
 
 export interface AuthButtonProps {
@@ -15,16 +16,17 @@ export interface AuthButtonProps {
 /** The rounded button of the sign-in, registration and password-reset screens. */
 export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       buttonColor={colors.primary}
-      textColor="white"
-      icon={icon ? () => <DecorativeIcon name={icon} size={16} color="white" /> : undefined}
+      textColor={ink.onPrimary}
+      icon={icon ? () => <DecorativeIcon name={icon} size={16} color={ink.onPrimary} /> : undefined}
       style={styles.button}
       contentStyle={styles.content}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, { color: ink.onPrimary }]}
       testID={testID}
       accessibilityLabel={buttonText}
     >
@@ -36,5 +38,5 @@ export function AuthButton({ buttonText, onPress, icon, testID }: AuthButtonProp
 const styles = StyleSheet.create({
   button: { width: '80%', alignSelf: 'center', marginTop: 20, borderRadius: 30 },
   content: { height: 48 },
-  label: { fontSize: 16, color: 'white' },
+  label: { fontSize: 16 },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, View } from 'react-native';
+import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { useLanguage } from '../../app/i18n';
+import { pickerThemeFor, useInk } from '../../app/themes';
 import { formatDate } from '../dates/dateTexts';
-import { devicePickerLocale } from '../dates/pickerLocales';
-import { FIELD_BORDER, fieldColours } from './fieldColours';
+import { pickerLocaleFor } from '../dates/pickerLocales';
+import { FieldFrame, fieldTextStyle } from './FieldFrame';
 
 export interface CustomBirthdayFieldProps {
   value: Date | '' | null | undefined;
@@ -16,26 +16,25 @@ export interface CustomBirthdayFieldProps {
   open: boolean;
   /** Called with true when the field is pressed and with false when the picker is cancelled. */
   setOpen: (open: boolean) => void;
-  /** Colour of the text shown without a value; grey when not given. */
+  /** Colour of the text shown without a value; the theme's placeholder colour when not given. */
   placeholderTextColor?: string;
   testID?: string;
 }
 
 const startOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
 
-/** A field showing a day as DD/MM/YYYY, with a date-only picker. */
+/** A field showing a day as DD/MM/YYYY, with a date-only picker in the app's language. */
 export function CustomBirthdayField({
   value,
   onConfirm,
   open,
   setOpen,
-  placeholderTextColor = 'grey',
+  placeholderTextColor,
   testID,
 }: CustomBirthdayFieldProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  const ink = useInk();
   const { dark } = useTheme();
-  const colours = fieldColours(dark);
-  const [locale] = useState(devicePickerLocale);
   const chosen = value instanceof Date ? value : undefined;
   // Without a value the picker starts at today; the day is taken once per opening.
   const [today, setToday] = useState<Date | null>(null);
@@ -47,49 +46,37 @@ export function CustomBirthdayField({
     <View>
       <Pressable
         onPress={() => setOpen(true)}
-        style={styles.frame}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={
           chosen ? t('a11y.fieldWithValue', { label: t('birthday'), value: text }) : text
         }
       >
-        <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.text,
-            { color: chosen ? (dark ? 'white' : 'black') : placeholderTextColor },
-          ]}
-        >
-          {text}
-        </Text>
+        <FieldFrame icon="calendar">
+          <Text
+            numberOfLines={1}
+            style={[
+              fieldTextStyle,
+              { color: chosen ? ink.fieldText : (placeholderTextColor ?? ink.placeholder) },
+            ]}
+          >
+            {text}
+          </Text>
+        </FieldFrame>
       </Pressable>
       {open && today ? (
-        <DatePickerModal
-          locale={locale}
-          mode="single"
-          visible
-          date={chosen ?? today}
-          startWeekOnMonday
-          onDismiss={() => setOpen(false)}
-          onConfirm={({ date }) => (date ? onConfirm(startOfDay(date)) : setOpen(false))}
-        />
+        <ThemeProvider theme={pickerThemeFor(dark)}>
+          <DatePickerModal
+            locale={pickerLocaleFor(language)}
+            mode="single"
+            visible
+            date={chosen ?? today}
+            startWeekOnMonday
+            onDismiss={() => setOpen(false)}
+            onConfirm={({ date }) => (date ? onConfirm(startOfDay(date)) : setOpen(false))}
+          />
+        </ThemeProvider>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 54,
-    borderWidth: 1,
-    borderColor: FIELD_BORDER,
-    borderRadius: 4,
-    marginTop: 15,
-  },
-  icon: { marginHorizontal: 10 },
-  text: { fontSize: 14 },
-});

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Pressable, View } from 'react-native';
+import { HelperText, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { useLanguage } from '../../app/i18n';
-import { formatDateTime } from '../dates/dateTexts';
+import { pickerThemeFor, useInk } from '../../app/themes';
+import { formatDateTimeToMinutes } from '../dates/dateTexts';
 import { pickerLocaleFor, timePickerTexts } from '../dates/pickerLocales';
-import { FIELD_BORDER, fieldColours } from './fieldColours';
+import { FieldFrame, fieldTextStyle } from './FieldFrame';
 
 export interface CustomDateTimePickerProps {
   value: Date | '' | null | undefined;
@@ -26,8 +26,9 @@ export interface CustomDateTimePickerProps {
 type Stage = 'date' | 'time';
 
 /**
- * A field showing a date and time. Its picker asks for the day, then the time of day, and
- * gives both as one value; it starts at the moment it opens, not at the field's value.
+ * A field showing a date and time to the minute. Its picker asks for the day, then the time of
+ * day, and gives both as one value; it starts at the field's value, or at the moment it opens
+ * when the field is empty.
  */
 export function CustomDateTimePicker({
   value,
@@ -39,17 +40,17 @@ export function CustomDateTimePicker({
   testID,
 }: CustomDateTimePickerProps) {
   const { t, language } = useLanguage();
-  const { dark, colors } = useTheme();
-  const colours = fieldColours(dark);
+  const { colors, dark } = useTheme();
+  const ink = useInk();
   const locale = pickerLocaleFor(language);
 
   const [stage, setStage] = useState<Stage>('date');
-  const [openedAt, setOpenedAt] = useState<Date | null>(null);
+  const [start, setStart] = useState<Date | null>(null);
   const [day, setDay] = useState<Date | null>(null);
-  // Each opening starts afresh at the current moment.
-  if (isVisible && openedAt === null) setOpenedAt(new Date());
-  if (!isVisible && openedAt !== null) {
-    setOpenedAt(null);
+  // Each opening starts at the value in the field, or at the current moment without one.
+  if (isVisible && start === null) setStart(value instanceof Date ? value : new Date());
+  if (!isVisible && start !== null) {
+    setStart(null);
     setStage('date');
     setDay(null);
   }
@@ -59,51 +60,55 @@ export function CustomDateTimePicker({
     hideDatePicker();
   };
 
-  const text = value instanceof Date ? formatDateTime(value) : `${t('selectDate')} (*)`;
+  const hasValue = value instanceof Date;
+  const text = hasValue ? formatDateTimeToMinutes(value) : `${t('selectDate')} (*)`;
 
   return (
     <View>
       <Pressable
         onPress={showDatePicker}
-        style={[styles.frame, { marginTop: error ? 0 : 15 }]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={t('a11y.fieldWithValue', { label: t('date'), value: text })}
       >
-        <DecorativeIcon name="calendar" size={24} color={colours.text} style={styles.icon} />
-        <Text numberOfLines={1} style={{ color: colours.text }}>
-          {text}
-        </Text>
+        <FieldFrame icon="calendar">
+          <Text
+            numberOfLines={1}
+            style={[fieldTextStyle, { color: hasValue ? ink.fieldText : ink.placeholder }]}
+          >
+            {text}
+          </Text>
+        </FieldFrame>
       </Pressable>
       {error ? (
         <HelperText type="error" visible style={{ color: colors.error }}>
           {error}
         </HelperText>
       ) : null}
-      {openedAt ? (
-        <>
+      {start ? (
+        <ThemeProvider theme={pickerThemeFor(dark)}>
           <DatePickerModal
             locale={locale}
             mode="single"
             visible={stage === 'date'}
-            date={openedAt}
+            date={start}
             startWeekOnMonday
             onDismiss={cancel}
             onConfirm={({ date }) => {
-              setDay(date ?? openedAt);
+              setDay(date ?? start);
               setStage('time');
             }}
           />
           <TimePickerModal
             locale={locale}
             visible={stage === 'time'}
-            hours={openedAt.getHours()}
-            minutes={openedAt.getMinutes()}
+            hours={start.getHours()}
+            minutes={start.getMinutes()}
             use24HourClock
             {...timePickerTexts[locale]}
             onDismiss={cancel}
             onConfirm={({ hours, minutes }) => {
-              const chosenDay = day ?? openedAt;
+              const chosenDay = day ?? start;
               setStage('date');
               onConfirm(
                 new Date(
@@ -118,20 +123,8 @@ export function CustomDateTimePicker({
               );
             }}
           />
-        </>
+        </ThemeProvider>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 51,
-    borderWidth: 1,
-    borderColor: FIELD_BORDER,
-    borderRadius: 4,
-  },
-  icon: { marginHorizontal: 10 },
-});

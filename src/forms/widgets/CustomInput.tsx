@@ -1,8 +1,7 @@
-import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
 
-import { DecorativeIcon } from '../a11y/DecorativeIcon';
-import { FIELD_BORDER, fieldColours } from './fieldColours';
+import { useInk } from '../../app/themes';
+import { FieldFrame, fieldTextStyle } from './FieldFrame';
 import type { MaterialIconName } from './iconNames';
 
 export interface CustomInputProps {
@@ -11,7 +10,7 @@ export interface CustomInputProps {
   placeholder?: string;
   icon?: MaterialIconName;
   isPassword?: boolean;
-  /** The field's current message; the screen shows it, the field only closes up to it. */
+  /** The field's current message; the screen shows it under the field. */
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   numberOfLines?: number;
@@ -39,33 +38,23 @@ export function CustomInput({
   messageId,
   testID,
 }: CustomInputProps) {
-  const { dark } = useTheme();
-  const colours = fieldColours(dark);
+  const ink = useInk();
   const multiline = numberOfLines > 1;
   const inputHeight = multiline && isDescription ? 35 * numberOfLines : 50;
 
   return (
-    <View
-      style={[
-        styles.frame,
-        multiline ? styles.growing : styles.singleLine,
-        { backgroundColor: colours.background, marginTop: error ? 0 : 15 },
-      ]}
-    >
-      {icon ? (
-        <DecorativeIcon name={icon} size={24} color={colours.text} style={styles.icon} />
-      ) : null}
+    <FieldFrame icon={icon} growing={multiline}>
       <TextInput
         value={value === null || value === undefined ? '' : String(value)}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="grey"
+        placeholderTextColor={ink.placeholder}
         secureTextEntry={isPassword}
         keyboardType={keyboardType}
         multiline={multiline}
         numberOfLines={numberOfLines}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, { height: inputHeight, color: colours.text }]}
+        style={[styles.input, { minHeight: inputHeight, color: ink.fieldText }]}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'done' : undefined}
         testID={testID}
@@ -73,20 +62,10 @@ export function CustomInput({
         aria-invalid={error ? true : undefined}
         aria-describedby={error && messageId ? messageId : undefined}
       />
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: FIELD_BORDER,
-    borderRadius: 4,
-  },
-  singleLine: { height: 54 },
-  growing: { paddingVertical: 2 },
-  icon: { marginHorizontal: 10 },
-  input: { flex: 1, paddingHorizontal: 5, fontSize: 16 },
+  input: { ...fieldTextStyle, paddingHorizontal: 0 },
 });

@@ -3,6 +3,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { TOUCH_TARGET } from '../a11y/AppIconButton';
+import { useInk } from '../../app/themes';
 import type { FontAwesomeName } from './iconNames';
 
 export interface GeneralButtonProps {
@@ -28,15 +29,18 @@ export function GeneralButton({
   testID,
 }: GeneralButtonProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <Button
       mode="contained"
       onPress={onPress}
       buttonColor={colors.secondary}
-      textColor="white"
+      textColor={ink.onSecondary}
       icon={
         icon
-          ? () => <DecorativeIcon family="fontAwesome" name={icon} size={15} color="white" />
+          ? () => (
+              <DecorativeIcon family="fontAwesome" name={icon} size={15} color={ink.onSecondary} />
+            )
           : undefined
       }
       style={[styles.button, { width: `${width}%`, marginVertical }]}

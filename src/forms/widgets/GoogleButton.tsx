@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useInk } from '../../app/themes';
 import { GoogleLogo } from './GoogleLogo';
 
 export interface GoogleButtonProps {
@@ -12,6 +13,7 @@ export interface GoogleButtonProps {
 /** The Google sign-in button: the logo on white at the left, the caption on the right. */
 export function GoogleButton({ buttonText, onPress, testID }: GoogleButtonProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +26,7 @@ export function GoogleButton({ buttonText, onPress, testID }: GoogleButtonProps)
         <GoogleLogo size={18} />
       </View>
       <View style={[styles.caption, { backgroundColor: colors.secondary }]}>
-        <Text style={styles.text}>{buttonText}</Text>
+        <Text style={[styles.text, { color: ink.onSecondary }]}>{buttonText}</Text>
       </View>
     </Pressable>
   );
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 50, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   caption: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  text: { fontWeight: 'bold', fontSize: 13, textAlign: 'center', paddingHorizontal: 6 },
 });

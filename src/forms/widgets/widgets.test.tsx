@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getTranslation } from 'react-native-paper-dates';
 
 import { changeLanguage } from '../../app/i18n';
+import { theme } from '../../app/themes';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { CustomBirthdayField } from './CustomBirthdayField';
 import { CustomDateTimePicker } from './CustomDateTimePicker';
@@ -93,15 +94,18 @@ describe('CustomInput', () => {
     expect(screen.getByTestId('input').props.value).toBe(shown);
   });
 
-  it('hands every change on and closes up to a message under it', async () => {
+  it('hands every change on and keeps its space above while a message shows under it', async () => {
     const onChangeText = jest.fn();
     await renderWithTheme(
       <CustomInput value="" onChangeText={onChangeText} error="Goal is required." testID="goal" />,
     );
     await fireEvent.changeText(screen.getByTestId('goal'), 'Buy');
     expect(onChangeText).toHaveBeenCalledWith('Buy');
-    expect(StyleSheet.flatten(screen.getByTestId('goal').parent?.props.style)).toMatchObject({
-      marginTop: 0,
+    // The frame around the input: closing up would press it against the field above.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('goal').parent?.parent?.props.style),
+    ).toMatchObject({
+      marginTop: 15,
     });
   });
 });
@@ -124,8 +128,8 @@ describe('CustomDateTimePicker', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['the 3rd of February at 09:05', new Date(2025, 1, 3, 9, 5), '03/02/2025, 09:05:00'],
-    ['midnight', new Date(2024, 11, 31, 0, 0), '31/12/2024, 00:00:00'],
+    ['the 3rd of February at 09:05', new Date(2025, 1, 3, 9, 5), '03/02/2025, 09:05'],
+    ['midnight', new Date(2024, 11, 31, 0, 0), '31/12/2024, 00:00'],
     ['no value', '' as const, 'Select date (*)'],
   ])('shows %s', async (_description, value, shown) => {
     await renderWithTheme(
@@ -161,6 +165,23 @@ describe('CustomDateTimePicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2025, 1, 3, 9, 5, 0));
   });
 
+  it("opens at the field's value, day and time, not at the current moment", async () => {
+    const onConfirm = jest.fn();
+    await renderWithTheme(
+      <CustomDateTimePicker
+        value={new Date(2024, 6, 20, 18, 45)}
+        onConfirm={onConfirm}
+        isVisible
+        showDatePicker={jest.fn()}
+        hideDatePicker={jest.fn()}
+        testID="date"
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await fireEvent.press(screen.getByText('OK'));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 6, 20, 18, 45, 0));
+  });
+
   it('speaks Czech in the Czech interface and reports a cancel', async () => {
     const hideDatePicker = jest.fn();
     await act(() => changeLanguage('cs'));
@@ -188,7 +209,29 @@ describe('CustomDateTimePicker', () => {
 });
 
 describe('CustomBirthdayField', () => {
-  it('shows "Birthday" in grey without a value, and the day as DD/MM/YYYY with one', async () => {
+  it.each([
+    ['en', 'Save', 'Select date'],
+    ['cs', 'Uložit', 'Vyberte datum'],
+  ])('speaks the interface language %s in its picker', async (language, save, title) => {
+    await act(() => changeLanguage(language));
+    try {
+      await renderWithTheme(
+        <CustomBirthdayField
+          value={new Date(1990, 2, 5)}
+          onConfirm={jest.fn()}
+          open
+          setOpen={jest.fn()}
+          testID="birthday"
+        />,
+      );
+      expect(screen.getByText(save)).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
+  });
+
+  it('shows "Birthday" in the placeholder colour without a value, and the day as DD/MM/YYYY with one', async () => {
     const result = await renderWithTheme(
       <CustomBirthdayField
         value=""
@@ -199,7 +242,7 @@ describe('CustomBirthdayField', () => {
       />,
     );
     expect(within(screen.getByTestId('birthday')).getByText('Birthday')).toHaveStyle({
-      color: 'grey',
+      color: theme.ink.placeholder,
     });
     await result.rerender(
       <CustomBirthdayField
@@ -211,7 +254,7 @@ describe('CustomBirthdayField', () => {
       />,
     );
     expect(within(screen.getByTestId('birthday')).getByText('05/03/1990')).toHaveStyle({
-      color: 'black',
+      color: theme.ink.fieldText,
     });
   });
 

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
 import { FormPage } from '../../forms/widgets/FormPage';
@@ -10,7 +9,6 @@ import { useUser } from './useUser';
 
 export default function EditProfile() {
   const { t, form, open, setOpen, confirmBirthday, submit } = useUser();
-  const { colors, dark } = useTheme();
   const birthday = form.watch('birthday');
 
   return (
@@ -34,8 +32,6 @@ export default function EditProfile() {
         open={open}
         setOpen={setOpen}
         onConfirm={confirmBirthday}
-        // Black, except on the dark background, where black could not be read.
-        placeholderTextColor={dark ? colors.surface : 'black'}
         testID="edit-profile-birthday"
       />
       <FieldMessage message={form.messageOf('birthday')} testID="edit-profile-birthday-message" />

@@ -37,14 +37,16 @@ export function ProfileCard({ icon, label, value, testID }: ProfileCardProps) {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 5 },
+  // The value moves under its label when both do not fit on one line.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  label: { flexDirection: 'row', alignItems: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: 20, textAlign: 'center', marginRight: 8 },
-  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontWeight: 'bold' },
+  value: { flexGrow: 1, flexShrink: 1, marginLeft: 12, textAlign: 'right', fontWeight: 'bold' },
 });

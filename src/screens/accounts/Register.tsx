@@ -42,7 +42,6 @@ export default function Registration() {
         open={open}
         setOpen={setOpen}
         onConfirm={confirmBirthday}
-        placeholderTextColor="gray"
         testID="register-birthday"
       />
       <FieldMessage message={form.messageOf('birthday')} testID="register-birthday-message" />

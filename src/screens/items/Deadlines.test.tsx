@@ -131,7 +131,7 @@ describe('the deadline form', () => {
     await waitFor(() => expect(message('date')).toBe('Date is required.'));
 
     await pickDate(new Date(2025, 3, 1, 9, 30));
-    expect(screen.getByText('01/04/2025, 09:30:00')).toBeOnTheScreen();
+    expect(screen.getByText('01/04/2025, 09:30')).toBeOnTheScreen();
     expect(message('date')).toBe('Date is required.');
 
     await fireEvent.press(screen.getByTestId('deadline-save'));
@@ -201,7 +201,7 @@ describe('the deadline form', () => {
       { name: 'Deadlines', params: { taskId } },
       { name: 'EditDeadline', params: { taskId, deadlineId: stored.deadlineId } },
     ]);
-    expect(await screen.findByText('05/03/2025, 14:30:00')).toBeOnTheScreen();
+    expect(await screen.findByText('05/03/2025, 14:30')).toBeOnTheScreen();
     expect(screen.getByTestId('deadline-description').props.value).toBe('Book the van');
     expect(screen.getByTestId('deadline-current-value')).toHaveTextContent('Current value: 7');
 
@@ -222,7 +222,7 @@ describe('the deadline form', () => {
     await renderItemScreens([
       { name: 'EditDeadline', params: { taskId, deadlineId: stored.deadlineId } },
     ]);
-    expect(await screen.findByText('05/03/2025, 14:30:00')).toBeOnTheScreen();
+    expect(await screen.findByText('05/03/2025, 14:30')).toBeOnTheScreen();
     expect(screen.getByTestId('deadline-current-value')).toHaveTextContent('Current value: 5');
   });
 });
@@ -241,7 +241,8 @@ describe('the deadline list', () => {
     );
     await renderItemScreens([{ name: 'Deadlines', params: { taskId } }]);
     const fullRow = within(await screen.findByTestId(`deadline-row-${full.deadlineId}`));
-    expect(fullRow.getByText('05/03/2025 14:30:45')).toBeOnTheScreen();
+    // The seconds, which no one typed, are left out of what the row shows.
+    expect(fullRow.getByText('05/03/2025 14:30')).toBeOnTheScreen();
     expect(fullRow.getByText('7')).toBeOnTheScreen();
     expect(fullRow.getByText('Book the van')).toBeOnTheScreen();
     const bareRow = within(screen.getByTestId(`deadline-row-${bare.deadlineId}`));

@@ -6,6 +6,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
+import { withoutSeconds } from '../../forms/dates/dateTexts';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Deadline } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
@@ -38,7 +39,7 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
       >
         <View style={itemStyles.cardRow}>
           <View style={styles.texts}>
-            {line('clock-outline', item.date ?? '', `deadline-date-${deadlineId}`)}
+            {line('clock-outline', withoutSeconds(item.date), `deadline-date-${deadlineId}`)}
             {line(
               'alarm',
               item.diligence ? String(item.diligence) : t('noDiligenceYet'),

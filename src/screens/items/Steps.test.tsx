@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { StyleSheet } from 'react-native';
 
+import { theme } from '../../app/themes';
 import type { Step } from '../../data/db/records';
 import * as stepRepository from '../../data/step/stepRepository';
 import { StepService } from '../../data/step/StepService';
@@ -97,8 +98,8 @@ describe('the step list', () => {
 
     await fireEvent.press(screen.getByTestId('steps-show-done'));
     expect(listedGoals()).toEqual(['Sand the wall', 'Paint the wall', 'Let it dry']);
-    expect(iconColourOf(`step-toggle-${dried.stepId}`)).toBe('green');
-    expect(iconColourOf(`step-toggle-${painted.stepId}`)).toBe('#808080');
+    expect(iconColourOf(`step-toggle-${dried.stepId}`)).toBe(theme.ink.done);
+    expect(iconColourOf(`step-toggle-${painted.stepId}`)).toBe(theme.ink.idle);
   });
 
   it('shows an empty description as an empty line', async () => {

@@ -4,6 +4,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import type { ScreenProps } from '../../app/navigation/routes';
 import type { Step } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
@@ -11,12 +12,10 @@ import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
 import { useSteps } from './useSteps';
 
-const DONE_COLOUR = 'green';
-const NOT_DONE_COLOUR = '#808080';
-
 export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { filteredSteps, filterDone, setFilterDone, handleDone, handleDelete, deletion } =
     useSteps(route);
 
@@ -44,7 +43,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
             <AppIconButton
               icon="check-circle"
               size={24}
-              iconColor={item.completed ? DONE_COLOUR : NOT_DONE_COLOUR}
+              iconColor={item.completed ? ink.done : ink.idle}
               onPress={() => handleDone(item)}
               pressed={item.completed === 1}
               label={t('stepIsCompleted')}
@@ -84,11 +83,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
         aria-label={t('showDone')}
         testID="steps-show-done"
       >
-        <DecorativeIcon
-          name="check-circle"
-          size={24}
-          color={filterDone ? DONE_COLOUR : NOT_DONE_COLOUR}
-        />
+        <DecorativeIcon name="check-circle" size={24} color={filterDone ? ink.done : ink.idle} />
         <Text style={[styles.filterText, { color: colors.surface }]}>{t('showDone')}</Text>
       </Pressable>
       {filteredSteps.length === 0 ? (
@@ -125,7 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   filterText: { fontSize: 16 },
-  texts: { flex: 3, gap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   goal: { fontSize: 17, flexShrink: 1 },
   description: { fontSize: 14, flexShrink: 1 },
 });

@@ -6,7 +6,15 @@ export const itemStyles = StyleSheet.create({
   form: { padding: 16 },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   card: { borderRadius: 8 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12 },
+  // On a narrow or zoomed screen the buttons go to a line of their own below the texts.
+  cardRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 12,
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  actions: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end' },
+  // The buttons keep their size; the texts beside them take the rest and wrap.
+  actions: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end', marginLeft: 'auto' },
 });

@@ -62,7 +62,7 @@ async function revisit(navigation: Awaited<ReturnType<typeof renderStatistics>>)
 }
 
 const yearShown = (section: number) =>
-  screen.getByTestId(`statistics-year-${section}-input`).props.value;
+  screen.getByTestId(`statistics-year-${section}-value`).props.children;
 
 async function chooseYear(section: number, year: number | null) {
   await fireEvent.press(screen.getByTestId(`statistics-year-${section}`));

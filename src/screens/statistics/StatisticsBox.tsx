@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { useInk } from '../../app/themes';
 import { useLatestResult } from './useLatestResult';
 
 export interface StatisticsBoxProps {
@@ -14,6 +15,7 @@ export interface StatisticsBoxProps {
 /** One counter: "label: count", the count left out until it has arrived. */
 export function StatisticsBox({ boxData, text, testID }: StatisticsBoxProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   const [count, setCount] = useState<number>();
   const load = useLatestResult(setCount);
   useEffect(() => load(boxData), [boxData, load]);
@@ -21,7 +23,7 @@ export function StatisticsBox({ boxData, text, testID }: StatisticsBoxProps) {
   return (
     <View style={styles.cell}>
       <Card style={[styles.card, { backgroundColor: colors.secondary }]} testID={testID}>
-        <Text style={styles.text}>
+        <Text style={[styles.text, { color: ink.onSecondary }]}>
           {text}: {count ?? ''}
         </Text>
       </Card>
@@ -30,7 +32,8 @@ export function StatisticsBox({ boxData, text, testID }: StatisticsBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: 4 },
+  // Two to a row while a counter's words fit; one to a row on a narrow or zoomed screen.
+  cell: { flexGrow: 1, flexBasis: 170, padding: 4 },
   card: { paddingVertical: 14, paddingHorizontal: 12 },
-  text: { color: 'white', fontSize: 15 },
+  text: { fontSize: 15 },
 });

@@ -3,10 +3,12 @@ import { BarChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import type { MonthDoneStatus } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { ChartLegend } from './ChartLegend';
-import { monthlyBarLayout } from './chartLayout';
+import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
+import { ChartNoData } from './ChartNoData';
 import { colourWithOpacity, DONE_COLOUR, UNDONE_COLOUR } from './chartColours';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
@@ -23,6 +25,8 @@ const HEADROOM = 2 * 20;
 const PLOT_HEIGHT = HEIGHT - LEGEND_HEIGHT - MONTH_LABELS_HEIGHT - HEADROOM;
 /** A part shorter than this carries its label above the bar instead of on itself. */
 const LABEL_ROOM = 16;
+/** Below the axis, room for the accents of capitals ("Úno", "Čer"), which the axis line hid. */
+const MONTH_LABEL_GAP = 8;
 
 interface Part {
   name: 'done' | 'undone';
@@ -34,6 +38,7 @@ interface Part {
 export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { width: windowWidth } = useWindowDimensions();
   const entries = useChartData(TaskService.getTaskCountByDoneStatus, userId, year, NOT_LOADED);
 
@@ -55,7 +60,7 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
               <PartLabel
                 testID={testIdOf(entry.month, part)}
                 count={part.count}
-                colour={labelColour}
+                colour={ink.onChartPart}
               />
             )
           : undefined,
@@ -73,44 +78,49 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
   });
 
   const width = windowWidth - 30;
-  const layout = monthlyBarLayout(width - 2 * FRAME_PADDING);
+  const { content, scrolls } = monthlyContentWidth(width - 2 * FRAME_PADDING);
+  const layout = monthlyBarLayout(content);
+  const noData = entries !== NOT_LOADED && entries.every(({ done, undone }) => done + undone === 0);
   return (
-    <View style={[styles.frame, { width }]} testID="chart-status-by-months">
-      <ChartLegend
-        entries={[
-          { label: t('taskDone'), colour: DONE_COLOUR },
-          { label: t('taskUndone'), colour: UNDONE_COLOUR },
-        ]}
-        labelColour={labelColour}
-        offsetLeft={windowWidth / 4}
-      />
-      <BarChart
-        stackData={stackData}
-        width={width - 2 * FRAME_PADDING}
-        height={PLOT_HEIGHT}
-        overflowTop={HEADROOM}
-        {...layout}
-        maxValue={tallest}
-        noOfSections={1}
-        hideRules
-        hideYAxisText
-        yAxisLabelWidth={0}
-        yAxisThickness={0}
-        xAxisThickness={1}
-        xAxisColor={labelColour}
-        showXAxisIndices
-        xAxisIndicesColor={labelColour}
-        xAxisIndicesHeight={6}
-        xAxisIndicesWidth={1}
-        labelsDistanceFromXaxis={5}
-        xAxisLabelTextStyle={[styles.monthLabel, { color: labelColour }]}
-        backgroundColor={colors.background}
-        disableScroll
-        disablePress
-        isAnimated={false}
-        animationDuration={0}
-      />
-    </View>
+    <>
+      {noData ? <ChartNoData testID="chart-status-by-months-no-data" /> : null}
+      <View style={[styles.frame, { width }]} testID="chart-status-by-months">
+        <ChartLegend
+          entries={[
+            { label: t('taskDone'), colour: DONE_COLOUR },
+            { label: t('taskUndone'), colour: UNDONE_COLOUR },
+          ]}
+          labelColour={labelColour}
+          offsetLeft={windowWidth / 4}
+        />
+        <BarChart
+          stackData={stackData}
+          width={width - 2 * FRAME_PADDING}
+          height={PLOT_HEIGHT}
+          overflowTop={HEADROOM}
+          {...layout}
+          maxValue={tallest}
+          noOfSections={1}
+          hideRules
+          hideYAxisText
+          yAxisLabelWidth={0}
+          yAxisThickness={0}
+          xAxisThickness={1}
+          xAxisColor={labelColour}
+          showXAxisIndices
+          xAxisIndicesColor={labelColour}
+          xAxisIndicesHeight={6}
+          xAxisIndicesWidth={1}
+          labelsDistanceFromXaxis={MONTH_LABEL_GAP}
+          xAxisLabelTextStyle={[styles.monthLabel, { color: labelColour }]}
+          backgroundColor={colors.background}
+          disableScroll={!scrolls}
+          disablePress
+          isAnimated={false}
+          animationDuration={0}
+        />
+      </View>
+    </>
   );
 }
 
@@ -170,5 +180,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { fontSize: 12 },
-  monthLabel: { fontSize: 12, textAlign: 'center' },
+  monthLabel: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });

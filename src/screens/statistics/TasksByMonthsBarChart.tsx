@@ -5,7 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { useLanguage } from '../../app/i18n';
 import type { MonthTaskCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
-import { monthlyBarLayout } from './chartLayout';
+import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
+import { ChartNoData } from './ChartNoData';
 import { colourWithOpacity } from './chartColours';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
@@ -15,6 +16,8 @@ const NOT_LOADED: MonthTaskCount[] = [];
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 const HEIGHT = 220;
 const FRAME_PADDING = 4;
+/** Below the axis, room for the accents of capitals ("Úno", "Čer"), which the axis line hid. */
+const MONTH_LABEL_GAP = 4;
 /** Room above the tallest bar for its value. */
 const HEADROOM = 16;
 
@@ -48,36 +51,42 @@ export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
         });
 
   const width = windowWidth - 25;
-  const layout = monthlyBarLayout(width - 2 * FRAME_PADDING);
+  const { content, scrolls } = monthlyContentWidth(width - 2 * FRAME_PADDING);
+  const layout = monthlyBarLayout(content);
+  const noData = entries !== NOT_LOADED && segments === 0;
   return (
-    <View
-      style={[styles.frame, { width, backgroundColor: colors.background }]}
-      testID="chart-tasks-by-months"
-    >
-      <BarChart
-        data={bars}
-        width={width - 2 * FRAME_PADDING}
-        height={HEIGHT - HEADROOM}
-        overflowTop={HEADROOM}
-        {...layout}
-        maxValue={Math.max(1, segments)}
-        noOfSections={Math.max(1, segments)}
-        frontColor={barColour}
-        topLabelContainerStyle={styles.valueAbove}
-        xAxisLabelTextStyle={[styles.label, { color: labelColour }]}
-        hideRules
-        hideYAxisText
-        yAxisLabelWidth={0}
-        yAxisThickness={0}
-        xAxisThickness={1}
-        xAxisColor={colourWithOpacity(colors.surface, 0.3)}
-        backgroundColor={colors.background}
-        disableScroll
-        disablePress
-        isAnimated={false}
-        animationDuration={0}
-      />
-    </View>
+    <>
+      {noData ? <ChartNoData testID="chart-tasks-by-months-no-data" /> : null}
+      <View
+        style={[styles.frame, { width, backgroundColor: colors.background }]}
+        testID="chart-tasks-by-months"
+      >
+        <BarChart
+          data={bars}
+          width={width - 2 * FRAME_PADDING}
+          height={HEIGHT - HEADROOM}
+          overflowTop={HEADROOM}
+          {...layout}
+          maxValue={Math.max(1, segments)}
+          noOfSections={Math.max(1, segments)}
+          frontColor={barColour}
+          topLabelContainerStyle={styles.valueAbove}
+          xAxisLabelTextStyle={[styles.label, styles.monthLabel, { color: labelColour }]}
+          labelsDistanceFromXaxis={MONTH_LABEL_GAP}
+          hideRules
+          hideYAxisText
+          yAxisLabelWidth={0}
+          yAxisThickness={0}
+          xAxisThickness={1}
+          xAxisColor={colourWithOpacity(colors.surface, 0.3)}
+          backgroundColor={colors.background}
+          disableScroll={!scrolls}
+          disablePress
+          isAnimated={false}
+          animationDuration={0}
+        />
+      </View>
+    </>
   );
 }
 
@@ -91,5 +100,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { fontSize: 10, textAlign: 'center' },
+  monthLabel: { fontSize: 12, lineHeight: 16 },
   valueAbove: { justifyContent: 'flex-end' },
 });

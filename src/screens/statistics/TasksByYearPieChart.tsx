@@ -4,9 +4,11 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import type { DoneUndoneCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { colourWithOpacity, DONE_COLOUR, UNDONE_COLOUR } from './chartColours';
+import { ChartNoData } from './ChartNoData';
 import type { ChartProps } from './chartProps';
 import { pieLabelPositions, Point } from './pieLabelPositions';
 import { useChartData } from './useChartData';
@@ -27,8 +29,10 @@ const readYearCounts = async (userId: string, year: number) =>
 export function TasksByYearPieChart({ userId, year }: ChartProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { width: windowWidth } = useWindowDimensions();
-  const { done, undone } = useChartData(readYearCounts, userId, year, NOT_LOADED);
+  const counts = useChartData(readYearCounts, userId, year, NOT_LOADED);
+  const { done, undone } = counts;
 
   const isEmpty = done + undone === 0;
   const labels = [`${t('taskDone')}: ${done}`, `${t('taskUndone')}: ${undone}`];
@@ -42,43 +46,48 @@ export function TasksByYearPieChart({ userId, year }: ChartProps) {
     : pieLabelPositions([done, undone], centre, RADIUS / 2);
 
   return (
-    <View style={[styles.frame, { width: windowWidth - 25 }]} testID="chart-by-year">
-      <View style={styles.pie}>
-        {isEmpty ? (
-          <PieChart
-            data={[{ value: 1, color: colors.outlineVariant }]}
-            radius={RADIUS}
-            donut
-            innerRadius={EMPTY_RING_HOLE}
-            innerCircleColor={colors.background}
-          />
-        ) : (
-          <PieChart
-            data={[
-              { value: done, color: DONE_COLOUR },
-              { value: undone, color: UNDONE_COLOUR },
-            ]}
-            radius={RADIUS}
-          />
-        )}
-        <Svg style={StyleSheet.absoluteFill} width={RADIUS * 2} height={RADIUS * 2}>
-          {labels.map((label, index) => (
-            <SvgText
-              key={index}
-              testID={`chart-by-year-${index === 0 ? 'done' : 'undone'}`}
-              x={positions[index].x}
-              y={positions[index].y + TEXT_SIZE / 3}
-              textAnchor="middle"
-              fontSize={TEXT_SIZE}
-              fontFamily="sans-serif"
-              fill={colourWithOpacity(colors.surface)}
-            >
-              {label}
-            </SvgText>
-          ))}
-        </Svg>
+    <>
+      {isEmpty && counts !== NOT_LOADED ? <ChartNoData testID="chart-by-year-no-data" /> : null}
+      <View style={[styles.frame, { width: windowWidth - 25 }]} testID="chart-by-year">
+        <View style={styles.pie}>
+          {isEmpty ? (
+            <PieChart
+              data={[{ value: 1, color: colors.outlineVariant }]}
+              radius={RADIUS}
+              donut
+              innerRadius={EMPTY_RING_HOLE}
+              innerCircleColor={colors.background}
+            />
+          ) : (
+            <PieChart
+              data={[
+                { value: done, color: DONE_COLOUR },
+                { value: undone, color: UNDONE_COLOUR },
+              ]}
+              radius={RADIUS}
+            />
+          )}
+          <Svg style={StyleSheet.absoluteFill} width={RADIUS * 2} height={RADIUS * 2}>
+            {labels.map((label, index) => (
+              <SvgText
+                key={index}
+                testID={`chart-by-year-${index === 0 ? 'done' : 'undone'}`}
+                x={positions[index].x}
+                y={positions[index].y + TEXT_SIZE / 3}
+                textAnchor="middle"
+                fontSize={TEXT_SIZE}
+                fontFamily="sans-serif"
+                // On the slices the counts are dark in both themes; in the empty ring's hole they
+                // are the page's text.
+                fill={isEmpty ? colourWithOpacity(colors.surface) : ink.onChartPart}
+              >
+                {label}
+              </SvgText>
+            ))}
+          </Svg>
+        </View>
       </View>
-    </View>
+    </>
   );
 }
 

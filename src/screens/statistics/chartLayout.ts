@@ -9,3 +9,15 @@ export function monthlyBarLayout(innerWidth: number) {
   const spacing = slot - barWidth;
   return { barWidth, spacing, initialSpacing: spacing / 4, endSpacing: 0 };
 }
+
+/** The narrowest room a month takes: its three-letter label at the label size still fits. */
+export const MIN_MONTH_SLOT = 30;
+
+/**
+ * The width the twelve months are laid out in: the visible width, or more when that would squeeze
+ * the labels into each other (a narrow window, a zoomed page); the chart then scrolls sideways.
+ */
+export function monthlyContentWidth(visibleWidth: number) {
+  const content = Math.max(visibleWidth, 12 * MIN_MONTH_SLOT);
+  return { content, scrolls: content > visibleWidth };
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { theme } from '../../app/themes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
@@ -70,10 +71,10 @@ describe('the favourites', () => {
     await press(`task-card-${dropped}-favourite`);
     await waitFor(() => expect(listedTitles()).toEqual(['kept']));
 
-    expect(iconColourOf(`task-card-${kept}-undone`)).toBe('#F44336');
+    expect(iconColourOf(`task-card-${kept}-undone`)).toBe(theme.ink.undone);
     await press(`task-card-${kept}-undone`);
-    await waitFor(() => expect(iconColourOf(`task-card-${kept}-done`)).toBe('#008000'));
-    expect(iconColourOf(`task-card-${kept}-undone`)).toBe('#808080');
+    await waitFor(() => expect(iconColourOf(`task-card-${kept}-done`)).toBe(theme.ink.done));
+    expect(iconColourOf(`task-card-${kept}-undone`)).toBe(theme.ink.idle);
     // On a done task the grey minus marks it not done again, as the grey check would.
     await press(`task-card-${kept}-undone`);
     await waitFor(() => expect(useTaskStore.getState().tasks[0].isDone).toBe(0));

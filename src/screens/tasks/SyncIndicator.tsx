@@ -4,10 +4,12 @@ import { Badge, Dialog, ProgressBar, Text } from 'react-native-paper';
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
+import { useInk } from '../../app/themes';
 import { useSyncIndicator } from './useSyncIndicator';
 
-/** A white cloud in the task list header telling how the data stands with the cloud. */
+/** A cloud in the task list header telling how the data stands with the cloud. */
 export function SyncIndicator() {
+  const ink = useInk();
   const {
     t,
     state,
@@ -28,7 +30,7 @@ export function SyncIndicator() {
     <View>
       <AppIconButton
         icon={icon}
-        iconColor="#fff"
+        iconColor={ink.onPrimary}
         size={24}
         onPress={openDialog}
         label={label}

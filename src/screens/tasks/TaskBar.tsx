@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SearchField } from '../../forms/a11y/SearchField';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import { TaskFilterDialog } from './TaskFilterDialog';
 import type { DoneFilter } from './taskListComputation';
 import { useTaskBar } from './useTaskBar';
@@ -18,9 +19,6 @@ export interface TaskBarProps {
   onFilterOn: (year: string, month: string) => void;
 }
 
-const GREY = '#808080';
-const DONE_FILTER_COLOURS: Record<DoneFilter, string> = { all: GREY, done: 'green', undone: 'red' };
-
 /** Search box, date sort, done filter and the year-and-month filter of the task list. */
 export function TaskBar({
   searchedTask,
@@ -33,6 +31,12 @@ export function TaskBar({
 }: TaskBarProps) {
   const { t } = useLanguage();
   const bar = useTaskBar(onFilterOn);
+  const ink = useInk();
+  const doneFilterColours: Record<DoneFilter, string> = {
+    all: ink.idle,
+    done: ink.done,
+    undone: ink.undone,
+  };
   return (
     <View style={styles.bar}>
       <SearchField
@@ -44,7 +48,7 @@ export function TaskBar({
       />
       <AppIconButton
         icon="calendar-month-outline"
-        iconColor={sortActive ? 'green' : GREY}
+        iconColor={sortActive ? ink.done : ink.idle}
         onPress={activeSort}
         pressed={sortActive}
         label={t('a11y.sortByDate')}
@@ -53,7 +57,7 @@ export function TaskBar({
       />
       <AppIconButton
         icon="check-circle"
-        iconColor={DONE_FILTER_COLOURS[filterState]}
+        iconColor={doneFilterColours[filterState]}
         onPress={activeFilter}
         label={t(`a11y.doneFilter.${filterState}`)}
         testID="tasks-done-filter"
@@ -61,7 +65,7 @@ export function TaskBar({
       />
       <AppIconButton
         icon="filter"
-        iconColor={GREY}
+        iconColor={ink.idle}
         onPress={bar.openDialog}
         label={t('AdvancedFilterOptions')}
         testID="tasks-filter"

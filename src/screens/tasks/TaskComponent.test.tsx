@@ -86,7 +86,7 @@ describe('the list card', () => {
     await addDeadlines(task.taskId!, 5);
     await act(() => changeLanguage('cs'));
     const card = await renderCard({ task });
-    expect(await card.findByText('Nejbližší deadline:  01/04/2025 10:00:00')).toBeTruthy();
+    expect(await card.findByText('Nejbližší deadline:  01/04/2025 10:00')).toBeTruthy();
     expect(card.getByText('Nízká')).toBeTruthy();
     expect(card.getByText('Škola')).toBeTruthy();
   });
@@ -134,11 +134,11 @@ describe('the favourites card', () => {
       handleDone: jest.fn(),
     });
     expect(card.getByText('chapter 2')).toBeTruthy();
-    expect(await card.findByText('Deadline:  01/04/2025 10:00:00')).toBeTruthy();
+    expect(await card.findByText('Deadline:  01/04/2025 10:00')).toBeTruthy();
     expect(card.getAllByText(/^Deadline: /).map((node) => node.props.children)).toEqual([
-      'Deadline:  01/04/2025 10:00:00',
-      'Deadline:  02/04/2025 10:00:00',
-      'Deadline:  03/04/2025 10:00:00',
+      'Deadline:  01/04/2025 10:00',
+      'Deadline:  02/04/2025 10:00',
+      'Deadline:  03/04/2025 10:00',
     ]);
     expect(card.queryByText(/Soonest deadline/)).toBeNull();
     expect(card.queryByTestId(`task-card-${task.taskId}-delete`)).toBeNull();
@@ -146,8 +146,8 @@ describe('the favourites card', () => {
   });
 
   it.each([
-    ['not done', 0, ['#FFC107', '#F44336', '#808080']],
-    ['done', 1, ['#FFC107', '#808080', '#008000']],
+    ['not done', 0, [theme.ink.favourite, theme.ink.undone, theme.ink.idle]],
+    ['done', 1, [theme.ink.favourite, theme.ink.idle, theme.ink.done]],
   ])(
     'colours the star, minus and check of a favourite task that is %s',
     async (_, isDone, colours) => {

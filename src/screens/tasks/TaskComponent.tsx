@@ -4,8 +4,10 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
+import { withoutSeconds } from '../../forms/dates/dateTexts';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { repeatWords } from './repeatWords';
@@ -26,11 +28,6 @@ export interface TaskComponentProps {
   handleDone?: (task: Task) => void;
   handleEdit?: (taskId: number) => void;
 }
-
-const AMBER = '#FFC107';
-const GREY = '#808080';
-const RED = '#F44336';
-const GREEN = '#008000';
 
 /** One tag of a task as a small rounded chip. */
 export function TagComponent({ tag, testID }: { tag: TagTaskDisplay; testID?: string }) {
@@ -72,6 +69,7 @@ function TaskCard({
 }: TaskComponentProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const stateInk = useInk();
   const { soonestDeadline, threeSoonestDeadlines } = useTaskComponent(
     task.taskId,
     isFavouriteScreen,
@@ -104,7 +102,7 @@ function TaskCard({
       key: 'favourite',
       icon: 'star',
       size: 26,
-      colour: task.isFavourite === 1 ? AMBER : GREY,
+      colour: task.isFavourite === 1 ? stateInk.favourite : stateInk.idle,
       label: t('a11y.favourite'),
       pressed: task.isFavourite === 1,
       onPress: withTask(handleFavorite),
@@ -113,7 +111,7 @@ function TaskCard({
       key: 'undone',
       icon: 'minus-circle',
       size: 26,
-      colour: task.isDone === 0 ? RED : GREY,
+      colour: task.isDone === 0 ? stateInk.undone : stateInk.idle,
       label: t('taskUndone'),
       pressed: task.isDone === 0,
       onPress: withTask(handleUndone),
@@ -122,7 +120,7 @@ function TaskCard({
       key: 'done',
       icon: 'check-circle',
       size: 26,
-      colour: task.isDone === 1 ? GREEN : GREY,
+      colour: task.isDone === 1 ? stateInk.done : stateInk.idle,
       label: t('taskDone'),
       pressed: task.isDone === 1,
       onPress: withTask(handleDone),
@@ -182,7 +180,7 @@ function TaskCard({
           ) : (
             threeSoonestDeadlines.map((deadline) => (
               <Text key={deadline.deadlineId} style={ink}>
-                {`${t('deadline')} ${deadline.date ?? ''}`}
+                {`${t('deadline')} ${withoutSeconds(deadline.date)}`}
               </Text>
             ))
           )}
@@ -203,7 +201,7 @@ function TaskCard({
           </InfoLine>
           <Text style={ink} testID={`${id}-deadline`}>
             {soonestDeadline
-              ? `${t('soonestDeadline')}  ${soonestDeadline.date ?? ''}`
+              ? `${t('soonestDeadline')}  ${withoutSeconds(soonestDeadline.date)}`
               : t('deadlineNotCreated')}
           </Text>
         </>

@@ -63,7 +63,7 @@ export function TaskFilterDialog({
           style={styles.field}
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         <DialogButton label={t('ApplyFilter')} onPress={onApply} testID="tasks-filter-apply" />
         <DialogButton label={t('ResetFilter')} onPress={onReset} testID="tasks-filter-reset" />
         <DialogButton label={t('CloseFilter')} onPress={onClose} testID="tasks-filter-close" />
@@ -74,4 +74,6 @@ export function TaskFilterDialog({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  // On a narrow or zoomed screen the buttons take a second line rather than leave the screen.
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });

@@ -87,7 +87,7 @@ describe('the create form', () => {
     await choose('task-form-category', ['Shopping']);
     await waitFor(() => screen.getByTestId(`task-form-tags`));
     await choose('task-form-tags', [String(work.tagId), String(home.tagId)]);
-    expect(screen.getByTestId('task-form-tags-input').props.value).toBe('work, home');
+    expect(screen.getByTestId('task-form-tags-value').props.children).toBe('work, home');
     await fireEvent(screen.getByTestId('task-form-favourite'), 'valueChange', true);
     await press('task-form-save');
 
@@ -177,10 +177,10 @@ describe('the edit form', () => {
     const taskId = await storeLinkedTask('10/03/2025 08:00', [a.tagId!, b.tagId!]);
     const [linkToA] = await tagTaskRepository.getAllNoValue(taskId);
     const navigation = await openEdit(taskId);
-    expect(screen.getByTestId('task-form-tags-input').props.value).toBe('A, B');
+    expect(screen.getByTestId('task-form-tags-value').props.children).toBe('A, B');
 
     await choose('task-form-tags', [String(b.tagId), String(c.tagId)]);
-    expect(screen.getByTestId('task-form-tags-input').props.value).toBe('A, C');
+    expect(screen.getByTestId('task-form-tags-value').props.children).toBe('A, C');
     database.statements.length = 0;
     await press('task-form-save');
     await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
@@ -195,14 +195,14 @@ describe('the edit form', () => {
     expect(links[0].tagTaskId).toBe(linkToA.tagTaskId);
   });
 
-  it('shows the stored values and saves them unchanged when nothing is touched', async () => {
+  it('shows the stored values, codes by their English names, and saves them unchanged when nothing is touched', async () => {
     const [a] = await storeTags('A');
     const taskId = await storeLinkedTask('05/03/2025 09:07', [a.tagId!]);
     const before = await taskRepository.get(taskId);
     await openEdit(taskId);
-    // The stored code is shown as it is, in either language.
-    expect(screen.getByTestId('task-form-priority-input').props.value).toBe('Vysoká');
-    expect(screen.getByText('05/03/2025, 09:07:00')).toBeTruthy();
+    // The stored code "Vysoká" is shown by its name in the interface language.
+    expect(screen.getByTestId('task-form-priority-value').props.children).toBe('High');
+    expect(screen.getByText('05/03/2025, 09:07')).toBeTruthy();
     database.statements.length = 0;
 
     await press('task-form-save');

@@ -12,7 +12,12 @@ import { CustomInput } from '../../forms/widgets/CustomInput';
 import { RepeatFields } from './RepeatFields';
 import { ReminderField } from '../reminders/ReminderField';
 import type { ReminderChoice } from '../reminders/useReminderChoice';
-import { categoryChoices, priorityChoices } from './taskCodes';
+import {
+  categoryChoices,
+  categoryChoiceText,
+  priorityChoices,
+  priorityChoiceText,
+} from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
 
 export interface TaskFormProps {
@@ -120,21 +125,21 @@ export function TaskForm({
 
       <SelectionField
         label={t('prioritySelect')}
-        value={priority}
+        value={priorityChoiceText(t, priority)}
         options={priorityChoices(t).map(asOption)}
         selectedOptions={[]}
         onSelection={({ text }) => setValue('priority', text)}
+        icon="alert-circle-outline"
         testID="task-form-priority"
-        style={styles.selection}
       />
       <SelectionField
         label={t('categorySelect')}
-        value={category}
+        value={categoryChoiceText(t, category)}
         options={categoryChoices(t).map(asOption)}
         selectedOptions={[]}
         onSelection={({ text }) => setValue('category', text)}
+        icon="shape-outline"
         testID="task-form-category"
-        style={styles.selection}
       />
       <SelectionField
         label={t('taskChooseTags')}
@@ -152,8 +157,8 @@ export function TaskForm({
         }}
         multiple
         searchable
+        icon="tag-multiple"
         testID="task-form-tags"
-        style={styles.selection}
       />
 
       <RepeatFields form={form} />
@@ -193,7 +198,6 @@ export function TaskForm({
 }
 
 const styles = StyleSheet.create({
-  selection: { marginTop: 15 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

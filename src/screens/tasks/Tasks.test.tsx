@@ -155,13 +155,13 @@ describe('the task list', () => {
     await press('tasks-filter');
     await press('tasks-filter-year');
     await press('tasks-filter-year-done');
-    expect(screen.getByTestId('tasks-filter-year-input').props.value).toBe('');
+    expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('');
     await press('tasks-filter-apply');
     await screen.findByText("You haven't added any task yet.");
 
     await press('tasks-filter');
     await press('tasks-filter-reset');
-    expect(screen.getByTestId('tasks-filter-year-input').props.value).toBe('All');
+    expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('All');
     await press('tasks-filter-close');
     expect(listedTitles()).toEqual([]);
     await press('tasks-filter');
@@ -186,7 +186,7 @@ describe('the task list', () => {
     await act(async () => navigation.goBack());
     await press('tasks-filter');
     await waitFor(() =>
-      expect(screen.getByTestId('tasks-filter-year-input').props.value).toBe('All'),
+      expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('All'),
     );
     expect(listedTitles()).toEqual(['later']);
   });

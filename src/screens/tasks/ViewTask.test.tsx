@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
 import { changeLanguage } from '../../app/i18n';
+import { theme } from '../../app/themes';
 import type { Task } from '../../data/db/records';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
@@ -71,17 +72,19 @@ describe('the task detail', () => {
     expect(valueOf('estimate')).toBe('1.5h');
   });
 
-  it('turns the star amber and back, and the task joins and leaves the favourites', async () => {
+  it('fills the star in its colour and back, and the task joins and leaves the favourites', async () => {
     const taskId = await storeTask();
     await openTask(taskId);
     const isFavourite = () => useTaskStore.getState().tasks[0].isFavourite;
-    expect(iconColourOf('view-task-favourite')).toBe('#808080');
+    expect(iconColourOf('view-task-favourite')).toBe(theme.ink.onPrimary);
 
     await press('view-task-favourite');
-    await waitFor(() => expect(iconColourOf('view-task-favourite')).toBe('#FFC107'));
+    await waitFor(() =>
+      expect(iconColourOf('view-task-favourite')).toBe(theme.ink.favouriteOnPrimary),
+    );
     expect(isFavourite()).toBe(1);
     await press('view-task-favourite');
-    await waitFor(() => expect(iconColourOf('view-task-favourite')).toBe('#808080'));
+    await waitFor(() => expect(iconColourOf('view-task-favourite')).toBe(theme.ink.onPrimary));
     expect(isFavourite()).toBe(0);
   });
 

@@ -11,6 +11,7 @@ import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
 import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
+import { useInk } from '../../app/themes';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { useRepeatStore } from '../../data/repeat/useRepeatStore';
@@ -58,6 +59,7 @@ function FieldCard({ icon, label, children, testID }: FieldCardProps) {
 export default function ViewTask() {
   const { t, language } = useLanguage();
   const { colors } = useTheme();
+  const themeInk = useInk();
   const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ViewTask'>>();
@@ -76,13 +78,15 @@ export default function ViewTask() {
       title: taskData.title || t('viewTask'),
       headerTitle: t('viewTask'),
       headerStyle: { backgroundColor: colors.primary },
-      headerTintColor: '#fff',
+      headerTintColor: themeInk.onPrimary,
       headerRight: () => (
         <View style={styles.headerButtons}>
           <AppIconButton
-            icon="star"
+            icon={taskData.isFavourite === 1 ? 'star' : 'star-outline'}
             size={26}
-            iconColor={taskData.isFavourite === 1 ? '#FFC107' : '#808080'}
+            iconColor={
+              taskData.isFavourite === 1 ? themeInk.favouriteOnPrimary : themeInk.onPrimary
+            }
             onPress={() => void handleFavorite(taskData)}
             pressed={taskData.isFavourite === 1}
             label={t('a11y.favourite')}
@@ -92,7 +96,7 @@ export default function ViewTask() {
           <AppIconButton
             icon="delete"
             size={24}
-            iconColor="white"
+            iconColor={themeInk.onPrimary}
             onPress={() => taskId !== undefined && handleDelete(taskId)}
             label={t('delete')}
             testID="view-task-delete"
@@ -101,7 +105,7 @@ export default function ViewTask() {
           <AppIconButton
             icon="pencil"
             size={24}
-            iconColor="white"
+            iconColor={themeInk.onPrimary}
             onPress={() => taskId !== undefined && handleEdit(taskId)}
             label={t('editTask')}
             testID="view-task-edit"
@@ -110,7 +114,17 @@ export default function ViewTask() {
         </View>
       ),
     });
-  }, [navigation, taskData, colors.primary, t, language, handleFavorite, handleDelete, handleEdit]);
+  }, [
+    navigation,
+    taskData,
+    colors.primary,
+    themeInk,
+    t,
+    language,
+    handleFavorite,
+    handleDelete,
+    handleEdit,
+  ]);
 
   const gradient: [string, string] = isDarkMode
     ? ['#000000', colors.primary]
@@ -193,8 +207,10 @@ const styles = StyleSheet.create({
   content: { padding: 14, paddingBottom: 28 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { margin: 0 },
+  // Label and value share a line while both fit; a long value (or large text) goes below.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 52,
@@ -208,10 +224,10 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginRight: 12 },
+  cardLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 12 },
   cardIcon: { width: 22, marginRight: 8, textAlign: 'center' },
   labelText: { fontSize: 15, fontWeight: '600' },
-  cardValue: { flex: 1, alignItems: 'flex-end' },
+  cardValue: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-end' },
   valueText: { fontSize: 15, textAlign: 'right' },
   buttons: { marginTop: 8 },
 });

@@ -117,7 +117,7 @@ describe('a refused task form', () => {
       await expectRefused('Saving the task failed.', storedBefore);
       expect(currentRoute(navigation).name).toBe('CreateTask');
       expect(screen.getByTestId('task-form-title').props.value).toBe('Buy paint');
-      expect(screen.getByTestId('task-form-tags-input').props.value).toBe('home');
+      expect(screen.getByTestId('task-form-tags-value').props.children).toBe('home');
     },
   );
 

@@ -60,6 +60,20 @@ export const priorityText = (t: Lookup, code: string | undefined) =>
 export const categoryText = (t: Lookup, code: string | undefined) =>
   t(`category.${categoryKeyOf(code)}`);
 
+/**
+ * A priority as the task form shows it: a stored code or a choice text of either language in the
+ * current language; a text that is neither is shown as it is.
+ */
+export const priorityChoiceText = (t: Lookup, value: string): string => {
+  const code = priorityCodeOf(value);
+  return own(PRIORITY_KEYS, code) ? priorityText(t, code) : value;
+};
+
+export const categoryChoiceText = (t: Lookup, value: string): string => {
+  const code = categoryCodeOf(value);
+  return own(CATEGORY_KEYS, code) ? categoryText(t, code) : value;
+};
+
 /** The choice texts of the task form, in the current language. */
 export const priorityChoices = (t: Lookup) =>
   ['priority01', 'priority02', 'priority03', 'priority04'].map((key) => t(key));

@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+
+import { signUp, typeIntoDatePicker, waitForLogin } from './accounts';
+import { goBack } from './screen';
+import { card, createTags, createTask } from './taskScreens';
+
+export type Look = { dark: boolean; language: 'en' | 'cs' };
+
+/** Called on every screen and dialog of the tour, once it has drawn. */
+export type Visit = (name: string) => Promise<void>;
+
+const PASSWORD = 'tajne-heslo-42';
+
+/**
+ * Picks a day in the open date picker: typed in English; in Czech today is pressed in the
+ * calendar, because the picker's typed entry takes no Czech date (its mask "DD. MM. YYYY" is
+ * longer than any text its own formatting leaves), and at 200 % zoom the month's last rows are
+ * out of reach.
+ */
+async function pickDay(page: Page, look: Look, typed: string) {
+  if (look.language === 'en') return typeIntoDatePicker(page, typed);
+  await page
+    .getByTestId(new RegExp(`^react-native-paper-dates-day-\\d+-\\d+-${new Date().getDate()}$`))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+/** Types the time into the open time picker's keyboard entry and confirms it. */
+async function typeTime(page: Page, hour: string, minute: string) {
+  await page.getByLabel('toggle keyboard').click();
+  const clock = page.locator('input[placeholder="00"]');
+  for (const [index, value] of [hour, minute].entries()) {
+    await clock.nth(index).click();
+    await clock.nth(index).press('Control+A');
+    await clock.nth(index).pressSequentially(value);
+  }
+  await page.getByText('OK', { exact: true }).click();
+}
+
+/** Sets the theme and the language with the toggles of Login, which the session keeps. */
+export async function chooseLook(page: Page, { dark, language }: Look): Promise<void> {
+  await waitForLogin(page);
+  if (dark) await page.getByTestId('login-theme').click();
+  if (language === 'cs') {
+    await page.getByTestId('login-language').click();
+    await page.getByTestId('login-language').filter({ hasText: 'CS' }).waitFor();
+  }
+}
+
+const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+/** Opens with `open`, waits for `ready`, visits, and goes back with `close`. */
+async function step(
+  visit: Visit,
+  name: string,
+  open: () => Promise<void>,
+  ready: () => Promise<void>,
+  close: () => Promise<void>,
+) {
+  await open();
+  await ready();
+  await visit(name);
+  await close();
+}
+
+/**
+ * Walks every screen and dialog of the app as a person does, on a fresh account with one task
+ * that has a tag, a step, a deadline and a comment: Login and the screens it links to first,
+ * then, signed in, the tabs and everything reached from them.
+ */
+export async function tourScreens(page: Page, look: Look, visit: Visit): Promise<void> {
+  await chooseLook(page, look);
+  await visit('login');
+  await step(
+    visit,
+    'register',
+    () => page.getByTestId('login-register-link').click(),
+    () => shown(page, 'register-first-name').waitFor(),
+    () => goBack(page),
+  );
+  await step(
+    visit,
+    'reset-password',
+    () => page.getByTestId('login-reset-link').click(),
+    () => shown(page, 'reset-email').waitFor(),
+    () => goBack(page),
+  );
+
+  await signUp(page, {
+    email: `look-${look.language}-${look.dark ? 'dark' : 'light'}@example.com`,
+    password: PASSWORD,
+    firstName: 'Alžběta',
+    lastName: 'Nováková-Dvořáková',
+    ...(look.language === 'en' ? { birthday: '14/02/1990' } : {}),
+    phoneNumber: '420777123456',
+  });
+  await createTags(page, ['škola', 'zahrada']);
+  await createTask(page, {
+    title: 'Natřít plot',
+    // The helper types the day, which the Czech picker does not take: its month is the current.
+    day: '10/07/2026',
+    hour: '09',
+    minute: '30',
+    estimate: '3',
+    tags: ['zahrada'],
+  });
+  await card(page, 'Natřít plot').waitFor();
+
+  await visit('tasks');
+  await step(
+    visit,
+    'tasks-filter-dialog',
+    () => page.getByTestId('tasks-filter').click(),
+    () => shown(page, 'tasks-filter-apply').waitFor(),
+    () => page.getByTestId('tasks-filter-close').click(),
+  );
+
+  await page.getByTestId('header-create-task').click();
+  await shown(page, 'task-form-title').waitFor();
+  await visit('task-create');
+  await step(
+    visit,
+    'task-form-priority-dialog',
+    () => shown(page, 'task-form-priority').click(),
+    () => shown(page, 'task-form-priority-done').waitFor(),
+    () => shown(page, 'task-form-priority-close').click(),
+  );
+  await step(
+    visit,
+    'task-form-tags-dialog',
+    () => shown(page, 'task-form-tags').click(),
+    () => shown(page, 'task-form-tags-done').waitFor(),
+    () => shown(page, 'task-form-tags-close').click(),
+  );
+  await step(
+    visit,
+    'date-picker',
+    () => shown(page, 'task-form-date').click(),
+    () => shown(page, 'react-native-paper-dates-save').waitFor(),
+    () => shown(page, 'react-native-paper-dates-close').click(),
+  );
+  await shown(page, 'task-form-date').click();
+  await pickDay(page, look, '11/07/2026');
+  await page.locator('input[placeholder="00"]').first().waitFor();
+  await visit('time-picker');
+  await page.getByLabel('toggle keyboard').click();
+  await visit('time-picker-keyboard');
+  await page
+    .getByText(look.language === 'cs' ? 'Zrušit' : 'Cancel', { exact: true })
+    .filter({ visible: true })
+    .click();
+  await goBack(page);
+  await page.getByTestId('tasks-search').waitFor();
+
+  await card(page, 'Natřít plot').click();
+  await shown(page, 'view-task-title').waitFor();
+  await visit('task-detail');
+  await step(
+    visit,
+    'task-edit',
+    () => page.getByTestId('view-task-edit').click(),
+    () => shown(page, 'task-form-title').waitFor(),
+    () => goBack(page),
+  );
+
+  await page.getByTestId('view-task-deadlines').click();
+  await shown(page, 'header-plus').click();
+  await shown(page, 'deadline-date').click();
+  await pickDay(page, look, '20/07/2026');
+  // Late on the day, so that the deadline is after the task also when both fall on today.
+  await typeTime(page, '23', '59');
+  await shown(page, 'deadline-description').fill('Koupit barvu');
+  await visit('deadline-create');
+  await shown(page, 'deadline-save').click();
+  await shown(page, 'deadlines-list').waitFor();
+  await visit('deadlines');
+  await goBack(page);
+
+  await page.getByTestId('view-task-steps').click();
+  await shown(page, 'header-plus').click();
+  await shown(page, 'step-goal').fill('Obrousit starou barvu');
+  await shown(page, 'step-description').fill('Smirkový papír zrnitosti 120');
+  await visit('step-create');
+  await shown(page, 'step-save').click();
+  await shown(page, 'steps-list').waitFor();
+  await visit('steps');
+  await goBack(page);
+
+  await page.getByTestId('view-task-comments').click();
+  await shown(page, 'comment-input').fill('Sousedé chtějí zelenou.');
+  await shown(page, 'comment-create').click();
+  await shown(page, 'comments-list').waitFor();
+  await visit('comments');
+  await goBack(page);
+  await page.getByTestId('view-task-favourite').click();
+  await goBack(page);
+
+  await page.getByTestId('tab-Favourites').click();
+  await card(page, 'Natřít plot', 'favourites-list').waitFor();
+  await visit('favourites');
+  await page.getByTestId('tab-Statistics').click();
+  await shown(page, 'chart-status-by-months').waitFor();
+  await visit('statistics');
+  await shown(page, 'statistics-screen').evaluate((screen) => {
+    // The scrolling element is the screen's own or its first child, depending on the build.
+    for (const element of [screen, ...Array.from(screen.querySelectorAll('div'))]) {
+      if (element.scrollHeight > element.clientHeight + 1) {
+        element.scrollTop = element.scrollHeight;
+        return;
+      }
+    }
+  });
+  await visit('statistics-end');
+
+  await page.getByTestId('tab-Profile').click();
+  await shown(page, 'profile-email').waitFor();
+  await visit('profile');
+  await step(
+    visit,
+    'profile-edit',
+    () => page.getByTestId('header-edit-profile').click(),
+    () => shown(page, 'edit-profile-first-name').waitFor(),
+    () => goBack(page),
+  );
+  await step(
+    visit,
+    'change-password',
+    () => page.getByTestId('profile-change-password').click(),
+    () => shown(page, 'change-password-current').waitFor(),
+    () => goBack(page),
+  );
+  await page.getByTestId('header-tags').click();
+  await shown(page, 'tags-list').waitFor();
+  await visit('tags');
+  await step(
+    visit,
+    'tag-create',
+    () => shown(page, 'header-plus').click(),
+    () => shown(page, 'tag-input').waitFor(),
+    () => goBack(page),
+  );
+  await goBack(page);
+  await page.getByTestId('header-settings').click();
+  await shown(page, 'settings-sync').waitFor();
+  await visit('settings');
+  await step(
+    visit,
+    'settings-language-dialog',
+    () => shown(page, 'settings-language').click(),
+    () => shown(page, 'settings-language-done').waitFor(),
+    () => shown(page, 'settings-language-close').click(),
+  );
+}
