@@ -113,7 +113,7 @@ test.describe('reminders in the browser', () => {
     await expect(page.getByTestId('task-form-reminder-off')).toContainText(
       'Reminders are off: this browser does not allow notifications from this page.',
     );
-    await expect(page.getByTestId('task-form-reminder-input')).toHaveValue('1 hour before');
+    await expect(page.getByTestId('task-form-reminder-value')).toHaveText('1 hour before');
     await page.screenshot({ path: '/tmp/reminders-refused.png' });
   });
 });

@@ -55,7 +55,7 @@ async function openEdit(taskId: number, shows: string) {
     { name: 'EditTask', params: { taskId } },
   ]);
   await waitFor(() =>
-    expect(screen.getByTestId('task-form-reminder-input').props.value).toBe(shows),
+    expect(screen.getByTestId('task-form-reminder-value')).toHaveTextContent(shows, { exact: true }),
   );
   return navigation;
 }
