@@ -26,7 +26,17 @@ export interface AppSession {
  * database and the kept session live as they do in a person's browser), as a phone-sized window,
  * on a clean local cloud. Tests get it through the `app` or `launchApp` fixture, which close it.
  */
-export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise<AppSession> {
+export async function openApp({
+  wipe = true,
+  url = e2eState().webUrl,
+  beforeStart,
+}: {
+  wipe?: boolean;
+  /** Another web export than the one under test (a benchmark's baseline). */
+  url?: string;
+  /** Set-up of the profile before the first page opens (a benchmark's clock). */
+  beforeStart?: (context: BrowserContext) => Promise<void>;
+} = {}): Promise<AppSession> {
   const state = e2eState();
   if (wipe) await wipeLocalCloud();
   const profile = mkdtempSync(join(tmpdir(), 'pennora-profile-'));
@@ -40,16 +50,18 @@ export async function openApp({ wipe = true }: { wipe?: boolean } = {}): Promise
     ({ authPort, firestorePort }) => {
       const page = globalThis as {
         pennoraExposeDatabaseCopy?: boolean;
+        pennoraSeedHook?: boolean;
         pennoraLocalCloudPorts?: { authEmulatorPort: number; firestorePort: number };
       };
       page.pennoraExposeDatabaseCopy = true;
+      page.pennoraSeedHook = true;
       page.pennoraLocalCloudPorts = { authEmulatorPort: authPort, firestorePort };
     },
     { authPort: state.authPort, firestorePort: state.firestorePort },
   );
   await keepNoticeLog(context);
+  await beforeStart?.(context);
   let page = context.pages()[0] ?? (await context.newPage());
-  const url = state.webUrl;
   await page.goto(url);
 
   return {

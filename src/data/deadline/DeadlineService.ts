@@ -1,4 +1,4 @@
-import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
+import { runChange, whenCommitted, writesOnly } from '../changes';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
@@ -25,14 +25,14 @@ export class DeadlineService {
     return runChange(async () => {
       const deadlineId = await deadlineRepository.insert(deadline);
       await refresh(deadline.taskId, deadlineId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Deadline'));
   }
 
   static async editDeadline(deadline: Deadline): Promise<void> {
     return runChange(async () => {
       await deadlineRepository.update(deadline);
       await refresh(deadline.taskId, deadline.deadlineId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Deadline'));
   }
 
   /** Reads the deadline first to learn its task; a missing one fails before anything is deleted. */
@@ -41,7 +41,7 @@ export class DeadlineService {
       const deadline = await deadlineRepository.get(deadlineId);
       await deadlineRepository.remove(deadlineId);
       await refresh(deadline.taskId, deadlineId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Deadline'));
   }
 
   static async getDeadline(deadlineId: number): Promise<Deadline> {
@@ -66,6 +66,15 @@ export class DeadlineService {
 
   static async getSoonestDeadline(userId: string, taskId: number): Promise<Deadline | null> {
     return deadlineRepository.getSoonest(userId, taskId);
+  }
+
+  /** Up to `perTask` soonest deadlines of each of the tasks, in one read, keyed by task ID. */
+  static async getSoonestDeadlinesOfTasks(
+    userId: string,
+    taskIds: readonly number[],
+    perTask: number,
+  ): Promise<Map<number, Deadline[]>> {
+    return deadlineRepository.getSoonestOfTasks(userId, taskIds, perTask);
   }
 
   static async getThreeSoonestDeadlines(userId: string, taskId: number): Promise<Deadline[]> {

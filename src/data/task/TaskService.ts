@@ -1,4 +1,4 @@
-import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
+import { runChange, whenCommitted, writesOnly } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
 import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
 import * as tagTaskRepository from '../tagTask/tagTaskRepository';
@@ -67,7 +67,7 @@ export class TaskService {
     return runChange(async () => {
       await taskRepository.update(task);
       await refresh(task.userId, task.taskId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Task'));
   }
 
   /** Saves the task and brings its tag links in line with `tagIds`, all or nothing. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
-import type { TagTaskDisplay, Task } from '../../data/db/records';
+import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { categoryText, priorityText } from './taskCodes';
 import { useTaskComponent } from './useTaskComponent';
@@ -16,6 +16,8 @@ export interface TaskComponentProps {
   isFavouriteScreen: number;
   /** The user whose deadlines of the task are read. */
   userId: string | undefined;
+  /** The task's soonest deadlines, read by the list for all its tasks; the card reads its own without. */
+  soonestDeadlines?: readonly Deadline[];
   handleView?: (taskId: number) => void;
   handleDelete?: (taskId: number) => void;
   handleFavorite?: (task: Task) => void;
@@ -52,6 +54,7 @@ function TaskCard({
   tags,
   isFavouriteScreen,
   userId,
+  soonestDeadlines,
   handleView,
   handleDelete,
   handleFavorite,
@@ -61,11 +64,15 @@ function TaskCard({
 }: TaskComponentProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const { soonestDeadline, threeSoonestDeadlines } = useTaskComponent(
+  const ownRead = useTaskComponent(
     task.taskId,
     isFavouriteScreen,
-    userId,
+    soonestDeadlines ? undefined : userId,
   );
+  const soonestDeadline = soonestDeadlines
+    ? (soonestDeadlines[0] ?? null)
+    : ownRead.soonestDeadline;
+  const threeSoonestDeadlines = soonestDeadlines ?? ownRead.threeSoonestDeadlines;
   const taskId = task.taskId;
   const id = `task-card-${taskId ?? 'new'}`;
   const ink = { color: colors.surface };

@@ -5,13 +5,14 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
-import type { TagTaskDisplay, Task } from '../../data/db/records';
+import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { TaskBar } from './TaskBar';
 import { TaskComponent } from './TaskComponent';
 import { useTasks } from './useTasks';
 
 const NO_TAGS: TagTaskDisplay[] = [];
+const NO_DEADLINES: readonly Deadline[] = [];
 
 const keyOf = (task: Task, index: number) =>
   task.taskId === undefined ? `unsaved-${index}` : String(task.taskId);
@@ -22,13 +23,23 @@ export default function Tasks() {
   const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const list = useTasks(navigation);
-  const { tags, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView } = list;
+  const {
+    tags,
+    soonest,
+    userId,
+    handleDelete,
+    handleFavorite,
+    handleDone,
+    handleEdit,
+    handleView,
+  } = list;
 
   const renderItem = useCallback<ListRenderItem<Task>>(
     ({ item }) => (
       <TaskComponent
         task={item}
         tags={(item.taskId !== undefined && tags.get(item.taskId)) || NO_TAGS}
+        soonestDeadlines={(item.taskId !== undefined && soonest.get(item.taskId)) || NO_DEADLINES}
         isFavouriteScreen={0}
         userId={userId}
         handleDelete={handleDelete}
@@ -38,7 +49,7 @@ export default function Tasks() {
         handleView={handleView}
       />
     ),
-    [tags, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView],
+    [tags, soonest, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView],
   );
 
   return (

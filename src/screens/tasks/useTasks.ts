@@ -1,16 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
 import type { Task } from '../../data/db/records';
+import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
+import { createSoonestDeadlineCache, SoonestByTask } from './soonestDeadlineCache';
 import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
 import {
@@ -29,10 +31,13 @@ export function useTasks(navigation: AppNavigation) {
   const { t, language } = useLanguage();
   const isFocused = useIsFocused();
   const storeTasks = useTaskStore((state) => state.tasks);
+  // Not read here: a deadline written or refilled makes the soonest deadlines read again.
+  const storeDeadlines = useDeadlineStore((state) => state.deadlines);
   const isRestoring = useBackupStatusStore((state) => state.isRestoring);
 
   const [localTasks, setLocalTasks] = useState<Task[]>([]);
   const [tags, setTags] = useState<TagLinksByTask>(() => new Map());
+  const [soonest, setSoonest] = useState<SoonestByTask>(() => new Map());
   const [searchedTask, setSearchedTask] = useState('');
   const [sortOrder, setSortOrder] = useState<SortOrder>('desc');
   const [filterState, setFilterState] = useState<DoneFilter>('all');
@@ -54,6 +59,7 @@ export function useTasks(navigation: AppNavigation) {
   // Each computation waits for a database read; only the newest one may publish its result.
   const latestComputation = useRef(0);
   const [linksOf] = useState(createTagLinkCache);
+  const [soonestOf] = useState(() => createSoonestDeadlineCache(1));
   const sortedTasks = useMemo(
     () => sortTasksByDate(storeTasks, sortOrder),
     [storeTasks, sortOrder],
@@ -71,11 +77,16 @@ export function useTasks(navigation: AppNavigation) {
       monthNames,
     });
     const taskIds = listed.flatMap((task) => (task.taskId === undefined ? [] : [task.taskId]));
-    linksOf(taskIds)
-      .then((byTask) => {
+    const userId = getCurrentUser()?.uid;
+    Promise.all([linksOf(taskIds), userId ? soonestOf(userId, taskIds) : new Map()])
+      .then(([byTask, deadlines]) => {
         if (computation !== latestComputation.current) return;
-        setTags((previous) => keepUnchangedLinks(previous, byTask));
-        setLocalTasks(listed);
+        // The new list may take a few frames to draw; typing and presses are not held up by it.
+        startTransition(() => {
+          setTags((previous) => keepUnchangedLinks(previous, byTask));
+          setSoonest(deadlines);
+          setLocalTasks(listed);
+        });
       })
       .catch((error: unknown) => {
         // The list keeps what it showed; without a word it would look current.
@@ -86,6 +97,7 @@ export function useTasks(navigation: AppNavigation) {
   }, [
     isFocused,
     storeTasks,
+    storeDeadlines,
     sortedTasks,
     searchedTask,
     sortOrder,
@@ -95,6 +107,7 @@ export function useTasks(navigation: AppNavigation) {
     allMarker,
     monthNames,
     linksOf,
+    soonestOf,
     t,
   ]);
 
@@ -147,6 +160,7 @@ export function useTasks(navigation: AppNavigation) {
   return {
     localTasks,
     tags,
+    soonest,
     searchedTask,
     setSearchedTask,
     sortOrder,
