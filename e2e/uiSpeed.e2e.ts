@@ -17,6 +17,7 @@ import {
   timeToPaint,
 } from './support/uiClock';
 import { expect, test } from './support/test';
+import { profileByOwner } from './support/uiProfile';
 
 // How soon the interface answers at 1,000 and 10,000 tasks, on the browser's own clock, against
 // the screens as they were before they were made fast (kept under bench/baseline and bundled in
@@ -28,6 +29,9 @@ const FULL = process.env.PENNORA_UI_BENCH === 'full';
 const REPEATS = FULL ? 20 : 10;
 const SIZES = (process.env.PENNORA_UI_SIZES ?? '1000,10000').split(',').map(Number);
 const PASSWORD = 'secret-1';
+// Profiles the current build instead of timing it against the baseline: where its time goes.
+const PROFILE = process.env.PENNORA_UI_PROFILE === '1';
+const NOW_BUILD = resolve(ROOT, process.env.PENNORA_WEB_BUILD ?? 'dist');
 
 const LIST = '[data-testid="tasks-list"]';
 const FIRST_TITLE = `${LIST} [data-testid^="task-card-"][data-testid$="-title"]`;
@@ -51,7 +55,8 @@ function baselineBuild(): string {
         '--clear',
       ]),
       {
-        stdio: 'inherit',
+        // The bundler's list of assets would bury the table; its errors still show.
+        stdio: ['ignore', 'ignore', 'inherit'],
         cwd: ROOT,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PENNORA_UI_BASELINE: '1' },
       },
@@ -103,11 +108,34 @@ async function seededApp(url: string, size: number, label: string): Promise<AppS
   return app;
 }
 
-const firstTitle = (app: AppSession) => app.page.locator(FIRST_TITLE).first().textContent();
+/** The title of the card drawn highest in the list. */
+const firstTitle = (app: AppSession) =>
+  app.page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll(selector)].filter(
+      (title) => title.getBoundingClientRect().height > 0,
+    );
+    shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    return shown[0]?.textContent ?? null;
+  }, FIRST_TITLE);
 
-async function measure(url: string, size: number, label: string): Promise<Figures> {
+type Profile = { owner: string; ms: number }[];
+
+async function measure(
+  url: string,
+  size: number,
+  label: string,
+  profiles?: Map<string, Profile>,
+): Promise<Figures> {
   const app = await seededApp(url, size, label);
   const { page } = app;
+  const part = async (name: string, run: () => Promise<void>) => {
+    if (profiles)
+      profiles.set(
+        `${name}, ${size.toLocaleString('en')} tasks`,
+        await profileByOwner(page, NOW_BUILD, run),
+      );
+    else await run();
+  };
   const figures: Figures = {
     keystroke: [],
     toggle: [],
@@ -124,25 +152,27 @@ async function measure(url: string, size: number, label: string): Promise<Figure
   const whole = (await firstTitle(app)) ?? '';
   const query = ['7', '3', '9', '5'].find((digit) => !whole.includes(digit)) ?? '7';
   await page.keyboard.press(query);
-  await expect(page.locator(FIRST_TITLE).first()).toContainText(query);
+  await expect.poll(() => firstTitle(app)).toContain(query);
   await documentSettled(page);
   const narrowed = (await firstTitle(app)) ?? '';
   await page.keyboard.press('Backspace');
-  await expect(page.locator(FIRST_TITLE).first()).toHaveText(whole);
+  await expect.poll(() => firstTitle(app)).toBe(whole);
   await documentSettled(page);
-  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
-    for (const [key, text] of [
-      [query, narrowed],
-      ['Backspace', whole],
-    ]) {
-      figures.keystroke.push(
-        await timeToPaint(page, [{ selector: FIRST_TITLE, is: 'text', text }], () =>
-          page.keyboard.press(key),
-        ),
-      );
-      await documentSettled(page);
+  await part('search keystrokes', async () => {
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+      for (const [key, text] of [
+        [query, narrowed],
+        ['Backspace', whole],
+      ]) {
+        figures.keystroke.push(
+          await timeToPaint(page, [{ selector: FIRST_TITLE, is: 'topText', text }], () =>
+            page.keyboard.press(key),
+          ),
+        );
+        await documentSettled(page);
+      }
     }
-  }
+  });
 
   // Toggles on the first cards: favourite and done in turn.
   const cardIds = await page
@@ -150,43 +180,47 @@ async function measure(url: string, size: number, label: string): Promise<Figure
     .evaluateAll((titles) =>
       titles.slice(0, 3).map((title) => title.getAttribute('data-testid')!.replace(/-title$/, '')),
     );
-  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
-    const button = `[data-testid="${cardIds[repeat % cardIds.length]}-${repeat % 2 === 0 ? 'favourite' : 'done'}"]`;
-    let took = 0;
-    figures.redrawnCards.push(
-      await countRedrawn(page, `${LIST} [data-testid^="task-card-"]`, CARD_ID, async () => {
-        took = await timeToPaint(page, [{ selector: button, is: 'changed' }], () =>
-          page.locator(button).click(),
-        );
-      }),
-    );
-    figures.toggle.push(took);
-  }
+  await part('toggles', async () => {
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+      const button = `[data-testid="${cardIds[repeat % cardIds.length]}-${repeat % 2 === 0 ? 'favourite' : 'done'}"]`;
+      let took = 0;
+      figures.redrawnCards.push(
+        await countRedrawn(page, `${LIST} [data-testid^="task-card-"]`, CARD_ID, async () => {
+          took = await timeToPaint(page, [{ selector: button, is: 'colourChanged' }], () =>
+            page.locator(button).click(),
+          );
+        }),
+      );
+      figures.toggle.push(took);
+    }
+  });
 
   // Opening a task and going back.
-  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
-    const card = cardIds[repeat % cardIds.length];
-    const title = (await page.getByTestId(`${card}-title`).textContent()) ?? '';
-    figures.open.push(
-      await timeToPaint(
-        page,
-        [{ selector: '[data-testid="view-task-title-value"]', is: 'text', text: title }],
-        () => page.getByTestId(`${card}-title`).click(),
-      ),
-    );
-    await documentSettled(page);
-    figures.back.push(
-      await timeToPaint(
-        page,
-        [
-          { selector: '[data-testid="view-task-title"]', is: 'absent' },
-          { selector: LIST, is: 'visible' },
-        ],
-        () => goBack(page),
-      ),
-    );
-    await documentSettled(page);
-  }
+  await part('opening a task and back', async () => {
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+      const card = cardIds[repeat % cardIds.length];
+      const title = (await page.getByTestId(`${card}-title`).textContent()) ?? '';
+      figures.open.push(
+        await timeToPaint(
+          page,
+          [{ selector: '[data-testid="view-task-title-value"]', is: 'text', text: title }],
+          () => page.getByTestId(`${card}-title`).click(),
+        ),
+      );
+      await documentSettled(page);
+      figures.back.push(
+        await timeToPaint(
+          page,
+          [
+            { selector: '[data-testid="view-task-title"]', is: 'absent' },
+            { selector: LIST, is: 'visible' },
+          ],
+          () => goBack(page),
+        ),
+      );
+      await documentSettled(page);
+    }
+  });
 
   // The statistics tab after a favourite toggled on the list.
   const counts: PaintCondition[] = [
@@ -195,7 +229,7 @@ async function measure(url: string, size: number, label: string): Promise<Figure
   ];
   for (let repeat = 0; repeat < REPEATS; repeat += 1) {
     const button = `[data-testid="${cardIds[0]}-favourite"]`;
-    await timeToPaint(page, [{ selector: button, is: 'changed' }], () =>
+    await timeToPaint(page, [{ selector: button, is: 'colourChanged' }], () =>
       page.locator(button).click(),
     );
     await documentSettled(page);
@@ -210,14 +244,16 @@ async function measure(url: string, size: number, label: string): Promise<Figure
   }
 
   // Scrolling from the top: all of 1,000 tasks; at 10,000 as far as 1,500 frames take it.
-  if (size <= 1000 || FULL) {
-    figures.scroll = await scrollThrough(
-      page,
-      LIST,
-      `${LIST} [data-testid^="task-card-"]`,
-      300,
-      1500,
-    );
+  if (size <= 1000 || FULL || PROFILE) {
+    await part('scrolling', async () => {
+      figures.scroll = await scrollThrough(
+        page,
+        LIST,
+        `${LIST} [data-testid^="task-card-"]`,
+        300,
+        1500,
+      );
+    });
   }
   await app.close();
   return figures;
@@ -243,6 +279,23 @@ const noiseOf = (values: number[]) => {
 test.describe('how soon the interface answers with many tasks', () => {
   test('search, toggles, opening a task, statistics and scrolling at 1,000 and 10,000 tasks', async () => {
     test.setTimeout((FULL ? 40 : 20) * 60_000);
+    if (PROFILE) {
+      const profiles = new Map<string, Profile>();
+      for (const size of SIZES) await measure(e2eState().webUrl, size, 'profile', profiles);
+      for (const [name, profile] of profiles) {
+        const all = profile.reduce((sum, entry) => sum + entry.ms, 0);
+        console.log(
+          `${name}: ${all.toFixed(0)} ms of main-thread samples\n${profile
+            .slice(0, 10)
+            .map(
+              (entry) =>
+                `  ${entry.ms.toFixed(0).padStart(6)} ms ${((100 * entry.ms) / all).toFixed(0).padStart(3)}%  ${entry.owner}`,
+            )
+            .join('\n')}`,
+        );
+      }
+      return;
+    }
     const server = await serveWeb({ folder: baselineBuild() });
     const results: Record<string, Record<'baseline' | 'now', Figures>> = {};
     try {
@@ -289,12 +342,13 @@ test.describe('how soon the interface answers with many tasks', () => {
       };
       timed('search keystroke to painted list', 'keystroke', size <= 1000 ? 16 : 50);
       timed('favourite/done toggle to painted card', 'toggle', 16);
-      const redrawn = median(now.redrawnCards);
+      const redrawn = (figures: Figures) =>
+        `${median(figures.redrawnCards)} (≤${Math.max(...figures.redrawnCards)})`;
       row(
-        `cards drawn again per toggle, ${count}`,
+        `cards drawn again per toggle (most), ${count}`,
         '',
-        String(redrawn),
-        String(median(baseline.redrawnCards)),
+        redrawn(now),
+        redrawn(baseline),
         '1',
       );
       if (Math.max(...now.redrawnCards) > 1)

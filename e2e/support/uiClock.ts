@@ -9,7 +9,8 @@ export type PaintCondition =
   | { selector: string; is: 'present' | 'absent' | 'visible' }
   | { selector: string; is: 'text'; text: string }
   | { selector: string; is: 'allMatch'; pattern: string }
-  | { selector: string; is: 'changed' };
+  | { selector: string; is: 'changed' | 'colourChanged' }
+  | { selector: string; is: 'topText'; text: string };
 
 interface ClockWindow {
   pennoraClock: {
@@ -23,12 +24,19 @@ interface ClockWindow {
 
 /**
  * Puts the benchmark's clock into every page of the context: the time of a measured input is the
- * browser's own time stamp of its first pointer or key event, and the interaction ends at the
+ * browser's own time stamp of its click or key event, and the interaction ends at the
  * first paint after the document meets the condition (the frame that shows it, then one task
  * after it, which runs once that frame is painted).
  */
 export async function installClock(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
+    const colours = (selector: string) => {
+      const element = document.querySelector(selector);
+      if (!element) return null;
+      return [element, ...element.querySelectorAll('*')]
+        .map((one) => getComputedStyle(one).color)
+        .join(' ');
+    };
     const holds = (condition: PaintCondition, before: string | null) => {
       const element = document.querySelector(condition.selector);
       switch (condition.is) {
@@ -47,6 +55,18 @@ export async function installClock(context: BrowserContext): Promise<void> {
           return element?.textContent === condition.text;
         case 'changed':
           return element !== null && element.innerHTML !== before;
+        case 'colourChanged':
+          return element !== null && colours(condition.selector) !== before;
+        case 'topText': {
+          // Lists that recycle their cells keep them in any order: the one drawn highest counts.
+          const all = [...document.querySelectorAll(condition.selector)].filter(
+            (one) => one.getBoundingClientRect().height > 0,
+          );
+          const top = all.sort(
+            (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+          )[0];
+          return top?.textContent === condition.text;
+        }
       }
     };
     const clock: ClockWindow['pennoraClock'] = {
@@ -59,7 +79,9 @@ export async function installClock(context: BrowserContext): Promise<void> {
         const before = conditions.map((condition) =>
           condition.is === 'changed'
             ? (document.querySelector(condition.selector)?.innerHTML ?? null)
-            : null,
+            : condition.is === 'colourChanged'
+              ? colours(condition.selector)
+              : null,
         );
         clock.waiting = new Promise<number>((resolve) => {
           const painted = () => {
@@ -103,7 +125,8 @@ export async function installClock(context: BrowserContext): Promise<void> {
     const stamp = (event: Event) => {
       if (clock.armed && clock.start === null) clock.start = event.timeStamp;
     };
-    for (const type of ['pointerdown', 'mousedown', 'keydown']) {
+    // The events the app acts on: a press acts on the click (the release), typing on the key.
+    for (const type of ['click', 'keydown']) {
       window.addEventListener(type, stamp, { capture: true });
     }
     (window as unknown as ClockWindow).pennoraClock = clock;

@@ -6,6 +6,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useLanguage } from '../../app/i18n';
 import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { ShownToggles, useShownTask } from './shownToggles';
 import { categoryText, priorityText } from './taskCodes';
 import { useTaskComponent } from './useTaskComponent';
 
@@ -16,6 +17,8 @@ export interface TaskComponentProps {
   isFavouriteScreen: number;
   /** The user whose deadlines of the task are read. */
   userId: string | undefined;
+  /** Toggles shown before they are written; the card shows its task's while there is one. */
+  shownToggles?: ShownToggles;
   /** The task's soonest deadlines, read by the list for all its tasks; the card reads its own without. */
   soonestDeadlines?: readonly Deadline[];
   handleView?: (taskId: number) => void;
@@ -50,7 +53,8 @@ function InfoIcon({ name, colour }: { name: FontAwesomeName; colour: string }) {
 
 /** A task as a card; a press outside its buttons opens the task. */
 function TaskCard({
-  task,
+  task: listedTask,
+  shownToggles,
   tags,
   isFavouriteScreen,
   userId,
@@ -64,6 +68,7 @@ function TaskCard({
 }: TaskComponentProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const task = useShownTask(shownToggles, listedTask);
   const ownRead = useTaskComponent(
     task.taskId,
     isFavouriteScreen,

@@ -26,6 +26,7 @@ export default function Tasks() {
   const {
     tags,
     soonest,
+    shownToggles,
     userId,
     handleDelete,
     handleFavorite,
@@ -38,6 +39,7 @@ export default function Tasks() {
     ({ item }) => (
       <TaskComponent
         task={item}
+        shownToggles={shownToggles}
         tags={(item.taskId !== undefined && tags.get(item.taskId)) || NO_TAGS}
         soonestDeadlines={(item.taskId !== undefined && soonest.get(item.taskId)) || NO_DEADLINES}
         isFavouriteScreen={0}
@@ -49,7 +51,17 @@ export default function Tasks() {
         handleView={handleView}
       />
     ),
-    [tags, soonest, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView],
+    [
+      tags,
+      soonest,
+      shownToggles,
+      userId,
+      handleDelete,
+      handleFavorite,
+      handleDone,
+      handleEdit,
+      handleView,
+    ],
   );
 
   return (
@@ -85,9 +97,11 @@ export default function Tasks() {
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          // Measured in the browser: a narrower window mounts fewer cards per keystroke, and
+          // smaller batches keep each frame of a scroll short, with no blank area seen.
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           testID="tasks-list"
         />
       )}

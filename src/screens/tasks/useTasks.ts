@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
@@ -12,6 +12,7 @@ import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
+import { createShownToggles } from './shownToggles';
 import { createSoonestDeadlineCache, SoonestByTask } from './soonestDeadlineCache';
 import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
@@ -38,6 +39,7 @@ export function useTasks(navigation: AppNavigation) {
   const [localTasks, setLocalTasks] = useState<Task[]>([]);
   const [tags, setTags] = useState<TagLinksByTask>(() => new Map());
   const [soonest, setSoonest] = useState<SoonestByTask>(() => new Map());
+  const [shownToggles] = useState(createShownToggles);
   const [searchedTask, setSearchedTask] = useState('');
   const [sortOrder, setSortOrder] = useState<SortOrder>('desc');
   const [filterState, setFilterState] = useState<DoneFilter>('all');
@@ -81,12 +83,10 @@ export function useTasks(navigation: AppNavigation) {
     Promise.all([linksOf(taskIds), userId ? soonestOf(userId, taskIds) : new Map()])
       .then(([byTask, deadlines]) => {
         if (computation !== latestComputation.current) return;
-        // The new list may take a few frames to draw; typing and presses are not held up by it.
-        startTransition(() => {
-          setTags((previous) => keepUnchangedLinks(previous, byTask));
-          setSoonest(deadlines);
-          setLocalTasks(listed);
-        });
+        setTags((previous) => keepUnchangedLinks(previous, byTask));
+        setSoonest(deadlines);
+        setLocalTasks(listed);
+        shownToggles.prune(listed);
       })
       .catch((error: unknown) => {
         // The list keeps what it showed; without a word it would look current.
@@ -108,6 +108,7 @@ export function useTasks(navigation: AppNavigation) {
     monthNames,
     linksOf,
     soonestOf,
+    shownToggles,
     t,
   ]);
 
@@ -140,27 +141,35 @@ export function useTasks(navigation: AppNavigation) {
       showFailure(t('deletingTaskFailed'), error, 'tasks.delete'),
     );
   }, [pendingDeleteId, t]);
-  const handleFavorite = useCallback(
-    (task: Task) => {
-      TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(
-        (error: unknown) => showFailure(t('savingTaskFailed'), error, 'tasks.favourite'),
-      );
+  // A toggle shows on its card at once, before the write has committed; the card shows the store's
+  // record again once the list holds the written one, or at once when the write failed.
+  const toggle = useCallback(
+    (task: Task, changed: Task, context: string) => {
+      const taskId = task.taskId;
+      if (taskId === undefined) return;
+      shownToggles.show(task, changed);
+      TaskService.editTask(changed).catch((error: unknown) => {
+        shownToggles.forget(taskId);
+        showFailure(t('savingTaskFailed'), error, context);
+      });
     },
-    [t],
+    [shownToggles, t],
+  );
+  const handleFavorite = useCallback(
+    (task: Task) =>
+      toggle(task, { ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }, 'tasks.favourite'),
+    [toggle],
   );
   const handleDone = useCallback(
-    (task: Task) => {
-      TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch((error: unknown) =>
-        showFailure(t('savingTaskFailed'), error, 'tasks.done'),
-      );
-    },
-    [t],
+    (task: Task) => toggle(task, { ...task, isDone: task.isDone !== 0 ? 0 : 1 }, 'tasks.done'),
+    [toggle],
   );
 
   return {
     localTasks,
     tags,
     soonest,
+    shownToggles,
     searchedTask,
     setSearchedTask,
     sortOrder,
