@@ -21,8 +21,8 @@ import { profileByOwner } from './support/uiProfile';
 
 // How soon the interface answers at 1,000 and 10,000 tasks, on the browser's own clock, against
 // the screens as they were before they were made fast (kept under bench/baseline and bundled in
-// their place into a second export), both measured in this run. `npm test` runs it with ten
-// interactions of each kind; `npm run bench` with more (PENNORA_UI_BENCH=full).
+// their place into a second export), both measured in this run. `npm run bench` runs it with
+// twenty interactions of each kind (PENNORA_UI_BENCH=full); PENNORA_UI_BENCH=quick runs ten.
 
 const ROOT = resolve(__dirname, '..');
 const FULL = process.env.PENNORA_UI_BENCH === 'full';

@@ -92,6 +92,9 @@ export default function Tasks() {
         )
       ) : (
         <FlatList
+          // A new search starts a new list at its top, which draws only the first screen of
+          // cards before the next frame instead of every card of the old window.
+          key={list.listedSearch}
           data={list.localTasks}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -99,7 +102,7 @@ export default function Tasks() {
           contentContainerStyle={styles.content}
           // Measured in the browser: a narrower window mounts fewer cards per keystroke, and
           // smaller batches keep each frame of a scroll short, with no blank area seen.
-          initialNumToRender={6}
+          initialNumToRender={5}
           maxToRenderPerBatch={4}
           windowSize={5}
           testID="tasks-list"

@@ -37,6 +37,7 @@ export function useTasks(navigation: AppNavigation) {
   const isRestoring = useBackupStatusStore((state) => state.isRestoring);
 
   const [localTasks, setLocalTasks] = useState<Task[]>([]);
+  const [listedSearch, setListedSearch] = useState('');
   const [tags, setTags] = useState<TagLinksByTask>(() => new Map());
   const [soonest, setSoonest] = useState<SoonestByTask>(() => new Map());
   const [shownToggles] = useState(createShownToggles);
@@ -86,6 +87,7 @@ export function useTasks(navigation: AppNavigation) {
         setTags((previous) => keepUnchangedLinks(previous, byTask));
         setSoonest(deadlines);
         setLocalTasks(listed);
+        setListedSearch(searchedTask);
         shownToggles.prune(listed);
       })
       .catch((error: unknown) => {
@@ -167,6 +169,7 @@ export function useTasks(navigation: AppNavigation) {
 
   return {
     localTasks,
+    listedSearch,
     tags,
     soonest,
     shownToggles,
