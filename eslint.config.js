@@ -92,6 +92,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {
+    // The browser benchmark's copies of earlier screens import the app as if they stood in src/
+    // (tsconfig rootDirs and the baseline export's resolver say so); tsc checks those imports.
+    files: ['bench/baseline/**'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     // SQL belongs to the data layer and the backup only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/data/**', 'src/backup/**', 'src/platform/sqlite/**'],

@@ -29,10 +29,13 @@ export interface AppSession {
 export async function openApp({
   wipe = true,
   url = e2eState().webUrl,
+  beforeStart,
 }: {
   wipe?: boolean;
-  /** Another server of the app than the run's own. */
+  /** Another web export than the one under test (a benchmark's baseline). */
   url?: string;
+  /** Set-up of the profile before the first page opens (a benchmark's clock). */
+  beforeStart?: (context: BrowserContext) => Promise<void>;
 } = {}): Promise<AppSession> {
   const state = e2eState();
   if (wipe) await wipeLocalCloud();
@@ -47,14 +50,17 @@ export async function openApp({
     ({ authPort, firestorePort }) => {
       const page = globalThis as {
         pennoraExposeDatabaseCopy?: boolean;
+        pennoraSeedHook?: boolean;
         pennoraLocalCloudPorts?: { authEmulatorPort: number; firestorePort: number };
       };
       page.pennoraExposeDatabaseCopy = true;
+      page.pennoraSeedHook = true;
       page.pennoraLocalCloudPorts = { authEmulatorPort: authPort, firestorePort };
     },
     { authPort: state.authPort, firestorePort: state.firestorePort },
   );
   await keepNoticeLog(context);
+  await beforeStart?.(context);
   let page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
 

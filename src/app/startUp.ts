@@ -1,4 +1,5 @@
 import { migrateDatabase } from '../data/db/migrations';
+import { offerSeedingForTests } from '../data/seedManyTasks';
 import { reportError } from '../platform/errorReporter';
 import { autoSyncFor } from '../sync/autoSyncSession';
 import { openTaskFromOutside } from './navigation/navigationRef';
@@ -34,6 +35,7 @@ async function prepare() {
     useStartUpStore.setState({ status: 'failed', failure });
     return;
   }
+  offerSeedingForTests();
   useStartUpStore.setState({ status: 'ready' });
   stopSession = startSession();
   // The automatic syncs run for whoever the session shows, and stop at the log-out.

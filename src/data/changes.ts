@@ -11,6 +11,9 @@ const listeners = new Set<ChangeListener>();
 const exclusiveListeners = new Set<ChangeListener>();
 let writesEnded = 0;
 let tagLinkWritesEnded = 0;
+// Per table, the writes that ended and may have written it; a write that names no tables counts
+// for every table.
+const tableWritesEnded = new Map<WrittenTable, number>();
 // What the connection had changed when the last write ended; a different count at the next one
 // means rows changed outside the services (a restore, a fixture), so no store scope can be trusted.
 let changesSeen: number | null = null;
@@ -29,13 +32,38 @@ async function totalChanges(connection: SqlConnection): Promise<number> {
   return Number(rows.item(0).changes);
 }
 
+/** The tables a write may name as the only ones it writes. */
+export type WrittenTable = 'User' | 'Tag' | 'Task' | 'Deadline' | 'Comment' | 'Step' | 'TagTask';
+
+const ALL_TABLES: readonly WrittenTable[] = [
+  'User',
+  'Tag',
+  'Task',
+  'Deadline',
+  'Comment',
+  'Step',
+  'TagTask',
+];
+
 export interface ChangeOptions {
   /** The work writes neither a tag link nor a tag, so what every task's links show stays. */
   keepsTagLinks?: boolean;
+  /** The only tables the work writes; left out, it may write any. */
+  tables?: readonly WrittenTable[];
 }
 
 /** For writes of tasks' own columns, items and profiles. */
 export const KEEPS_TAG_LINKS: ChangeOptions = { keepsTagLinks: true };
+
+/** A write of the named tables only, which leaves tag links as they are. */
+export const writesOnly = (...tables: WrittenTable[]): ChangeOptions => ({
+  keepsTagLinks: true,
+  tables,
+});
+
+function countEnded(tables: readonly WrittenTable[]) {
+  for (const table of tables) tableWritesEnded.set(table, (tableWritesEnded.get(table) ?? 0) + 1);
+}
 
 /**
  * Every service operation that writes goes through here: `work` runs inside one SQLite
@@ -66,6 +94,7 @@ export function runChange<T>(work: () => Promise<T>, options: ChangeOptions = {}
       // Counted even when the work failed, as a reader cannot tell it from one that wrote.
       writesEnded += 1;
       if (!options.keepsTagLinks) tagLinkWritesEnded += 1;
+      countEnded(options.tables ?? ALL_TABLES);
     }
     for (const apply of pending) apply();
     for (const listener of [...listeners]) listener();
@@ -100,6 +129,7 @@ export function runWithoutChanges<T>(work: () => Promise<T>): Promise<T> {
     } finally {
       writesEnded += 1;
       tagLinkWritesEnded += 1;
+      countEnded(ALL_TABLES);
       changesSeen = await getDbConnection()
         .then(totalChanges)
         .catch(() => null);
@@ -142,3 +172,10 @@ export const endedWriteCount = () => writesEnded;
 
 /** Like `endedWriteCount`, leaving out the writes that cannot change what a task's links show. */
 export const endedTagLinkWriteCount = () => tagLinkWritesEnded;
+
+/**
+ * Grows whenever a write that may have written one of the tables has ended (a restore or sync
+ * counts for all), so that what a reader computed from them can be kept while it stays.
+ */
+export const endedTableWriteCount = (...tables: WrittenTable[]) =>
+  tables.reduce((sum, table) => sum + (tableWritesEnded.get(table) ?? 0), 0);

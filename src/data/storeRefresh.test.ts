@@ -150,3 +150,24 @@ describe.each(families)('$name: the store after a change', (family) => {
     expect(store()).toEqual({ owners: [], texts: [] });
   });
 });
+
+describe('a write after the stores were read outside the services', () => {
+  it('reads the whole list again, and unchanged records keep their identity', async () => {
+    await startWithFreshDatabase();
+    for (const title of ['a1', 'a2', 'a3']) {
+      await TaskService.addTask({ title, date: '07/03/2025 10:00', isDone: 0, userId: 'u1' });
+    }
+    const held = useTaskStore.getState().tasks;
+    // A row written past the services (as a restore does) makes the next write read all again.
+    const outside = await taskRepository.insert({ title: 'a4', userId: 'u1' });
+    const [first] = held;
+    await TaskService.editTask({ ...first, isFavourite: 1 });
+
+    const after = useTaskStore.getState().tasks;
+    expect(after.map((task) => task.title)).toEqual(['a1', 'a2', 'a3', 'a4']);
+    expect(after[0]).toEqual({ ...first, isFavourite: 1 });
+    expect(after[1]).toBe(held[1]);
+    expect(after[2]).toBe(held[2]);
+    expect(after[3].taskId).toBe(outside);
+  });
+});

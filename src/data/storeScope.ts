@@ -82,6 +82,19 @@ export function placed<T extends object>(
   return next;
 }
 
+/** `fresh` with each record that equals a held one of the same key replaced by the held one. */
+function keptWhereSame<T extends object>(
+  held: T[],
+  fresh: T[],
+  keyOf: (record: T) => number | undefined,
+): T[] {
+  const byKey = new Map(held.map((record) => [keyOf(record), record]));
+  return fresh.map((record) => {
+    const old = byKey.get(keyOf(record));
+    return old && sameFields(old, record) ? old : record;
+  });
+}
+
 export interface Settlement<T> {
   store: ScopedList<T>;
   /** The scope the store must end as a fresh read of. */
@@ -104,7 +117,8 @@ export async function settle<T extends object>(plan: Settlement<T>): Promise<() 
   if (!holdsScope(store.scope(), key)) {
     const fresh = await plan.readScope();
     const scope = scopeOf(key);
-    return () => store.hold(fresh, scope);
+    // Records read the same as held keep their identity, so that what shows them is not redrawn.
+    return () => store.hold(keptWhereSame(store.list(), fresh, plan.keyOf), scope);
   }
   const rows: [number, T | undefined][] = [];
   for (const id of plan.touched) {

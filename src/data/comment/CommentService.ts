@@ -1,4 +1,4 @@
-import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
+import { runChange, whenCommitted, writesOnly } from '../changes';
 import { Comment } from '../db/records';
 import * as commentRepository from './commentRepository';
 import { NewComment } from './commentRepository';
@@ -25,14 +25,14 @@ export class CommentService {
     return runChange(async () => {
       const commentId = await commentRepository.insert(comment);
       await refresh(comment.taskId, commentId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Comment'));
   }
 
   static async editComment(comment: Comment): Promise<void> {
     return runChange(async () => {
       await commentRepository.update(comment);
       await refresh(comment.taskId, comment.commentId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Comment'));
   }
 
   /** Reads the comment first to learn its task; a missing one fails before anything is deleted. */
@@ -41,7 +41,7 @@ export class CommentService {
       const comment = await commentRepository.get(commentId);
       await commentRepository.remove(commentId);
       await refresh(comment.taskId, commentId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Comment'));
   }
 
   static async getComment(commentId: number): Promise<Comment> {

@@ -1,4 +1,4 @@
-import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
+import { runChange, whenCommitted, writesOnly } from '../changes';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
@@ -45,7 +45,7 @@ export class DeadlineService {
       const deadlineId = await deadlineRepository.insert(deadline);
       await setReminder(deadlineId, deadline.taskId, reminder);
       await refresh(deadline.taskId, deadlineId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Deadline'));
   }
 
   /** Saves the deadline and sets its reminder, all or nothing. */
@@ -54,7 +54,7 @@ export class DeadlineService {
       await deadlineRepository.update(deadline);
       await setReminder(deadline.deadlineId, deadline.taskId, reminder);
       await refresh(deadline.taskId, deadline.deadlineId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Deadline'));
   }
 
   /** Reads the deadline first to learn its task; a missing one fails before anything is deleted. */
@@ -64,7 +64,7 @@ export class DeadlineService {
       await deadlineRepository.remove(deadlineId);
       await reminderRepository.removeOfDeadline(deadlineId);
       await refresh(deadline.taskId, deadlineId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Deadline'));
   }
 
   static async getDeadline(deadlineId: number): Promise<Deadline> {
@@ -94,6 +94,15 @@ export class DeadlineService {
 
   static async getSoonestDeadline(userId: string, taskId: number): Promise<Deadline | null> {
     return deadlineRepository.getSoonest(userId, taskId);
+  }
+
+  /** Up to `perTask` soonest deadlines of each of the tasks, in one read, keyed by task ID. */
+  static async getSoonestDeadlinesOfTasks(
+    userId: string,
+    taskIds: readonly number[],
+    perTask: number,
+  ): Promise<Map<number, Deadline[]>> {
+    return deadlineRepository.getSoonestOfTasks(userId, taskIds, perTask);
   }
 
   static async getThreeSoonestDeadlines(userId: string, taskId: number): Promise<Deadline[]> {

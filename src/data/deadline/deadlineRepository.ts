@@ -115,3 +115,24 @@ export async function doesAnyExists(taskId: number): Promise<boolean> {
   );
   return countFrom(rows, 'count') > 0;
 }
+
+/**
+ * Up to `perTask` of each task's earliest deadlines, earliest first, for many tasks of the user in
+ * one statement (the IDs travel as one bound JSON array); every asked task is a key.
+ */
+export async function getSoonestOfTasks(
+  userId: string,
+  taskIds: readonly number[],
+  perTask: number,
+): Promise<Map<number, Deadline[]>> {
+  const byTask = new Map<number, Deadline[]>();
+  for (const taskId of taskIds) byTask.set(taskId, []);
+  if (byTask.size === 0) return byTask;
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT * FROM (SELECT Deadline.*, ROW_NUMBER() OVER (PARTITION BY Deadline.task_id ORDER BY substr(Deadline.date, 7, 4), substr(Deadline.date, 4, 2), substr(Deadline.date, 1, 2), substr(Deadline.date, 12), Deadline.deadline_id) AS soonness FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ? AND Task.task_id IN (SELECT value FROM json_each(?))) WHERE soonness <= ? ORDER BY task_id, soonness;',
+    [userId, JSON.stringify([...byTask.keys()]), perTask],
+  );
+  for (const row of rows.all()) byTask.get(Number(row.task_id))?.push(deadlineFromRow(row));
+  return byTask;
+}

@@ -1,4 +1,4 @@
-import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
+import { runChange, whenCommitted, writesOnly } from '../changes';
 import { Step } from '../db/records';
 import * as stepRepository from './stepRepository';
 import { NewStep } from './stepRepository';
@@ -25,14 +25,14 @@ export class StepService {
     return runChange(async () => {
       const stepId = await stepRepository.insert(step);
       await refresh(step.taskId, stepId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Step'));
   }
 
   static async editStep(step: Step): Promise<void> {
     return runChange(async () => {
       await stepRepository.update(step);
       await refresh(step.taskId, step.stepId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Step'));
   }
 
   /** Reads the step first to learn its task; a missing step fails before anything is deleted. */
@@ -41,7 +41,7 @@ export class StepService {
       const step = await stepRepository.get(stepId);
       await stepRepository.remove(stepId);
       await refresh(step.taskId, stepId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Step'));
   }
 
   static async getStep(stepId: number): Promise<Step> {

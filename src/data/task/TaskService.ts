@@ -1,4 +1,4 @@
-import { KEEPS_TAG_LINKS, runChange, whenCommitted } from '../changes';
+import { runChange, whenCommitted, writesOnly } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
 import * as reminderRepository from '../reminder/reminderRepository';
 import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
@@ -87,7 +87,7 @@ export class TaskService {
     return runChange(async () => {
       await taskRepository.update(task);
       await refresh(task.userId, task.taskId);
-    }, KEEPS_TAG_LINKS);
+    }, writesOnly('Task'));
   }
 
   /**

@@ -55,7 +55,9 @@ async function openEdit(taskId: number, shows: string) {
     { name: 'EditTask', params: { taskId } },
   ]);
   await waitFor(() =>
-    expect(screen.getByTestId('task-form-reminder-value')).toHaveTextContent(shows, { exact: true }),
+    expect(screen.getByTestId('task-form-reminder-value')).toHaveTextContent(shows, {
+      exact: true,
+    }),
   );
   return navigation;
 }

@@ -2,29 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useLanguage } from '../../app/i18n';
-import { CommentService } from '../../data/comment/CommentService';
 import { useCommentStore } from '../../data/comment/useCommentStore';
-import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
-import { StepService } from '../../data/step/StepService';
 import { useStepStore } from '../../data/step/useStepStore';
-import { TagService } from '../../data/tag/TagService';
 import { useTagStore } from '../../data/tag/useTagStore';
-import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
+import { createCounterReads } from './statisticsCounters';
 import { useLatestResult } from './useLatestResult';
-
-/** The six counters, in the order of the grid: the label key and the count it reads. */
-const COUNTERS: [string, (userId: string) => Promise<number>][] = [
-  ['comments', CommentService.userCommentsCount],
-  ['deadlines', DeadlineService.userDeadlinesCount],
-  ['steps', StepService.userStepsCount],
-  ['tags', TagService.userTagsCount],
-  ['attachedTags', TagTaskService.userTagTasksCount],
-  ['tasks', TaskService.getUserTasksCount],
-];
 
 export interface Counter {
   key: string;
@@ -58,11 +44,13 @@ export function useStatistics() {
     }, [loadYearOptions, userId, tasks, tags, deadlines, comments, steps]),
   );
 
-  // New actions at every draw, so that every draw reads all six counts again.
-  const counters: Counter[] = COUNTERS.map(([key, count]) => ({
+  // The stores above make the screen draw again after a write; a counter gets a new action, and
+  // so reads its count again, only when its own tables were written.
+  const [counterReads] = useState(createCounterReads);
+  const counters: Counter[] = counterReads(userId).map(({ key, boxData }) => ({
     key,
     label: t(key),
-    boxData: () => (userId ? count(userId) : Promise.reject(new Error('Nobody is signed in.'))),
+    boxData,
   }));
 
   return {

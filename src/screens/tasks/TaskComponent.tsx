@@ -5,12 +5,13 @@ import { Text, useTheme } from 'react-native-paper';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import { useInk } from '../../app/themes';
-import type { TagTaskDisplay, Task } from '../../data/db/records';
+import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { withoutSeconds } from '../../forms/dates/dateTexts';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { repeatWords } from './repeatWords';
+import { ShownToggles, useShownTask } from './shownToggles';
 import { categoryText, priorityText } from './taskCodes';
 import { useTaskComponent } from './useTaskComponent';
 
@@ -21,6 +22,10 @@ export interface TaskComponentProps {
   isFavouriteScreen: number;
   /** The user whose deadlines of the task are read. */
   userId: string | undefined;
+  /** Toggles shown before they are written; the card shows its task's while there is one. */
+  shownToggles?: ShownToggles;
+  /** The task's soonest deadlines, read by the list for all its tasks; the card reads its own without. */
+  soonestDeadlines?: readonly Deadline[];
   handleView?: (taskId: number) => void;
   handleDelete?: (taskId: number) => void;
   handleFavorite?: (task: Task) => void;
@@ -56,10 +61,12 @@ function InfoIcon({ name, colour }: { name: FontAwesomeName; colour: string }) {
 
 /** A task as a card; a press outside its buttons opens the task. */
 function TaskCard({
-  task,
+  task: listedTask,
+  shownToggles,
   tags,
   isFavouriteScreen,
   userId,
+  soonestDeadlines,
   handleView,
   handleDelete,
   handleFavorite,
@@ -70,11 +77,16 @@ function TaskCard({
   const { t } = useLanguage();
   const { colors } = useTheme();
   const stateInk = useInk();
-  const { soonestDeadline, threeSoonestDeadlines } = useTaskComponent(
+  const task = useShownTask(shownToggles, listedTask);
+  const ownRead = useTaskComponent(
     task.taskId,
     isFavouriteScreen,
-    userId,
+    soonestDeadlines ? undefined : userId,
   );
+  const soonestDeadline = soonestDeadlines
+    ? (soonestDeadlines[0] ?? null)
+    : ownRead.soonestDeadline;
+  const threeSoonestDeadlines = soonestDeadlines ?? ownRead.threeSoonestDeadlines;
   const taskId = task.taskId;
   const repeat = useRepeatStore((state) =>
     taskId === undefined ? undefined : state.repeats.find((entry) => entry.taskId === taskId),

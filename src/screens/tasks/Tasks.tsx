@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
-import type { TagTaskDisplay, Task } from '../../data/db/records';
+import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskBar } from './TaskBar';
@@ -16,6 +16,7 @@ import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
 
 const NO_TAGS: TagTaskDisplay[] = [];
+const NO_DEADLINES: readonly Deadline[] = [];
 
 const keyOf = (task: Task, index: number) =>
   task.taskId === undefined ? `unsaved-${index}` : String(task.taskId);
@@ -27,13 +28,25 @@ export default function Tasks() {
   const navigation = useNavigation<AppNavigation>();
   const list = useTasks(navigation);
   const upcoming = useUpcoming();
-  const { tags, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView } = list;
+  const {
+    tags,
+    soonest,
+    shownToggles,
+    userId,
+    handleDelete,
+    handleFavorite,
+    handleDone,
+    handleEdit,
+    handleView,
+  } = list;
 
   const renderItem = useCallback<ListRenderItem<Task>>(
     ({ item }) => (
       <TaskComponent
         task={item}
+        shownToggles={shownToggles}
         tags={(item.taskId !== undefined && tags.get(item.taskId)) || NO_TAGS}
+        soonestDeadlines={(item.taskId !== undefined && soonest.get(item.taskId)) || NO_DEADLINES}
         isFavouriteScreen={0}
         userId={userId}
         handleDelete={handleDelete}
@@ -43,7 +56,17 @@ export default function Tasks() {
         handleView={handleView}
       />
     ),
-    [tags, userId, handleDelete, handleFavorite, handleDone, handleEdit, handleView],
+    [
+      tags,
+      soonest,
+      shownToggles,
+      userId,
+      handleDelete,
+      handleFavorite,
+      handleDone,
+      handleEdit,
+      handleView,
+    ],
   );
 
   return (
@@ -77,14 +100,19 @@ export default function Tasks() {
         )
       ) : (
         <FlatList
+          // A new search starts a new list at its top, which draws only the first screen of
+          // cards before the next frame instead of every card of the old window.
+          key={list.listedSearch}
           data={list.localTasks}
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          // Measured in the browser: a narrower window mounts fewer cards per keystroke, and
+          // smaller batches keep each frame of a scroll short, with no blank area seen.
+          initialNumToRender={5}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           testID="tasks-list"
         />
       )}

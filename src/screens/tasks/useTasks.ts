@@ -5,6 +5,7 @@ import { useLanguage } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
 import type { Task } from '../../data/db/records';
+import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
@@ -12,6 +13,8 @@ import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
 import { useDoneMark } from './useDoneMark';
+import { createShownToggles } from './shownToggles';
+import { createSoonestDeadlineCache, SoonestByTask } from './soonestDeadlineCache';
 import { createTagLinkCache } from './tagLinkCache';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
 import {
@@ -30,10 +33,15 @@ export function useTasks(navigation: AppNavigation) {
   const { t, language } = useLanguage();
   const isFocused = useIsFocused();
   const storeTasks = useTaskStore((state) => state.tasks);
+  // Not read here: a deadline written or refilled makes the soonest deadlines read again.
+  const storeDeadlines = useDeadlineStore((state) => state.deadlines);
   const isRestoring = useBackupStatusStore((state) => state.isRestoring);
 
   const [localTasks, setLocalTasks] = useState<Task[]>([]);
+  const [listedSearch, setListedSearch] = useState('');
   const [tags, setTags] = useState<TagLinksByTask>(() => new Map());
+  const [soonest, setSoonest] = useState<SoonestByTask>(() => new Map());
+  const [shownToggles] = useState(createShownToggles);
   const [searchedTask, setSearchedTask] = useState('');
   const [sortOrder, setSortOrder] = useState<SortOrder>('desc');
   const [filterState, setFilterState] = useState<DoneFilter>('all');
@@ -55,6 +63,7 @@ export function useTasks(navigation: AppNavigation) {
   // Each computation waits for a database read; only the newest one may publish its result.
   const latestComputation = useRef(0);
   const [linksOf] = useState(createTagLinkCache);
+  const [soonestOf] = useState(() => createSoonestDeadlineCache(1));
   const sortedTasks = useMemo(
     () => sortTasksByDate(storeTasks, sortOrder),
     [storeTasks, sortOrder],
@@ -72,11 +81,15 @@ export function useTasks(navigation: AppNavigation) {
       monthNames,
     });
     const taskIds = listed.flatMap((task) => (task.taskId === undefined ? [] : [task.taskId]));
-    linksOf(taskIds)
-      .then((byTask) => {
+    const userId = getCurrentUser()?.uid;
+    Promise.all([linksOf(taskIds), userId ? soonestOf(userId, taskIds) : new Map()])
+      .then(([byTask, deadlines]) => {
         if (computation !== latestComputation.current) return;
         setTags((previous) => keepUnchangedLinks(previous, byTask));
+        setSoonest(deadlines);
         setLocalTasks(listed);
+        setListedSearch(searchedTask);
+        shownToggles.prune(listed);
       })
       .catch((error: unknown) => {
         // The list keeps what it showed; without a word it would look current.
@@ -87,6 +100,7 @@ export function useTasks(navigation: AppNavigation) {
   }, [
     isFocused,
     storeTasks,
+    storeDeadlines,
     sortedTasks,
     searchedTask,
     sortOrder,
@@ -96,6 +110,8 @@ export function useTasks(navigation: AppNavigation) {
     allMarker,
     monthNames,
     linksOf,
+    soonestOf,
+    shownToggles,
     t,
   ]);
 
@@ -128,28 +144,41 @@ export function useTasks(navigation: AppNavigation) {
       showFailure(t('deletingTaskFailed'), error, 'tasks.delete'),
     );
   }, [pendingDeleteId, t]);
-  const handleFavorite = useCallback(
-    (task: Task) => {
-      TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(
-        (error: unknown) => showFailure(t('savingTaskFailed'), error, 'tasks.favourite'),
-      );
+  // A toggle shows on its card at once, before the write has committed; the card shows the store's
+  // record again once the list holds the written one, or at once when the write failed.
+  const toggle = useCallback(
+    (task: Task, changed: Task, context: string, write = () => TaskService.editTask(changed)) => {
+      const taskId = task.taskId;
+      if (taskId === undefined) return;
+      shownToggles.show(task, changed);
+      write().catch((error: unknown) => {
+        shownToggles.forget(taskId);
+        showFailure(t('savingTaskFailed'), error, context);
+      });
     },
-    [t],
+    [shownToggles, t],
+  );
+  const handleFavorite = useCallback(
+    (task: Task) =>
+      toggle(task, { ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }, 'tasks.favourite'),
+    [toggle],
   );
   // A repeating task done makes its next occurrence; undone, takes it back.
   const { setDone, question: doneQuestion } = useDoneMark();
   const handleDone = useCallback(
-    (task: Task) => {
-      setDone(task, task.isDone === 0).catch((error: unknown) =>
-        showFailure(t('savingTaskFailed'), error, 'tasks.done'),
-      );
-    },
-    [t, setDone],
+    (task: Task) =>
+      toggle(task, { ...task, isDone: task.isDone !== 0 ? 0 : 1 }, 'tasks.done', () =>
+        setDone(task, task.isDone === 0),
+      ),
+    [toggle, setDone],
   );
 
   return {
     localTasks,
+    listedSearch,
     tags,
+    soonest,
+    shownToggles,
     searchedTask,
     setSearchedTask,
     sortOrder,

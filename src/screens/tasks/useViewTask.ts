@@ -5,6 +5,7 @@ import { t } from '../../app/i18n';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { categoryKeyOf, priorityKeyOf } from './taskCodes';
@@ -13,8 +14,11 @@ import { useDoneMark } from './useDoneMark';
 /** One task with its flags; read again each time the screen gains focus. */
 export function useViewTask(taskId: number | undefined, navigation: AppNavigation) {
   const isFocused = useIsFocused();
-  const [taskData, setTaskData] = useState<Task | undefined>(undefined);
-  const [isTaskDone, setIsTaskDone] = useState(false);
+  // What the task store holds shows at once; the read below confirms it.
+  const [taskData, setTaskData] = useState<Task | undefined>(() =>
+    useTaskStore.getState().tasks.find((task) => task.taskId === taskId),
+  );
+  const [isTaskDone, setIsTaskDone] = useState(() => taskData?.isDone === 1);
   const [pendingDeleteId, setPendingDeleteId] = useState<number | null>(null);
 
   useEffect(() => {

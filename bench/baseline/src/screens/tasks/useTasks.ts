@@ -1,0 +1,172 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useLanguage } from '../../app/i18n';
+import type { AppNavigation } from '../../app/navigation/routes';
+import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
+import type { Task } from '../../data/db/records';
+import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
+import { useUserStore } from '../../data/user/useUserStore';
+import { getCurrentUser } from '../../platform/identity';
+import { showFailure } from '../../platform/notices';
+import { useMonthNames } from './monthNames';
+import { createTagLinkCache } from './tagLinkCache';
+import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
+import {
+  DoneFilter,
+  filterTasks,
+  nextDoneFilter,
+  SortOrder,
+  sortTasksByDate,
+} from './taskListComputation';
+
+/**
+ * The task list: derives the tasks on show from the task store, with their tag links, whenever the
+ * screen gains focus and whenever a restriction or the store changes while it has focus.
+ */
+export function useTasks(navigation: AppNavigation) {
+  const { t, language } = useLanguage();
+  const isFocused = useIsFocused();
+  const storeTasks = useTaskStore((state) => state.tasks);
+  const isRestoring = useBackupStatusStore((state) => state.isRestoring);
+
+  const [localTasks, setLocalTasks] = useState<Task[]>([]);
+  const [tags, setTags] = useState<TagLinksByTask>(() => new Map());
+  const [searchedTask, setSearchedTask] = useState('');
+  const [sortOrder, setSortOrder] = useState<SortOrder>('desc');
+  const [filterState, setFilterState] = useState<DoneFilter>('all');
+  const [selectedYear, setSelectedYear] = useState(() => t('ApplyAll'));
+  const [selectedMonth, setSelectedMonth] = useState(() => t('ApplyAll'));
+  const [pendingDeleteId, setPendingDeleteId] = useState<number | null>(null);
+
+  // A language change lifts the year and month restriction at once, focused or not, so that no
+  // computation ever compares with the "All" of the other language.
+  const [filterLanguage, setFilterLanguage] = useState(language);
+  if (filterLanguage !== language) {
+    setFilterLanguage(language);
+    setSelectedYear(t('ApplyAll'));
+    setSelectedMonth(t('ApplyAll'));
+  }
+  const allMarker = t('ApplyAll');
+  const monthNames = useMonthNames();
+
+  // Each computation waits for a database read; only the newest one may publish its result.
+  const latestComputation = useRef(0);
+  const [linksOf] = useState(createTagLinkCache);
+  const sortedTasks = useMemo(
+    () => sortTasksByDate(storeTasks, sortOrder),
+    [storeTasks, sortOrder],
+  );
+  useEffect(() => {
+    if (!isFocused) return;
+    const computation = ++latestComputation.current;
+    const listed = filterTasks(sortedTasks, {
+      searchedTask,
+      sortOrder,
+      filterState,
+      appliedYear: selectedYear,
+      appliedMonth: selectedMonth,
+      allMarker,
+      monthNames,
+    });
+    const taskIds = listed.flatMap((task) => (task.taskId === undefined ? [] : [task.taskId]));
+    linksOf(taskIds)
+      .then((byTask) => {
+        if (computation !== latestComputation.current) return;
+        setTags((previous) => keepUnchangedLinks(previous, byTask));
+        setLocalTasks(listed);
+      })
+      .catch((error: unknown) => {
+        // The list keeps what it showed; without a word it would look current.
+        if (computation === latestComputation.current) {
+          showFailure(t('loadingTasksFailed'), error, 'tasks.list');
+        }
+      });
+  }, [
+    isFocused,
+    storeTasks,
+    sortedTasks,
+    searchedTask,
+    sortOrder,
+    filterState,
+    selectedYear,
+    selectedMonth,
+    allMarker,
+    monthNames,
+    linksOf,
+    t,
+  ]);
+
+  const activeSort = useCallback(
+    () => setSortOrder((order) => (order === 'asc' ? 'desc' : 'asc')),
+    [],
+  );
+  const activeFilter = useCallback(() => setFilterState(nextDoneFilter), []);
+  const onFilterOn = useCallback((year: string, month: string) => {
+    setSelectedYear(year);
+    setSelectedMonth(month);
+  }, []);
+
+  const handleView = useCallback(
+    (taskId: number) => navigation.navigate('ViewTask', { taskId }),
+    [navigation],
+  );
+  const handleEdit = useCallback(
+    (taskId: number) => navigation.navigate('EditTask', { taskId }),
+    [navigation],
+  );
+  const handleDelete = useCallback((taskId: number) => setPendingDeleteId(taskId), []);
+  const cancelDelete = useCallback(() => setPendingDeleteId(null), []);
+  const confirmDelete = useCallback(() => {
+    if (pendingDeleteId === null) return;
+    setPendingDeleteId(null);
+    // Without a profile in the user store the refresh would read nobody's tasks and empty the list.
+    const userId = useUserStore.getState().user?.userId ?? getCurrentUser()?.uid;
+    TaskService.removeTask(pendingDeleteId, userId).catch((error: unknown) =>
+      showFailure(t('deletingTaskFailed'), error, 'tasks.delete'),
+    );
+  }, [pendingDeleteId, t]);
+  const handleFavorite = useCallback(
+    (task: Task) => {
+      TaskService.editTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 }).catch(
+        (error: unknown) => showFailure(t('savingTaskFailed'), error, 'tasks.favourite'),
+      );
+    },
+    [t],
+  );
+  const handleDone = useCallback(
+    (task: Task) => {
+      TaskService.editTask({ ...task, isDone: task.isDone !== 0 ? 0 : 1 }).catch((error: unknown) =>
+        showFailure(t('savingTaskFailed'), error, 'tasks.done'),
+      );
+    },
+    [t],
+  );
+
+  return {
+    localTasks,
+    tags,
+    searchedTask,
+    setSearchedTask,
+    sortOrder,
+    setSortOrder,
+    filterState,
+    setFilterState,
+    setSelectedYear,
+    setSelectedMonth,
+    activeSort,
+    activeFilter,
+    onFilterOn,
+    isRestoring,
+    userId: getCurrentUser()?.uid,
+    pendingDeleteId,
+    cancelDelete,
+    confirmDelete,
+    handleView,
+    handleEdit,
+    handleDelete,
+    handleFavorite,
+    handleDone,
+  };
+}

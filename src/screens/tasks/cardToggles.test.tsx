@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TaskService } from '../../data/task/TaskService';
+import * as taskRepository from '../../data/task/taskRepository';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import type { SqlConnection } from '../../platform/sqlite';
+import { watchNotices } from '../accounts/testing/fakeAccountServices';
+import { REFUSAL } from '../testing/failingDatabase';
+import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+
+jest.setTimeout(15_000);
+
+const USER = 'u1';
+const AMBER = '#FFC107';
+const GREY = '#808080';
+const GREEN = '#008000';
+
+let connection: SqlConnection;
+let notices: ReturnType<typeof watchNotices>;
+
+beforeEach(async () => {
+  ({ connection } = await startWithFreshDatabase());
+  signInAs(USER);
+  notices = watchNotices();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const iconColourOf = (testID: string) => {
+  const [icon] = screen.getByTestId(testID).children;
+  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
+};
+
+/** Holds every task update until the returned function lets it run or refuses it. */
+function holdTaskUpdates() {
+  const run = connection.executeSql.bind(connection);
+  const held: (() => void)[] = [];
+  let refuse = false;
+  jest.spyOn(connection, 'executeSql').mockImplementation((statement, parameters) => {
+    if (!statement.startsWith('UPDATE Task')) return run(statement, parameters);
+    return new Promise<void>((resolve) => held.push(resolve)).then(() =>
+      refuse ? Promise.reject(new Error(REFUSAL)) : run(statement, parameters),
+    );
+  });
+  return async (outcome: 'commit' | 'refuse') => {
+    refuse = outcome === 'refuse';
+    await act(async () => held.splice(0).forEach((release) => release()));
+  };
+}
+
+describe('a toggle on a task card', () => {
+  it.each([
+    ['favourite', AMBER, 'isFavourite'],
+    ['done', GREEN, 'isDone'],
+  ] as const)(
+    'shows the %s at once, keeps it once written, and takes it back when refused',
+    async (button, colour, field) => {
+      const taskId = await TaskService.addTask({
+        title: 'Lab report',
+        date: '10/03/2025 08:00',
+        isDone: 0,
+        isFavourite: 0,
+        userId: USER,
+      });
+      await renderTaskScreens([{ name: 'Tasks' }]);
+      const id = `task-card-${taskId}-${button}`;
+      await screen.findByTestId(id);
+      expect(iconColourOf(id)).toBe(GREY);
+
+      const release = holdTaskUpdates();
+      fireEvent.press(screen.getByTestId(id));
+      // Shown while the write still waits, and nothing is stored yet.
+      await waitFor(() => expect(iconColourOf(id)).toBe(colour));
+      expect((await taskRepository.get(taskId))[field]).toBe(0);
+      await release('commit');
+      await waitFor(async () => expect((await taskRepository.get(taskId))[field]).toBe(1));
+      expect(iconColourOf(id)).toBe(colour);
+
+      fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(iconColourOf(id)).toBe(GREY));
+      await release('refuse');
+      await waitFor(() =>
+        expect(notices()).toEqual([
+          expect.objectContaining({ type: 'error', text: 'Saving the task failed.' }),
+        ]),
+      );
+      expect(iconColourOf(id)).toBe(colour);
+      expect((await taskRepository.get(taskId))[field]).toBe(1);
+    },
+  );
+});
