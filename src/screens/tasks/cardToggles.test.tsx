@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { theme } from '../../app/themes';
 import { TaskService } from '../../data/task/TaskService';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
@@ -12,9 +13,8 @@ import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
 jest.setTimeout(15_000);
 
 const USER = 'u1';
-const AMBER = '#FFC107';
-const GREY = '#808080';
-const GREEN = '#008000';
+// The light theme's state colours of the card's icons.
+const { favourite: AMBER, idle: GREY, done: GREEN } = theme.ink;
 
 let connection: SqlConnection;
 let notices: ReturnType<typeof watchNotices>;
