@@ -570,6 +570,7 @@ export const cs: Catalogue = {
     nextWeek: 'Příštích 7 dní ({{count}})',
     upcomingEmpty: 'Nic tu nečeká.',
     upcomingTask: 'Úkol',
+    upcomingPlanned: 'Plánované opakování',
     upcomingDeadline: 'Termín: {{description}}',
     upcomingDeadlineNoDescription: 'Termín',
     upcomingViewLabel: 'Zobrazit {{group}}',

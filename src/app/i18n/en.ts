@@ -567,6 +567,7 @@ export const en = {
     nextWeek: 'Next 7 days ({{count}})',
     upcomingEmpty: 'Nothing is due here.',
     upcomingTask: 'Task',
+    upcomingPlanned: 'Planned repeat',
     upcomingDeadline: 'Deadline: {{description}}',
     upcomingDeadlineNoDescription: 'Deadline',
     upcomingViewLabel: 'Show {{group}}',

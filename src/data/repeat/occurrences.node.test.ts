@@ -1,5 +1,6 @@
 import { CommentService } from '../comment/CommentService';
 import { DeadlineService } from '../deadline/DeadlineService';
+import * as reminderRepository from '../reminder/reminderRepository';
 import { StepService } from '../step/StepService';
 import { TagService } from '../tag/TagService';
 import { TaskService } from '../task/TaskService';
@@ -206,6 +207,32 @@ describe('completing a repeating task', () => {
       }
     },
   );
+
+  it('gives the next occurrence the reminders of the done one, and takes them back with it', async () => {
+    const [draft] = await rows(
+      "SELECT deadline_id FROM Deadline WHERE task_id = ? AND description = 'draft'",
+      [taskId],
+    );
+    await reminderRepository.setMinutes({ taskId, deadlineId: null }, 10);
+    await reminderRepository.setMinutes({ taskId, deadlineId: Number(draft.deadline_id) }, 60);
+    const remindersOf = (id: number) =>
+      rows(
+        'SELECT r.minutes_before, d.description FROM Reminder r LEFT JOIN Deadline d ON d.deadline_id = r.deadline_id WHERE r.task_id = ? ORDER BY r.minutes_before',
+        [id],
+      );
+    const doneReminders = await remindersOf(taskId);
+
+    await RepeatService.setDone(await task(), true, { completedOn });
+    const [next] = await rows('SELECT task_id FROM Task WHERE task_id != ?', [taskId]);
+    expect(await remindersOf(Number(next.task_id))).toEqual([
+      { minutes_before: 10, description: null },
+      { minutes_before: 60, description: 'draft' },
+    ]);
+
+    await RepeatService.setDone(await task(), false, { completedOn });
+    expect(await rows('SELECT * FROM Reminder WHERE task_id = ?', [next.task_id])).toEqual([]);
+    expect(await remindersOf(taskId)).toEqual(doneReminders);
+  });
 
   it('counts in the statistics only the occurrences that exist as tasks', async () => {
     await RepeatService.setDone(await task(), true, { completedOn });

@@ -30,9 +30,11 @@ export function UpcomingList({ entries, onOpen }: UpcomingListProps) {
         const what =
           item.kind === 'task'
             ? t('reminders.upcomingTask')
-            : item.description === ''
-              ? t('reminders.upcomingDeadlineNoDescription')
-              : t('reminders.upcomingDeadline', { description: item.description });
+            : item.kind === 'planned'
+              ? t('reminders.upcomingPlanned')
+              : item.description === ''
+                ? t('reminders.upcomingDeadlineNoDescription')
+                : t('reminders.upcomingDeadline', { description: item.description });
         // The date as the rest of the app writes it, without the seconds.
         const when = formatDateTime(item.at).slice(0, 17);
         return (
@@ -42,7 +44,12 @@ export function UpcomingList({ entries, onOpen }: UpcomingListProps) {
             titleStyle={{ color: colors.surface }}
             descriptionStyle={{ color: colors.surface }}
             left={(props) => (
-              <List.Icon {...props} icon={item.kind === 'task' ? 'calendar' : 'flag'} />
+              <List.Icon
+                {...props}
+                icon={
+                  item.kind === 'task' ? 'calendar' : item.kind === 'planned' ? 'repeat' : 'flag'
+                }
+              />
             )}
             onPress={() => onOpen(item.taskId)}
             accessibilityRole="button"

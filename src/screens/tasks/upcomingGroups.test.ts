@@ -1,5 +1,6 @@
-import type { Deadline, Task } from '../../data/db/records';
-import { upcomingGroups } from './upcomingGroups';
+import type { Deadline, Task, TaskRepeat } from '../../data/db/records';
+import { plannedOccurrences } from '../../data/repeat/repeatRules';
+import { plannedEntries, upcomingGroups } from './upcomingGroups';
 
 // Saturday 28 March 2026, 20:00 local time: the week ahead crosses a month end (and, in Europe,
 // the clock change of the 29th).
@@ -94,5 +95,37 @@ describe('the Upcoming groups', () => {
       title: 'T1',
       description: 'D1',
     });
+  });
+});
+
+describe('planned occurrences of repeating tasks', () => {
+  it('group by their dates beside the tasks, and leave out one whose date does not read', () => {
+    const planned = plannedEntries([
+      { taskId: 1, title: 'Gym', date: '28/03/2026 21:00', step: 1 },
+      { taskId: 1, title: 'Gym', date: '02/04/2026 21:00', step: 2 },
+      { taskId: 1, title: 'Gym', date: '06/04/2026 21:00', step: 3 },
+      { taskId: 2, title: 'Rent', date: '31/02/2026 10:00', step: 1 },
+    ]);
+    const groups = upcomingGroups([], [], NOW, planned);
+    expect(groups.today.map((entry) => entry.key)).toEqual(['planned-1-1']);
+    expect(groups.nextWeek.map((entry) => [entry.key, entry.kind])).toEqual([
+      ['planned-1-2', 'planned'],
+    ]);
+    expect(groups.overdue).toEqual([]);
+  });
+
+  it('come from the repeat rules: a weekly task of today is planned again in seven days', () => {
+    const weekly = task(1, '28/03/2026 21:00');
+    const repeats: TaskRepeat[] = [{ repeatId: 1, taskId: 1, rule: 'FREQ=WEEKLY', series: 's' }];
+    const groups = upcomingGroups(
+      [weekly],
+      [],
+      NOW,
+      plannedEntries(plannedOccurrences([weekly], repeats, NOW, 8)),
+    );
+    expect(groups.today.map((entry) => entry.key)).toEqual(['task-1']);
+    expect(groups.nextWeek.map((entry) => [entry.key, entry.at])).toEqual([
+      ['planned-1-1', new Date(2026, 3, 4, 21, 0)],
+    ]);
   });
 });

@@ -1,11 +1,15 @@
 import type { Deadline, Task } from '../../data/db/records';
+import type { PlannedOccurrence } from '../../data/repeat/repeatRules';
 import { parseDeadlineDateText, parseTaskDateText } from '../../forms/dates/storedDates';
 
-/** One row of the Upcoming view: a task's own date or one of its deadlines. */
+/**
+ * One row of the Upcoming view: a task's own date, one of its deadlines, or a coming occurrence of
+ * a repeating task that no task stands for yet.
+ */
 export interface UpcomingEntry {
-  /** Unique in the view: "task-7", "deadline-12". */
+  /** Unique in the view: "task-7", "deadline-12", "planned-7-1". */
   key: string;
-  kind: 'task' | 'deadline';
+  kind: 'task' | 'deadline' | 'planned';
   taskId: number;
   title: string;
   at: Date;
@@ -57,6 +61,25 @@ export function upcomingEntries(tasks: readonly Task[], deadlines: readonly Dead
     });
   }
   return entries;
+}
+
+/** Planned occurrences as entries; one whose date does not read is left out. */
+export function plannedEntries(planned: readonly PlannedOccurrence[]): UpcomingEntry[] {
+  return planned.flatMap((occurrence) => {
+    const at = parseTaskDateText(occurrence.date);
+    return at
+      ? [
+          {
+            key: `planned-${occurrence.taskId}-${occurrence.step}`,
+            kind: 'planned' as const,
+            taskId: occurrence.taskId,
+            title: occurrence.title,
+            at,
+            description: '',
+          },
+        ]
+      : [];
+  });
 }
 
 /**
