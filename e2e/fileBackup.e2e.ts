@@ -38,12 +38,13 @@ test.describe('a backup file in a browser', () => {
   }) => {
     await wipeLocalCloud();
     await accountWithBackup('first@example.com', PASSWORD, (userId) =>
-      manyTasksBackup(profileOf(userId, 'first@example.com'), 12),
+      manyTasksBackup(profileOf(userId, 'first@example.com'), 6),
     );
     const first = await launchApp({ wipe: false });
     await signIn(first.page, 'first@example.com', PASSWORD);
-    // The list draws its cards a batch at a time: wait for all twelve before reading them.
-    await expect.poll(async () => (await listedTitles(first.page)).length).toBe(12);
+    // The list draws its cards a batch at a time, and only those near the screen: few enough
+    // tasks that all of them are drawn, waited for before reading them.
+    await expect.poll(async () => (await listedTitles(first.page)).length).toBe(6);
     const titles = await listedTitles(first.page);
     await openSettings(first);
     const download = first.page.waitForEvent('download');
@@ -52,7 +53,7 @@ test.describe('a backup file in a browser', () => {
     expect(file.suggestedFilename()).toMatch(/^pennora-backup-\d{4}-\d{2}-\d{2}\.json$/);
     const text = await readFile((await file.path())!, 'utf8');
     expect(JSON.parse(text)).toMatchObject({ format: 'pennora-backup', formatVersion: 1 });
-    expect(JSON.parse(text).document.Task).toHaveLength(12);
+    expect(JSON.parse(text).document.Task).toHaveLength(6);
     await first.close();
 
     const second = await launchApp({ wipe: false });
@@ -64,7 +65,7 @@ test.describe('a backup file in a browser', () => {
       buffer: Buffer.from(text),
     });
     await expect(second.page.getByTestId('file-backup-summary')).toContainText(
-      '12 tasks, 10 tags, 24 tag links',
+      '6 tasks, 10 tags, 12 tag links',
     );
     await expect(second.page.getByTestId('file-backup-other-account')).toContainText(
       'first@example.com',
