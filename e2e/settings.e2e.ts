@@ -147,10 +147,11 @@ test.describe('the settings screen in a browser', () => {
       const taskRows = database.prepare('SELECT * FROM Task WHERE user_id = ?').all(uid);
       database.close();
       expect([userRows.length, taskRows.length]).toEqual([1, 1]);
-      // The reminders' field comes along, empty: no reminder was chosen.
+      // The fields of the tables added later come along, empty: nothing repeats or reminds.
       expect((await readDocument('users', uid)).data).toEqual({
         User: userRows,
         Task: taskRows,
+        TaskRepeat: [],
         Reminder: [],
       });
     } finally {

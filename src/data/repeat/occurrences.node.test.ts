@@ -230,7 +230,9 @@ describe('completing a repeating task', () => {
     ]);
 
     await RepeatService.setDone(await task(), false, { completedOn });
-    expect(await rows('SELECT * FROM Reminder WHERE task_id = ?', [next.task_id])).toEqual([]);
+    expect(await rows('SELECT * FROM Reminder WHERE task_id = ?', [Number(next.task_id)])).toEqual(
+      [],
+    );
     expect(await remindersOf(taskId)).toEqual(doneReminders);
   });
 

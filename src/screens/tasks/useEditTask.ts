@@ -64,7 +64,6 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       stored.current = { repeat, date: task.date };
       reset(taskFormValuesOf(task, links, repeatFormValuesOf(repeat)));
       loadReminder(minutes);
-      reset(taskFormValuesOf(task, links));
     })().catch((error: unknown) => {
       // The form stays empty: say why.
       if (current) showFailure(t('loadingTaskFailed'), error, 'editTask.load');
