@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { NewerDatabaseError } from '../data/db/migrations';
-import { useLanguage } from './i18n';
+import { type TranslationKey, useLanguage } from './i18n';
 
 /** What went wrong, in the user's words, for a failure of the start-up. */
-export function startUpFailureKey(failure: unknown): string {
+export function startUpFailureKey(failure: unknown): TranslationKey {
   return failure instanceof NewerDatabaseError ? 'startUpNewerDatabase' : 'startUpDatabaseFailed';
 }
 

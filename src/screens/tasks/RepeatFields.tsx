@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
-import { useLanguage } from '../../app/i18n';
+import { type TranslationKey, useLanguage } from '../../app/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
@@ -11,7 +11,7 @@ import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from '
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
 
-const KIND_KEYS: Record<RepeatKind, string> = {
+const KIND_KEYS: Record<RepeatKind, TranslationKey> = {
   never: 'repeatNever',
   daily: 'repeatDaily',
   weekdays: 'repeatWeekdays',
@@ -20,8 +20,12 @@ const KIND_KEYS: Record<RepeatKind, string> = {
   yearly: 'repeatYearly',
   custom: 'repeatCustom',
 };
-const UNIT_KEYS = { day: 'repeatUnitDays', week: 'repeatUnitWeeks', month: 'repeatUnitMonths' };
-const END_KEYS: Record<RepeatEnd, string> = {
+const UNIT_KEYS = {
+  day: 'repeatUnitDays',
+  week: 'repeatUnitWeeks',
+  month: 'repeatUnitMonths',
+} as const;
+const END_KEYS: Record<RepeatEnd, TranslationKey> = {
   never: 'repeatEndNever',
   until: 'repeatEndUntil',
   count: 'repeatEndCount',
@@ -52,7 +56,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
     name: ['repeatKind', 'repeatUnit', 'repeatWeekdays', 'repeatEnd'],
   });
   const option =
-    <T extends string>(keys: Record<T, string>) =>
+    <T extends string>(keys: Record<T, TranslationKey>) =>
     (id: T) => ({
       id,
       value: t(keys[id]),
