@@ -10,6 +10,7 @@ import { CustomInput } from '../../forms/widgets/CustomInput';
 import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from './repeatFormValues';
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
+import { useInk } from '../../app/themes';
 
 const KIND_KEYS: Record<RepeatKind, TranslationKey> = {
   never: 'repeatNever',
@@ -33,8 +34,8 @@ const END_KEYS: Record<RepeatEnd, TranslationKey> = {
 
 /** The caption of a typed field: its placeholder shows only while it is empty. */
 function Caption({ text }: { text: string }) {
-  const { colors } = useTheme();
-  return <Text style={[styles.caption, { color: colors.surface }]}>{text}</Text>;
+  const ink = useInk();
+  return <Text style={[styles.caption, { color: ink.text }]}>{text}</Text>;
 }
 
 function Message({ message }: { message?: string }) {
@@ -49,7 +50,7 @@ function Message({ message }: { message?: string }) {
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
 export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
+  const ink = useInk();
   const { control, messageOf, setValue } = form;
   const [kind, unit, weekdays, end] = useWatch({
     control,
@@ -192,7 +193,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
           name="repeatFromCompletion"
           render={({ field }) => (
             <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, { color: colors.surface }]}>
+              <Text style={[styles.switchLabel, { color: ink.text }]}>
                 {`${t('repeatFromCompletion')}:`}
               </Text>
               <AppSwitch
