@@ -51,6 +51,24 @@ const readPathZones = [
   },
 ];
 
+const sqlStatement =
+  '^\\s*(SELECT\\s[^]*\\sFROM\\s|INSERT\\s+(OR\\s+[A-Z]+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|(CREATE|DROP)\\s+(TABLE|INDEX|VIEW|TRIGGER)\\s|PRAGMA\\s)';
+const sqlMessage = 'SQL statements live in src/data or src/backup.';
+const sqlSelectors = [
+  { selector: `Literal[value=/${sqlStatement}/]`, message: sqlMessage },
+  { selector: `TemplateElement[value.raw=/${sqlStatement}/]`, message: sqlMessage },
+];
+const sqlAllowed = ['src/data/**', 'src/backup/**', 'src/platform/sqlite/**'];
+
+// "#fff", "#673AB7", "#00000080", "rgb(0, 0, 0)", "rgba(…": a colour is a role of the theme's ink.
+const colourValue = '#[0-9a-fA-F]{3,8}\\b|rgba?\\(';
+const colourMessage = "Colours live in src/app/themes.ts: use a role of the theme's ink.";
+const colourSelectors = [
+  { selector: `Literal[value=/${colourValue}/]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/${colourValue}/]`, message: colourMessage },
+];
+const coloursAllowed = ['src/app/themes.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -97,24 +115,22 @@ module.exports = defineConfig([
     files: ['bench/baseline/**'],
     rules: { 'import/no-unresolved': 'off' },
   },
+  // SQL belongs to the data layer and the backup only; colours to the theme module. Both are
+  // no-restricted-syntax lists, and a later block replaces an earlier one's list for the same
+  // file, so each block below carries every list that holds for its files.
   {
-    // SQL belongs to the data layer and the backup only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/data/**', 'src/backup/**', 'src/platform/sqlite/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'Literal[value=/^\\s*(SELECT\\s[^]*\\sFROM\\s|INSERT\\s+(OR\\s+[A-Z]+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|(CREATE|DROP)\\s+(TABLE|INDEX|VIEW|TRIGGER)\\s|PRAGMA\\s)/]',
-          message: 'SQL statements live in src/data or src/backup.',
-        },
-        {
-          selector:
-            'TemplateElement[value.raw=/^\\s*(SELECT\\s[^]*\\sFROM\\s|INSERT\\s+(OR\\s+[A-Z]+\\s+)?INTO\\s|UPDATE\\s+\\w+\\s+SET\\s|DELETE\\s+FROM\\s|(CREATE|DROP)\\s+(TABLE|INDEX|VIEW|TRIGGER)\\s|PRAGMA\\s)/]',
-          message: 'SQL statements live in src/data or src/backup.',
-        },
-      ],
-    },
+    ignores: [...sqlAllowed, ...coloursAllowed],
+    rules: { 'no-restricted-syntax': ['error', ...sqlSelectors, ...colourSelectors] },
+  },
+  {
+    files: coloursAllowed,
+    ignores: sqlAllowed,
+    rules: { 'no-restricted-syntax': ['error', ...sqlSelectors] },
+  },
+  {
+    files: sqlAllowed,
+    ignores: coloursAllowed,
+    rules: { 'no-restricted-syntax': ['error', ...colourSelectors] },
   },
 ]);

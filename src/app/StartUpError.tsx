@@ -2,10 +2,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { NewerDatabaseError } from '../data/db/migrations';
-import { useLanguage } from './i18n';
+import { type TranslationKey, useLanguage } from './i18n';
+import { useInk } from './themes';
 
 /** What went wrong, in the user's words, for a failure of the start-up. */
-export function startUpFailureKey(failure: unknown): string {
+export function startUpFailureKey(failure: unknown): TranslationKey {
   return failure instanceof NewerDatabaseError ? 'startUpNewerDatabase' : 'startUpDatabaseFailed';
 }
 
@@ -16,19 +17,20 @@ const reasonOf = (failure: unknown) =>
 export function StartUpError({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <ScrollView
       testID="start-up-error"
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.page}
     >
-      <Text variant="headlineSmall" style={[styles.line, { color: colors.surface }]}>
+      <Text variant="headlineSmall" style={[styles.line, { color: ink.text }]}>
         {t('startUpFailed')}
       </Text>
-      <Text variant="bodyLarge" style={[styles.line, { color: colors.surface }]}>
+      <Text variant="bodyLarge" style={[styles.line, { color: ink.text }]}>
         {t(startUpFailureKey(failure))}
       </Text>
-      <Text testID="start-up-error-reason" style={[styles.line, { color: colors.surface }]}>
+      <Text testID="start-up-error-reason" style={[styles.line, { color: ink.text }]}>
         {`${t('startUpReason')} ${reasonOf(failure)}`}
       </Text>
       <Button mode="contained" testID="start-up-retry" onPress={onRetry} style={styles.line}>

@@ -33,7 +33,45 @@ export interface Ink {
   fieldBackground: string;
   fieldText: string;
   fieldBorder: string;
+  /** Text and icons on the page and on cards (the theme's `surface`, which Paper also draws). */
+  text: string;
+  /** The shadow of cards. */
+  shadow: string;
+  /** A tag chip on a task card: edge, background and text, the same in either theme. */
+  tagChipBorder: string;
+  tagChipBackground: string;
+  tagChipText: string;
+  /** The task page's background, from top to bottom. */
+  pageGradient: readonly [string, string];
+  /** The dimmed page behind a dialog. */
+  backdrop: string;
+  /** The sync's progress bar on the header. */
+  syncProgress: string;
+  /** Done is green and undone red, in the stacked bars, their legend and the pie alike. */
+  chartDone: string;
+  chartUndone: string;
+  /** The four colours of the Google "G", as Google draws it. */
+  googleRed: string;
+  googleYellow: string;
+  googleGreen: string;
+  googleBlue: string;
 }
+
+/** The roles that look the same in both themes. */
+const sharedInk = {
+  shadow: '#000000',
+  tagChipBorder: '#9E9E9E',
+  tagChipBackground: '#E0E0E0',
+  tagChipText: '#424242', // 8.6 on #E0E0E0
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  syncProgress: '#FFFFFF',
+  chartDone: '#66BB6A',
+  chartUndone: '#E57373',
+  googleRed: '#EA4335',
+  googleYellow: '#FBBC05',
+  googleGreen: '#34A853',
+  googleBlue: '#4285F4',
+} as const;
 
 // Contrast ratios measured against the colour underneath (WCAG relative luminance).
 const lightInk: Ink = {
@@ -52,6 +90,9 @@ const lightInk: Ink = {
   fieldBackground: '#FFFFFF',
   fieldText: '#000000',
   fieldBorder: '#767676', // 4.54 on white: the field's edge is its only outline
+  text: '#000000',
+  pageGradient: ['#7C4DFF', '#D1C4E9'],
+  ...sharedInk,
 };
 
 const darkInk: Ink = {
@@ -70,6 +111,9 @@ const darkInk: Ink = {
   fieldBackground: '#333333',
   fieldText: '#F5F5F5', // 11.6 on #333333
   fieldBorder: '#9E9E9E', // 4.7 on the #333333 field, 6.4 on the page
+  text: '#FFFFFF',
+  pageGradient: ['#000000', '#f57c00'],
+  ...sharedInk,
 };
 
 export const theme = {
@@ -123,4 +167,17 @@ export function themeFor(isDarkMode: boolean): AppTheme {
 /** The ink of the theme in force. */
 export function useInk(): Ink {
   return themeFor(useTheme().dark).ink;
+}
+
+const HEX_COLOUR = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+
+/**
+ * A theme colour given as #RRGGBB, at the opacity the chart asks for (1 when none is given).
+ * A text of any other form is handed back as it is.
+ */
+export function colourWithOpacity(hex: string, opacity = 1): string {
+  const parts = HEX_COLOUR.exec(hex);
+  if (!parts) return hex;
+  const [red, green, blue] = parts.slice(1).map((pair) => parseInt(pair, 16));
+  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
 }

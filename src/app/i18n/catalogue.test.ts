@@ -1,6 +1,4 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { readdirSync, readFileSync } from 'fs';
-import { join, relative } from 'path';
 
 import { getNavigationOptions } from '../navigation/getNavigationOptions';
 import { cs } from './cs';
@@ -31,39 +29,6 @@ const lookupKeys = (catalogue: Entries) => new Set(keyPaths(catalogue).map(looku
 
 const catalogues = { en, cs } as const;
 const englishKeys = lookupKeys(en);
-
-const sourceRoot = join(__dirname, '..', '..');
-const catalogueFiles = new Set([join(__dirname, 'en.ts'), join(__dirname, 'cs.ts')]);
-
-function sourceFiles(directory: string): string[] {
-  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(directory, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    const isSource = /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name);
-    return isSource && !catalogueFiles.has(path) ? [path] : [];
-  });
-}
-
-// `t('key')`, `i18n.t("key")`; and props such as titleKey="key" that a widget hands to `t`.
-const literalLookup = /\bt\(\s*(['"])([^'"\n]+)\1\s*[,)]/g;
-const keyProp =
-  /\b(?:i18n|title|label|message|text|placeholder|button)Key\s*[:=]\s*\{?\s*(['"])([^'"\n]+)\1/gi;
-// `t(`priority.${code}`)`: only the fixed start of the key is known.
-const templateLookup = /\bt\(\s*`([^`$]*)\$\{/g;
-
-function usedKeys() {
-  const literal: { key: string; file: string }[] = [];
-  const prefixes: { prefix: string; file: string }[] = [];
-  for (const path of sourceFiles(sourceRoot)) {
-    const source = readFileSync(path, 'utf8');
-    const file = relative(sourceRoot, path);
-    for (const pattern of [literalLookup, keyProp]) {
-      for (const match of source.matchAll(pattern)) literal.push({ key: match[2], file });
-    }
-    for (const match of source.matchAll(templateLookup)) prefixes.push({ prefix: match[1], file });
-  }
-  return { literal, prefixes };
-}
 
 describe('the two catalogues', () => {
   it('hold the same keys, nested groups included', () => {
@@ -165,31 +130,8 @@ describe('length messages', () => {
   });
 });
 
-describe('keys the code looks up', () => {
-  const { literal, prefixes } = usedKeys();
-
-  it('finds lookups to check', () => {
-    expect(literal.length).toBeGreaterThan(0);
-  });
-
-  it('are all in the catalogues', () => {
-    // The language options are looked up by their own names, which no catalogue holds on purpose,
-    // so that each option reads the same in both languages.
-    const languageNames = new Set(['English', 'Čeština']);
-    const missing = literal
-      .filter(({ key }) => !englishKeys.has(key) && !languageNames.has(key))
-      .map(({ key, file }) => `${key} (${file})`);
-    expect([...new Set(missing)]).toEqual([]);
-  });
-
-  it('built from a fixed start name an existing key or group', () => {
-    const unknown = prefixes
-      .filter(({ prefix }) => ![...englishKeys].some((key) => key.startsWith(prefix)))
-      .map(({ prefix, file }) => `${prefix}… (${file})`);
-    expect(unknown).toEqual([]);
-  });
-
-  it('include every header title and header button label', () => {
+describe('the header options', () => {
+  it('look up every header title and header button label in the catalogue', () => {
     const asked: string[] = [];
     const options = getNavigationOptions(false, (key) => {
       asked.push(key);

@@ -342,6 +342,8 @@ export const cs: Catalogue = {
   syncTableComment: 'komentáře',
   syncTableStep: 'kroky',
   syncTableTagTask: 'přiřazení štítků',
+  syncTableTaskRepeat: 'pravidla opakování',
+  syncTableReminder: 'připomínky',
   logOutAnywayTitle: 'Odhlásit se bez synchronizace?',
   logOutAnywayMessage:
     'Vaše změny zůstanou v tomto zařízení a synchronizují se, až se tu tímto účtem příště přihlásíte.',

@@ -433,6 +433,8 @@ export const en = {
   syncTableComment: 'comments',
   syncTableStep: 'steps',
   syncTableTagTask: 'tag links',
+  syncTableTaskRepeat: 'repeat rules',
+  syncTableReminder: 'reminders',
   logOutAnywayTitle: 'Log out without syncing?',
   logOutAnywayMessage:
     'Your changes stay on this device and are synced when you next sign in here with this account.',

@@ -33,10 +33,30 @@ i18next.on('languageChanged', setPageLanguage);
 /** Values put into a text's `{{name}}` places; `count` also picks the plural form of the key. */
 export type LookupValues = Record<string, string | number>;
 
+type LeafKeys<Group, Prefix extends string = ''> = {
+  [Key in keyof Group & string]: Group[Key] extends string
+    ? `${Prefix}${Key}`
+    : LeafKeys<Group[Key], `${Prefix}${Key}.`>;
+}[keyof Group & string];
+
+type WithoutPluralForm<Key extends string> = Key extends `${infer Base}_${'one' | 'other'}`
+  ? Base
+  : Key;
+
+/**
+ * Every text the English catalogue holds, by its dotted path; a plural text also by the key
+ * without its `_one`/`_other` ending, which `count` completes. A key that is not there fails the
+ * type check.
+ */
+export type TranslationKey = LeafKeys<typeof en> | WithoutPluralForm<LeafKeys<typeof en>>;
+
 /** The translation lookup in the current language. */
-export function t(key: string, values?: LookupValues): string {
+export function t(key: TranslationKey, values?: LookupValues): string {
   return values ? i18next.t(key, values) : i18next.t(key);
 }
+
+/** The shape of `t`, for code that is handed the lookup. */
+export type Lookup = typeof t;
 
 export function currentLanguage(): string {
   return i18next.language;

@@ -1,4 +1,13 @@
-import { changeLanguage, currentLanguage, i18n, t } from '.';
+import {
+  changeLanguage,
+  currentLanguage,
+  i18n,
+  type LanguageCode,
+  type LookupValues,
+  t,
+  type TranslationKey,
+} from '.';
+import { cs } from './cs';
 import { en } from './en';
 
 afterEach(async () => {
@@ -6,30 +15,31 @@ afterEach(async () => {
 });
 
 describe('t', () => {
-  it.each([
-    ['en', 'English', 'English'],
-    ['cs', 'English', 'English'],
-    ['en', 'Čeština', 'Čeština'],
-    ['cs', 'Čeština', 'Čeština'],
-    ['en', 'viewTask', ''],
-    ['cs', 'viewTask', ''],
-    ['en', 'tasks', 'Tasks'],
-    ['cs', 'tasks', 'Úkoly'],
-    ['en', 'priority.high', 'High'],
-    ['cs', 'priority.high', 'Vysoká'],
-    ['cs', 'category.shopping', 'Nakupování'],
-    ['en', 'StepDescriptionTooLong', 'Step description must be at most 120 characters long.'],
-    ['cs', 'StepDescriptionTooLong', 'Popis kroku musí mít maximálně 120 znaků.'],
-    ['en', 'deadline', 'Deadline: '],
-    ['cs', 'deadline', 'Termín:'],
-    ['en', 'noSuchKey', 'noSuchKey'],
-    ['cs', 'noSuchKey', 'noSuchKey'],
-    ['cs', 'priority.urgent', 'priority.urgent'],
-    ['en', 'noSuchGroup.member', 'noSuchGroup.member'],
-  ])('in %s looks up %j as %j', async (language, key, text) => {
+  it.each<[LanguageCode, TranslationKey, LookupValues | undefined, string]>([
+    ['en', 'tasks', undefined, en.tasks],
+    ['cs', 'tasks', undefined, cs.tasks],
+    // An empty text stays empty instead of showing its key.
+    ['en', 'viewTask', undefined, ''],
+    ['cs', 'viewTask', undefined, ''],
+    // Dotted paths reach into groups, and a plural key takes its form from the count.
+    ['cs', 'priority.high', undefined, cs.priority.high],
+    ['en', 'fileBackup.count.Task', { count: 1 }, '1 task'],
+    ['cs', 'fileBackup.count.Task', { count: 3 }, '3 úkoly'],
+    ['cs', 'fileBackup.count.Task', { count: 5 }, '5 úkolů'],
+  ])('in %s looks up %j with %j as %j', async (language, key, values, text) => {
     await changeLanguage(language);
-    expect(t(key)).toBe(text);
+    expect(t(key, values)).toBe(text);
   });
+
+  // The type check rejects these keys; a key that reaches the lookup anyway shows as itself.
+  it.each(['noSuchKey', 'priority.urgent', 'noSuchGroup.member'])(
+    'shows the unknown key %j as itself',
+    async (key) => {
+      await changeLanguage('cs');
+      // @ts-expect-error The catalogue holds no such text.
+      expect(t(key)).toBe(key);
+    },
+  );
 
   it('returns to English texts after switching back', async () => {
     await changeLanguage('cs');
@@ -48,8 +58,10 @@ describe('t', () => {
     });
 
     it('shows the key itself in Czech instead of falling back to English', async () => {
+      // @ts-expect-error A text added to the English texts at run time only.
       expect(t('onlyInEnglish')).toBe('English only');
       await changeLanguage('cs');
+      // @ts-expect-error As above.
       expect(t('onlyInEnglish')).toBe('onlyInEnglish');
     });
   });

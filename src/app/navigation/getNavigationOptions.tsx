@@ -1,12 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import type { Lookup, TranslationKey } from '../i18n';
 import { themeFor } from '../themes';
 import { BackButton } from './BackButton';
 import { HeaderIconButton } from './HeaderIconButton';
 import type { RouteName } from './routes';
-
-type Lookup = (key: string) => string;
 
 const headerLeft: NativeStackNavigationOptions['headerLeft'] =
   Platform.OS === 'web' ? (props) => <BackButton {...props} /> : undefined;
@@ -17,7 +16,7 @@ type Navigate = (name: RouteName, params?: object) => void;
 export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
   const { colors, ink } = themeFor(isDarkMode);
   const primary = colors.primary;
-  const standard = (titleKey: string): NativeStackNavigationOptions => ({
+  const standard = (titleKey: TranslationKey): NativeStackNavigationOptions => ({
     title: t(titleKey),
     headerShown: true,
     headerStyle: { backgroundColor: primary },
@@ -27,8 +26,8 @@ export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
   });
   const withPlus =
     (
-      titleKey: string,
-      labelKey: string,
+      titleKey: TranslationKey,
+      labelKey: TranslationKey,
       open: (navigate: Navigate, params: object | undefined) => void,
     ) =>
     ({ route, navigation }: { route: { params?: object }; navigation: unknown }) => ({

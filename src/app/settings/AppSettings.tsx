@@ -8,9 +8,11 @@ import { SelectionField } from '../../forms/selection/SelectionField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { FileBackupSection } from './FileBackupSection';
 import { useAppSettings } from './useAppSettings';
+import { useInk } from '../themes';
 
 export default function AppSettings() {
   const { colors } = useTheme();
+  const ink = useInk();
   const {
     t,
     isDarkMode,
@@ -39,7 +41,7 @@ export default function AppSettings() {
       contentContainerStyle={styles.content}
     >
       <View style={styles.row}>
-        <Text variant="titleMedium" style={{ color: colors.surface }}>
+        <Text variant="titleMedium" style={{ color: ink.text }}>
           {t('darkMode')}:
         </Text>
         <AppSwitch

@@ -24,9 +24,7 @@ import {
 import { SYNC_TABLES } from '../../sync/syncTables';
 import { categories, categoryText, priorities, priorityText } from '../../screens/tasks/taskCodes';
 import { TASK_CSV_COLUMNS, tasksCsv, tasksCsvFileName } from '../../sync/tasksCsv';
-import { currentLanguage, i18n, useLanguage } from '../i18n';
-
-type Lookup = ReturnType<typeof useLanguage>['t'];
+import { currentLanguage, type Lookup, useLanguage } from '../i18n';
 
 const BACKUP_KINDS = { mimeTypes: ['application/json'], extensions: ['.json'] };
 const mebibytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
@@ -44,9 +42,8 @@ export function problemText(t: Lookup, problem: BackupFileProblem): string {
 }
 
 /**
- * "312 tasks, 41 tags, …": tasks and tags first, then the other tables in the document's order; a
- * table without a text of its own by its name. The profile is no part of it: the account keeps
- * one either way.
+ * "312 tasks, 41 tags, …": tasks and tags first, then the other tables in the document's order.
+ * The profile is no part of it: the account keeps one either way.
  */
 export function contentsText(t: Lookup, counts: CheckedBackup['counts']): string {
   const first: BackupTable[] = ['Task', 'Tag'];
@@ -54,9 +51,8 @@ export function contentsText(t: Lookup, counts: CheckedBackup['counts']): string
   return order
     .filter((table) => table !== 'User' && counts[table])
     .map((table) => {
-      const key = `fileBackup.count.${table}`;
       const count = counts[table] ?? 0;
-      return i18n.exists(key, { count }) ? t(key, { count }) : `${count} ${table}`;
+      return t(`fileBackup.count.${table}`, { count });
     })
     .join(', ');
 }

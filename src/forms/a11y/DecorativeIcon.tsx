@@ -1,6 +1,7 @@
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Platform, StyleProp, TextStyle } from 'react-native';
 
+import { theme } from '../../app/themes';
 import type { FontAwesomeName, MaterialIconName } from '../widgets/iconNames';
 
 // An icon-font glyph is a letter of a private-use area: read out, it is noise, and on the web
@@ -55,7 +56,13 @@ interface PaperIconProps {
  * The icon drawing given to Paper (`PaperProvider settings={{ icon: paperIcon }}`): Paper's own
  * marks every icon on the web as an image without a name.
  */
-export function paperIcon({ name, color = '#000', size, direction, testID }: PaperIconProps) {
+export function paperIcon({
+  name,
+  color = theme.ink.text,
+  size,
+  direction,
+  testID,
+}: PaperIconProps) {
   return (
     <DecorativeIcon
       name={name as MaterialIconName}

@@ -1,7 +1,9 @@
 import * as yup from 'yup';
 
+import type { Lookup } from '../../app/i18n';
+
 /** The translation lookup a rule set takes its messages from. */
-export type Lookup = (key: string) => string;
+export type { Lookup };
 
 /** A date field's value: a chosen date, or the empty text while none is chosen. */
 export type DateValue = Date | '';

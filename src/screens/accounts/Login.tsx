@@ -8,6 +8,7 @@ import { AuthButton } from '../../forms/widgets/AuthButton';
 import { GoogleButton } from '../../forms/widgets/GoogleButton';
 import { FormInput } from '../../forms/widgets/FormInput';
 import { useLogin } from './useLogin';
+import { useInk } from '../../app/themes';
 
 export default function Login() {
   const {
@@ -22,6 +23,7 @@ export default function Login() {
     changeLanguage,
   } = useLogin();
   const { colors } = useTheme();
+  const ink = useInk();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -38,7 +40,7 @@ export default function Login() {
             aria-label={t('a11y.languageButton', { shown: selectedLanguage.toUpperCase() })}
             style={styles.languageButton}
           >
-            <Text style={[styles.language, { color: colors.surface }]}>
+            <Text style={[styles.language, { color: ink.text }]}>
               {selectedLanguage.toUpperCase()}
             </Text>
           </TouchableRipple>
@@ -53,7 +55,7 @@ export default function Login() {
         </View>
       ),
     });
-  }, [navigation, colors, isDarkMode, setDarkMode, selectedLanguage, changeLanguage, t]);
+  }, [navigation, colors, ink, isDarkMode, setDarkMode, selectedLanguage, changeLanguage, t]);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -3,6 +3,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
+import { useInk } from '../../app/themes';
 
 interface ProfileCardProps {
   icon: FontAwesomeName;
@@ -14,6 +15,7 @@ interface ProfileCardProps {
 /** One line of the profile: the labelled icon at the left, the value at the right. */
 export function ProfileCard({ icon, label, value, testID }: ProfileCardProps) {
   const { colors } = useTheme();
+  const ink = useInk();
   return (
     <Card style={[styles.card, { backgroundColor: colors.primaryContainer }]}>
       <View style={styles.row}>
@@ -22,12 +24,12 @@ export function ProfileCard({ icon, label, value, testID }: ProfileCardProps) {
             family="fontAwesome"
             name={icon}
             size={15}
-            color={colors.surface}
+            color={ink.text}
             style={styles.icon}
           />
-          <Text style={{ color: colors.surface }}>{`${label}:`}</Text>
+          <Text style={{ color: ink.text }}>{`${label}:`}</Text>
         </View>
-        <Text style={[styles.value, { color: colors.surface }]} testID={testID}>
+        <Text style={[styles.value, { color: ink.text }]} testID={testID}>
           {value}
         </Text>
       </View>

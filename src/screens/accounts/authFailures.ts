@@ -1,7 +1,5 @@
-import type { Catalogue } from '../../app/i18n/en';
+import type { TranslationKey as TextKey } from '../../app/i18n';
 import type { Lookup } from '../../forms/rules';
-
-type TextKey = { [K in keyof Catalogue]: Catalogue[K] extends string ? K : never }[keyof Catalogue];
 
 /** The flows that speak to the identity service, each with its own wording of a failure. */
 export type IdentityFlow =

@@ -5,6 +5,7 @@ import { useLanguage } from '../../app/i18n';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { useModalFocus } from '../../forms/a11y/useModalFocus';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { useInk } from '../../app/themes';
 
 interface CommentEditDialogProps {
   visible: boolean;
@@ -24,13 +25,14 @@ export function CommentEditDialog({
 }: CommentEditDialogProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const focusRoot = useModalFocus(visible, onCancel);
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onCancel}
-        theme={MODAL_THEME}
+        theme={{ colors: { backdrop: ink.backdrop }, animation: MODAL_ANIMATION }}
         contentContainerStyle={[styles.box, { backgroundColor: colors.primaryContainer }]}
         testID="comment-edit-dialog"
       >
@@ -54,7 +56,7 @@ export function CommentEditDialog({
 }
 
 // No fade (as AppDialog): a tap while it fades would land on a half-drawn box.
-const MODAL_THEME = { colors: { backdrop: 'rgba(0, 0, 0, 0.5)' }, animation: { scale: 0 } };
+const MODAL_ANIMATION = { scale: 0 };
 
 const styles = StyleSheet.create({
   box: { width: '80%', alignSelf: 'center', padding: 16, borderRadius: 8 },

@@ -14,10 +14,12 @@ import { CommentEditDialog } from './CommentEditDialog';
 import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
 import { useComments } from './useComments';
+import { useInk } from '../../app/themes';
 
 export default function Comments({ route }: ScreenProps<'Comments'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const {
     form,
     submit,
@@ -42,7 +44,7 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
       >
         <View style={itemStyles.cardRow}>
           <Text
-            style={[styles.content, { color: colors.surface }]}
+            style={[styles.content, { color: ink.text }]}
             testID={`comment-content-${commentId}`}
           >
             {item.content ?? ''}
@@ -50,7 +52,7 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
           <AppIconButton
             icon="pencil"
             size={24}
-            iconColor={colors.surface}
+            iconColor={ink.text}
             onPress={() => handleEdit(item)}
             label={t('commentEdit')}
             testID={`comment-edit-${commentId}`}
@@ -58,7 +60,7 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
           <AppIconButton
             icon="delete"
             size={24}
-            iconColor={colors.surface}
+            iconColor={ink.text}
             onPress={() => handleDelete(commentId)}
             label={t('delete')}
             testID={`comment-delete-${commentId}`}

@@ -15,6 +15,7 @@ import { ReminderField } from '../reminders/ReminderField';
 import type { ReminderChoice } from '../reminders/useReminderChoice';
 import { itemStyles } from './itemStyles';
 import { diligenceOrDefault } from './useDeadlineForm';
+import { useInk } from '../../app/themes';
 
 export interface DeadlineFormProps {
   form: AppForm<CreateEditDeadlineValues>;
@@ -42,6 +43,7 @@ export function DeadlineForm({
 }: DeadlineFormProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const date = useWatch({ control: form.control, name: 'date' });
   const diligence = useWatch({ control: form.control, name: 'diligence' });
   const diligenceMessage = form.messageOf('diligence');
@@ -64,7 +66,7 @@ export function DeadlineForm({
         placeholder={t('deadlineDescription')}
         testID="deadline-description"
       />
-      <Text style={[styles.label, { color: colors.surface }]}>{t('deadlineImportance')}</Text>
+      <Text style={[styles.label, { color: ink.text }]}>{t('deadlineImportance')}</Text>
       <Controller
         control={form.control}
         name="diligence"
@@ -77,7 +79,7 @@ export function DeadlineForm({
             // The slider gives whole steps; rounding keeps a float error out of the record.
             onValueChange={(value) => field.onChange(Math.round(value))}
             minimumTrackTintColor={colors.primary}
-            maximumTrackTintColor={colors.surface}
+            maximumTrackTintColor={ink.text}
             thumbTintColor={colors.primary}
             style={styles.slider}
             accessibilityLabel={t('deadlineImportance')}
@@ -89,10 +91,7 @@ export function DeadlineForm({
           />
         )}
       />
-      <Text
-        style={[styles.currentValue, { color: colors.surface }]}
-        testID="deadline-current-value"
-      >
+      <Text style={[styles.currentValue, { color: ink.text }]} testID="deadline-current-value">
         {`${t('currentValue')}${diligence}`}
       </Text>
       {diligenceMessage ? (

@@ -13,18 +13,20 @@ import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
 import { useDeadlines } from './useDeadlines';
+import { useInk } from '../../app/themes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { deadlines, handleDelete, deletion } = useDeadlines(route.params?.taskId);
 
   const line = (icon: IconName, text: string, testID: string) => (
     <View style={itemStyles.line}>
-      <DecorativeIcon name={icon} size={20} color={colors.surface} />
-      <Text style={[styles.text, { color: colors.surface }]} testID={testID}>
+      <DecorativeIcon name={icon} size={20} color={ink.text} />
+      <Text style={[styles.text, { color: ink.text }]} testID={testID}>
         {text}
       </Text>
     </View>
@@ -55,7 +57,7 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
             <AppIconButton
               icon="pencil"
               size={22}
-              iconColor={colors.surface}
+              iconColor={ink.text}
               onPress={() =>
                 navigation.navigate('EditDeadline', {
                   taskId: item.taskId,
@@ -68,7 +70,7 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
             <AppIconButton
               icon="delete"
               size={22}
-              iconColor={colors.surface}
+              iconColor={ink.text}
               onPress={() => handleDelete(deadlineId)}
               label={t('deadlineDelete')}
               testID={`deadline-delete-${deadlineId}`}

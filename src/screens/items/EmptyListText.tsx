@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { useInk } from '../../app/themes';
 
 /** The centred text of a list that has nothing to show. */
 export function EmptyListText({ text, testID }: { text: string; testID: string }) {
-  const { colors } = useTheme();
+  const ink = useInk();
   return (
-    <Text style={[styles.text, { color: colors.surface }]} testID={testID}>
+    <Text style={[styles.text, { color: ink.text }]} testID={testID}>
       {text}
     </Text>
   );

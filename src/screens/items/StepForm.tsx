@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
@@ -10,6 +10,7 @@ import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
+import { useInk } from '../../app/themes';
 
 export interface StepFormProps {
   form: AppForm<CreateEditStepValues>;
@@ -30,7 +31,7 @@ export function StepForm({
   onSubmit,
 }: StepFormProps) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
+  const ink = useInk();
 
   return (
     <FormPage contentStyle={itemStyles.form}>
@@ -50,7 +51,7 @@ export function StepForm({
         testID="step-description"
       />
       <View style={styles.completed}>
-        <Text style={{ color: colors.surface }}>{t('stepIsCompleted')}</Text>
+        <Text style={{ color: ink.text }}>{t('stepIsCompleted')}</Text>
         <AppSwitch
           value={isCompleted}
           onValueChange={setIsCompleted}

@@ -29,12 +29,12 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
         <View style={itemStyles.cardRow}>
           <View style={styles.texts}>
             <View style={itemStyles.line}>
-              <DecorativeIcon name="note" size={20} color={colors.surface} />
-              <Text style={[styles.goal, { color: colors.surface }]}>{item.goal}</Text>
+              <DecorativeIcon name="note" size={20} color={ink.text} />
+              <Text style={[styles.goal, { color: ink.text }]}>{item.goal}</Text>
             </View>
             <View style={itemStyles.line}>
-              <DecorativeIcon name="note" size={20} color={colors.surface} />
-              <Text style={[styles.description, { color: colors.surface }]}>
+              <DecorativeIcon name="note" size={20} color={ink.text} />
+              <Text style={[styles.description, { color: ink.text }]}>
                 {item.description ?? ''}
               </Text>
             </View>
@@ -52,7 +52,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
             <AppIconButton
               icon="pencil"
               size={24}
-              iconColor={colors.surface}
+              iconColor={ink.text}
               onPress={() =>
                 navigation.navigate('EditStep', { taskId: item.taskId, stepId: item.stepId })
               }
@@ -62,7 +62,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
             <AppIconButton
               icon="delete"
               size={24}
-              iconColor={colors.surface}
+              iconColor={ink.text}
               onPress={() => handleDelete(stepId)}
               label={t('deleteStep')}
               testID={`step-delete-${stepId}`}
@@ -84,7 +84,7 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
         testID="steps-show-done"
       >
         <DecorativeIcon name="check-circle" size={24} color={filterDone ? ink.done : ink.idle} />
-        <Text style={[styles.filterText, { color: colors.surface }]}>{t('showDone')}</Text>
+        <Text style={[styles.filterText, { color: ink.text }]}>{t('showDone')}</Text>
       </Pressable>
       {filteredSteps.length === 0 ? (
         <EmptyListText text={t('noStepsYet')} testID="steps-empty" />

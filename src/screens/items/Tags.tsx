@@ -8,10 +8,12 @@ import type { Tag } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { itemStyles } from './itemStyles';
 import { useTags } from './useTags';
+import { useInk } from '../../app/themes';
 
 export default function Tags({ navigation }: ScreenProps<'Tags'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { tags, handleDelete, deletion } = useTags();
 
   const renderTag = ({ item }: { item: Tag }) => {
@@ -22,13 +24,13 @@ export default function Tags({ navigation }: ScreenProps<'Tags'>) {
         testID={`tag-row-${tagId}`}
       >
         <View style={itemStyles.cardRow}>
-          <Text style={[styles.value, { color: colors.surface }]} testID={`tag-value-${tagId}`}>
+          <Text style={[styles.value, { color: ink.text }]} testID={`tag-value-${tagId}`}>
             {item.value}
           </Text>
           <AppIconButton
             icon="pencil"
             size={24}
-            iconColor={colors.surface}
+            iconColor={ink.text}
             onPress={() => navigation.navigate('EditTag', { tag_id: item.tagId })}
             label={t('editTag')}
             testID={`tag-edit-${tagId}`}
@@ -36,7 +38,7 @@ export default function Tags({ navigation }: ScreenProps<'Tags'>) {
           <AppIconButton
             icon="delete"
             size={24}
-            iconColor={colors.surface}
+            iconColor={ink.text}
             onPress={() => handleDelete(tagId)}
             label={t('deleteTag')}
             testID={`tag-delete-${tagId}`}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { type Lookup, useLanguage } from '../../app/i18n';
 import { REMINDER_CHOICES, reminderChoiceKey } from './reminderChoices';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
@@ -9,8 +9,6 @@ import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { ReminderChoice } from './useReminderChoice';
 
 const idOf = (minutes: number | null) => (minutes === null ? 'none' : String(minutes));
-
-type Lookup = (key: string, values?: Record<string, number>) => string;
 
 function optionOf(t: Lookup, minutes: number | null): SelectionOption {
   const key = reminderChoiceKey(minutes);

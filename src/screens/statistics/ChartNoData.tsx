@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { useInk } from '../../app/themes';
 
 /** Said above a chart whose year holds no task, so that a row of zeros is not the only answer. */
 export function ChartNoData({ testID }: { testID: string }) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
+  const ink = useInk();
   return (
-    <Text style={[styles.note, { color: colors.surface }]} testID={testID}>
+    <Text style={[styles.note, { color: ink.text }]} testID={testID}>
       {t('look.noChartData')}
     </Text>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { YearField, YearFieldProps } from './YearField';
+import { useInk } from '../../app/themes';
 
 /** A bold centred heading, the section's year field and its chart. */
 export function ChartSection({
@@ -10,10 +11,10 @@ export function ChartSection({
   children,
   ...yearField
 }: YearFieldProps & { heading: string; children: ReactNode }) {
-  const { colors } = useTheme();
+  const ink = useInk();
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" style={[styles.heading, { color: colors.surface }]}>
+      <Text variant="titleMedium" style={[styles.heading, { color: ink.text }]}>
         {heading}:
       </Text>
       <YearField {...yearField} />

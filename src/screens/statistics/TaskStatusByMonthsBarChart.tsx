@@ -3,13 +3,12 @@ import { BarChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { colourWithOpacity, useInk } from '../../app/themes';
 import type { MonthDoneStatus } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { ChartLegend } from './ChartLegend';
 import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
 import { ChartNoData } from './ChartNoData';
-import { colourWithOpacity, DONE_COLOUR, UNDONE_COLOUR } from './chartColours';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
 import { useChartData } from './useChartData';
@@ -42,13 +41,13 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
   const { width: windowWidth } = useWindowDimensions();
   const entries = useChartData(TaskService.getTaskCountByDoneStatus, userId, year, NOT_LOADED);
 
-  const labelColour = colourWithOpacity(colors.surface);
+  const labelColour = colourWithOpacity(ink.text);
   const tallest = Math.max(1, ...entries.map((entry) => entry.done + entry.undone));
   const fits = (count: number) => (count / tallest) * PLOT_HEIGHT >= LABEL_ROOM;
 
   const stackData = entries.map((entry) => {
-    const done: Part = { name: 'done', count: entry.done, colour: DONE_COLOUR };
-    const undone: Part = { name: 'undone', count: entry.undone, colour: UNDONE_COLOUR };
+    const done: Part = { name: 'done', count: entry.done, colour: ink.chartDone };
+    const undone: Part = { name: 'undone', count: entry.undone, colour: ink.chartUndone };
     const withoutRoom = [undone, done].filter((part) => !fits(part.count));
     return {
       label: shortMonthName(entry.month),
@@ -87,8 +86,8 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
       <View style={[styles.frame, { width }]} testID="chart-status-by-months">
         <ChartLegend
           entries={[
-            { label: t('taskDone'), colour: DONE_COLOUR },
-            { label: t('taskUndone'), colour: UNDONE_COLOUR },
+            { label: t('taskDone'), colour: ink.chartDone },
+            { label: t('taskUndone'), colour: ink.chartUndone },
           ]}
           labelColour={labelColour}
           offsetLeft={windowWidth / 4}

@@ -7,10 +7,10 @@ import type { MonthTaskCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
 import { ChartNoData } from './ChartNoData';
-import { colourWithOpacity } from './chartColours';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
 import { useChartData } from './useChartData';
+import { colourWithOpacity, useInk } from '../../app/themes';
 
 const NOT_LOADED: MonthTaskCount[] = [];
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -25,12 +25,13 @@ const HEADROOM = 16;
 export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
   useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const { width: windowWidth } = useWindowDimensions();
   const entries = useChartData(TaskService.getTaskCountByMonthsOfYear, userId, year, NOT_LOADED);
 
   const segments = Math.max(0, ...entries.map((entry) => entry.count));
   const barColour = colourWithOpacity(colors.primary);
-  const labelColour = colourWithOpacity(colors.surface);
+  const labelColour = colourWithOpacity(ink.text);
   const bars =
     entries === NOT_LOADED
       ? []
@@ -78,7 +79,7 @@ export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
           yAxisLabelWidth={0}
           yAxisThickness={0}
           xAxisThickness={1}
-          xAxisColor={colourWithOpacity(colors.surface, 0.3)}
+          xAxisColor={colourWithOpacity(ink.text, 0.3)}
           backgroundColor={colors.background}
           disableScroll={!scrolls}
           disablePress

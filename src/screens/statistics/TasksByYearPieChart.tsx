@@ -4,10 +4,9 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { colourWithOpacity, useInk } from '../../app/themes';
 import type { DoneUndoneCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
-import { colourWithOpacity, DONE_COLOUR, UNDONE_COLOUR } from './chartColours';
 import { ChartNoData } from './ChartNoData';
 import type { ChartProps } from './chartProps';
 import { pieLabelPositions, Point } from './pieLabelPositions';
@@ -61,8 +60,8 @@ export function TasksByYearPieChart({ userId, year }: ChartProps) {
           ) : (
             <PieChart
               data={[
-                { value: done, color: DONE_COLOUR },
-                { value: undone, color: UNDONE_COLOUR },
+                { value: done, color: ink.chartDone },
+                { value: undone, color: ink.chartUndone },
               ]}
               radius={RADIUS}
             />
@@ -79,7 +78,7 @@ export function TasksByYearPieChart({ userId, year }: ChartProps) {
                 fontFamily="sans-serif"
                 // On the slices the counts are dark in both themes; in the empty ring's hole they
                 // are the page's text.
-                fill={isEmpty ? colourWithOpacity(colors.surface) : ink.onChartPart}
+                fill={isEmpty ? colourWithOpacity(ink.text) : ink.onChartPart}
               >
                 {label}
               </SvgText>

@@ -1,4 +1,4 @@
-import { colourWithOpacity } from './chartColours';
+import { colourWithOpacity } from '../../app/themes';
 import { pieLabelPositions } from './pieLabelPositions';
 
 describe('colourWithOpacity', () => {

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../app/i18n';
 import { endedTableWriteCount, WrittenTable } from '../../data/changes';
 import { CommentService } from '../../data/comment/CommentService';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
@@ -7,7 +8,7 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 
 interface CounterSource {
-  key: string;
+  key: TranslationKey;
   count: (userId: string) => Promise<number>;
   /** The tables the count reads: it is read again only after a write of one of them. */
   tables: WrittenTable[];
@@ -24,7 +25,7 @@ const SOURCES: CounterSource[] = [
 ];
 
 export interface CounterRead {
-  key: string;
+  key: TranslationKey;
   /** Reads the count; the same function until the count's tables have been written. */
   boxData: () => Promise<number>;
 }

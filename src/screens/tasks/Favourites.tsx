@@ -10,6 +10,7 @@ import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskComponent } from './TaskComponent';
 import { useFavouriteTasks } from './useFavouriteTasks';
+import { useInk } from '../../app/themes';
 
 const NO_TAGS: TagTaskDisplay[] = [];
 
@@ -20,6 +21,7 @@ const keyOf = (task: Task, index: number) =>
 export default function FavouriteTasks() {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const navigation = useNavigation<AppNavigation>();
   const { tasks, tags, handleFavorite, handleDone, handleUndone, doneQuestion } =
     useFavouriteTasks();
@@ -47,7 +49,7 @@ export default function FavouriteTasks() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       {tasks.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.surface }]} testID="favourites-empty">
+        <Text style={[styles.empty, { color: ink.text }]} testID="favourites-empty">
           {t('noFavouriteTasksYet')}
         </Text>
       ) : (

@@ -3,15 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
-import { useLanguage } from '../../app/i18n';
+import { type TranslationKey, useLanguage } from '../../app/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
 import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from './repeatFormValues';
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
+import { useInk } from '../../app/themes';
 
-const KIND_KEYS: Record<RepeatKind, string> = {
+const KIND_KEYS: Record<RepeatKind, TranslationKey> = {
   never: 'repeatNever',
   daily: 'repeatDaily',
   weekdays: 'repeatWeekdays',
@@ -20,8 +21,12 @@ const KIND_KEYS: Record<RepeatKind, string> = {
   yearly: 'repeatYearly',
   custom: 'repeatCustom',
 };
-const UNIT_KEYS = { day: 'repeatUnitDays', week: 'repeatUnitWeeks', month: 'repeatUnitMonths' };
-const END_KEYS: Record<RepeatEnd, string> = {
+const UNIT_KEYS = {
+  day: 'repeatUnitDays',
+  week: 'repeatUnitWeeks',
+  month: 'repeatUnitMonths',
+} as const;
+const END_KEYS: Record<RepeatEnd, TranslationKey> = {
   never: 'repeatEndNever',
   until: 'repeatEndUntil',
   count: 'repeatEndCount',
@@ -29,8 +34,8 @@ const END_KEYS: Record<RepeatEnd, string> = {
 
 /** The caption of a typed field: its placeholder shows only while it is empty. */
 function Caption({ text }: { text: string }) {
-  const { colors } = useTheme();
-  return <Text style={[styles.caption, { color: colors.surface }]}>{text}</Text>;
+  const ink = useInk();
+  return <Text style={[styles.caption, { color: ink.text }]}>{text}</Text>;
 }
 
 function Message({ message }: { message?: string }) {
@@ -45,14 +50,14 @@ function Message({ message }: { message?: string }) {
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
 export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
+  const ink = useInk();
   const { control, messageOf, setValue } = form;
   const [kind, unit, weekdays, end] = useWatch({
     control,
     name: ['repeatKind', 'repeatUnit', 'repeatWeekdays', 'repeatEnd'],
   });
   const option =
-    <T extends string>(keys: Record<T, string>) =>
+    <T extends string>(keys: Record<T, TranslationKey>) =>
     (id: T) => ({
       id,
       value: t(keys[id]),
@@ -188,7 +193,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
           name="repeatFromCompletion"
           render={({ field }) => (
             <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, { color: colors.surface }]}>
+              <Text style={[styles.switchLabel, { color: ink.text }]}>
                 {`${t('repeatFromCompletion')}:`}
               </Text>
               <AppSwitch

@@ -36,9 +36,11 @@ export interface TaskComponentProps {
 
 /** One tag of a task as a small rounded chip. */
 export function TagComponent({ tag, testID }: { tag: TagTaskDisplay; testID?: string }) {
+  const ink = useInk();
+  const chip = { borderColor: ink.tagChipBorder, backgroundColor: ink.tagChipBackground };
   return (
-    <View style={styles.chip} testID={testID}>
-      <Text style={styles.chipText}>{tag.value}</Text>
+    <View style={[styles.chip, chip]} testID={testID}>
+      <Text style={[styles.chipText, { color: ink.tagChipText }]}>{tag.value}</Text>
     </View>
   );
 }
@@ -93,7 +95,7 @@ function TaskCard({
   );
   const repeatText = repeatWords(t, repeat);
   const id = `task-card-${taskId ?? 'new'}`;
-  const ink = { color: colors.surface };
+  const textStyle = { color: stateInk.text };
   const isFavourites = isFavouriteScreen === 1;
   const estimate = task.timeEstimation === undefined ? '' : String(task.timeEstimation);
 
@@ -151,14 +153,17 @@ function TaskCard({
   return (
     <Pressable
       onPress={withId(handleView)}
-      style={[styles.card, { backgroundColor: colors.primaryContainer }]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.primaryContainer, shadowColor: stateInk.shadow },
+      ]}
       testID={id}
     >
       <DecorativeIcon
         family="fontAwesome"
         name="arrow-right"
         size={16}
-        color={colors.surface}
+        color={stateInk.text}
         style={styles.arrow}
       />
       <View style={styles.chips}>
@@ -166,13 +171,13 @@ function TaskCard({
           <TagComponent key={`${tag.tagId}-${index}`} tag={tag} testID={`${id}-tag-${tag.tagId}`} />
         ))}
       </View>
-      <Text style={[styles.title, ink]} testID={`${id}-title`}>
+      <Text style={[styles.title, textStyle]} testID={`${id}-title`}>
         {task.title}
       </Text>
       {repeatText ? (
         <InfoLine>
-          <InfoIcon name="repeat" colour={colors.surface} />
-          <Text style={ink} testID={`${id}-repeat`}>
+          <InfoIcon name="repeat" colour={stateInk.text} />
+          <Text style={textStyle} testID={`${id}-repeat`}>
             {repeatText}
           </Text>
         </InfoLine>
@@ -181,17 +186,17 @@ function TaskCard({
       {isFavourites ? (
         <>
           <InfoLine>
-            <InfoIcon name="calendar" colour={colors.surface} />
-            <Text style={ink}>{task.date}</Text>
+            <InfoIcon name="calendar" colour={stateInk.text} />
+            <Text style={textStyle}>{task.date}</Text>
           </InfoLine>
-          <Text style={[styles.description, ink]}>
+          <Text style={[styles.description, textStyle]}>
             {task.description ? task.description : t('noDescriptionYet')}
           </Text>
           {threeSoonestDeadlines.length === 0 ? (
-            <Text style={ink}>{t('deadlineNotCreated')}</Text>
+            <Text style={textStyle}>{t('deadlineNotCreated')}</Text>
           ) : (
             threeSoonestDeadlines.map((deadline) => (
-              <Text key={deadline.deadlineId} style={ink}>
+              <Text key={deadline.deadlineId} style={textStyle}>
                 {`${t('deadline')} ${withoutSeconds(deadline.date)}`}
               </Text>
             ))
@@ -200,18 +205,18 @@ function TaskCard({
       ) : (
         <>
           <InfoLine>
-            <InfoIcon name="calendar" colour={colors.surface} />
-            <Text style={ink}>{`${task.date ?? ''}, `}</Text>
-            <InfoIcon name="clock-o" colour={colors.surface} />
-            <Text style={ink}>{`${estimate}h`}</Text>
+            <InfoIcon name="calendar" colour={stateInk.text} />
+            <Text style={textStyle}>{`${task.date ?? ''}, `}</Text>
+            <InfoIcon name="clock-o" colour={stateInk.text} />
+            <Text style={textStyle}>{`${estimate}h`}</Text>
           </InfoLine>
           <InfoLine>
-            <InfoIcon name="exclamation-circle" colour={colors.surface} />
-            <Text style={[styles.gap, ink]}>{priorityText(t, task.priority)}</Text>
-            <InfoIcon name="tags" colour={colors.surface} />
-            <Text style={ink}>{categoryText(t, task.category)}</Text>
+            <InfoIcon name="exclamation-circle" colour={stateInk.text} />
+            <Text style={[styles.gap, textStyle]}>{priorityText(t, task.priority)}</Text>
+            <InfoIcon name="tags" colour={stateInk.text} />
+            <Text style={textStyle}>{categoryText(t, task.category)}</Text>
           </InfoLine>
-          <Text style={ink} testID={`${id}-deadline`}>
+          <Text style={textStyle} testID={`${id}-deadline`}>
             {soonestDeadline
               ? `${t('soonestDeadline')}  ${withoutSeconds(soonestDeadline.date)}`
               : t('deadlineNotCreated')}
@@ -251,7 +256,6 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -260,15 +264,13 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 4, marginRight: 24 },
   chip: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
-    backgroundColor: '#E0E0E0',
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginRight: 6,
     marginBottom: 6,
   },
-  chipText: { fontSize: 12, color: '#424242' },
+  chipText: { fontSize: 12 },
   title: { fontSize: 19, fontWeight: '600', marginBottom: 4, marginRight: 24 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, flexWrap: 'wrap' },
   lineIcon: { marginRight: 6 },

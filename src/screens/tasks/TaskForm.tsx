@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Controller, useWatch } from 'react-hook-form';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
@@ -19,6 +19,7 @@ import {
   priorityChoiceText,
 } from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
+import { useInk } from '../../app/themes';
 
 export interface TaskFormProps {
   form: AppForm<TaskFormValues>;
@@ -48,10 +49,10 @@ export function TaskForm({
   reminder,
 }: TaskFormProps) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
+  const ink = useInk();
   const { control, messageOf, setValue } = form;
   const [date, priority, category] = useWatch({ control, name: ['date', 'priority', 'category'] });
-  const ink = { color: colors.surface };
+  const textStyle = { color: ink.text };
 
   return (
     <View>
@@ -168,7 +169,7 @@ export function TaskForm({
         name="isFavourite"
         render={({ field }) => (
           <View style={styles.switchRow}>
-            <Text style={[styles.switchLabel, ink]}>{`${t('taskSetFavourite')}:`}</Text>
+            <Text style={[styles.switchLabel, textStyle]}>{`${t('taskSetFavourite')}:`}</Text>
             <AppSwitch
               value={field.value}
               onValueChange={field.onChange}
@@ -183,7 +184,7 @@ export function TaskForm({
         name="isDone"
         render={({ field }) => (
           <View style={styles.switchRow}>
-            <Text style={[styles.switchLabel, ink]}>{`${t('taskIsDone')}: `}</Text>
+            <Text style={[styles.switchLabel, textStyle]}>{`${t('taskIsDone')}: `}</Text>
             <AppSwitch
               value={field.value}
               onValueChange={field.onChange}

@@ -14,6 +14,7 @@ import { UpcomingChips } from './UpcomingChips';
 import { UpcomingList } from './UpcomingList';
 import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
+import { useInk } from '../../app/themes';
 
 const NO_TAGS: TagTaskDisplay[] = [];
 const NO_DEADLINES: readonly Deadline[] = [];
@@ -25,6 +26,7 @@ const keyOf = (task: Task, index: number) =>
 export default function Tasks() {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  const ink = useInk();
   const navigation = useNavigation<AppNavigation>();
   const list = useTasks(navigation);
   const upcoming = useUpcoming();
@@ -84,9 +86,7 @@ export default function Tasks() {
       {list.isRestoring ? (
         <View style={styles.restoring} testID="tasks-restoring">
           <ActivityIndicator size="small" />
-          <Text style={[styles.restoringText, { color: colors.surface }]}>
-            {t('restoringBackup')}
-          </Text>
+          <Text style={[styles.restoringText, { color: ink.text }]}>{t('restoringBackup')}</Text>
         </View>
       ) : null}
       {upcoming.shown !== null ? (
@@ -94,7 +94,7 @@ export default function Tasks() {
       ) : list.localTasks.length === 0 ? (
         // Until the backup is in, "no tasks" would be a false statement.
         list.isRestoring ? null : (
-          <Text style={[styles.empty, { color: colors.surface }]} testID="tasks-empty">
+          <Text style={[styles.empty, { color: ink.text }]} testID="tasks-empty">
             {t('noTasksYet')}
           </Text>
         )

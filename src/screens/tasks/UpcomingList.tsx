@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
 import { formatDateTime } from '../../forms/dates/dateTexts';
 import type { UpcomingEntry } from './upcomingGroups';
+import { useInk } from '../../app/themes';
 
 export interface UpcomingListProps {
   entries: UpcomingEntry[];
@@ -13,10 +14,10 @@ export interface UpcomingListProps {
 /** One Upcoming group in date order; a row opens its task. */
 export function UpcomingList({ entries, onOpen }: UpcomingListProps) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
+  const ink = useInk();
   if (entries.length === 0) {
     return (
-      <Text style={[styles.empty, { color: colors.surface }]} testID="upcoming-empty">
+      <Text style={[styles.empty, { color: ink.text }]} testID="upcoming-empty">
         {t('reminders.upcomingEmpty')}
       </Text>
     );
@@ -41,8 +42,8 @@ export function UpcomingList({ entries, onOpen }: UpcomingListProps) {
           <List.Item
             title={item.title}
             description={`${when} · ${what}`}
-            titleStyle={{ color: colors.surface }}
-            descriptionStyle={{ color: colors.surface }}
+            titleStyle={{ color: ink.text }}
+            descriptionStyle={{ color: ink.text }}
             left={(props) => (
               <List.Icon
                 {...props}

@@ -10,7 +10,6 @@ import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/i18n';
 import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
-import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
 import { useInk } from '../../app/themes';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
@@ -29,22 +28,26 @@ interface FieldCardProps {
 
 function FieldCard({ icon, label, children, testID }: FieldCardProps) {
   const { colors } = useTheme();
-  const ink = { color: colors.surface };
+  const ink = useInk();
+  const textStyle = { color: ink.text };
   return (
-    <View style={[styles.card, { backgroundColor: colors.primaryContainer }]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: colors.primaryContainer, shadowColor: ink.shadow }]}
+      testID={testID}
+    >
       <View style={styles.cardLabel}>
         <DecorativeIcon
           family="fontAwesome"
           name={icon}
           size={18}
-          color={colors.surface}
+          color={ink.text}
           style={styles.cardIcon}
         />
-        <Text style={[styles.labelText, ink]}>{`${label}:`}</Text>
+        <Text style={[styles.labelText, textStyle]}>{`${label}:`}</Text>
       </View>
       <View style={styles.cardValue}>
         {typeof children === 'string' ? (
-          <Text style={[styles.valueText, ink]} testID={`${testID}-value`}>
+          <Text style={[styles.valueText, textStyle]} testID={`${testID}-value`}>
             {children}
           </Text>
         ) : (
@@ -60,7 +63,6 @@ export default function ViewTask() {
   const { t, language } = useLanguage();
   const { colors } = useTheme();
   const themeInk = useInk();
-  const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ViewTask'>>();
   const view = useViewTask(params?.taskId, navigation);
@@ -126,9 +128,7 @@ export default function ViewTask() {
     handleEdit,
   ]);
 
-  const gradient: [string, string] = isDarkMode
-    ? ['#000000', colors.primary]
-    : [colors.secondary, '#D1C4E9'];
+  const gradient = themeInk.pageGradient;
   const unspecified = t('UnspecifiedValue');
   const estimate = taskData?.timeEstimation;
 
@@ -219,7 +219,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

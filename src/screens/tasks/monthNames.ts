@@ -3,10 +3,20 @@ import { useMemo } from 'react';
 import { useLanguage } from '../../app/i18n';
 import type { Lookup } from '../../forms/rules';
 
-const MONTH_KEYS = Array.from(
-  { length: 12 },
-  (_, index) => `monthFull${String(index + 1).padStart(2, '0')}`,
-);
+const MONTH_KEYS = [
+  'monthFull01',
+  'monthFull02',
+  'monthFull03',
+  'monthFull04',
+  'monthFull05',
+  'monthFull06',
+  'monthFull07',
+  'monthFull08',
+  'monthFull09',
+  'monthFull10',
+  'monthFull11',
+  'monthFull12',
+] as const;
 
 /** The twelve full month names of the current language, January first. */
 export const monthNamesOf = (t: Lookup) => MONTH_KEYS.map((key) => t(key));

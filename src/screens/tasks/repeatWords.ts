@@ -1,8 +1,6 @@
 import type { TaskRepeat } from '../../data/db/records';
 import { describeRule } from '../../data/repeat/repeatRules';
-import type { LookupValues } from '../../app/i18n';
-
-type Lookup = (key: string, values?: LookupValues) => string;
+import type { Lookup } from '../../app/i18n';
 
 const UNIT_KEYS = {
   day: 'repeatWordsDays',

@@ -76,9 +76,9 @@ export const categoryChoiceText = (t: Lookup, value: string): string => {
 
 /** The choice texts of the task form, in the current language. */
 export const priorityChoices = (t: Lookup) =>
-  ['priority01', 'priority02', 'priority03', 'priority04'].map((key) => t(key));
+  (['priority01', 'priority02', 'priority03', 'priority04'] as const).map((key) => t(key));
 
 export const categoryChoices = (t: Lookup) =>
-  ['category01', 'category02', 'category03', 'category04', 'category05', 'category06'].map((key) =>
-    t(key),
-  );
+  (
+    ['category01', 'category02', 'category03', 'category04', 'category05', 'category06'] as const
+  ).map((key) => t(key));

@@ -1,9 +1,10 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 
-import { type LookupValues, useLanguage } from '../../app/i18n';
+import { type Lookup, type TranslationKey, useLanguage } from '../../app/i18n';
 import { showNotice } from '../../platform/notices';
 import { requestSync } from '../../sync/autoSync';
+import { tableTextKey } from '../../sync/syncFailureText';
 import {
   type SyncFailure,
   type SyncState,
@@ -21,7 +22,7 @@ const ICONS: Record<SyncState, IconName> = {
   failed: 'cloud-alert',
 };
 
-const STATE_KEYS: Record<SyncState, string> = {
+const STATE_KEYS: Record<SyncState, TranslationKey> = {
   synced: 'syncStateSynced',
   syncing: 'syncStateSyncing',
   offline: 'syncStateOffline',
@@ -36,20 +37,19 @@ export function mebibytes(bytes: number, language: string): string {
   return `${format.format(bytes / MEBIBYTE)} MiB`;
 }
 
-type Lookup = (key: string, values?: LookupValues) => string;
-
 function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[] {
   switch (failure.reason) {
     case 'offline':
       return [t('syncOfflineReason')];
     case 'tooLarge': {
+      const tableKey = tableTextKey(failure.largestTable);
       const sizes = {
         size: mebibytes(failure.size ?? 0, language),
         limit: mebibytes(failure.limit ?? MEBIBYTE, language),
       };
       return [
-        failure.largestTable
-          ? t('syncTooLargeReason', { ...sizes, table: t(`syncTable${failure.largestTable}`) })
+        tableKey
+          ? t('syncTooLargeReason', { ...sizes, table: t(tableKey) })
           : t('syncTooLargeReasonNoTable', sizes),
       ];
     }

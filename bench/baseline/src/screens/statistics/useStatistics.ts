@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { type TranslationKey, useLanguage } from '../../app/i18n';
 import { CommentService } from '../../data/comment/CommentService';
 import { useCommentStore } from '../../data/comment/useCommentStore';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
@@ -17,7 +17,7 @@ import { getCurrentUser } from '../../platform/identity';
 import { useLatestResult } from './useLatestResult';
 
 /** The six counters, in the order of the grid: the label key and the count it reads. */
-const COUNTERS: [string, (userId: string) => Promise<number>][] = [
+const COUNTERS: [TranslationKey, (userId: string) => Promise<number>][] = [
   ['comments', CommentService.userCommentsCount],
   ['deadlines', DeadlineService.userDeadlinesCount],
   ['steps', StepService.userStepsCount],
