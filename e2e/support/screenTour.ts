@@ -13,7 +13,10 @@ export type Visit = (name: string) => Promise<void>;
 const PASSWORD = 'tajne-heslo-42';
 
 /** A backup file of another account with two tasks: its summary also names that account. */
-const SMALL_BACKUP = {
+/** A backup file cut short. */
+export const BROKEN_BACKUP = '{"format": "pennora-backup", "formatVer';
+
+export const SMALL_BACKUP = {
   format: 'pennora-backup',
   formatVersion: 1,
   exportedAt: '2026-12-23T10:00:00.000Z',
@@ -329,15 +332,18 @@ async function tourUpcoming(page: Page, look: Look, visit: Visit) {
   await card(page, 'Natřít plot').waitFor();
 }
 
+/** Gives the file chooser of Settings' import button a file of that content. */
+export async function pickBackupFile(page: Page, content: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'file-backup-import').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'zaloha.json', mimeType: 'application/json', buffer: Buffer.from(content) });
+}
+
 /** Settings' backup files: the summary of a small valid file, then the refusal of a broken one. */
 async function tourBackupFiles(page: Page, visit: Visit) {
-  const pick = async (content: string) => {
-    const chooser = page.waitForEvent('filechooser');
-    await shown(page, 'file-backup-import').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'zaloha.json', mimeType: 'application/json', buffer: Buffer.from(content) });
-  };
+  const pick = (content: string) => pickBackupFile(page, content);
   await pick(JSON.stringify(SMALL_BACKUP));
   await shown(page, 'file-backup-summary').waitFor();
   await visit('backup-import-summary');
@@ -345,7 +351,7 @@ async function tourBackupFiles(page: Page, visit: Visit) {
   await shown(page, 'file-backup-replace-confirm').waitFor();
   await visit('backup-replace-question');
   await shown(page, 'file-backup-replace-cancel').click();
-  await pick('{"format": "pennora-backup", "formatVer');
+  await pick(BROKEN_BACKUP);
   await shown(page, 'file-backup-refused-reason').waitFor();
   await visit('backup-refused');
   await shown(page, 'file-backup-refused-close').click();

@@ -29,7 +29,7 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
   if (!options.some((option) => option.id === current.id)) options.push(current);
 
   return (
-    <View style={styles.field}>
+    <View>
       <SelectionField
         label={t('reminders.fieldLabel')}
         dialogTitle={t('reminders.dialogTitle')}
@@ -43,6 +43,7 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
         }}
         closeText={t('reminders.close')}
         doneText={t('reminders.done')}
+        icon="bell-outline"
         testID={testID}
       />
       {choice.isOff ? (
@@ -77,6 +78,6 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 15 },
-  off: { marginTop: 6, marginBottom: 4, fontSize: 14 },
+  // Under the field's text, past its icon.
+  off: { marginTop: 6, marginBottom: 4, marginHorizontal: 4, fontSize: 14 },
 });

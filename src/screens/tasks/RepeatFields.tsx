@@ -79,8 +79,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
           const chosen = first<RepeatKind>(selectedList);
           if (chosen) setValue('repeatKind', chosen);
         }}
+        icon="repeat"
         testID="task-form-repeat"
-        style={styles.selection}
       />
       {kind === 'custom' ? (
         <>
@@ -93,7 +93,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 value={field.value}
                 onChangeText={field.onChange}
                 placeholder={t('repeatEvery')}
-                icon="repeat"
+                icon="numeric"
                 keyboardType="numeric"
                 error={messageOf('repeatEvery')}
                 testID="task-form-repeat-every"
@@ -110,8 +110,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
               const chosen = first<(typeof REPEAT_UNITS)[number]>(selectedList);
               if (chosen) setValue('repeatUnit', chosen);
             }}
+            icon="calendar-range"
             testID="task-form-repeat-unit"
-            style={styles.selection}
           />
           {unit === 'week' ? (
             <SelectionField
@@ -127,8 +127,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 )
               }
               multiple
+              icon="calendar-week"
               testID="task-form-repeat-days"
-              style={styles.selection}
             />
           ) : null}
           <SelectionField
@@ -140,8 +140,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
               const chosen = first<RepeatEnd>(selectedList);
               if (chosen) setValue('repeatEnd', chosen);
             }}
+            icon="calendar-end"
             testID="task-form-repeat-end"
-            style={styles.selection}
           />
           {end === 'until' ? <Caption text={t('repeatUntilDate')} /> : null}
           {end === 'until' ? (
@@ -206,7 +206,6 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
 }
 
 const styles = StyleSheet.create({
-  selection: { marginTop: 15 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
