@@ -46,23 +46,26 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
         icon="bell-outline"
         testID={testID}
       />
-      {choice.isOff ? (
-        <View testID={`${testID}-off`}>
-          <Text style={[styles.off, { color: colors.error }]}>
-            {choice.permission === 'unavailable'
-              ? t('reminders.unavailable')
-              : t(choice.firesWhileClosed ? 'reminders.off' : 'reminders.offWeb')}
-          </Text>
-          {choice.openSettings ? (
-            <GeneralButton
-              label={t('reminders.openSettings')}
-              icon="cog"
-              onPress={choice.openSettings}
-              testID={`${testID}-settings`}
-            />
-          ) : null}
-        </View>
-      ) : null}
+      {/* Drawn while empty, so that the note is announced when the browser refuses. */}
+      <View aria-live="polite">
+        {choice.isOff ? (
+          <View testID={`${testID}-off`}>
+            <Text style={[styles.off, { color: colors.error }]}>
+              {choice.permission === 'unavailable'
+                ? t('reminders.unavailable')
+                : t(choice.firesWhileClosed ? 'reminders.off' : 'reminders.offWeb')}
+            </Text>
+            {choice.openSettings ? (
+              <GeneralButton
+                label={t('reminders.openSettings')}
+                icon="cog"
+                onPress={choice.openSettings}
+                testID={`${testID}-settings`}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
       <ConfirmationDialog
         visible={choice.asking}
         title={t('reminders.permissionTitle')}

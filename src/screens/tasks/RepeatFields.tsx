@@ -1,12 +1,13 @@
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from './repeatFormValues';
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
@@ -31,15 +32,6 @@ const END_KEYS: Record<RepeatEnd, string> = {
 function Caption({ text }: { text: string }) {
   const { colors } = useTheme();
   return <Text style={[styles.caption, { color: colors.surface }]}>{text}</Text>;
-}
-
-function Message({ message }: { message?: string }) {
-  const { colors } = useTheme();
-  return message ? (
-    <HelperText type="error" visible style={{ color: colors.error }}>
-      {message}
-    </HelperText>
-  ) : null;
 }
 
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
@@ -96,11 +88,15 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 icon="numeric"
                 keyboardType="numeric"
                 error={messageOf('repeatEvery')}
+                messageId="task-form-repeat-every-message"
                 testID="task-form-repeat-every"
               />
             )}
           />
-          <Message message={messageOf('repeatEvery')} />
+          <FieldMessage
+            message={messageOf('repeatEvery')}
+            testID="task-form-repeat-every-message"
+          />
           <SelectionField
             label={t('repeatUnit')}
             value={t(UNIT_KEYS[unit])}
@@ -155,12 +151,18 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                   placeholder={t('repeatUntilDate')}
                   icon="calendar-end"
                   error={messageOf('repeatUntil')}
+                  messageId="task-form-repeat-until-message"
                   testID="task-form-repeat-until"
                 />
               )}
             />
           ) : null}
-          {end === 'until' ? <Message message={messageOf('repeatUntil')} /> : null}
+          {end === 'until' ? (
+            <FieldMessage
+              message={messageOf('repeatUntil')}
+              testID="task-form-repeat-until-message"
+            />
+          ) : null}
           {end === 'count' ? <Caption text={t('repeatCount')} /> : null}
           {end === 'count' ? (
             <Controller
@@ -174,12 +176,18 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                   icon="counter"
                   keyboardType="numeric"
                   error={messageOf('repeatCount')}
+                  messageId="task-form-repeat-count-message"
                   testID="task-form-repeat-count"
                 />
               )}
             />
           ) : null}
-          {end === 'count' ? <Message message={messageOf('repeatCount')} /> : null}
+          {end === 'count' ? (
+            <FieldMessage
+              message={messageOf('repeatCount')}
+              testID="task-form-repeat-count-message"
+            />
+          ) : null}
         </>
       ) : null}
       {kind !== 'never' ? (
