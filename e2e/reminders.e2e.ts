@@ -99,7 +99,7 @@ test.describe('reminders in the browser', () => {
     await page.getByTestId('task-form-reminder').click();
     await page
       .getByTestId('task-form-reminder-dialog')
-      .getByRole('checkbox', { name: '1 hour before', exact: true })
+      .getByRole('radio', { name: '1 hour before', exact: true })
       .click();
     await page.getByTestId('task-form-reminder-done').click();
 
