@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
@@ -56,8 +56,14 @@ function UpcomingChip({
 export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
   const { t } = useLanguage();
   return (
-    // Wrapped, not scrolled: every chip stays readable, also at a large text size.
-    <View style={styles.row} testID="upcoming-chips">
+    // One row that scrolls sideways: the task list below keeps its height.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+      testID="upcoming-chips"
+    >
       <UpcomingChip
         label={t('reminders.allTasks')}
         on={shown === null}
@@ -73,12 +79,14 @@ export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
           testID={`upcoming-${name}`}
         />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, columnGap: 8 },
+  // Only as tall as the chips: a horizontal scroll view takes all the height it is given.
+  bar: { flexGrow: 0, flexShrink: 0 },
+  row: { paddingHorizontal: 8, columnGap: 8, alignItems: 'center' },
   target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
