@@ -4,6 +4,7 @@ import { fillRegistration, waitForLogin, waitForTabs } from './support/accounts'
 import { AxeFinding, seriousFindings } from './support/axe';
 import { smallTargets } from './support/touchTargets';
 import { goBack } from './support/screen';
+import { BROKEN_BACKUP, SMALL_BACKUP, pickBackupFile } from './support/screenTour';
 import { createTags, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
@@ -121,6 +122,10 @@ test.describe('every screen and dialog to axe-core', () => {
         await page.getByTestId('tab-Tasks').click();
         await card(page).waitFor();
         await check('task list');
+        // The task's day is past: it and the deadline made now are overdue.
+        await open('upcoming-overdue', 'upcoming-list');
+        await check('upcoming group');
+        await open('upcoming-all', 'tasks-list');
         await checkDialog('filter dialog', 'tasks-filter', 'tasks-filter-dialog');
         await shown(page, 'tasks-filter').click();
         await checkDialog('filter year dialog', 'tasks-filter-year', 'tasks-filter-year-dialog');
@@ -138,6 +143,32 @@ test.describe('every screen and dialog to axe-core', () => {
         await checkDialog('priority dialog', 'task-form-priority', 'task-form-priority-dialog');
         await checkDialog('category dialog', 'task-form-category', 'task-form-category-dialog');
         await checkDialog('tags dialog', 'task-form-tags', 'task-form-tags-dialog');
+        await checkDialog('reminder dialog', 'task-form-reminder', 'task-form-reminder-dialog');
+        await checkDialog('repeat dialog', 'task-form-repeat', 'task-form-repeat-dialog');
+        const pick = async (field: string, option: string) => {
+          await open(field, `${field}-done`);
+          await shown(page, `${field}-option-${option}`).click();
+          await shown(page, `${field}-done`).click();
+        };
+        await pick('task-form-repeat', 'custom');
+        await pick('task-form-repeat-unit', 'week');
+        await pick('task-form-repeat-end', 'until');
+        await check('custom repeat fields');
+        await checkDialog(
+          'repeat unit dialog',
+          'task-form-repeat-unit',
+          'task-form-repeat-unit-dialog',
+        );
+        await checkDialog(
+          'repeat days dialog',
+          'task-form-repeat-days',
+          'task-form-repeat-days-dialog',
+        );
+        await checkDialog(
+          'repeat end dialog',
+          'task-form-repeat-end',
+          'task-form-repeat-end-dialog',
+        );
         await goBack(page);
 
         await card(page)
@@ -161,6 +192,11 @@ test.describe('every screen and dialog to axe-core', () => {
         await check('deadlines');
         await open('header-plus', 'deadline-date');
         await check('deadline form');
+        await checkDialog(
+          'deadline reminder dialog',
+          'deadline-reminder',
+          'deadline-reminder-dialog',
+        );
         await goBack(page);
         await goBack(page);
         await open('view-task-comments', 'comment-input');
@@ -209,6 +245,19 @@ test.describe('every screen and dialog to axe-core', () => {
         await check('settings');
         await checkDialog('language dialog', 'settings-language', 'settings-language-dialog');
         await checkDialog('manual sync dialog', 'settings-sync', 'settings-sync-dialog');
+        await pickBackupFile(page, JSON.stringify(SMALL_BACKUP));
+        await shown(page, 'file-backup-summary').waitFor();
+        await check('backup import summary');
+        await shown(page, 'file-backup-replace').click();
+        await shown(page, 'file-backup-replace-confirm').waitFor();
+        await check('backup replace question');
+        await page.keyboard.press('Escape');
+        await expect(shown(page, 'file-backup-dialog')).toHaveCount(0);
+        await pickBackupFile(page, BROKEN_BACKUP);
+        await shown(page, 'file-backup-refused-reason').waitFor();
+        await check('backup refused');
+        await page.keyboard.press('Escape');
+        await expect(shown(page, 'file-backup-refused')).toHaveCount(0);
         await goBack(page);
 
         await shown(page, 'profile-logout').click();

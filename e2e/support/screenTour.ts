@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { signUp, typeIntoDatePicker, waitForLogin } from './accounts';
+import { manyTasksBackup } from './backupDocuments';
 import { goBack } from './screen';
 import { card, createTags, createTask } from './taskScreens';
 
@@ -10,6 +11,30 @@ export type Look = { dark: boolean; language: 'en' | 'cs' };
 export type Visit = (name: string) => Promise<void>;
 
 const PASSWORD = 'tajne-heslo-42';
+
+/** A backup file of another account with two tasks: its summary also names that account. */
+/** A backup file cut short. */
+export const BROKEN_BACKUP = '{"format": "pennora-backup", "formatVer';
+
+export const SMALL_BACKUP = {
+  format: 'pennora-backup',
+  formatVersion: 1,
+  exportedAt: '2026-12-23T10:00:00.000Z',
+  appVersion: '1.0.0',
+  userId: 'jina-uzivatelka',
+  email: 'jana@example.com',
+  document: manyTasksBackup(
+    {
+      user_id: 'jina-uzivatelka',
+      email: 'jana@example.com',
+      first_name: 'Jana',
+      last_name: 'Nováková',
+      birthday: '01/02/1990',
+      phone_number: '123',
+    },
+    2,
+  ),
+};
 
 /**
  * Picks a day in the open date picker: typed in English; in Czech today is pressed in the
@@ -110,6 +135,7 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await card(page, 'Natřít plot').waitFor();
 
   await visit('tasks');
+  await tourUpcoming(page, look, visit);
   await step(
     visit,
     'tasks-filter-dialog',
@@ -135,6 +161,7 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
     () => shown(page, 'task-form-tags-done').waitFor(),
     () => shown(page, 'task-form-tags-close').click(),
   );
+  await tourReminderAndRepeat(page, visit);
   await step(
     visit,
     'date-picker',
@@ -174,6 +201,13 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await typeTime(page, '23', '59');
   await shown(page, 'deadline-description').fill('Koupit barvu');
   await visit('deadline-create');
+  await step(
+    visit,
+    'deadline-reminder-dialog',
+    () => shown(page, 'deadline-reminder').click(),
+    () => shown(page, 'deadline-reminder-done').waitFor(),
+    () => shown(page, 'deadline-reminder-close').click(),
+  );
   await shown(page, 'deadline-save').click();
   await shown(page, 'deadlines-list').waitFor();
   await visit('deadlines');
@@ -253,4 +287,72 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
     () => shown(page, 'settings-language-done').waitFor(),
     () => shown(page, 'settings-language-close').click(),
   );
+  await tourBackupFiles(page, visit);
+}
+
+/** Opens a selection field's dialog, visits it, and picks the option with that ID. */
+async function pickOption(page: Page, visit: Visit, name: string, field: string, option: string) {
+  await shown(page, field).click();
+  await shown(page, `${field}-done`).waitFor();
+  await visit(name);
+  await shown(page, `${field}-option-${option}`).click();
+  await shown(page, `${field}-done`).click();
+}
+
+/**
+ * The create form's reminder (its choices, the question before the permission, and the note once
+ * the browser refuses) and its repeat choice down to a custom rule by weekdays with a count.
+ */
+async function tourReminderAndRepeat(page: Page, visit: Visit) {
+  await pickOption(page, visit, 'task-form-reminder-dialog', 'task-form-reminder', '60');
+  await shown(page, 'task-form-reminder-permission-confirm').waitFor();
+  await visit('task-form-reminder-permission');
+  // The headless browser refuses, as a person pressing "Block" would.
+  await shown(page, 'task-form-reminder-permission-confirm').click();
+  await shown(page, 'task-form-reminder-off').waitFor();
+  await visit('task-create-reminders-off');
+
+  await pickOption(page, visit, 'task-form-repeat-dialog', 'task-form-repeat', 'custom');
+  await pickOption(page, visit, 'task-form-repeat-unit-dialog', 'task-form-repeat-unit', 'week');
+  await pickOption(page, visit, 'task-form-repeat-days-dialog', 'task-form-repeat-days', '2');
+  await pickOption(page, visit, 'task-form-repeat-end-dialog', 'task-form-repeat-end', 'count');
+  await shown(page, 'task-form-repeat-count').waitFor();
+  await visit('task-create-custom-repeat');
+}
+
+/**
+ * The Upcoming chips with a group shown: the tour's task and deadline are overdue when typed in
+ * English, and today in Czech, where the picker takes today.
+ */
+async function tourUpcoming(page: Page, look: Look, visit: Visit) {
+  await shown(page, look.language === 'en' ? 'upcoming-overdue' : 'upcoming-today').click();
+  await shown(page, 'upcoming-list').waitFor();
+  await visit('upcoming-group');
+  await shown(page, 'upcoming-all').click();
+  await card(page, 'Natřít plot').waitFor();
+}
+
+/** Gives the file chooser of Settings' import button a file of that content. */
+export async function pickBackupFile(page: Page, content: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'file-backup-import').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'zaloha.json', mimeType: 'application/json', buffer: Buffer.from(content) });
+}
+
+/** Settings' backup files: the summary of a small valid file, then the refusal of a broken one. */
+async function tourBackupFiles(page: Page, visit: Visit) {
+  const pick = (content: string) => pickBackupFile(page, content);
+  await pick(JSON.stringify(SMALL_BACKUP));
+  await shown(page, 'file-backup-summary').waitFor();
+  await visit('backup-import-summary');
+  await shown(page, 'file-backup-replace').click();
+  await shown(page, 'file-backup-replace-confirm').waitFor();
+  await visit('backup-replace-question');
+  await shown(page, 'file-backup-replace-cancel').click();
+  await pick(BROKEN_BACKUP);
+  await shown(page, 'file-backup-refused-reason').waitFor();
+  await visit('backup-refused');
+  await shown(page, 'file-backup-refused-close').click();
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '../forms/a11y/AppIconButton';
 import { appUpdates } from '../platform/appUpdates';
 import { useLanguage } from './i18n';
 
@@ -21,7 +22,12 @@ export function UpdateNotice() {
       onDismiss={() => setDismissed(true)}
       // Stays until the user answers: a missed notice would leave the old build running for days.
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: t('offline.reload'), onPress: appUpdates.apply, testID: 'update-reload' }}
+      action={{
+        label: t('offline.reload'),
+        onPress: appUpdates.apply,
+        contentStyle: { minHeight: TOUCH_TARGET },
+        testID: 'update-reload',
+      }}
       testID="update-ready"
     >
       {t('offline.updateReady')}

@@ -45,8 +45,6 @@ export interface Ink {
   pageGradient: readonly [string, string];
   /** The dimmed page behind a dialog. */
   backdrop: string;
-  /** The sync's progress bar on the header. */
-  syncProgress: string;
   /** Done is green and undone red, in the stacked bars, their legend and the pie alike. */
   chartDone: string;
   chartUndone: string;
@@ -64,7 +62,6 @@ const sharedInk = {
   tagChipBackground: '#E0E0E0',
   tagChipText: '#424242', // 8.6 on #E0E0E0
   backdrop: 'rgba(0, 0, 0, 0.5)',
-  syncProgress: '#FFFFFF',
   chartDone: '#66BB6A',
   chartUndone: '#E57373',
   googleRed: '#EA4335',

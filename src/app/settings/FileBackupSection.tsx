@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
@@ -99,13 +99,12 @@ export function FileBackupSection() {
               onPress={model.cancel}
               testID="file-backup-replace-cancel"
             />
-            <Button
+            <DialogButton
+              label={t('fileBackup.replaceConfirm')}
               onPress={model.replace}
               textColor={colors.error}
               testID="file-backup-replace-confirm"
-            >
-              {t('fileBackup.replaceConfirm')}
-            </Button>
+            />
           </Dialog.Actions>
         )}
       </AppDialog>

@@ -7,15 +7,18 @@ export interface DialogButtonProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** For a destructive action: the theme's error colour. */
+  textColor?: string;
   testID: string;
 }
 
 /** A text button of a dialog's actions, with a touch target of at least 48 × 48 dp. */
-export function DialogButton({ label, onPress, disabled, testID }: DialogButtonProps) {
+export function DialogButton({ label, onPress, disabled, textColor, testID }: DialogButtonProps) {
   return (
     <Button
       onPress={onPress}
       disabled={disabled}
+      textColor={textColor}
       style={styles.button}
       contentStyle={styles.content}
       testID={testID}

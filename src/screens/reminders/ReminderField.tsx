@@ -27,7 +27,7 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
   if (!options.some((option) => option.id === current.id)) options.push(current);
 
   return (
-    <View style={styles.field}>
+    <View>
       <SelectionField
         label={t('reminders.fieldLabel')}
         dialogTitle={t('reminders.dialogTitle')}
@@ -41,25 +41,29 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
         }}
         closeText={t('reminders.close')}
         doneText={t('reminders.done')}
+        icon="bell-outline"
         testID={testID}
       />
-      {choice.isOff ? (
-        <View testID={`${testID}-off`}>
-          <Text style={[styles.off, { color: colors.error }]}>
-            {choice.permission === 'unavailable'
-              ? t('reminders.unavailable')
-              : t(choice.firesWhileClosed ? 'reminders.off' : 'reminders.offWeb')}
-          </Text>
-          {choice.openSettings ? (
-            <GeneralButton
-              label={t('reminders.openSettings')}
-              icon="cog"
-              onPress={choice.openSettings}
-              testID={`${testID}-settings`}
-            />
-          ) : null}
-        </View>
-      ) : null}
+      {/* Drawn while empty, so that the note is announced when the browser refuses. */}
+      <View aria-live="polite">
+        {choice.isOff ? (
+          <View testID={`${testID}-off`}>
+            <Text style={[styles.off, { color: colors.error }]}>
+              {choice.permission === 'unavailable'
+                ? t('reminders.unavailable')
+                : t(choice.firesWhileClosed ? 'reminders.off' : 'reminders.offWeb')}
+            </Text>
+            {choice.openSettings ? (
+              <GeneralButton
+                label={t('reminders.openSettings')}
+                icon="cog"
+                onPress={choice.openSettings}
+                testID={`${testID}-settings`}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
       <ConfirmationDialog
         visible={choice.asking}
         title={t('reminders.permissionTitle')}
@@ -75,6 +79,6 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 15 },
-  off: { marginTop: 6, marginBottom: 4, fontSize: 14 },
+  // Under the field's text, past its icon.
+  off: { marginTop: 6, marginBottom: 4, marginHorizontal: 4, fontSize: 14 },
 });

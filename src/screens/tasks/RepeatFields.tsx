@@ -1,12 +1,13 @@
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { type TranslationKey, useLanguage } from '../../app/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from './repeatFormValues';
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
@@ -36,15 +37,6 @@ const END_KEYS: Record<RepeatEnd, TranslationKey> = {
 function Caption({ text }: { text: string }) {
   const ink = useInk();
   return <Text style={[styles.caption, { color: ink.text }]}>{text}</Text>;
-}
-
-function Message({ message }: { message?: string }) {
-  const { colors } = useTheme();
-  return message ? (
-    <HelperText type="error" visible style={{ color: colors.error }}>
-      {message}
-    </HelperText>
-  ) : null;
 }
 
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
@@ -84,8 +76,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
           const chosen = first<RepeatKind>(selectedList);
           if (chosen) setValue('repeatKind', chosen);
         }}
+        icon="repeat"
         testID="task-form-repeat"
-        style={styles.selection}
       />
       {kind === 'custom' ? (
         <>
@@ -98,14 +90,18 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 value={field.value}
                 onChangeText={field.onChange}
                 placeholder={t('repeatEvery')}
-                icon="repeat"
+                icon="numeric"
                 keyboardType="numeric"
                 error={messageOf('repeatEvery')}
+                messageId="task-form-repeat-every-message"
                 testID="task-form-repeat-every"
               />
             )}
           />
-          <Message message={messageOf('repeatEvery')} />
+          <FieldMessage
+            message={messageOf('repeatEvery')}
+            testID="task-form-repeat-every-message"
+          />
           <SelectionField
             label={t('repeatUnit')}
             value={t(UNIT_KEYS[unit])}
@@ -115,8 +111,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
               const chosen = first<(typeof REPEAT_UNITS)[number]>(selectedList);
               if (chosen) setValue('repeatUnit', chosen);
             }}
+            icon="calendar-range"
             testID="task-form-repeat-unit"
-            style={styles.selection}
           />
           {unit === 'week' ? (
             <SelectionField
@@ -132,8 +128,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 )
               }
               multiple
+              icon="calendar-week"
               testID="task-form-repeat-days"
-              style={styles.selection}
             />
           ) : null}
           <SelectionField
@@ -145,8 +141,8 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
               const chosen = first<RepeatEnd>(selectedList);
               if (chosen) setValue('repeatEnd', chosen);
             }}
+            icon="calendar-end"
             testID="task-form-repeat-end"
-            style={styles.selection}
           />
           {end === 'until' ? <Caption text={t('repeatUntilDate')} /> : null}
           {end === 'until' ? (
@@ -160,12 +156,18 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                   placeholder={t('repeatUntilDate')}
                   icon="calendar-end"
                   error={messageOf('repeatUntil')}
+                  messageId="task-form-repeat-until-message"
                   testID="task-form-repeat-until"
                 />
               )}
             />
           ) : null}
-          {end === 'until' ? <Message message={messageOf('repeatUntil')} /> : null}
+          {end === 'until' ? (
+            <FieldMessage
+              message={messageOf('repeatUntil')}
+              testID="task-form-repeat-until-message"
+            />
+          ) : null}
           {end === 'count' ? <Caption text={t('repeatCount')} /> : null}
           {end === 'count' ? (
             <Controller
@@ -179,12 +181,18 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                   icon="counter"
                   keyboardType="numeric"
                   error={messageOf('repeatCount')}
+                  messageId="task-form-repeat-count-message"
                   testID="task-form-repeat-count"
                 />
               )}
             />
           ) : null}
-          {end === 'count' ? <Message message={messageOf('repeatCount')} /> : null}
+          {end === 'count' ? (
+            <FieldMessage
+              message={messageOf('repeatCount')}
+              testID="task-form-repeat-count-message"
+            />
+          ) : null}
         </>
       ) : null}
       {kind !== 'never' ? (
@@ -211,7 +219,6 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
 }
 
 const styles = StyleSheet.create({
-  selection: { marginTop: 15 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

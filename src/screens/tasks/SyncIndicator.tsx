@@ -42,7 +42,7 @@ export function SyncIndicator() {
           <ProgressBar
             progress={progress.fraction ?? 0}
             indeterminate={progress.fraction === null}
-            color={ink.syncProgress}
+            color={ink.onPrimary}
             accessibilityLabel={progress.label}
             testID="sync-indicator-progress"
           />

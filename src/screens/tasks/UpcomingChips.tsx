@@ -1,7 +1,10 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/i18n';
+import { TOUCH_TARGET } from '../../forms/a11y/AppIconButton';
+import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
+import { toggleState } from '../../forms/a11y/toggleState';
 import { UPCOMING_GROUPS, UpcomingGroupName, UpcomingGroups } from './upcomingGroups';
 
 export interface UpcomingChipsProps {
@@ -10,10 +13,50 @@ export interface UpcomingChipsProps {
   onShow: (group: UpcomingGroupName | null) => void;
 }
 
+/** A toggle drawn as a chip, in a touch target of 48 dp; the shown one is pressed. */
+function UpcomingChip({
+  label,
+  on,
+  onPress,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  const ink = on ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      {...toggleState(on)}
+      aria-label={label}
+      style={styles.target}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: on ? colors.secondaryContainer : colors.surfaceVariant,
+            borderColor: on ? colors.secondaryContainer : colors.outline,
+          },
+        ]}
+      >
+        {on ? <DecorativeIcon name="check" size={18} color={ink} /> : null}
+        <Text style={[styles.label, { color: ink }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The row above the task list: all tasks, or one Upcoming group, each with its count. */
 export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
   const { t } = useLanguage();
   return (
+    // One row that scrolls sideways: the task list below keeps its height.
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
@@ -21,30 +64,20 @@ export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
       contentContainerStyle={styles.row}
       testID="upcoming-chips"
     >
-      <Chip
-        selected={shown === null}
-        showSelectedOverlay
+      <UpcomingChip
+        label={t('reminders.allTasks')}
+        on={shown === null}
         onPress={() => onShow(null)}
-        style={styles.chip}
-        accessibilityRole="button"
-        accessibilityState={{ selected: shown === null }}
         testID="upcoming-all"
-      >
-        {t('reminders.allTasks')}
-      </Chip>
+      />
       {UPCOMING_GROUPS.map((name) => (
-        <Chip
+        <UpcomingChip
           key={name}
-          selected={shown === name}
-          showSelectedOverlay
+          label={t(`reminders.${name}`, { count: groups[name].length })}
+          on={shown === name}
           onPress={() => onShow(name)}
-          style={styles.chip}
-          accessibilityRole="button"
-          accessibilityState={{ selected: shown === name }}
           testID={`upcoming-${name}`}
-        >
-          {t(`reminders.${name}`, { count: groups[name].length })}
-        </Chip>
+        />
       ))}
     </ScrollView>
   );
@@ -53,6 +86,16 @@ export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
 const styles = StyleSheet.create({
   // Only as tall as the chips: a horizontal scroll view takes all the height it is given.
   bar: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: 8, paddingVertical: 6, gap: 6, alignItems: 'center' },
-  chip: { marginRight: 2 },
+  row: { paddingHorizontal: 8, columnGap: 8, alignItems: 'center' },
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  label: { fontSize: 14 },
 });
