@@ -1,6 +1,7 @@
 import { contrastRatio, paintedTexts } from './support/renderedText';
 import { expect, test } from './support/test';
 import { Look, tourScreens } from './support/screenTour';
+import { untilStill } from './support/stillFrames';
 
 const LOOKS: Look[] = [
   { dark: false, language: 'en' },
@@ -27,14 +28,8 @@ test.describe('contrast of what the screens paint', () => {
         // Away from every control: a hovered button's lighter shade is a passing state.
         const size = page.viewportSize();
         if (size) await page.mouse.move(size.width - 1, size.height / 2);
-        // Dialogs fade in: measure once two reads a frame apart agree.
-        let painted = await paintedTexts(page);
-        for (let read = 0; read < 20; read += 1) {
-          await page.waitForTimeout(100);
-          const again = await paintedTexts(page);
-          if (JSON.stringify(again) === JSON.stringify(painted)) break;
-          painted = again;
-        }
+        // Dialogs fade in: measure once two reads a painted frame apart agree.
+        const painted = await untilStill(page, () => paintedTexts(page));
         for (const entry of painted) {
           pairs += 1;
           const ratio = contrastRatio(entry.colour, entry.background);

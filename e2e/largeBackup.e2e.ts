@@ -50,7 +50,9 @@ test('a backup larger than one cloud document reaches the browser over its parts
   await expectIndicator(page, 'Sync status: Synced');
   expect(await writeLargeBackup()).toBeGreaterThan(1);
 
-  // Each read of a part is held back a little, so that the bar stays long enough to be seen.
+  // Each read of a part is held back a little, so that the bar stays up long enough to be seen on
+  // a fast machine. The pause only slows the network down; every check below waits for what it
+  // looks for.
   const { firestorePort } = e2eState();
   await page.route(
     (url: URL) => url.port === String(firestorePort) && url.pathname.endsWith(':batchGet'),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { test } from './support/test';
 import { Look, tourScreens } from './support/screenTour';
+import { untilStill } from './support/stillFrames';
 
 // Pictures of every screen for a person to look at, taken only when asked for:
 //   PENNORA_SCREENSHOTS=e2e/artifacts/screens npx playwright test e2e/screenshots.e2e.ts
@@ -35,7 +36,7 @@ test.describe('screenshots', () => {
       await tourScreens(page, look, async (name) => {
         index += 1;
         // Dialogs fade in: the picture should show them drawn, not half way.
-        await page.waitForTimeout(350);
+        await untilStill(page, () => page.evaluate(() => document.body.innerHTML));
         await page.screenshot({
           path: join(target, `${String(index).padStart(2, '0')}-${name}.png`),
           fullPage: true,
