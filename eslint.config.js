@@ -1,25 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
-const path = require('path');
+const { layers } = require('./tools/sourceLayers');
 
-// Layers from the bottom up: each imports only the layers below it.
-const layers = [
-  { name: 'platform', files: 'src/platform/**' },
-  { name: 'data', files: 'src/data/**' },
-  { name: 'backup', files: 'src/{backup,sync}/**' },
-  // The route types are plain types that the screens need, so they sit below the screens although
-  // they live beside the navigator.
-  { name: 'app base', files: 'src/app/{i18n/**,stores/**,themes.ts,navigation/routes.ts}' },
-  { name: 'forms', files: 'src/forms/**' },
-  { name: 'screens', files: 'src/screens/**' },
-  // The root view, the navigation and the settings screen, and whatever else the app folder holds
-  // beyond the app base.
-  { name: 'app shell', files: '{index.ts,src/app/**}' },
-];
-
-// The rule matches exceptions against absolute paths, unlike targets and sources.
-const absolute = (glob) => path.join(__dirname, glob);
 // One pattern for many, so that a file matched by two of them is reported once.
 const anyOf = (globs) => (globs.length === 1 ? globs[0] : `{${globs.join(',')}}`);
 
@@ -28,8 +11,6 @@ const layerZones = layers.slice(0, -1).map((layer, index) => {
   return {
     target: layer.files,
     from: anyOf(layers.slice(index + 1).map((higher) => higher.files)),
-    // A higher layer's glob may cover a lower layer's files: the shell's covers the app base.
-    except: layers.slice(0, index + 1).map((lower) => absolute(lower.files)),
     message:
       below.length === 0
         ? `The ${layer.name} layer imports no other layer.`
@@ -62,12 +43,12 @@ const sqlAllowed = ['src/data/**', 'src/backup/**', 'src/platform/sqlite/**'];
 
 // "#fff", "#673AB7", "#00000080", "rgb(0, 0, 0)", "rgba(…": a colour is a role of the theme's ink.
 const colourValue = '#[0-9a-fA-F]{3,8}\\b|rgba?\\(';
-const colourMessage = "Colours live in src/app/themes.ts: use a role of the theme's ink.";
+const colourMessage = "Colours live in src/app/base/theme: use a role of the theme's ink.";
 const colourSelectors = [
   { selector: `Literal[value=/${colourValue}/]`, message: colourMessage },
   { selector: `TemplateElement[value.raw=/${colourValue}/]`, message: colourMessage },
 ];
-const coloursAllowed = ['src/app/themes.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+const coloursAllowed = ['src/app/base/theme/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,

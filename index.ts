@@ -4,7 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 // Installs the Firebase services for identity, backup documents and Google sign-in.
 import './src/platform/firebaseApp';
-import App from './src/app/App';
+import App from './src/app/shell/App';
 import { appConfig } from './src/platform/config';
 
 AppRegistry.registerComponent(appConfig.registeredName, () => App);

@@ -10,6 +10,6 @@ jest.mock(
 // seam, which a test may also drive itself.
 jest.mock('./src/platform/reminderNotifications', () => ({
   reminderNotifications: jest
-    .requireActual('./src/app/reminders/testing/fakeReminderNotifications')
+    .requireActual('./src/app/shell/reminders/testing/fakeReminderNotifications')
     .fakeReminderNotifications(),
 }));

@@ -8,7 +8,7 @@ import {
   waitForLogin,
   waitForTabs,
 } from './support/accounts';
-import { cs } from '../src/app/i18n/cs';
+import { cs } from '../src/app/base/i18n/cs';
 import { AppSession } from './support/app';
 import { emulatorOobCodes } from './support/localCloud';
 import { noticeShown, recordNotices } from './support/notices';

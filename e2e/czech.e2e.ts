@@ -1,5 +1,5 @@
-import { cs } from '../src/app/i18n/cs';
-import { en } from '../src/app/i18n/en';
+import { cs } from '../src/app/base/i18n/cs';
+import { en } from '../src/app/base/i18n/en';
 import { visibleTexts } from './support/renderedText';
 import { expect, test } from './support/test';
 import { tourScreens } from './support/screenTour';

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
@@ -40,22 +40,31 @@ const { ESLint } = require('eslint');
 
 const WRONG_WAY: [string, Plant, string][] = [
   ['data imports a screen', { file: 'src/data/x.ts', from: '../screens/tasks/useTasks' }, 'data'],
-  ['platform imports the app base', { file: 'src/platform/x.ts', from: '../app/i18n' }, 'platform'],
+  [
+    'platform imports the app base',
+    { file: 'src/platform/x.ts', from: '../app/base/i18n' },
+    'platform',
+  ],
   ['backup imports the forms', { file: 'src/backup/x.ts', from: '../forms/rules' }, 'backup'],
   [
     'the app base imports the navigator',
-    { file: 'src/app/i18n/x.ts', from: '../navigation/AppNavigator' },
+    { file: 'src/app/base/i18n/x.ts', from: '../../shell/navigation/AppNavigator' },
     'app base',
   ],
   [
     'the themes import the settings screen',
-    { file: 'src/app/themes.ts', from: './settings/AppSettings' },
+    { file: 'src/app/base/theme/index.ts', from: '../../../screens/settings/AppSettings' },
     'app base',
+  ],
+  [
+    'a screen starts the shell',
+    { file: 'src/screens/settings/x.ts', from: '../../app/shell/startUp' },
+    'screens',
   ],
   ['forms import a screen', { file: 'src/forms/x.ts', from: '../screens/items/Tags' }, 'forms'],
   [
     'a screen imports the shell',
-    { file: 'src/screens/tasks/x.ts', from: '../../app/navigation/BottomTabs' },
+    { file: 'src/screens/tasks/x.ts', from: '../../app/shell/navigation/BottomTabs' },
     'screens',
   ],
   [
@@ -76,10 +85,7 @@ const WRONG_WAY: [string, Plant, string][] = [
 ];
 
 const RIGHT_WAY: [string, Plant][] = [
-  [
-    'a screen reads the route types',
-    { file: 'src/screens/x.ts', from: '../app/navigation/routes' },
-  ],
+  ['a screen reads the route types', { file: 'src/screens/x.ts', from: '../app/base/routes' }],
   [
     'a screen reads through a service',
     { file: 'src/screens/x.ts', from: '../data/task/TaskService' },
@@ -87,10 +93,17 @@ const RIGHT_WAY: [string, Plant][] = [
   ['a screen uses the rules', { file: 'src/screens/x.ts', from: '../forms/rules' }],
   [
     'the navigator shows a screen',
-    { file: 'src/app/navigation/x.ts', from: '../../screens/tasks/Tasks' },
+    { file: 'src/app/shell/navigation/x.ts', from: '../../../screens/tasks/Tasks' },
+  ],
+  [
+    'the settings screen names the task codes',
+    { file: 'src/screens/settings/x.ts', from: '../tasks/taskCodes' },
   ],
   ['a form reads the record types', { file: 'src/forms/x.ts', from: '../data/db/records' }],
-  ['a store keeps a setting', { file: 'src/app/stores/x.ts', from: '../../platform/settings' }],
+  [
+    'a store keeps a setting',
+    { file: 'src/app/base/stores/x.ts', from: '../../../platform/settings' },
+  ],
   ['the backup sets a store', { file: 'src/backup/x.ts', from: '../data/task/useTaskStore' }],
 ];
 
@@ -119,5 +132,57 @@ describe('the layer rule', () => {
 
   it.each(RIGHT_WAY)('passes when %s', (_case, plant) => {
     expect(findings.get(key(plant))).toEqual([]);
+  });
+});
+
+interface SourceLayers {
+  layers: { name: string; files: string }[];
+  outsideLayers: string[];
+}
+
+// The layer rule's own glob matcher, so that "in a layer" means what the rule means by it.
+type Matcher = new (pattern: string) => { match(path: string): boolean };
+
+/** The files that sit in no layer, and those that sit in more than one, with the layers named. */
+function misplaced(files: string[], { layers, outsideLayers }: SourceLayers, Minimatch: Matcher) {
+  const layerMatchers = layers.map((layer) => ({
+    name: layer.name,
+    glob: new Minimatch(layer.files),
+  }));
+  const outside = outsideLayers.map((glob) => new Minimatch(glob));
+  return files.flatMap((file) => {
+    if (outside.some((glob) => glob.match(file))) return [];
+    const inLayers = layerMatchers.filter(({ glob }) => glob.match(file)).map(({ name }) => name);
+    return inLayers.length === 1 ? [] : [`${file}: ${inLayers.join(', ') || 'no layer'}`];
+  });
+}
+
+describe('the source layers', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the lint config's own module is plain JavaScript
+  const sourceLayers = require('./sourceLayers') as SourceLayers;
+  const minimatchPath = require.resolve('minimatch', {
+    paths: [dirname(require.resolve('eslint-plugin-import/package.json'))],
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved beside the lint rule
+  const { Minimatch } = require(minimatchPath) as { Minimatch: Matcher };
+
+  it('hold every source file in exactly one layer', async () => {
+    const { stdout } = await run(
+      'git',
+      ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'index.ts'],
+      {
+        cwd: projectRoot,
+      },
+    );
+    const files = stdout.split('\n').filter(Boolean);
+    expect(files.length).toBeGreaterThan(100);
+    expect(misplaced(files, sourceLayers, Minimatch)).toEqual([]);
+  });
+
+  it.each([
+    ['a file left in the app folder', 'src/app/Stray.tsx', 'no layer'],
+    ['a file at the top of src', 'src/helpers.ts', 'no layer'],
+  ])('name %s', (_case, file, named) => {
+    expect(misplaced([file], sourceLayers, Minimatch)).toEqual([`${file}: ${named}`]);
   });
 });

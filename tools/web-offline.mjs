@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
-// The light theme's primary colour and page background (src/app/themes.ts, Paper's MD3 light).
+// The light theme's primary colour and page background (src/app/base/theme/lightTheme.ts, Paper's MD3 light).
 export const THEME_COLOR = '#673AB7';
 export const BACKGROUND_COLOR = '#FFFBFE';
 

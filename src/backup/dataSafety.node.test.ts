@@ -7,7 +7,7 @@ import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
 import { plainTask } from '../data/testing/plainTask';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import { useSessionStore } from '../app/stores/useSessionStore';
+import { useSessionStore } from '../app/base/stores/useSessionStore';
 import { useUserStore } from '../data/user/useUserStore';
 import { getCurrentUser, signInWithEmail } from '../platform/identity';
 import { logOut, logOutAnyway } from '../screens/accounts/logOut';

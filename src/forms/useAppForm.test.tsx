@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Controller, DefaultValues, FieldValues, Path } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
-import { changeLanguage, t } from '../app/i18n';
+import { changeLanguage, t } from '../app/base/i18n';
 import {
   changePasswordSchema,
   createEditDeadlineSchema,

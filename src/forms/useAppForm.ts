@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { DefaultValues, FieldValues, Path, useForm, UseFormReturn } from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
 
-import { useLanguage } from '../app/i18n';
+import { useLanguage } from '../app/base/i18n';
 import { Lookup } from './rules/ruleParts';
 import { createSchemaResolver } from './schemaResolver';
 

@@ -1,6 +1,7 @@
 import { BACKUP_COLUMNS, BackupTable, isLateTable } from '../backup/backupTables';
 import { refillStores } from '../backup/storeRefill';
 import { largestKey as largestKeyOnDevice, readUserTables } from '../backup/syncRepository';
+import { readBackupSchema } from '../backup/columnTypesRepository';
 import { useBackupStatusStore } from '../backup/useBackupStatusStore';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
@@ -8,6 +9,7 @@ import {
   BACKUP_FILE_FORMAT,
   BACKUP_FILE_VERSION,
   BackupEnvelope,
+  checkBackupFile,
   CheckedBackup,
 } from './backupFile';
 import { mergeSyncTables } from './merge';
@@ -29,6 +31,11 @@ import {
 } from './syncTables';
 
 export type ImportMode = 'merge' | 'replace';
+
+/** A backup file's text checked against this device's own tables and columns. */
+export async function checkBackupFileText(text: string): Promise<CheckedBackup> {
+  return checkBackupFile(text, await readBackupSchema());
+}
 
 /** The user's rows as the sync would write them to the cloud document: full rows in key order. */
 export async function readDocumentRows(userId: string): Promise<SyncTables> {

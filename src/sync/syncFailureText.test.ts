@@ -1,4 +1,4 @@
-import { t } from '../app/i18n';
+import { t } from '../app/base/i18n';
 import { BACKUP_COLUMNS, type BackupTable } from '../backup/backupTables';
 import { BackupTooLargeError } from '../backup/documentSize';
 import { syncFailureText, tableTextKey } from './syncFailureText';

@@ -1,7 +1,7 @@
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Platform, StyleProp, TextStyle } from 'react-native';
 
-import { theme } from '../../app/themes';
+import { theme } from '../../app/base/theme/index';
 import type { FontAwesomeName, MaterialIconName } from '../widgets/iconNames';
 
 // An icon-font glyph is a letter of a private-use area: read out, it is noise, and on the web

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { t } from '../../app/i18n';
+import { t } from '../../app/base/i18n';
 import { AppIconButton } from './AppIconButton';
 import { DecorativeIcon } from './DecorativeIcon';
 

@@ -1,6 +1,6 @@
 import * as yup from 'yup';
 
-import type { Lookup } from '../../app/i18n';
+import type { Lookup } from '../../app/base/i18n';
 
 /** The translation lookup a rule set takes its messages from. */
 export type { Lookup };

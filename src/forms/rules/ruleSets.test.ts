@@ -1,6 +1,6 @@
 import type { AnyObjectSchema } from 'yup';
 
-import { changeLanguage, t } from '../../app/i18n';
+import { changeLanguage, t } from '../../app/base/i18n';
 import { validateLikeForm } from '../testing/validateLikeForm';
 import {
   changePasswordSchema,

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { useInk } from '../../app/base/theme/index';
 import { AppDialog } from '../a11y/AppDialog';
 import { ChoiceRow } from '../a11y/ChoiceRow';
 import { DecorativeIcon, NOT_A_CONTROL } from '../a11y/DecorativeIcon';

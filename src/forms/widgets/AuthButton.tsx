@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../a11y/DecorativeIcon';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import type { MaterialIconName } from './iconNames';
 
 export interface AuthButtonProps {

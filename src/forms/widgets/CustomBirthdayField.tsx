@@ -3,8 +3,8 @@ import { Pressable, View } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { useLanguage } from '../../app/i18n';
-import { pickerThemeFor, useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { pickerThemeFor, useInk } from '../../app/base/theme/index';
 import { formatDate } from '../dates/dateTexts';
 import { pickerLocaleFor } from '../dates/pickerLocales';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';

@@ -3,8 +3,8 @@ import { Pressable, View } from 'react-native';
 import { HelperText, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { useLanguage } from '../../app/i18n';
-import { pickerThemeFor, useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { pickerThemeFor, useInk } from '../../app/base/theme/index';
 import { formatDateTimeToMinutes } from '../dates/dateTexts';
 import { pickerLocaleFor, timePickerTexts } from '../dates/pickerLocales';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';

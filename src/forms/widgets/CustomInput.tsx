@@ -1,6 +1,6 @@
 import { KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
 
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';
 import type { MaterialIconName } from './iconNames';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import type { MaterialIconName } from './iconNames';
 

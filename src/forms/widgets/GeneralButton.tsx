@@ -3,7 +3,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../a11y/DecorativeIcon';
 import { TOUCH_TARGET } from '../a11y/AppIconButton';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import type { FontAwesomeName } from './iconNames';
 
 export interface GeneralButtonProps {

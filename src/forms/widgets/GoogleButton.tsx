@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import { GoogleLogo } from './GoogleLogo';
 
 export interface GoogleButtonProps {

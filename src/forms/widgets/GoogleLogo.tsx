@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 interface GoogleLogoProps {
   size?: number;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getTranslation } from 'react-native-paper-dates';
 
-import { changeLanguage } from '../../app/i18n';
-import { theme } from '../../app/themes';
+import { changeLanguage } from '../../app/base/i18n';
+import { theme } from '../../app/base/theme/index';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { CustomBirthdayField } from './CustomBirthdayField';
 import { CustomDateTimePicker } from './CustomDateTimePicker';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { changeLanguage } from '../../app/i18n';
-import { cs } from '../../app/i18n/cs';
-import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
+import { changeLanguage } from '../../app/base/i18n';
+import { cs } from '../../app/base/i18n/cs';
+import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { appConfig } from '../../platform/config';

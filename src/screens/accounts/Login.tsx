@@ -8,7 +8,7 @@ import { AuthButton } from '../../forms/widgets/AuthButton';
 import { GoogleButton } from '../../forms/widgets/GoogleButton';
 import { FormInput } from '../../forms/widgets/FormInput';
 import { useLogin } from './useLogin';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export default function Login() {
   const {

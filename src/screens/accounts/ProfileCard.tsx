@@ -3,7 +3,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 interface ProfileCardProps {
   icon: FontAwesomeName;

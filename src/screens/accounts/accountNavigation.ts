@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../../app/navigation/routes';
+import type { AppNavigation } from '../../app/base/routes';
 
 /** What the account flows may do with the navigator; the tabs and Login follow the session. */
 export type AccountNavigation = Pick<AppNavigation, 'navigate' | 'popTo'>;

@@ -1,4 +1,4 @@
-import { changeLanguage, t } from '../../app/i18n';
+import { changeLanguage, t } from '../../app/base/i18n';
 import { IdentityFlow, identityFailureText, signUpFailureText } from './authFailures';
 import { identityFailure } from './testing/fakeAccountServices';
 

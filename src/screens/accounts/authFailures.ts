@@ -1,4 +1,4 @@
-import type { TranslationKey as TextKey } from '../../app/i18n';
+import type { TranslationKey as TextKey } from '../../app/base/i18n';
 import type { Lookup } from '../../forms/rules';
 
 /** The flows that speak to the identity service, each with its own wording of a failure. */

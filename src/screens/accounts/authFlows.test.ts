@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { t } from '../../app/i18n';
-import { useSessionStore } from '../../app/stores/useSessionStore';
+import { t } from '../../app/base/i18n';
+import { useSessionStore } from '../../app/base/stores/useSessionStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';

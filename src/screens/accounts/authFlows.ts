@@ -1,5 +1,5 @@
-import { emptyAllStores } from '../../app/stores/emptyDataStores';
-import { beginSignIn } from '../../app/stores/useSessionStore';
+import { emptyAllStores } from '../../app/base/stores/emptyDataStores';
+import { beginSignIn } from '../../app/base/stores/useSessionStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
 import { User } from '../../data/db/records';
 import { UserService } from '../../data/user/UserService';

@@ -1,5 +1,5 @@
-import { emptyAllStores } from '../../app/stores/emptyDataStores';
-import { endSession } from '../../app/stores/useSessionStore';
+import { emptyAllStores } from '../../app/base/stores/emptyDataStores';
+import { endSession } from '../../app/base/stores/useSessionStore';
 import type { Lookup } from '../../forms/rules';
 import { getCurrentUser, signOut } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';

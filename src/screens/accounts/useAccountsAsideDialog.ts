@@ -1,4 +1,4 @@
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { showFailure } from '../../platform/notices';
 import { deleteAccountFromDevice } from '../../sync/otherAccounts';
 import { maskedEmail } from '../../sync/syncFailureText';

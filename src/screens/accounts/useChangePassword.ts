@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { ChangePasswordValues, changePasswordSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import {

@@ -1,9 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { changeLanguage as switchLanguage, currentLanguage, useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
-import { useThemeModeStore } from '../../app/stores/useThemeModeStore';
+import {
+  changeLanguage as switchLanguage,
+  currentLanguage,
+  useLanguage,
+} from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
+import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 import { LoginValues, loginSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { appConfig } from '../../platform/config';

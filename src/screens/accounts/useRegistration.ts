@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { RegisterUserValues, registerUserSchema } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { userSignUp } from './authFlows';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { User } from '../../data/db/records';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { useModalFocus } from '../../forms/a11y/useModalFocus';
 import { CustomInput } from '../../forms/widgets/CustomInput';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 interface CommentEditDialogProps {
   visible: boolean;

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useLanguage } from '../../app/i18n';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { ScreenProps } from '../../app/base/routes';
 import type { Comment } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { CustomInput } from '../../forms/widgets/CustomInput';
@@ -14,7 +14,7 @@ import { CommentEditDialog } from './CommentEditDialog';
 import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
 import { useComments } from './useComments';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export default function Comments({ route }: ScreenProps<'Comments'>) {
   const { t } = useLanguage();

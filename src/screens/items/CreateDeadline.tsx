@@ -1,5 +1,5 @@
-import { useLanguage } from '../../app/i18n';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { ScreenProps } from '../../app/base/routes';
 import { DeadlineForm } from './DeadlineForm';
 import { useDeadlineForm } from './useDeadlineForm';
 

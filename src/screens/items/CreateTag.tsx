@@ -1,5 +1,5 @@
-import { useLanguage } from '../../app/i18n';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { ScreenProps } from '../../app/base/routes';
 import { TagForm } from './TagForm';
 import { useCreateTag } from './useCreateTag';
 

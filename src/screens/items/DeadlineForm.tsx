@@ -3,7 +3,7 @@ import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { CreateEditDeadlineValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
@@ -15,7 +15,7 @@ import { ReminderField } from '../reminders/ReminderField';
 import type { ReminderChoice } from '../reminders/useReminderChoice';
 import { itemStyles } from './itemStyles';
 import { diligenceOrDefault } from './useDeadlineForm';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export interface DeadlineFormProps {
   form: AppForm<CreateEditDeadlineValues>;

@@ -5,15 +5,15 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { withoutSeconds } from '../../forms/dates/dateTexts';
-import type { ScreenProps } from '../../app/navigation/routes';
+import type { ScreenProps } from '../../app/base/routes';
 import type { Deadline } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { EmptyListText } from './EmptyListText';
 import { itemStyles } from './itemStyles';
 import { useDeadlines } from './useDeadlines';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 /** The centred text of a list that has nothing to show. */
 export function EmptyListText({ text, testID }: { text: string; testID: string }) {

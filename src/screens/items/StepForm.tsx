@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { CreateEditStepValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { FormInput } from '../../forms/widgets/FormInput';
@@ -10,7 +10,7 @@ import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { itemStyles } from './itemStyles';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export interface StepFormProps {
   form: AppForm<CreateEditStepValues>;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app/themes';
+import { theme } from '../../app/base/theme/index';
 import type { Step } from '../../data/db/records';
 import * as stepRepository from '../../data/step/stepRepository';
 import { StepService } from '../../data/step/StepService';

@@ -3,9 +3,9 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import { useInk } from '../../app/base/theme/index';
+import type { ScreenProps } from '../../app/base/routes';
 import type { Step } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { EmptyListText } from './EmptyListText';

@@ -1,6 +1,6 @@
 import { Controller } from 'react-hook-form';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { TagValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';

@@ -2,13 +2,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useLanguage } from '../../app/i18n';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { ScreenProps } from '../../app/base/routes';
 import type { Tag } from '../../data/db/records';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { itemStyles } from './itemStyles';
 import { useTags } from './useTags';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export default function Tags({ navigation }: ScreenProps<'Tags'>) {
   const { t } = useLanguage();

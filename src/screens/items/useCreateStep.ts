@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation, RootStackParamList } from '../../app/base/routes';
 import { StepService } from '../../data/step/StepService';
 import { createEditStepSchema, CreateEditStepValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';

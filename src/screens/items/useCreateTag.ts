@@ -1,5 +1,5 @@
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { TagService } from '../../data/tag/TagService';
 import { createTagSchema, TagValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';

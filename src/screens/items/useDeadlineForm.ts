@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { DEFAULT_DEADLINE_REMINDER } from '../reminders/reminderChoices';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { ReminderService } from '../../data/reminder/ReminderService';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 
 import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';

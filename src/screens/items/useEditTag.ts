@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { TagService } from '../../data/tag/TagService';
 import { editTagSchema, TagValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';

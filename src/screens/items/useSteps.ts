@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { RootStackParamList } from '../../app/base/routes';
 import type { Step } from '../../data/db/records';
 import { StepService } from '../../data/step/StepService';
 import { useStepStore } from '../../data/step/useStepStore';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 
 import { TagService } from '../../data/tag/TagService';
 import { useTagStore } from '../../data/tag/useTagStore';

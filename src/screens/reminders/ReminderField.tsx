@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { type Lookup, useLanguage } from '../../app/i18n';
+import { type Lookup, useLanguage } from '../../app/base/i18n';
 import { REMINDER_CHOICES, reminderChoiceKey } from './reminderChoices';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../app/i18n';
+import type { TranslationKey } from '../../app/base/i18n';
 
 /** The reminder choices of the forms, as minutes before; null is none. */
 export const REMINDER_CHOICES = [null, 0, 10, 60, 1440] as const;

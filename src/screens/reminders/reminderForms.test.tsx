@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeReminderNotifications } from '../../app/reminders/testing/fakeReminderNotifications';
+import type { FakeReminderNotifications } from '../../app/shell/reminders/testing/fakeReminderNotifications';
 import { ReminderService } from '../../data/reminder/ReminderService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { TaskService } from '../../data/task/TaskService';

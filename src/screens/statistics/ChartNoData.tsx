@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { useInk } from '../../app/base/theme/index';
 
 /** Said above a chart whose year holds no task, so that a row of zeros is not the only answer. */
 export function ChartNoData({ testID }: { testID: string }) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { YearField, YearFieldProps } from './YearField';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 /** A bold centred heading, the section's year field and its chart. */
 export function ChartSection({

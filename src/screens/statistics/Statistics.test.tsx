@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { TestInstance } from 'test-renderer';
 
-import { changeLanguage } from '../../app/i18n';
+import { changeLanguage } from '../../app/base/i18n';
 import { CommentService } from '../../data/comment/CommentService';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { StepService } from '../../data/step/StepService';

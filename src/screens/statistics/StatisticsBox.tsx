@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import { useLatestResult } from './useLatestResult';
 
 export interface StatisticsBoxProps {

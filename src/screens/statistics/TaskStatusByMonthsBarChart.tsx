@@ -2,8 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
-import { colourWithOpacity, useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { colourWithOpacity, useInk } from '../../app/base/theme/index';
 import type { MonthDoneStatus } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { ChartLegend } from './ChartLegend';

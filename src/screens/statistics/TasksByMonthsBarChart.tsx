@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { MonthTaskCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
@@ -10,7 +10,7 @@ import { ChartNoData } from './ChartNoData';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
 import { useChartData } from './useChartData';
-import { colourWithOpacity, useInk } from '../../app/themes';
+import { colourWithOpacity, useInk } from '../../app/base/theme/index';
 
 const NOT_LOADED: MonthTaskCount[] = [];
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];

@@ -3,8 +3,8 @@ import { PieChart } from 'react-native-gifted-charts';
 import { useTheme } from 'react-native-paper';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
-import { useLanguage } from '../../app/i18n';
-import { colourWithOpacity, useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { colourWithOpacity, useInk } from '../../app/base/theme/index';
 import type { DoneUndoneCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { ChartNoData } from './ChartNoData';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { SelectionField, SelectionResult } from '../../forms/selection/SelectionField';
 
 export interface YearFieldProps {

@@ -1,4 +1,4 @@
-import { colourWithOpacity } from '../../app/themes';
+import { colourWithOpacity } from '../../app/base/theme/index';
 import { pieLabelPositions } from './pieLabelPositions';
 
 describe('colourWithOpacity', () => {

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../app/i18n';
+import type { TranslationKey } from '../../app/base/i18n';
 import { endedTableWriteCount, WrittenTable } from '../../data/changes';
 import { CommentService } from '../../data/comment/CommentService';
 import { DeadlineService } from '../../data/deadline/DeadlineService';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { useCommentStore } from '../../data/comment/useCommentStore';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { useStepStore } from '../../data/step/useStepStore';

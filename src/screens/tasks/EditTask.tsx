@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { AppNavigation, RootStackParamList } from '../../app/navigation/routes';
+import type { AppNavigation, RootStackParamList } from '../../app/base/routes';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';

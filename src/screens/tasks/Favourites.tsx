@@ -4,13 +4,13 @@ import { FlatList, ListRenderItem, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskComponent } from './TaskComponent';
 import { useFavouriteTasks } from './useFavouriteTasks';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 const NO_TAGS: TagTaskDisplay[] = [];
 

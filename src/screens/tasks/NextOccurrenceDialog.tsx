@@ -1,4 +1,4 @@
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import type { DoneMarkQuestion } from './useDoneMark';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
-import { type TranslationKey, useLanguage } from '../../app/i18n';
+import { type TranslationKey, useLanguage } from '../../app/base/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
 import { CustomInput } from '../../forms/widgets/CustomInput';
@@ -11,7 +11,7 @@ import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from './repeatFormValues';
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 const KIND_KEYS: Record<RepeatKind, TranslationKey> = {
   never: 'repeatNever',

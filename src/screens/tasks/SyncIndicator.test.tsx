@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { signInAs } from './testing/renderTaskScreens';
-import { changeLanguage } from '../../app/i18n';
-import { BottomTabs } from '../../app/navigation/BottomTabs';
-import { renderInAppStack } from '../../app/navigation/testing/renderInAppStack';
+import { changeLanguage } from '../../app/base/i18n';
+import { BottomTabs } from '../../app/shell/navigation/BottomTabs';
+import { renderInAppStack } from '../../app/shell/navigation/testing/renderInAppStack';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { startAutoSync } from '../../sync/autoSync';
 import {

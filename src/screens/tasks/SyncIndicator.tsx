@@ -4,7 +4,7 @@ import { Badge, Dialog, ProgressBar, Text } from 'react-native-paper';
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 import { useSyncIndicator } from './useSyncIndicator';
 
 /** A cloud in the task list header telling how the data stands with the cloud. */

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { SearchField } from '../../forms/a11y/SearchField';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { useInk } from '../../app/base/theme/index';
 import { TaskFilterDialog } from './TaskFilterDialog';
 import type { DoneFilter } from './taskListComputation';
 import { useTaskBar } from './useTaskBar';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { changeLanguage } from '../../app/i18n';
-import { theme } from '../../app/themes';
+import { changeLanguage } from '../../app/base/i18n';
+import { theme } from '../../app/base/theme/index';
 import type { Task } from '../../data/db/records';
 import * as deadlineRepository from '../../data/deadline/deadlineRepository';
 import * as taskRepository from '../../data/task/taskRepository';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
-import { useLanguage } from '../../app/i18n';
-import { useInk } from '../../app/themes';
+import { useLanguage } from '../../app/base/i18n';
+import { useInk } from '../../app/base/theme/index';
 import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { withoutSeconds } from '../../forms/dates/dateTexts';

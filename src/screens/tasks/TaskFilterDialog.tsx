@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
-import { changeLanguage } from '../../app/i18n';
+import { changeLanguage } from '../../app/base/i18n';
 import type { Tag } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { Controller, useWatch } from 'react-hook-form';
 
 import { AppSwitch } from '../../forms/a11y/AppSwitch';
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
@@ -19,7 +19,7 @@ import {
   priorityChoiceText,
 } from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export interface TaskFormProps {
   form: AppForm<TaskFormValues>;

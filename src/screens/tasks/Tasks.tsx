@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
@@ -14,7 +14,7 @@ import { UpcomingChips } from './UpcomingChips';
 import { UpcomingList } from './UpcomingList';
 import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 const NO_TAGS: TagTaskDisplay[] = [];
 const NO_DEADLINES: readonly Deadline[] = [];

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { TOUCH_TARGET } from '../../forms/a11y/AppIconButton';
 import { DecorativeIcon } from '../../forms/a11y/DecorativeIcon';
 import { toggleState } from '../../forms/a11y/toggleState';

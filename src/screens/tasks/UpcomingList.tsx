@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { formatDateTime } from '../../forms/dates/dateTexts';
 import type { UpcomingEntry } from './upcomingGroups';
-import { useInk } from '../../app/themes';
+import { useInk } from '../../app/base/theme/index';
 
 export interface UpcomingListProps {
   entries: UpcomingEntry[];

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
-import { changeLanguage } from '../../app/i18n';
-import { theme } from '../../app/themes';
+import { changeLanguage } from '../../app/base/i18n';
+import { theme } from '../../app/base/theme/index';
 import type { Task } from '../../data/db/records';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app/themes';
+import { theme } from '../../app/base/theme/index';
 import { TaskService } from '../../data/task/TaskService';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { Lookup } from '../../forms/rules';
 
 const MONTH_KEYS = [

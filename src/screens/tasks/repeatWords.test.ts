@@ -1,4 +1,4 @@
-import { changeLanguage, t } from '../../app/i18n';
+import { changeLanguage, t } from '../../app/base/i18n';
 import { ruleTextOf } from '../../data/repeat/repeatRules';
 import { repeatWords } from './repeatWords';
 

@@ -1,6 +1,6 @@
 import type { TaskRepeat } from '../../data/db/records';
 import { describeRule } from '../../data/repeat/repeatRules';
-import type { Lookup } from '../../app/i18n';
+import type { Lookup } from '../../app/base/i18n';
 
 const UNIT_KEYS = {
   day: 'repeatWordsDays',

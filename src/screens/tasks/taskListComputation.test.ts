@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { cs } from '../../app/i18n/cs';
-import { en } from '../../app/i18n/en';
+import { cs } from '../../app/base/i18n/cs';
+import { en } from '../../app/base/i18n/en';
 import type { Task } from '../../data/db/records';
 import {
   computeTaskList,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UseFormSetValue } from 'react-hook-form';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
 import { RepeatService } from '../../data/repeat/RepeatService';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { t } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { t } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';

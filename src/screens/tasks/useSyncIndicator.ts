@@ -1,7 +1,7 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 
-import { type Lookup, type TranslationKey, useLanguage } from '../../app/i18n';
+import { type Lookup, type TranslationKey, useLanguage } from '../../app/base/i18n';
 import { showNotice } from '../../platform/notices';
 import { requestSync } from '../../sync/autoSync';
 import { tableTextKey } from '../../sync/syncFailureText';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import { TaskService } from '../../data/task/TaskService';
 import { reportError } from '../../platform/errorReporter';
 import { getCurrentUser } from '../../platform/identity';

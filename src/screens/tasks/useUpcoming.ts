@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { Deadline } from '../../data/db/records';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';

@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { t } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { t } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';

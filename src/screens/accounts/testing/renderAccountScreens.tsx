@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { renderInAppStack } from '../../../app/navigation/testing/renderInAppStack';
+import { renderInAppStack } from '../../../app/shell/navigation/testing/renderInAppStack';
 import ChangePassword from '../ChangePassword';
 import EditProfile from '../EditProfile';
 import Login from '../Login';

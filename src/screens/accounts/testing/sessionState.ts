@@ -1,4 +1,4 @@
-import { useSessionStore } from '../../../app/stores/useSessionStore';
+import { useSessionStore } from '../../../app/base/stores/useSessionStore';
 
 // Apart from the other fakes: the session store reads the identity service, which a test that
 // only watches notices does not mock.

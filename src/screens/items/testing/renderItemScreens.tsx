@@ -1,4 +1,7 @@
-import { currentRoute, renderInAppStack } from '../../../app/navigation/testing/renderInAppStack';
+import {
+  currentRoute,
+  renderInAppStack,
+} from '../../../app/shell/navigation/testing/renderInAppStack';
 import { getCurrentUser } from '../../../platform/identity';
 import Comments from '../Comments';
 import CreateDeadline from '../CreateDeadline';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../../../app/themes';
+import { theme } from '../../../app/base/theme/index';
 import Statistics from '../Statistics';
 
 type Tabs = { Statistics: undefined; Tasks: undefined };

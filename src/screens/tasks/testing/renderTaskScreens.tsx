@@ -1,6 +1,9 @@
 import { Text } from 'react-native';
 
-import { currentRoute, renderInAppStack } from '../../../app/navigation/testing/renderInAppStack';
+import {
+  currentRoute,
+  renderInAppStack,
+} from '../../../app/shell/navigation/testing/renderInAppStack';
 import { getCurrentUser } from '../../../platform/identity';
 import CreateTask from '../CreateTask';
 import EditTask from '../EditTask';

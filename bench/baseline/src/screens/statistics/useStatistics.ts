@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { type TranslationKey, useLanguage } from '../../app/i18n';
+import { type TranslationKey, useLanguage } from '../../app/base/i18n';
 import { CommentService } from '../../data/comment/CommentService';
 import { useCommentStore } from '../../data/comment/useCommentStore';
 import { DeadlineService } from '../../data/deadline/DeadlineService';

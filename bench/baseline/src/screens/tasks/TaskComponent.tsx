@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
+import { useLanguage } from '../../app/base/i18n';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import type { FontAwesomeName } from '../../forms/widgets/iconNames';
 import { categoryText, priorityText } from './taskCodes';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { useLanguage } from '../../app/i18n';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { useLanguage } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { TaskBar } from './TaskBar';

@@ -1,0 +1,39 @@
+// The dark theme: the app's colours by night, and the ink drawn on them.
+import { MD3DarkTheme } from 'react-native-paper';
+
+import { Ink, sharedInk } from './ink';
+
+const darkInk: Ink = {
+  onPrimary: '#212121', // 5.95 on #f57c00 (white there is 2.70)
+  onSecondary: '#212121', // 7.88 on #ffa000 (white there is 2.04)
+  tabActiveBackground: '#FFB74D',
+  tabActive: '#212121', // 9.30 on #FFB74D
+  tabInactive: '#3E2723', // 5.11 on #f57c00
+  favourite: '#FFC107', // 6.17 on the #424242 card
+  favouriteOnPrimary: '#212121', // 5.95 on #f57c00
+  done: '#81C784', // 4.99 on the #424242 card (#008000 there is 1.96)
+  undone: '#EF9A9A', // 4.67 on the #424242 card
+  idle: '#B0B0B0', // 4.63 on the #424242 card
+  onChartPart: '#000000', // white there is 2.4 and 3.0
+  placeholder: '#B0B0B0', // 5.8 on the #333333 field
+  fieldBackground: '#333333',
+  fieldText: '#F5F5F5', // 11.6 on #333333
+  fieldBorder: '#9E9E9E', // 4.7 on the #333333 field, 6.4 on the page
+  text: '#FFFFFF',
+  pageGradient: ['#000000', '#f57c00'],
+  ...sharedInk,
+};
+
+export const themeDark = {
+  ...MD3DarkTheme,
+  roundness: 2,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: '#f57c00',
+    secondary: '#ffa000',
+    tertiary: '#f57c00',
+    surface: '#FFFFFF',
+    primaryContainer: '#424242',
+  },
+  ink: darkInk,
+};

@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { DecorativeIcon } from '../../../forms/a11y/DecorativeIcon';
+import Favourites from '../../../screens/tasks/Favourites';
+import Profile from '../../../screens/accounts/Profile';
+import { SyncIndicator } from '../../../screens/tasks/SyncIndicator';
+import Tasks from '../../../screens/tasks/Tasks';
+import { useLanguage } from '../../base/i18n';
+import { useThemeModeStore } from '../../base/stores/useThemeModeStore';
+import { themeFor } from '../../base/theme/index';
+import { HeaderIconButton } from './HeaderIconButton';
+import { Statistics } from './lazyScreens';
+import type { AppNavigation, TabParamList } from '../../base/routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const TAB_ICONS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> = {
+  Tasks: 'view-grid',
+  Favourites: 'star',
+  Statistics: 'chart-bar',
+  Profile: 'account',
+};
+
+export function BottomTabs() {
+  const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
+  const { t } = useLanguage();
+  const navigation = useNavigation<AppNavigation>();
+  const { colors, ink } = themeFor(isDarkMode);
+  const primary = colors.primary;
+  const header = { headerStyle: { backgroundColor: primary }, headerTintColor: ink.onPrimary };
+
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        tabBarStyle: { backgroundColor: primary },
+        tabBarActiveTintColor: ink.tabActive,
+        tabBarActiveBackgroundColor: ink.tabActiveBackground,
+        tabBarInactiveTintColor: ink.tabInactive,
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarIcon: ({ color, size }) => (
+          <DecorativeIcon name={TAB_ICONS[route.name] ?? 'cog'} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen
+        name="Tasks"
+        component={Tasks}
+        options={{
+          ...header,
+          title: t('tasks'),
+          headerRight: () => (
+            <View style={{ flexDirection: 'row' }}>
+              <SyncIndicator />
+              <HeaderIconButton
+                icon="plus"
+                label={t('createTask')}
+                testID="header-create-task"
+                onPress={() => navigation.navigate('CreateTask')}
+              />
+            </View>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Favourites"
+        component={Favourites}
+        options={{ title: t('favourites'), headerShown: false }}
+      />
+      <Tab.Screen
+        name="Statistics"
+        component={Statistics}
+        options={{ title: t('statistics'), headerShown: false }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={Profile}
+        options={{
+          ...header,
+          title: t('profile'),
+          headerTitleAlign: 'left',
+          headerRight: () => (
+            <View style={{ flexDirection: 'row' }}>
+              <HeaderIconButton
+                icon="pencil"
+                label={t('editProfile')}
+                testID="header-edit-profile"
+                onPress={() => navigation.navigate('EditProfile')}
+              />
+              <HeaderIconButton
+                icon="pound"
+                label={t('tags')}
+                testID="header-tags"
+                onPress={() => navigation.navigate('Tags')}
+              />
+              <HeaderIconButton
+                icon="cog"
+                label={t('settings')}
+                testID="header-settings"
+                onPress={() => navigation.navigate('AppSettings')}
+              />
+            </View>
+          ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

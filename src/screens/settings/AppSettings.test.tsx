@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { BackupTooLargeError } from '../../backup/documentSize';
+import { NoticeHost } from '../../platform/notices';
+import { synchronize } from '../../sync/synchronize';
+import { changeLanguage, currentLanguage } from '../../app/base/i18n';
+import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
+import { theme } from '../../app/base/theme/index';
+import AppSettings from './AppSettings';
+
+jest.mock('../../sync/synchronize', () => ({ synchronize: jest.fn() }));
+jest.mock('../../platform/identity', () => ({
+  getCurrentUser: () => ({ uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] }),
+}));
+
+const upload = jest.mocked(synchronize);
+const QUESTION = 'Do you want to manually synchronize data with cloud now?';
+
+function renderSettings() {
+  return render(
+    <PaperProvider theme={theme}>
+      <AppSettings />
+      <NoticeHost />
+    </PaperProvider>,
+  );
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+// Dialogs and notices animate with timers.
+beforeEach(() => {
+  jest.useFakeTimers();
+  upload.mockReset();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await act(() => changeLanguage('en'));
+  useThemeModeStore.setState({ isDarkMode: false });
+  jest.restoreAllMocks();
+});
+
+describe('the manual synchronisation', () => {
+  const merged = { conflicts: 0, remoteChanges: 0, localChanged: false, remoteChanged: false };
+  it.each([
+    ['succeeds', null, 'success', 'Synchronization successfull.'],
+    ['fails', new Error('unavailable'), 'error', 'Synchronization failed.'],
+    [
+      'fails on a backup too large',
+      new BackupTooLargeError(1_126_400, 'Task'),
+      'error',
+      'Synchronization failed: the backup needs 1100 KiB, more than the 1024 KiB one cloud document can hold. What takes the most room: tasks.',
+    ],
+  ])(
+    'closes the dialog, shows progress while the sync runs, and tells when it %s',
+    async (_outcome, failure, type, text) => {
+      let settle = () => {};
+      upload.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            settle = failure ? () => reject(failure) : () => resolve(merged);
+          }),
+      );
+      const show = jest.spyOn(Toast, 'show');
+      await renderSettings();
+
+      await press('settings-sync');
+      expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+      await press('settings-sync-confirm');
+      expect(upload).toHaveBeenCalledWith('u1');
+      await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+      expect(screen.getByTestId('settings-sync-progress')).toBeOnTheScreen();
+      expect(show).not.toHaveBeenCalled();
+
+      await act(async () => settle());
+      await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({ type, position: 'bottom', visibilityTime: 2000 }),
+      );
+      expect(screen.queryByTestId('settings-sync-progress')).toBeNull();
+    },
+  );
+
+  it('syncs nothing when the dialog is cancelled', async () => {
+    await renderSettings();
+    await press('settings-sync');
+    await press('settings-sync-cancel');
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the language field', () => {
+  async function apply(option: 'English' | 'Čeština' | null, button = 'done') {
+    await press('settings-language');
+    if (option) await press(`settings-language-option-${option}`);
+    await press(`settings-language-${button}`);
+  }
+  const shown = () => screen.getByTestId('settings-language-value').props.children;
+
+  it('shows the language by its name, switches to the chosen one, and keeps it on an empty choice or a cancel', async () => {
+    await renderSettings();
+    expect(shown()).toBe('English');
+
+    await apply('Čeština');
+    expect(shown()).toBe('Čeština');
+    expect(currentLanguage()).toBe('cs');
+    expect(screen.getByText('Tmavý režim:')).toBeOnTheScreen();
+
+    await apply(null);
+    expect([shown(), currentLanguage()]).toEqual(['Čeština', 'cs']);
+    await apply('English', 'close');
+    expect([shown(), currentLanguage()]).toEqual(['Čeština', 'cs']);
+  });
+
+  it('opens with no option ticked, also after a choice', async () => {
+    await renderSettings();
+    await apply('Čeština');
+    await press('settings-language');
+    for (const option of ['English', 'Čeština']) {
+      expect(screen.getByTestId(`settings-language-option-${option}`)).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: false }),
+      );
+    }
+  });
+});
+
+it('turns dark mode on with the switch, and shows it on when the screen opens again', async () => {
+  const { unmount } = await renderSettings();
+  await fireEvent(screen.getByTestId('settings-dark-mode'), 'valueChange', true);
+  expect(useThemeModeStore.getState().isDarkMode).toBe(true);
+  await unmount();
+  await renderSettings();
+  expect(screen.getByTestId('settings-dark-mode')).toBeChecked();
+});
