@@ -48,7 +48,7 @@ const colourSelectors = [
   { selector: `Literal[value=/${colourValue}/]`, message: colourMessage },
   { selector: `TemplateElement[value.raw=/${colourValue}/]`, message: colourMessage },
 ];
-const coloursAllowed = ['src/app/base/theme/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+const coloursAllowed = ['src/app/base/theme/**'];
 
 module.exports = defineConfig([
   expoConfig,

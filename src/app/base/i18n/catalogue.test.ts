@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { getNavigationOptions } from '../../shell/navigation/getNavigationOptions';
+import { theme } from '../theme';
 import { cs } from './cs';
 import { en } from './en';
 
@@ -142,7 +143,7 @@ describe('the header options', () => {
         typeof option === 'function'
           ? option({ route: { params: { taskId: 1 } }, navigation: {} })
           : option;
-      resolved.headerRight?.({ tintColor: '#fff', canGoBack: true });
+      resolved.headerRight?.({ tintColor: theme.ink.onPrimary, canGoBack: true });
     }
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.filter((key) => !englishKeys.has(key))).toEqual([]);

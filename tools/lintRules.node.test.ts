@@ -11,32 +11,43 @@ interface Plant {
   from: string;
 }
 
-interface Finding {
+interface LintedText {
+  /** Where the planted file would sit; it is linted as text and never written. */
   file: string;
-  messages: string[];
+  code: string;
+  /** The rule whose messages are kept. */
+  rule: string;
 }
 
 // ESLint loads its flat config through a dynamic import, which Jest's module system does not
 // serve, so the linting runs in a plain Node process.
-const LINT_PLANTS = `
+const LINT_TEXTS = `
 const { ESLint } = require('eslint');
 (async () => {
-  const plants = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+  const texts = JSON.parse(require('fs').readFileSync(0, 'utf8'));
   const eslint = new ESLint({ cwd: process.cwd() });
   const findings = [];
-  for (const plant of plants) {
-    const code = "import * as planted from '" + plant.from + "';\\nexport default planted;\\n";
-    const [result] = await eslint.lintText(code, { filePath: plant.file });
-    findings.push({
-      file: plant.file,
-      messages: result.messages
-        .filter((message) => message.ruleId === 'import/no-restricted-paths')
+  for (const text of texts) {
+    const [result] = await eslint.lintText(text.code, { filePath: text.file });
+    findings.push(
+      result.messages
+        .filter((message) => message.ruleId === text.rule)
         .map((message) => message.message),
-    });
+    );
   }
   process.stdout.write(JSON.stringify(findings));
 })();
 `;
+
+/** The messages of each text's rule, in the order of the texts. */
+async function lintTexts(texts: LintedText[]): Promise<string[][]> {
+  const child = run(process.execPath, ['-e', LINT_TEXTS], {
+    cwd: projectRoot,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  child.child.stdin?.end(JSON.stringify(texts));
+  return JSON.parse((await child).stdout) as string[][];
+}
 
 const WRONG_WAY: [string, Plant, string][] = [
   ['data imports a screen', { file: 'src/data/x.ts', from: '../screens/tasks/useTasks' }, 'data'],
@@ -113,15 +124,14 @@ describe('the layer rule', () => {
 
   beforeAll(async () => {
     const plants = [...WRONG_WAY.map(([, plant]) => plant), ...RIGHT_WAY.map(([, plant]) => plant)];
-    const child = run(process.execPath, ['-e', LINT_PLANTS], {
-      cwd: projectRoot,
-      maxBuffer: 16 * 1024 * 1024,
-    });
-    child.child.stdin?.end(JSON.stringify(plants));
-    const parsed = JSON.parse((await child).stdout) as Finding[];
-    findings = new Map(
-      parsed.map((finding, index) => [key(plants[index]), finding.messages] as const),
+    const messages = await lintTexts(
+      plants.map((plant) => ({
+        file: plant.file,
+        code: `import * as planted from '${plant.from}';\nexport default planted;\n`,
+        rule: 'import/no-restricted-paths',
+      })),
     );
+    findings = new Map(plants.map((plant, index) => [key(plant), messages[index]] as const));
   }, 120_000);
 
   it.each(WRONG_WAY)('fails when %s', (_case, plant, named) => {
@@ -133,6 +143,38 @@ describe('the layer rule', () => {
   it.each(RIGHT_WAY)('passes when %s', (_case, plant) => {
     expect(findings.get(key(plant))).toEqual([]);
   });
+});
+
+const COLOUR_PLANTS: [string, LintedText, boolean][] = [
+  ['a hex colour in a screen', colourText('src/screens/tasks/x.tsx', "'#673AB7'"), true],
+  ['a short hex colour in a form', colourText('src/forms/x.ts', "'#fff'"), true],
+  [
+    'an rgba template in a test',
+    colourText('src/screens/x.test.tsx', '`rgba(0, 0, 0, ${0.5})`'),
+    true,
+  ],
+  ['a hex colour in a theme module', colourText('src/app/base/theme/x.ts', "'#673AB7'"), false],
+  ['a hash that is no colour', colourText('src/screens/x.ts', "'#tags'"), false],
+];
+
+function colourText(file: string, value: string): LintedText {
+  return { file, code: `export const tint = ${value};\n`, rule: 'no-restricted-syntax' };
+}
+
+describe('the colour rule', () => {
+  let messages: string[][];
+  beforeAll(async () => {
+    messages = await lintTexts(COLOUR_PLANTS.map(([, text]) => text));
+  }, 120_000);
+
+  it.each(COLOUR_PLANTS.map((plant, index) => [...plant, index] as const))(
+    'judges %s',
+    (_case, _text, refused, index) => {
+      expect(messages[index]).toEqual(
+        refused ? ["Colours live in src/app/base/theme: use a role of the theme's ink."] : [],
+      );
+    },
+  );
 });
 
 interface SourceLayers {
