@@ -1,58 +1,33 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { fillRegistration, waitForLogin, waitForTabs } from './support/accounts';
+import { waitForLogin } from './support/accounts';
 import { AxeFinding, seriousFindings } from './support/axe';
+import { pickNow } from './support/pickers';
 import { smallTargets } from './support/touchTargets';
-import { goBack } from './support/screen';
-import { BROKEN_BACKUP, SMALL_BACKUP, pickBackupFile } from './support/screenTour';
-import { createTags, createTask } from './support/taskScreens';
+import { goBack, shown, shownText } from './support/screen';
+import { BROKEN_BACKUP, SMALL_BACKUP } from './support/screenTour';
+import { pickBackupFile } from './support/settings';
+import { addStep, createTags, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
-
-const PASSWORD = 'secret-1';
 
 type Theme = 'light' | 'dark';
 type Language = 'en' | 'cs';
 
-// Screens below the top of the stack stay in the page, hidden; only the shown one counts.
-const shown = (page: Page, testID: string): Locator =>
-  page.getByTestId(testID).filter({ visible: true });
-
-/** Confirms the open date picker at the moment it opened: the day, then the time of day. */
-async function pickNow(page: Page, field: Locator) {
-  await field.click();
-  await shown(page, 'react-native-paper-dates-save').click();
-  await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
-}
-
-/** A task with a tag, a step, a deadline and a comment, made in English on a new account. */
-async function signUpWithATask(page: Page) {
-  await fillRegistration(page, { email: 'axe@example.com', password: PASSWORD });
-  await waitForTabs(page);
+/** A task with a tag, a step, a deadline and a comment, made in English on the new account. */
+async function addATask(page: Page) {
   await createTags(page, ['Home']);
-  await createTask(page, {
-    title: 'Alpha',
-    day: '01/02/2026',
-    hour: '10',
-    minute: '30',
-    estimate: '2',
-    tags: ['Home'],
-  });
+  await createTask(page, { title: 'Alpha', tags: ['Home'] });
   await card(page)
     .getByTestId(/-favourite$/)
     .click();
   await card(page).click();
-  await shown(page, 'view-task-steps').click();
-  await shown(page, 'header-plus').click();
-  await shown(page, 'step-goal').fill('Buy paint');
-  await shown(page, 'step-save').click();
-  await page.getByText('Buy paint', { exact: true }).filter({ visible: true }).waitFor();
-  await goBack(page);
+  await addStep(page, 'Buy paint');
   await shown(page, 'view-task-deadlines').click();
   await shown(page, 'header-plus').click();
   await pickNow(page, shown(page, 'deadline-date'));
   await shown(page, 'deadline-description').fill('Book the van');
   await shown(page, 'deadline-save').click();
-  await page.getByText('Book the van', { exact: true }).filter({ visible: true }).waitFor();
+  await shownText(page, 'Book the van').waitFor();
   await goBack(page);
   await shown(page, 'view-task-comments').click();
   await shown(page, 'comment-input').fill('About the boiler');
@@ -89,10 +64,12 @@ async function chooseLook(page: Page, theme: Theme, language: Language) {
 test.describe('every screen and dialog to axe-core', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const language of ['en', 'cs'] as const) {
-      test(`has no serious or critical finding, ${theme} theme, ${language}`, async ({ app }) => {
+      test(`has no serious or critical finding, ${theme} theme, ${language}`, async ({
+        signedIn,
+      }) => {
         // About forty states, each drawn and checked once, after setting up a task with items.
         test.setTimeout(180_000);
-        const { page } = app;
+        const { page } = signedIn;
         const findings: Record<string, AxeFinding[]> = {};
         const targets: Record<string, string[]> = {};
         const check = async (state: string) => {
@@ -115,8 +92,7 @@ test.describe('every screen and dialog to axe-core', () => {
           await shown(page, waitFor).waitFor();
         };
 
-        await waitForLogin(page);
-        await signUpWithATask(page);
+        await addATask(page);
         await chooseLook(page, theme, language);
 
         await page.getByTestId('tab-Tasks').click();

@@ -1,6 +1,7 @@
 import {
   fillRegistration,
   logOut,
+  shownProfile,
   signIn,
   signInWithGoogle,
   signUp,
@@ -13,9 +14,8 @@ import { AppSession } from './support/app';
 import { emulatorOobCodes } from './support/localCloud';
 import { noticeShown, recordNotices } from './support/notices';
 import { backgroundBehindText, goBack } from './support/screen';
+import { switchLanguage } from './support/settings';
 import { expect, test } from './support/test';
-
-const PASSWORD = 'secret-1';
 
 interface UserRow {
   user_id: string;
@@ -27,28 +27,7 @@ interface UserRow {
 }
 
 test.describe('accounts in a browser', () => {
-  async function userRows(app: AppSession): Promise<UserRow[]> {
-    const database = await app.readDatabase();
-    try {
-      return database.prepare('SELECT * FROM User ORDER BY email').all() as UserRow[];
-    } finally {
-      database.close();
-    }
-  }
-
-  /** What the Profile tab shows, card by card. */
-  async function profile(app: AppSession) {
-    const { page } = app;
-    await page.getByTestId('tab-Profile').click();
-    const value = (testID: string) => page.getByTestId(testID).textContent();
-    return {
-      firstName: await value('profile-first-name'),
-      lastName: await value('profile-last-name'),
-      phone: await value('profile-phone'),
-      email: await value('profile-email'),
-      birthday: await value('profile-birthday'),
-    };
-  }
+  const userRows = (app: AppSession) => app.rows<UserRow>('SELECT * FROM User ORDER BY email');
 
   for (const [name, birthday, storedBirthday] of [
     ['without a birthday', undefined, ''],
@@ -56,12 +35,12 @@ test.describe('accounts in a browser', () => {
   ] as const) {
     test(`signs up ${name}, lands on the tabs told so at the top, and keeps the profile`, async ({
       app,
+      account,
     }) => {
       const { page } = app;
       const notices = await recordNotices(page);
       await signUp(page, {
-        email: 'jana@example.cz',
-        password: PASSWORD,
+        ...account,
         firstName: 'Jana',
         lastName: 'Nová',
         birthday,
@@ -72,35 +51,30 @@ test.describe('accounts in a browser', () => {
 
       const [row] = await userRows(app);
       expect(row).toMatchObject({
-        email: 'jana@example.cz',
+        email: account.email,
         first_name: 'Jana',
         last_name: 'Nová',
         birthday: storedBirthday,
         phone_number: '777123456',
       });
       expect(row.user_id).not.toBe('');
-      expect(await profile(app)).toEqual({
+      expect(await shownProfile(page)).toEqual({
         firstName: 'Jana',
         lastName: 'Nová',
         phone: '777123456',
-        email: 'jana@example.cz',
+        email: account.email,
         birthday: storedBirthday || 'Unspecified',
       });
     });
   }
 
   test('refuses a second account for the same address, at the top, and writes no row', async ({
-    app,
+    signedIn,
   }) => {
-    const { page } = app;
-    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+    const { app, page, email, password } = signedIn;
     await logOut(page);
     const notices = await recordNotices(page);
-    await fillRegistration(page, {
-      email: 'jana@example.cz',
-      password: PASSWORD,
-      firstName: 'Eva',
-    });
+    await fillRegistration(page, { email, password, firstName: 'Eva' });
     await expect(noticeShown(page, 'Email address is already in use.')).resolves.toBe('top');
     expect(await notices()).toEqual([{ text: 'Email address is already in use.', type: 'error' }]);
     expect((await userRows(app)).map((row) => row.first_name)).toEqual(['Jana']);
@@ -109,13 +83,14 @@ test.describe('accounts in a browser', () => {
 
   test('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async ({
     app,
+    account,
   }) => {
     // Five sign-ins and log-outs, each waiting for its notice to leave: 15 s measured.
     test.setTimeout(60_000);
     const { page } = app;
+    const { email, password } = account;
     await signUp(page, {
-      email: 'jana@example.cz',
-      password: PASSWORD,
+      ...account,
       firstName: 'Jana',
       lastName: 'Nová',
       birthday: '05/03/1990',
@@ -136,7 +111,7 @@ test.describe('accounts in a browser', () => {
     notices = await recordNotices(page);
     const googleEmail = await signInWithGoogle(page);
     await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
-    expect(await profile(app)).toEqual({
+    expect(await shownProfile(page)).toEqual({
       firstName: 'Unspecified',
       lastName: 'Unspecified',
       phone: 'Unspecified',
@@ -149,38 +124,37 @@ test.describe('accounts in a browser', () => {
     // Jana's rows were all in her backup, so this sign-in removed them from the device; her own
     // sign-in below brings them back.
     expect(await userRows(app)).toEqual([]);
-    expect(googleEmail).not.toBe('jana@example.cz');
+    expect(googleEmail).not.toBe(email);
     await logOut(page);
 
     // A wrong password gets one notice, which does not tell whether the address has an account.
     // The failure's notice is the last thing the sign-in does: once one notice has shown, the
     // sign-in is over, and the notices and screens it left can be checked.
     notices = await recordNotices(page);
-    await submitLogin(page, 'jana@example.cz', 'not-the-password');
+    await submitLogin(page, email, 'not-the-password');
     await expect.poll(async () => (await notices()).length, { message: 'sign-in over' }).toBe(1);
     expect(await notices()).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
     expect(await page.getByTestId('tab-Tasks').count()).toBe(0);
 
     // The right one signs in; the restore brings the profile back.
-    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-password').fill(password);
     await page.getByTestId('login-submit').click();
     await waitForTabs(page);
     await expect(noticeShown(page, 'Login successfull')).resolves.toBe('bottom');
     await expect
-      .poll(() => profile(app))
+      .poll(() => shownProfile(page))
       .toEqual({
         firstName: 'Jana',
         lastName: 'Nová',
         phone: 'Unspecified',
-        email: 'jana@example.cz',
+        email,
         birthday: '05/03/1990',
       });
     await expect(page.getByTestId('profile-change-password')).toBeVisible();
   });
 
-  test('sends a password-reset e-mail and returns to Login', async ({ app }) => {
-    const { page } = app;
-    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+  test('sends a password-reset e-mail and returns to Login', async ({ signedIn }) => {
+    const { page, email } = signedIn;
     await logOut(page);
 
     await page.getByTestId('login-reset-link').click();
@@ -189,19 +163,18 @@ test.describe('accounts in a browser', () => {
     // The form refused before asking the cloud for anything.
     expect(await emulatorOobCodes()).toEqual([]);
 
-    await page.getByTestId('reset-email').fill('jana@example.cz');
+    await page.getByTestId('reset-email').fill(email);
     await page.getByTestId('reset-submit').click();
     await waitForLogin(page);
     await expect(noticeShown(page, 'Reset email sent')).resolves.toBe('bottom');
     expect(await page.getByTestId('reset-email').isVisible()).toBe(false);
     expect(await emulatorOobCodes()).toEqual([
-      expect.objectContaining({ email: 'jana@example.cz', requestType: 'PASSWORD_RESET' }),
+      expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
     ]);
   });
 
-  test('changes the password only when the current one is typed right', async ({ app }) => {
-    const { page } = app;
-    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+  test('changes the password only when the current one is typed right', async ({ signedIn }) => {
+    const { page, email, password } = signedIn;
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-change-password').click();
 
@@ -214,7 +187,7 @@ test.describe('accounts in a browser', () => {
     );
     expect(await page.getByTestId('change-password-new').inputValue()).toBe('better-2');
 
-    await page.getByTestId('change-password-current').fill(PASSWORD);
+    await page.getByTestId('change-password-current').fill(password);
     await page.getByTestId('change-password-submit').click();
     await expect(noticeShown(page, 'Password changed successfully')).resolves.toBe('bottom');
     await page.getByTestId('profile-logout').waitFor();
@@ -222,13 +195,14 @@ test.describe('accounts in a browser', () => {
     // Only the new password opens the account now.
     await logOut(page);
     const notices = await recordNotices(page);
-    await submitLogin(page, 'jana@example.cz', PASSWORD);
+    await submitLogin(page, email, password);
     await expect.poll(notices).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
-    await signIn(page, 'jana@example.cz', 'better-2');
+    await signIn(page, email, 'better-2');
   });
 
   test('switches language and theme on Login and, once signed in, in the settings; the tabs follow at once', async ({
     app,
+    account,
   }) => {
     const { page } = app;
     const tabLabels = () =>
@@ -244,7 +218,7 @@ test.describe('accounts in a browser', () => {
     await expect(page.getByTestId('login-language')).toHaveText('EN');
     await expect.poll(() => backgroundBehindText(page, 'Login')).toBe('#673ab7');
 
-    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+    await signUp(page, account);
     await expect.poll(() => backgroundBehindText(page, 'Favourites')).toBe('#673ab7');
     await page.getByTestId('tab-Profile').click();
     for (const primary of ['#f57c00', '#673ab7']) {
@@ -254,11 +228,7 @@ test.describe('accounts in a browser', () => {
       await expect.poll(() => backgroundBehindText(page, 'Favourites')).toBe(primary);
     }
 
-    await page.getByTestId('header-settings').click();
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('settings-language-option-Čeština').click();
-    await page.getByTestId('settings-language-done').click();
-    await goBack(page);
+    await switchLanguage(page, 'Čeština');
     await expect
       .poll(tabLabels)
       .toEqual(

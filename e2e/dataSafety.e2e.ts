@@ -1,41 +1,28 @@
 import type { Route } from '@playwright/test';
 
-import { logOut, signIn, signUp, waitForLogin } from './support/accounts';
+import { logOut, signIn, waitForLogin } from './support/accounts';
 import { AppSession } from './support/app';
-import {
-  manyTasksBackup,
-  readBackupDocument,
-  writeBackupDocument,
-} from './support/backupDocuments';
-import { e2eState } from './support/e2eState';
+import { logOutToManyTasks, readBackupDocument } from './support/backupDocuments';
+import { toDocumentStore } from './support/localCloud';
+import { holdRequests } from './support/network';
 import { card, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
-const PASSWORD = 'secret-1';
-
 test.describe('no change is lost to a backup', () => {
-  async function storedTitles(app: AppSession) {
-    const database = await app.readDatabase();
-    try {
-      const rows = database.prepare('SELECT task_id, title FROM Task ORDER BY task_id').all();
-      return rows as { task_id: number; title: string }[];
-    } finally {
-      database.close();
-    }
-  }
+  const storedTitles = (app: AppSession) =>
+    app.rows<{ task_id: number; title: string }>(
+      'SELECT task_id, title FROM Task ORDER BY task_id',
+    );
 
   test('keeps a task made offline before the page was closed without logging out, and uploads it at the next sign-in after the session ended', async ({
-    app,
+    signedIn,
   }) => {
-    const email = 'closed@example.com';
-    await signUp(app.page, { email, password: PASSWORD });
+    const { app, email, password } = signedIn;
     await logOut(app.page);
-    await signIn(app.page, email, PASSWORD);
+    await signIn(app.page, email, password);
     // No network for the documents: the automatic sync a few seconds after the change cannot
     // back the task up, and the tab is closed before it could.
-    const { firestorePort } = e2eState();
-    const toDocuments = (url: URL) => url.port === String(firestorePort);
-    await app.context.route(toDocuments, (route: Route) => route.abort('connectionrefused'));
+    await app.context.route(toDocumentStore, (route: Route) => route.abort('connectionrefused'));
     await createTask(app.page, {
       title: 'Written before closing',
       day: '05/03/2025',
@@ -44,13 +31,13 @@ test.describe('no change is lost to a backup', () => {
       estimate: '1',
     });
     await expect(card(app.page, 'Written before closing')).toBeVisible();
-    expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
+    expect((await readBackupDocument(email, password))?.Task ?? []).toEqual([]);
 
     // Closed as a person closes a tab: no log-out. The session is kept: the tabs open again on
     // the task, without a sign-in.
     await app.reopen();
     await expect(card(app.page, 'Written before closing')).toBeVisible();
-    expect((await readBackupDocument(email, PASSWORD))?.Task ?? []).toEqual([]);
+    expect((await readBackupDocument(email, password))?.Task ?? []).toEqual([]);
 
     // Once the identity service has forgotten the session (it expired), the next sign-in, with
     // the network back, uploads the task.
@@ -59,52 +46,34 @@ test.describe('no change is lost to a backup', () => {
         if (key.startsWith('firebase:authUser:')) localStorage.removeItem(key);
       }
     });
-    await app.context.unroute(toDocuments);
+    await app.context.unroute(toDocumentStore);
     await app.reopen();
     await waitForLogin(app.page);
-    await signIn(app.page, email, PASSWORD);
+    await signIn(app.page, email, password);
 
     await expect(async () => {
       expect(await app.page.getByTestId('tasks-restoring').count()).toBe(0);
       expect(await card(app.page, 'Written before closing').count()).toBe(1);
     }).toPass();
     expect((await storedTitles(app)).map((row) => row.title)).toEqual(['Written before closing']);
-    const backup = await readBackupDocument(email, PASSWORD);
+    const backup = await readBackupDocument(email, password);
     expect(backup?.Task).toEqual([expect.objectContaining({ title: 'Written before closing' })]);
   });
 
   test('keeps a task made while the sign-in sync of 2,000 tasks is still running, under a key of its own', async ({
-    app,
+    signedIn,
   }) => {
     // Waits up to 30 s for 2,000 tasks to be synced through the page (6 s measured).
     test.setTimeout(60_000);
-    const email = 'restoring@example.com';
-    const { page } = app;
-    await signUp(page, { email, password: PASSWORD });
-    const database = await app.readDatabase();
-    const [user] = database.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
-    database.close();
-    await logOut(page);
-    await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 2000));
+    const { app, page, email, password } = signedIn;
+    await logOutToManyTasks(app, signedIn, 2000);
 
     // A slow connection: the backup arrives only once the task has been saved.
-    let deliverBackup = () => {};
-    const backupHeld = new Promise<void>((resolve) => {
-      deliverBackup = resolve;
-    });
-    let backupAsked = () => {};
-    const backupRequested = new Promise<void>((resolve) => {
-      backupAsked = resolve;
-    });
-    await page.route('**/documents:batchGet*', async (route: Route) => {
-      backupAsked();
-      await backupHeld;
-      await route.continue();
-    });
-    await signIn(page, email, PASSWORD);
+    const backup = await holdRequests(page, '**/documents:batchGet*', (route) => route.continue());
+    await signIn(page, email, password);
     await page.getByTestId('tasks-restoring').waitFor();
     // The sync is under way, waiting for the backup.
-    await backupRequested;
+    await backup.asked;
 
     await createTask(
       page,
@@ -115,7 +84,7 @@ test.describe('no change is lost to a backup', () => {
     await expect
       .poll(async () => (await storedTitles(app)).map((row) => row.title))
       .toEqual(['Made while restoring']);
-    deliverBackup();
+    backup.release();
 
     // The indicator goes once the sync has written the merged rows.
     await page.getByTestId('tasks-search').waitFor();

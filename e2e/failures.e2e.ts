@@ -1,29 +1,20 @@
-import { signUp } from './support/accounts';
 import { AppSession } from './support/app';
 import { noticeShown, recordNotices } from './support/notices';
 import { card, createTags, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
-async function storedRows(app: AppSession) {
-  const database = await app.readDatabase();
-  try {
-    return {
-      tasks: database.prepare('SELECT title FROM Task').all(),
-      links: database.prepare('SELECT tag_id, task_id FROM TagTask').all(),
-    };
-  } finally {
-    database.close();
-  }
-}
+const storedRows = async (app: AppSession) => ({
+  tasks: await app.rows('SELECT title FROM Task'),
+  links: await app.rows('SELECT tag_id, task_id FROM TagTask'),
+});
 
 test.describe('a failed save in a browser', () => {
   test('says what failed, keeps the form as typed and writes nothing of the task; the next save writes all of it', async ({
-    app,
+    signedIn,
   }) => {
     // A sign-up, a tag and two saves through the forms: 10 s measured.
     test.setTimeout(45_000);
-    const { page } = app;
-    await signUp(page, { email: 'refused@example.com', password: 'secret-1' });
+    const { app, page } = signedIn;
     await createTags(page, ['school']);
 
     // The database refuses the tag link, the task's last statement.

@@ -1,52 +1,32 @@
 import { readFile } from 'fs/promises';
 
-import { signIn, signUp } from './support/accounts';
-import { AppSession } from './support/app';
-import { accountWithBackup, manyTasksBackup } from './support/backupDocuments';
-import { wipeLocalCloud } from './support/localCloud';
+import { PASSWORD, signIn, signUp } from './support/accounts';
+import { accountWithManyTasks, Profile } from './support/backupDocuments';
 import { noticeShown } from './support/notices';
 import { goBack } from './support/screen';
+import { openSettings, pickBackupFile } from './support/settings';
 import { listedTitles } from './support/taskScreens';
 import { expect, test } from './support/test';
 
-const PASSWORD = 'secret-1';
-
-const profileOf = (userId: string, email: string) => ({
-  user_id: userId,
-  email,
+const PROFILE: Profile = {
   first_name: 'Jana',
   last_name: 'Nováková',
   birthday: '01/02/1990',
   phone_number: '123',
-});
-
-async function openSettings({ page }: AppSession) {
-  await page.getByTestId('tab-Profile').click();
-  await page.getByTestId('header-settings').click();
-  await page.getByTestId('file-backup-export').waitFor();
-}
-
-async function pickFile(app: AppSession, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByTestId('file-backup-import').click();
-  await (await chooser).setFiles(file);
-}
+};
 
 test.describe('a backup file in a browser', () => {
   test('is downloaded by one account, and imported by a new account in a fresh profile with the same tasks', async ({
     launchApp,
   }) => {
-    await wipeLocalCloud();
-    await accountWithBackup('first@example.com', PASSWORD, (userId) =>
-      manyTasksBackup(profileOf(userId, 'first@example.com'), 6),
-    );
-    const first = await launchApp({ wipe: false });
+    await accountWithManyTasks({ email: 'first@example.com', password: PASSWORD }, 6, PROFILE);
+    const first = await launchApp();
     await signIn(first.page, 'first@example.com', PASSWORD);
     // The list draws its cards a batch at a time, and only those near the screen: few enough
     // tasks that all of them are drawn, waited for before reading them.
     await expect.poll(async () => (await listedTitles(first.page)).length).toBe(6);
     const titles = await listedTitles(first.page);
-    await openSettings(first);
+    await openSettings(first.page);
     const download = first.page.waitForEvent('download');
     await first.page.getByTestId('file-backup-export').click();
     const file = await download;
@@ -56,14 +36,10 @@ test.describe('a backup file in a browser', () => {
     expect(JSON.parse(text).document.Task).toHaveLength(6);
     await first.close();
 
-    const second = await launchApp({ wipe: false });
+    const second = await launchApp();
     await signUp(second.page, { email: 'second@example.com', password: PASSWORD });
-    await openSettings(second);
-    await pickFile(second, {
-      name: file.suggestedFilename(),
-      mimeType: 'application/json',
-      buffer: Buffer.from(text),
-    });
+    await openSettings(second.page);
+    await pickBackupFile(second.page, text, file.suggestedFilename());
     await expect(second.page.getByTestId('file-backup-summary')).toContainText(
       '6 tasks, 10 tags, 12 tag links',
     );
@@ -77,16 +53,16 @@ test.describe('a backup file in a browser', () => {
     await expect.poll(() => listedTitles(second.page)).toEqual(titles);
   });
 
-  test('refuses a broken file, names what is wrong, and changes nothing', async ({ launchApp }) => {
-    await wipeLocalCloud();
-    await accountWithBackup('kept@example.com', PASSWORD, (userId) =>
-      manyTasksBackup(profileOf(userId, 'kept@example.com'), 3),
-    );
-    const app = await launchApp({ wipe: false });
-    await signIn(app.page, 'kept@example.com', PASSWORD);
+  test('refuses a broken file, names what is wrong, and changes nothing', async ({
+    launchApp,
+    account,
+  }) => {
+    await accountWithManyTasks(account, 3, PROFILE);
+    const app = await launchApp();
+    await signIn(app.page, account.email, account.password);
     await expect.poll(async () => (await listedTitles(app.page)).length).toBe(3);
     const titles = await listedTitles(app.page);
-    await openSettings(app);
+    await openSettings(app.page);
 
     const broken = JSON.stringify({
       format: 'pennora-backup',
@@ -104,11 +80,7 @@ test.describe('a backup file in a browser', () => {
       ],
       [broken.slice(0, 60), 'The file is not a backup: it is not JSON, or it is cut short.'],
     ]) {
-      await pickFile(app, {
-        name: 'b.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(content),
-      });
+      await pickBackupFile(app.page, content, 'b.json');
       await expect(app.page.getByTestId('file-backup-refused-reason')).toHaveText(notice);
       await expect(app.page.getByTestId('file-backup-dialog')).toHaveCount(0);
       await app.page.screenshot({ path: '/tmp/file-backup-error.png' });

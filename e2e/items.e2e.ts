@@ -1,48 +1,27 @@
 import { Locator, Page } from '@playwright/test';
 
-import { signUp } from './support/accounts';
 import { AppSession } from './support/app';
-import { goBack } from './support/screen';
+import { pickNow } from './support/pickers';
+import { goBack, shown as shownIn, shownText as shownTextIn } from './support/screen';
 import { expect, test } from './support/test';
-
-const PASSWORD = 'secret-1';
 
 test.describe('the items of a task in a browser', () => {
   let app: AppSession;
   let page: Page;
-  test.beforeEach(async ({ app: opened }) => {
-    app = opened;
-    page = app.page;
-    await signUp(page, { email: 'jana@example.cz', password: PASSWORD });
+  test.beforeEach(async ({ signedIn }) => {
+    ({ app, page } = signedIn);
   });
 
-  // Screens below the top of the stack stay in the page, hidden; only the shown one counts.
-  const shown = (testID: string): Locator => page.getByTestId(testID).filter({ visible: true });
-  const shownText = (text: string): Locator =>
-    page.getByText(text, { exact: true }).filter({ visible: true });
-
-  async function rows<Row>(statement: string): Promise<Row[]> {
-    const database = await app.readDatabase();
-    try {
-      return database.prepare(statement).all() as Row[];
-    } finally {
-      database.close();
-    }
-  }
-
-  /** Confirms the picker at the moment it opened: the day, then the time of day. */
-  async function pickNow(field: Locator) {
-    await field.click();
-    await page.getByTestId('react-native-paper-dates-save').filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
-  }
+  const shown = (testID: string): Locator => shownIn(page, testID);
+  const shownText = (text: string): Locator => shownTextIn(page, text);
+  const rows = <Row>(statement: string) => app.rows<Row>(statement);
 
   /** Creates a task dated now from the "Tasks" tab, with the tags of these values ticked. */
   async function createTask(title: string, tagValues: string[] = []) {
     await page.getByTestId('tab-Tasks').click();
     await shown('header-create-task').click();
     await shown('task-form-title').fill(title);
-    await pickNow(shown('task-form-date'));
+    await pickNow(page, shown('task-form-date'));
     await shown('task-form-time-estimation').fill('2');
     if (tagValues.length > 0) {
       await shown('task-form-tags').click();
@@ -118,7 +97,7 @@ test.describe('the items of a task in a browser', () => {
 
     await shown('header-plus').click();
     await expect(shown('deadline-current-value')).toHaveText('Current value: 5');
-    await pickNow(shown('deadline-date'));
+    await pickNow(page, shown('deadline-date'));
     await shown('deadline-description').fill('Book the van');
     // The slider answers the mouse only: press at the eighth of its ten stops.
     const slider = shown('deadline-slider');

@@ -1,11 +1,9 @@
 import { Page } from '@playwright/test';
 
-import { logOut, signUp, waitForLogin, waitForTabs } from './support/accounts';
-import { goBack } from './support/screen';
-import { createTask } from './support/taskScreens';
+import { logOut, waitForTabs } from './support/accounts';
+import { goBack, shown } from './support/screen';
+import { addStep, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
-
-const PASSWORD = 'secret-1';
 
 /** What has the keyboard focus: its test ID, or its name when it has none. */
 const focused = (page: Page) =>
@@ -28,34 +26,23 @@ async function tabTo(page: Page, target: string | RegExp, most = 40) {
 }
 
 test('a keyboard alone signs in, filters, opens a task, ticks a step and goes back', async ({
-  app,
+  signedIn,
 }) => {
-  const { page } = app;
-  await waitForLogin(page);
-  await signUp(page, { email: 'keys@example.com', password: PASSWORD });
-  await createTask(page, {
-    title: 'Alpha',
-    day: '01/02/2026',
-    hour: '10',
-    minute: '30',
-    estimate: '2',
-  });
-  const card = page.getByTestId(/^task-card-\d+$/).filter({ visible: true });
-  await card.click();
-  await page.getByTestId('view-task-steps').filter({ visible: true }).click();
-  await page.getByTestId('header-plus').filter({ visible: true }).click();
-  await page.getByTestId('step-goal').filter({ visible: true }).fill('Buy paint');
-  await page.getByTestId('step-save').filter({ visible: true }).click();
-  await page.getByText('Buy paint', { exact: true }).filter({ visible: true }).waitFor();
-  await goBack(page);
+  const { app, page, email, password } = signedIn;
+  await createTask(page, { title: 'Alpha' });
+  await page
+    .getByTestId(/^task-card-\d+$/)
+    .filter({ visible: true })
+    .click();
+  await addStep(page, 'Buy paint');
   await goBack(page);
   await logOut(page);
   // From here on, only the keyboard.
 
   await tabTo(page, 'login-email');
-  await page.keyboard.type('keys@example.com');
+  await page.keyboard.type(email);
   await tabTo(page, 'login-password');
-  await page.keyboard.type(PASSWORD);
+  await page.keyboard.type(password);
   await page.keyboard.press('Enter');
   await waitForTabs(page);
   // The tabs are named by their words alone, without the icons' glyphs.
@@ -66,7 +53,7 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await tabTo(page, 'tasks-search');
   await tabTo(page, 'tasks-filter', 8);
   await page.keyboard.press('Enter');
-  const dialog = page.getByTestId('tasks-filter-dialog').filter({ visible: true });
+  const dialog = shown(page, 'tasks-filter-dialog');
   await dialog.waitFor();
   // The dialog holds the focus however far one tabs, both ways.
   for (const key of ['Tab', 'Shift+Tab']) {
@@ -84,7 +71,7 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
 
   await tabTo(page, /^task-card-\d+$/, 8);
   await page.keyboard.press('Enter');
-  await page.getByTestId('view-task-title').filter({ visible: true }).waitFor();
+  await shown(page, 'view-task-title').waitFor();
   await expect(page).toHaveTitle('Alpha');
   await tabTo(page, 'view-task-steps');
   await page.keyboard.press('Enter');
@@ -94,18 +81,13 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await tabTo(page, /^step-toggle-\d+$/);
   await page.keyboard.press('Space');
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  const database = await app.readDatabase();
-  try {
-    expect(database.prepare('SELECT goal, completed FROM Step').all()).toEqual([
-      { goal: 'Buy paint', completed: 1 },
-    ]);
-  } finally {
-    database.close();
-  }
+  expect(await app.rows('SELECT goal, completed FROM Step')).toEqual([
+    { goal: 'Buy paint', completed: 1 },
+  ]);
 
   await tabTo(page, 'header-back');
   await page.keyboard.press('Enter');
-  await page.getByTestId('view-task-title').filter({ visible: true }).waitFor();
+  await shown(page, 'view-task-title').waitFor();
   await expect(page).toHaveTitle('Alpha');
 
   // The sign-in's notice has gone by now; its host, still in the page, takes no focus.

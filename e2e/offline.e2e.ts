@@ -6,21 +6,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { serveWeb } from '../tools/serve-web.mjs';
-import { signUp, submitLogin, waitForLogin, waitForTabs } from './support/accounts';
+import { PASSWORD, submitLogin, waitForLogin, waitForTabs } from './support/accounts';
 import { AppSession } from './support/app';
 import { readBackupDocument } from './support/backupDocuments';
 import { ensureWebBuild } from './support/e2eBuild';
 import { noticeShown } from './support/notices';
+import { expectSyncStatus } from './support/screen';
 import { card, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
-
-const PASSWORD = 'secret-1';
-
-async function expectIndicator(page: Page, label: string) {
-  await expect(page.getByTestId('sync-indicator')).toHaveAttribute('aria-label', label, {
-    timeout: 30_000,
-  });
-}
 
 /** Waits until the page's service worker has taken the app shell into its cache and is in charge. */
 async function waitForOfflineShell(page: Page) {
@@ -56,12 +49,11 @@ const cachedUrls = (page: Page) =>
 
 test.describe('the web app without a network', () => {
   test('opens with the kept session and the local tasks offline, takes a new task, and syncs it once the network is back', async ({
-    app,
+    signedIn,
   }) => {
     // Two openings of the app, a task made on each side of the cut and a sync: about 20 s measured.
     test.setTimeout(90_000);
-    const email = 'offline@example.com';
-    await signUp(app.page, { email, password: PASSWORD });
+    const { app, email, password } = signedIn;
     await createTask(app.page, {
       title: 'Written online',
       day: '05/03/2025',
@@ -72,15 +64,9 @@ test.describe('the web app without a network', () => {
     // The automatic sync takes the task to the cloud a few seconds after it was saved, and notes
     // on the device what the two agree on.
     await expect
-      .poll(
-        async () => {
-          const database = await app.readDatabase();
-          const agreed = JSON.stringify(database.prepare('SELECT document FROM SyncBase').all());
-          database.close();
-          return agreed;
-        },
-        { timeout: 30_000 },
-      )
+      .poll(async () => JSON.stringify(await app.rows('SELECT document FROM SyncBase')), {
+        timeout: 30_000,
+      })
       .toContain('Written online');
     await waitForOfflineShell(app.page);
 
@@ -88,7 +74,7 @@ test.describe('the web app without a network', () => {
     const { page } = app;
     await waitForTabs(page);
     await expect(card(page, 'Written online')).toBeVisible();
-    await expectIndicator(page, 'Sync status: Offline');
+    await expectSyncStatus(page, 'Sync status: Offline');
     await createTask(page, {
       title: 'Written offline',
       day: '06/03/2025',
@@ -99,13 +85,13 @@ test.describe('the web app without a network', () => {
     await expect(card(page, 'Written offline')).toBeVisible();
     // The one change waiting is counted on the cloud icon.
     await expect(page.getByTestId('sync-indicator-badge')).toHaveText('1');
-    await expectIndicator(page, 'Sync status: Offline');
+    await expectSyncStatus(page, 'Sync status: Offline');
     await page.screenshot({ path: '/tmp/offline-tasks.png' });
 
     await app.context.setOffline(false);
-    await expectIndicator(page, 'Sync status: Synced');
+    await expectSyncStatus(page, 'Sync status: Synced');
     await expect(page.getByTestId('sync-indicator-badge')).toHaveCount(0);
-    const titles = ((await readBackupDocument(email, PASSWORD))?.Task ?? []).map(
+    const titles = ((await readBackupDocument(email, password))?.Task ?? []).map(
       (task) => task.title,
     );
     expect(titles.sort()).toEqual(['Written offline', 'Written online']);

@@ -1,14 +1,12 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { logOut, signUp, submitLogin } from './support/accounts';
-import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
+import { signUp, submitLogin } from './support/accounts';
+import { logOutToManyTasks } from './support/backupDocuments';
 import { expect, test } from './support/test';
 
 // Figures a person feels: how soon Login answers, and how soon 1,000 restored tasks show after
 // pressing "Login". They are printed for the README; the bounds only catch a gross regression.
-
-const PASSWORD = 'secret-1';
 
 /** The JavaScript loaded at start-up, and all of it (chunks loaded later included), in MiB. */
 function webBundleSizes() {
@@ -28,6 +26,7 @@ function webBundleSizes() {
 test.describe('how fast the app answers', () => {
   test('shows an interactive Login soon after opening, and 1,000 restored tasks soon after signing in', async ({
     app,
+    account,
   }) => {
     // Room for the bounds below to fail by themselves: 15 s to Login, 30 s to the restored tasks
     // (4 s measured in all).
@@ -37,27 +36,21 @@ test.describe('how fast the app answers', () => {
     await page.getByTestId('login-submit').waitFor();
     const toLogin = await page.evaluate(() => performance.now());
 
-    const email = 'speed@example.com';
-    await signUp(page, { email, password: PASSWORD });
-    const database = await app.readDatabase();
-    const [user] = database.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
-    database.close();
-    await logOut(page);
-    await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 1000));
+    await signUp(page, account);
+    const user = await logOutToManyTasks(app, account, 1000);
 
     const pressed = Date.now();
-    await submitLogin(page, email, PASSWORD);
+    await submitLogin(page, account.email, account.password);
     // Looked at every 100 ms, so that the figure is measured as finely as before.
     await expect(async () => {
       expect(await page.getByTestId('tasks-restoring').count()).toBe(0);
       expect(await page.locator('[data-testid^="task-card-"]').count()).toBeGreaterThan(0);
     }).toPass({ timeout: 60_000, intervals: [100] });
     const toTasks = Date.now() - pressed;
-    const restored = await app.readDatabase();
-    const { count } = restored
-      .prepare('SELECT COUNT(*) AS count FROM Task WHERE user_id = ?')
-      .get(user.user_id) as { count: number };
-    restored.close();
+    const [{ count }] = await app.rows<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM Task WHERE user_id = ?',
+      user.user_id,
+    );
     expect(count).toBe(1000);
 
     const bundle = webBundleSizes();

@@ -10,7 +10,7 @@ import { freePorts } from '../tools/local-cloud/freePorts.cjs';
 import type { Page } from '@playwright/test';
 
 import { demoTasks } from '../tools/demo-account/demoTasks';
-import { signIn, signUp } from './support/accounts';
+import { PASSWORD, signIn, signUp } from './support/accounts';
 import { CHROMIUM_ARGS, findChromium } from './support/browser';
 import { expect, test } from './support/test';
 
@@ -154,7 +154,7 @@ test.describe('npm start', () => {
       await showsDemoAccount(demoPage, demoEmail, demoPassword);
       const page = await browser.newPage({ viewport });
       await page.goto(url);
-      await signUp(page, { email: 'first@example.com', password: 'secret-1' });
+      await signUp(page, { email: 'first@example.com', password: PASSWORD });
     } finally {
       await browser.close();
     }

@@ -1,12 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { signUp, typeIntoDatePicker } from './support/accounts';
+import { signUp } from './support/accounts';
+import { AppSession } from './support/app';
 import { noticeShown } from './support/notices';
-import { goBack } from './support/screen';
+import { typeIntoDatePicker, typeIntoTimePicker } from './support/pickers';
+import { goBack, shown, shownText } from './support/screen';
+import { switchLanguage } from './support/settings';
 import { createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
-const PASSWORD = 'secret-1';
 // The browser's own clock, local time: Christmas Eve 2026, 40 seconds before ten.
 const START = new Date(2026, 11, 24, 9, 59, 20);
 
@@ -19,12 +21,12 @@ interface ShownNotification {
 async function recordNotifications(context: BrowserContext) {
   await context.addInitScript(() => {
     const Real = window.Notification;
-    const shown: ShownNotification[] = [];
-    (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications = shown;
+    const made: ShownNotification[] = [];
+    (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications = made;
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        shown.push({ title, body: options?.body ?? '' });
+        made.push({ title, body: options?.body ?? '' });
       }
       static get permission() {
         return Real.permission;
@@ -42,6 +44,15 @@ const notificationsOf = (page: Page) =>
     () => (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications ?? [],
   );
 
+/** Sets the browser's clock going from `START`, and loads the page again on it. */
+async function startTheClock(app: AppSession) {
+  await app.context.clock.install({ time: START });
+  await app.page.reload();
+}
+
+const allowNotifications = (app: AppSession) =>
+  app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
+
 const task = (title: string, hour: string, minute: string, reminder?: string) => ({
   title,
   day: '24/12/2026',
@@ -52,13 +63,15 @@ const task = (title: string, hour: string, minute: string, reminder?: string) =>
 });
 
 test.describe('reminders in the browser', () => {
-  test('a reminder a minute ahead shows a notification when its minute comes', async ({ app }) => {
-    await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
+  test('a reminder a minute ahead shows a notification when its minute comes', async ({
+    app,
+    account,
+  }) => {
+    await allowNotifications(app);
     await recordNotifications(app.context);
-    await app.context.clock.install({ time: START });
-    await app.page.reload();
+    await startTheClock(app);
     const { page } = app;
-    await signUp(page, { email: 'remind@example.com', password: PASSWORD });
+    await signUp(page, account);
 
     await createTask(page, task('Wrap the presents', '10', '00', 'At the time'));
     // Granted already: no question, and no word that reminders are off.
@@ -72,11 +85,13 @@ test.describe('reminders in the browser', () => {
       .toEqual([{ title: 'Wrap the presents', body: 'Planned for 24/12/2026 10:00' }]);
   });
 
-  test('tells of the reminders that came due while the page was closed', async ({ app }) => {
-    await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
-    await app.context.clock.install({ time: START });
-    await app.page.reload();
-    await signUp(app.page, { email: 'away@example.com', password: PASSWORD });
+  test('tells of the reminders that came due while the page was closed', async ({
+    app,
+    account,
+  }) => {
+    await allowNotifications(app);
+    await startTheClock(app);
+    await signUp(app.page, account);
     await createTask(app.page, task('Bake', '10', '30', '10 minutes before'));
     await createTask(app.page, task('Call grandma', '11', '00', 'At the time'));
     await createTask(app.page, task('Sing', '18', '00', 'At the time'));
@@ -91,10 +106,9 @@ test.describe('reminders in the browser', () => {
   });
 
   test('asks with a reason the first time a reminder is chosen, and says they are off when refused', async ({
-    app,
+    signedIn,
   }) => {
-    const { page } = app;
-    await signUp(page, { email: 'refuse@example.com', password: PASSWORD });
+    const { page } = signedIn;
     await page.getByTestId('header-create-task').click();
     await page.getByTestId('task-form-reminder').click();
     await page
@@ -121,14 +135,13 @@ test.describe('reminders in the browser', () => {
 test.describe('the Upcoming view in the browser', () => {
   test('groups the seeded tasks and deadlines around today, in date order, in English and Czech', async ({
     app,
+    account,
   }) => {
     // Six tasks, a deadline and a language switch through the screens: about 30 s measured.
     test.setTimeout(90_000);
-    await app.context.clock.install({ time: START });
-    await app.page.reload();
+    await startTheClock(app);
     const { page } = app;
-    const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
-    await signUp(page, { email: 'upcoming@example.com', password: PASSWORD });
+    await signUp(page, account);
     const seeded: [string, string, string, string][] = [
       ['Buy the tree', '23/12/2026', '16', '00'],
       ['Wrap the presents', '24/12/2026', '09', '00'],
@@ -142,28 +155,21 @@ test.describe('the Upcoming view in the browser', () => {
     }
     // A deadline of the presents, later today.
     await page.getByTestId('tasks-list').getByText('Wrap the presents', { exact: true }).click();
-    await shown('view-task-deadlines').click();
-    await shown('header-plus').click();
-    await shown('deadline-date').click();
+    await shown(page, 'view-task-deadlines').click();
+    await shown(page, 'header-plus').click();
+    await shown(page, 'deadline-date').click();
     await typeIntoDatePicker(page, '24/12/2026');
-    await page.getByLabel('toggle keyboard').click();
-    const clock = page.locator('input[placeholder="00"]');
-    for (const [index, value] of ['17', '00'].entries()) {
-      await clock.nth(index).click();
-      await clock.nth(index).press('Control+A');
-      await clock.nth(index).pressSequentially(value);
-    }
-    await page.getByText('OK', { exact: true }).click();
-    await shown('deadline-description').fill('Ribbons');
-    await shown('deadline-save').click();
-    await page.getByText('Ribbons', { exact: true }).filter({ visible: true }).waitFor();
+    await typeIntoTimePicker(page, '17', '00');
+    await shown(page, 'deadline-description').fill('Ribbons');
+    await shown(page, 'deadline-save').click();
+    await shownText(page, 'Ribbons').waitFor();
     await goBack(page);
     await goBack(page);
 
     // Each row's text without its icon, a glyph of the icon font's private area.
     const rows = async () =>
       (
-        await shown('upcoming-list')
+        await shown(page, 'upcoming-list')
           .first()
           // The row's own element carries its ID, and so does the pressable inside it.
           .locator('[data-testid^="upcoming-row-"]:not(:has([data-testid^="upcoming-row-"]))')
@@ -176,8 +182,8 @@ test.describe('the Upcoming view in the browser', () => {
       );
     const expectGroups = async (labels: string[], groups: string[][]) => {
       for (const [index, name] of ['overdue', 'today', 'nextWeek'].entries()) {
-        await expect(shown(`upcoming-${name}`)).toHaveText(labels[index]);
-        await shown(`upcoming-${name}`).click();
+        await expect(shown(page, `upcoming-${name}`)).toHaveText(labels[index]);
+        await shown(page, `upcoming-${name}`).click();
         await expect.poll(rows).toEqual(groups[index]);
       }
     };
@@ -196,20 +202,12 @@ test.describe('the Upcoming view in the browser', () => {
     await page.screenshot({ path: '/tmp/upcoming-en.png' });
 
     // A row opens its task.
-    await shown('upcoming-today').click();
-    await shown('upcoming-row-deadline-1').first().click();
-    await expect(
-      page.getByText('Wrap the presents', { exact: true }).filter({ visible: true }),
-    ).toHaveCount(1);
+    await shown(page, 'upcoming-today').click();
+    await shown(page, 'upcoming-row-deadline-1').first().click();
+    await expect(shownText(page, 'Wrap the presents')).toHaveCount(1);
     await goBack(page);
 
-    await page.getByTestId('tab-Profile').click();
-    await page.getByTestId('header-settings').click();
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('settings-language-option-Čeština').click();
-    await page.getByTestId('settings-language-done').click();
-    await goBack(page);
-    await page.getByTestId('tab-Tasks').click();
+    await switchLanguage(page, 'Čeština');
     await expectGroups(
       ['Po termínu (2)', 'Dnes (2)', 'Příštích 7 dní (2)'],
       [
@@ -222,7 +220,7 @@ test.describe('the Upcoming view in the browser', () => {
       ],
     );
     await page.screenshot({ path: '/tmp/upcoming-cs.png' });
-    await shown('upcoming-all').click();
-    await expect(shown('tasks-list').getByText('Skiing', { exact: true })).toHaveCount(1);
+    await shown(page, 'upcoming-all').click();
+    await expect(shown(page, 'tasks-list').getByText('Skiing', { exact: true })).toHaveCount(1);
   });
 });

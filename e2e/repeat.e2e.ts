@@ -1,6 +1,6 @@
-import { signUp } from './support/accounts';
 import type { AppSession } from './support/app';
 import { goBack } from './support/screen';
+import { switchLanguage } from './support/settings';
 import { card, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
@@ -12,38 +12,18 @@ interface Row {
   rule: string;
 }
 
-async function occurrences(app: AppSession): Promise<Row[]> {
-  const database = await app.readDatabase();
-  try {
-    return database
-      .prepare(
-        'SELECT Task.task_id, Task.date, Task.is_done, TaskRepeat.sequence, TaskRepeat.rule FROM Task JOIN TaskRepeat ON TaskRepeat.task_id = Task.task_id ORDER BY Task.task_id',
-      )
-      .all() as Row[];
-  } finally {
-    database.close();
-  }
-}
-
-async function switchLanguage(app: AppSession, option: string) {
-  const { page } = app;
-  await page.getByTestId('tab-Profile').click();
-  await page.getByTestId('header-settings').click();
-  await page.getByTestId('settings-language').click();
-  await page.getByTestId(`settings-language-option-${option}`).click();
-  await page.getByTestId('settings-language-done').click();
-  await goBack(page);
-  await page.getByTestId('tab-Tasks').click();
-}
+const occurrences = (app: AppSession) =>
+  app.rows<Row>(
+    'SELECT Task.task_id, Task.date, Task.is_done, TaskRepeat.sequence, TaskRepeat.rule FROM Task JOIN TaskRepeat ON TaskRepeat.task_id = Task.task_id ORDER BY Task.task_id',
+  );
 
 test.describe('a repeating task in a browser', () => {
   test('a weekly task marked done gets its next occurrence a week on, with the rule in words in both languages', async ({
-    app,
+    signedIn,
   }) => {
     // Sign-up, one task through the form, two languages: about 15 s.
     test.setTimeout(60_000);
-    const { page } = app;
-    await signUp(page, { email: 'repeat@example.com', password: 'secret-1' });
+    const { app, page } = signedIn;
     await createTask(page, {
       title: 'Team meeting',
       day: '23/03/2026',
@@ -78,7 +58,7 @@ test.describe('a repeating task in a browser', () => {
     await expect(page.getByTestId('view-task-repeat-value')).toHaveText('Every week on Mon');
     await goBack(page);
 
-    await switchLanguage(app, 'Čeština');
+    await switchLanguage(page, 'Čeština');
     await expect(nextCard.getByTestId(/-repeat$/)).toHaveText('Každý týden v po');
     await page.screenshot({ path: '/tmp/repeat-cards-cs.png' });
     await nextCard.click();

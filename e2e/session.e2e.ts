@@ -1,44 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { logOut, signIn, submitLogin, waitForTabs } from './support/accounts';
+import { logOut, shownProfile, signIn, submitLogin, waitForTabs } from './support/accounts';
 import { AppSession } from './support/app';
-import { accountWithBackup, manyTasksBackup, readBackupDocument } from './support/backupDocuments';
-import { wipeLocalCloud } from './support/localCloud';
+import { accountWithManyTasks, readBackupDocument } from './support/backupDocuments';
 import { card } from './support/taskScreens';
 import { expect, test } from './support/test';
 
-const PASSWORD = 'secret-1';
 const TASKS = 6;
-
-/** A backup made on another device: the profile, ten tags and a few tasks with two tags each. */
-const backupOf = (userId: string) =>
-  manyTasksBackup(
-    {
-      user_id: userId,
-      email: 'moved@example.com',
-      first_name: 'Jana',
-      last_name: 'Nová',
-      birthday: '05/03/1990',
-      phone_number: '777123456',
-    },
-    TASKS,
-  );
 
 const titlesOf = (document: Record<string, unknown>) =>
   (document.Task as { title: string }[]).map((task) => task.title);
-
-/** What the Profile tab shows. */
-async function profile(page: Page) {
-  await page.getByTestId('tab-Profile').click();
-  const value = (testID: string) => page.getByTestId(testID).textContent();
-  return {
-    firstName: await value('profile-first-name'),
-    lastName: await value('profile-last-name'),
-    phone: await value('profile-phone'),
-    email: await value('profile-email'),
-    birthday: await value('profile-birthday'),
-  };
-}
 
 /** Waits until every task of the document has its card on the task list, and no other does. */
 async function waitForEveryTask(page: Page, titles: string[]) {
@@ -75,21 +46,21 @@ test.describe('a session in a browser', () => {
   for (const delay of [0, 100, 500, 3000]) {
     test(`a fresh profile that signs in ${delay} ms after the page loaded shows every restored task and the profile, and its log-out keeps the backup`, async ({
       launchApp,
+      account,
     }) => {
-      await wipeLocalCloud();
-      const email = 'moved@example.com';
-      const document = await accountWithBackup(email, PASSWORD, backupOf);
-      const { page } = await launchApp({ wipe: false });
+      const { email, password } = account;
+      const document = await accountWithManyTasks(account, TASKS);
+      const { page } = await launchApp();
 
       // As a password manager fills the form: at once, or after a moment. The delay is what the
       // test varies, not a wait for anything.
       if (delay > 0) await page.waitForTimeout(delay);
-      await submitLogin(page, email, PASSWORD);
+      await submitLogin(page, email, password);
       await waitForTabs(page);
 
       await waitForEveryTask(page, titlesOf(document));
       await expect
-        .poll(() => profile(page))
+        .poll(() => shownProfile(page))
         .toEqual({
           firstName: 'Jana',
           lastName: 'Nová',
@@ -100,7 +71,7 @@ test.describe('a session in a browser', () => {
       await logOut(page);
       // The rows as they were; our sync adds the fields of the tables added later, empty, that
       // the document's writer did not know.
-      expect(await readBackupDocument(email, PASSWORD)).toEqual({
+      expect(await readBackupDocument(email, password)).toEqual({
         ...document,
         TaskRepeat: [],
         Reminder: [],
@@ -110,13 +81,12 @@ test.describe('a session in a browser', () => {
 
   test('opens the tabs with the user’s tasks after a reload, without asking for the password', async ({
     launchApp,
+    account,
   }) => {
-    await wipeLocalCloud();
-    const email = 'moved@example.com';
-    const document = await accountWithBackup(email, PASSWORD, backupOf);
-    const app = await launchApp({ wipe: false });
+    const document = await accountWithManyTasks(account, TASKS);
+    const app = await launchApp();
     const { page } = app;
-    await signIn(page, email, PASSWORD);
+    await signIn(page, account.email, account.password);
     await waitForEveryTask(page, titlesOf(document));
     const screensSeen = await watchForScreens(app);
 
@@ -125,6 +95,6 @@ test.describe('a session in a browser', () => {
     await waitForTabs(page);
     await waitForEveryTask(page, titlesOf(document));
     expect(await screensSeen()).toEqual({ login: false, indicator: true });
-    expect((await profile(page)).firstName).toBe('Jana');
+    expect((await shownProfile(page)).firstName).toBe('Jana');
   });
 });

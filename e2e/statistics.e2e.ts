@@ -1,19 +1,12 @@
 import { Page } from '@playwright/test';
 
-import { logOut, signIn, signUp } from './support/accounts';
-import { AppSession } from './support/app';
-import { testCloudServices } from './support/localCloud';
+import { logOut, SignedIn, signIn } from './support/accounts';
+import { asCloudUser } from './support/localCloud';
 import { coloursDrawnIn, goBack } from './support/screen';
+import { chooseLanguage, openSettings } from './support/settings';
 import { expect, test } from './support/test';
 import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
-import {
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../src/platform/firebaseServices';
-import { signInWithEmail } from '../src/platform/identity';
 
-const PASSWORD = 'secret-1';
 const THIS_YEAR = new Date().getFullYear();
 const LAST_YEAR = THIS_YEAR - 1;
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -80,36 +73,22 @@ function backupRows(userId: string) {
 }
 
 test.describe('the statistics tab in a browser', () => {
-  let cloud: FirebaseServices;
-  test.beforeEach(() => {
-    cloud = testCloudServices();
-    installFirebaseServices(cloud);
-  });
-  test.afterEach(async () => {
-    await disposeFirebaseServices(cloud);
-  });
-
   /**
-   * Signs a new account up and out, puts the rows of another phone into its backup, and signs in
-   * again, so that the sign-in restores them; waits until they are in the app's database.
+   * Logs the new account out, puts the rows of another phone into its backup, and signs in again,
+   * so that the sign-in restores them; waits until they are in the app's database.
    */
-  async function signInWithBackup(app: AppSession, email: string) {
-    const { page } = app;
-    await signUp(page, { email, password: PASSWORD });
+  async function signInWithBackup({ app, page, email, password }: SignedIn) {
     await logOut(page);
-    const { uid } = await signInWithEmail(email, PASSWORD);
-    const stored = await readDocument('users', uid);
-    // The SDK's own arrays do not pass its checks in this test realm; plain copies do.
-    const uploaded = JSON.parse(JSON.stringify(stored.data ?? {}));
-    await writeDocument('users', uid, { ...uploaded, ...backupRows(uid) });
-    await signIn(page, email, PASSWORD);
+    await asCloudUser(email, password, async (uid) => {
+      const stored = await readDocument('users', uid);
+      // The SDK's own arrays do not pass its checks in this test realm; plain copies do.
+      const uploaded = JSON.parse(JSON.stringify(stored.data ?? {}));
+      await writeDocument('users', uid, { ...uploaded, ...backupRows(uid) });
+    });
+    await signIn(page, email, password);
     await expect
       .poll(async () => {
-        const database = await app.readDatabase();
-        const { tasks } = database.prepare('SELECT COUNT(*) AS tasks FROM Task').get() as {
-          tasks: number;
-        };
-        database.close();
+        const [{ tasks }] = await app.rows<{ tasks: number }>('SELECT COUNT(*) AS tasks FROM Task');
         return tasks;
       })
       .toBe(8);
@@ -152,10 +131,10 @@ test.describe('the statistics tab in a browser', () => {
   }
 
   test('shows the counts and the charts of a restored user, one section per year choice', async ({
-    app,
+    signedIn,
   }) => {
-    const { page } = app;
-    await signInWithBackup(app, 'stats@example.com');
+    const { page } = signedIn;
+    await signInWithBackup(signedIn);
     await page.getByTestId('tab-Statistics').click();
 
     await expect
@@ -200,10 +179,9 @@ test.describe('the statistics tab in a browser', () => {
   });
 
   test('shows a new user zeros, the current year with no other to choose, and an empty ring', async ({
-    app,
+    signedIn,
   }) => {
-    const { page } = app;
-    await signUp(page, { email: 'new@example.com', password: PASSWORD });
+    const { page } = signedIn;
     await page.getByTestId('tab-Statistics').click();
     await expect
       .poll(() => counters(page))
@@ -238,15 +216,12 @@ test.describe('the statistics tab in a browser', () => {
   });
 
   test('names the months in Czech and draws in the dark theme after the settings change', async ({
-    app,
+    signedIn,
   }) => {
-    const { page } = app;
-    await signInWithBackup(app, 'czech@example.com');
-    await page.getByTestId('tab-Profile').click();
-    await page.getByTestId('header-settings').click();
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('settings-language-option-Čeština').click();
-    await page.getByTestId('settings-language-done').click();
+    const { page } = signedIn;
+    await signInWithBackup(signedIn);
+    await openSettings(page);
+    await chooseLanguage(page, 'Čeština');
     await page.getByTestId('settings-dark-mode').click();
     await goBack(page);
     await page.getByTestId('tab-Statistics').click();

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { logOut, signIn, signUp } from './support/accounts';
+import { signIn } from './support/accounts';
 import { AppSession } from './support/app';
-import { manyTasksBackup, writeBackupDocument } from './support/backupDocuments';
+import { logOutToManyTasks } from './support/backupDocuments';
 import { goBack } from './support/screen';
 import { card, choose, createTags, createTask, listedTitles } from './support/taskScreens';
 import { expect, test } from './support/test';
-
-const PASSWORD = 'secret-1';
 
 interface TaskRow {
   task_id: number;
@@ -21,22 +19,14 @@ interface TaskRow {
 }
 
 test.describe('tasks in a browser', () => {
-  async function storedTasks(app: AppSession): Promise<TaskRow[]> {
-    const database = await app.readDatabase();
-    try {
-      return database.prepare('SELECT * FROM Task ORDER BY task_id').all() as TaskRow[];
-    } finally {
-      database.close();
-    }
-  }
+  const storedTasks = (app: AppSession) => app.rows<TaskRow>('SELECT * FROM Task ORDER BY task_id');
 
   test('creates a task with tags, finds it, makes it a favourite, marks it done, edits and deletes it', async ({
-    app,
+    signedIn,
   }) => {
     // Two tags and two tasks through the forms, then every list control: 13 s measured.
     test.setTimeout(60_000);
-    const { page } = app;
-    await signUp(page, { email: 'tasks@example.com', password: PASSWORD });
+    const { app, page } = signedIn;
     await page.getByText("You haven't added any task yet.").waitFor();
     await createTags(page, ['school', 'urgent']);
 
@@ -138,21 +128,14 @@ test.describe('tasks in a browser', () => {
   });
 
   test('updates a list of 1,000 tasks with tags soon after each keystroke in the search box', async ({
-    app,
+    signedIn,
   }) => {
     // Waits up to 30 s for 1,000 tasks to be restored through the page (5 s measured).
     test.setTimeout(60_000);
-    const { page } = app;
-    const email = 'many@example.com';
-    await signUp(page, { email, password: PASSWORD });
-    const database = await app.readDatabase();
-    const [user] = database.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
-    database.close();
-    await logOut(page);
-
+    const { app, page, email, password } = signedIn;
     // The backup another device of this account would have uploaded: 1,000 tasks, two tags each.
-    await writeBackupDocument(email, PASSWORD, manyTasksBackup(user, 1000));
-    await signIn(page, email, PASSWORD);
+    await logOutToManyTasks(app, signedIn, 1000);
+    await signIn(page, email, password);
     await expect.poll(() => listedTitles(page), { timeout: 30000 }).not.toEqual([]);
     await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
     expect(await storedTasks(app)).toHaveLength(1000);

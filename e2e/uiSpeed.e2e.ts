@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { serveWeb } from '../tools/serve-web.mjs';
-import { signUp } from './support/accounts';
+import { PASSWORD, signUp } from './support/accounts';
 import { AppSession, openApp } from './support/app';
 import { e2eState } from './support/e2eState';
 import { goBack } from './support/screen';
@@ -28,7 +28,6 @@ const ROOT = resolve(__dirname, '..');
 const FULL = process.env.PENNORA_UI_BENCH === 'full';
 const REPEATS = FULL ? 20 : 10;
 const SIZES = (process.env.PENNORA_UI_SIZES ?? '1000,10000').split(',').map(Number);
-const PASSWORD = 'secret-1';
 // Profiles the current build instead of timing it against the baseline: where its time goes.
 const PROFILE = process.env.PENNORA_UI_PROFILE === '1';
 const NOW_BUILD = resolve(ROOT, process.env.PENNORA_WEB_BUILD ?? 'dist');
@@ -80,11 +79,7 @@ async function seededApp(url: string, size: number, label: string): Promise<AppS
   const app = await openApp({ url, beforeStart: installClock });
   const { page } = app;
   await signUp(page, { email: `ui-${label}-${size}@example.com`, password: PASSWORD });
-  const database = await app.readDatabase();
-  const { user_id: userId } = database.prepare('SELECT user_id FROM User').get() as {
-    user_id: string;
-  };
-  database.close();
+  const [{ user_id: userId }] = await app.rows<{ user_id: string }>('SELECT user_id FROM User');
   // The cloud is out of reach from here on: what is measured is the screens, not the syncs,
   // and a backup of 10,000 tasks is more than one cloud document holds.
   const firestore = `:${e2eState().firestorePort}`;

@@ -1,11 +1,26 @@
 import { expect, Page } from '@playwright/test';
 
+import type { AppSession } from './app';
 import { standInForGoogleScripts } from './googlePopup';
 import { timesShown } from './notices';
+import { typeIntoDatePicker } from './pickers';
 
-export interface NewAccount {
+/** The password of the journeys' accounts. */
+export const PASSWORD = 'secret-1';
+
+export interface Account {
   email: string;
   password: string;
+}
+
+/** The app in a fresh profile, signed up with a new account and showing the tabs. */
+export interface SignedIn extends Account {
+  app: AppSession;
+  /** The app's page as it is now: another one after `app.reopen()`. */
+  readonly page: Page;
+}
+
+export interface NewAccount extends Account {
   firstName?: string;
   lastName?: string;
   /** "DD/MM/YYYY", typed into the birthday picker; no birthday when absent. */
@@ -21,14 +36,6 @@ export async function waitForTabs(page: Page): Promise<void> {
 /** Waits until the Login screen shows its form. */
 export async function waitForLogin(page: Page): Promise<void> {
   await page.getByTestId('login-email').filter({ visible: true }).waitFor();
-}
-
-/** Picks a day in the open date picker by typing it ("DD/MM/YYYY") and saves. */
-export async function typeIntoDatePicker(page: Page, day: string): Promise<void> {
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const input = page.getByTestId('text-input-outlined').filter({ visible: true });
-  await input.fill(day);
-  await page.getByTestId('react-native-paper-dates-save').click();
 }
 
 /**
@@ -99,4 +106,17 @@ export async function signInWithGoogle(page: Page): Promise<string> {
   await chooser.getByText('Sign in with Google.com').click();
   await waitForTabs(page);
   return email;
+}
+
+/** What the Profile tab shows, card by card; opens the tab. */
+export async function shownProfile(page: Page) {
+  await page.getByTestId('tab-Profile').click();
+  const value = (testID: string) => page.getByTestId(testID).textContent();
+  return {
+    firstName: await value('profile-first-name'),
+    lastName: await value('profile-last-name'),
+    phone: await value('profile-phone'),
+    email: await value('profile-email'),
+    birthday: await value('profile-birthday'),
+  };
 }

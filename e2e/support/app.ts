@@ -16,6 +16,8 @@ export interface AppSession {
   url: string;
   /** A read-only copy of the app's database file as it is now. */
   readDatabase(): Promise<Database.Database>;
+  /** The rows a statement reads from a copy of the app's database as it is now. */
+  rows<Row = Record<string, unknown>>(statement: string, ...params: unknown[]): Promise<Row[]>;
   /** Closes the page as a person closes the tab, and opens the app again in the same profile. */
   reopen(): Promise<void>;
   close(): Promise<void>;
@@ -26,17 +28,20 @@ export interface AppSession {
  * database and the kept session live as they do in a person's browser), as a phone-sized window,
  * on a clean local cloud. Tests get it through the `app` or `launchApp` fixture, which close it.
  */
-export async function openApp({
-  wipe = true,
-  url = e2eState().webUrl,
-  beforeStart,
-}: {
+export interface OpenAppOptions {
+  /** Wipe the local cloud first (the default). */
   wipe?: boolean;
   /** Another web export than the one under test (a benchmark's baseline). */
   url?: string;
   /** Set-up of the profile before the first page opens (a benchmark's clock). */
   beforeStart?: (context: BrowserContext) => Promise<void>;
-} = {}): Promise<AppSession> {
+}
+
+export async function openApp({
+  wipe = true,
+  url = e2eState().webUrl,
+  beforeStart,
+}: OpenAppOptions = {}): Promise<AppSession> {
   const state = e2eState();
   if (wipe) await wipeLocalCloud();
   const profile = mkdtempSync(join(tmpdir(), 'pennora-profile-'));
@@ -64,6 +69,16 @@ export async function openApp({
   let page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
 
+  async function readDatabase() {
+    await page.waitForFunction(() => 'pennoraDatabaseCopy' in globalThis);
+    const bytes = await page.evaluate(() =>
+      (
+        globalThis as unknown as { pennoraDatabaseCopy: () => Promise<number[]> }
+      ).pennoraDatabaseCopy(),
+    );
+    return new Database(Buffer.from(bytes));
+  }
+
   return {
     get page() {
       return page;
@@ -75,14 +90,14 @@ export async function openApp({
       page = await context.newPage();
       await page.goto(url);
     },
-    async readDatabase() {
-      await page.waitForFunction(() => 'pennoraDatabaseCopy' in globalThis);
-      const bytes = await page.evaluate(() =>
-        (
-          globalThis as unknown as { pennoraDatabaseCopy: () => Promise<number[]> }
-        ).pennoraDatabaseCopy(),
-      );
-      return new Database(Buffer.from(bytes));
+    readDatabase,
+    async rows<Row>(statement: string, ...params: unknown[]) {
+      const database = await readDatabase();
+      try {
+        return database.prepare(statement).all(...params) as Row[];
+      } finally {
+        database.close();
+      }
     },
     async close() {
       await context.close();

@@ -2,6 +2,8 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'fire
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { disposeFirebaseServices } from '../../src/platform/firebaseServices';
+import { Account, logOut } from './accounts';
+import type { AppSession } from './app';
 import { testCloudServices } from './localCloud';
 
 // Newest first, each word's tasks in a year of their own: every keystroke of "worl" drops the
@@ -85,4 +87,40 @@ export async function accountWithBackup(
   } finally {
     await disposeFirebaseServices(services);
   }
+}
+
+/**
+ * Logs the signed-in account out, and puts into the cloud the backup of its user with `count`
+ * tasks that another device of the account would have uploaded. Gives the user's row.
+ */
+export async function logOutToManyTasks(app: AppSession, account: Account, count: number) {
+  const [user] = await app.rows('SELECT * FROM User');
+  await logOut(app.page);
+  await writeBackupDocument(account.email, account.password, manyTasksBackup(user, count));
+  return user;
+}
+
+/** The profile fields of a User row. */
+export interface Profile {
+  first_name: string;
+  last_name: string;
+  birthday: string;
+  phone_number: string;
+}
+
+const JANA: Profile = {
+  first_name: 'Jana',
+  last_name: 'Nová',
+  birthday: '05/03/1990',
+  phone_number: '777123456',
+};
+
+/**
+ * Makes the account in the cloud, as another device would have, with a backup of its profile,
+ * ten tags and `count` tasks with two tags each. Gives that backup.
+ */
+export function accountWithManyTasks(account: Account, count: number, profile = JANA) {
+  return accountWithBackup(account.email, account.password, (userId) =>
+    manyTasksBackup({ user_id: userId, email: account.email, ...profile }, count),
+  );
 }

@@ -1,4 +1,11 @@
-import { createFirebaseServices, FirebaseServices } from '../../src/platform/firebaseServices';
+import {
+  createFirebaseServices,
+  disposeFirebaseServices,
+  FirebaseServices,
+  installFirebaseServices,
+} from '../../src/platform/firebaseServices';
+import { signInWithEmail } from '../../src/platform/identity';
+import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
 import { e2eState } from './e2eState';
 
 /** Removes every account of the Auth emulator and every document of the stand-in. */
@@ -27,18 +34,29 @@ export async function emulatorOobCodes(): Promise<{ email: string; requestType: 
 /** Firebase services of the test process itself, on this run's local cloud. */
 export function testCloudServices(): FirebaseServices {
   const { authPort, firestorePort, projectId } = e2eState();
-  return createFirebaseServices({
-    useLocalCloud: true,
-    localCloudHost: '127.0.0.1',
-    authEmulatorPort: authPort,
-    firestorePort,
-    firebase: {
-      apiKey: 'demo-api-key',
-      authDomain: `${projectId}.firebaseapp.com`,
-      projectId,
-      storageBucket: '',
-      messagingSenderId: '',
-      appId: 'demo-app',
-    },
-  });
+  return createFirebaseServices(
+    cloudSettingsFor({ host: '127.0.0.1', authPort, firestorePort, projectId }),
+  );
+}
+
+/** Whether a request goes to the local cloud's document store (for `route`). */
+export const toDocumentStore = (url: URL) => url.port === String(e2eState().firestorePort);
+
+/**
+ * Runs `work` in the test process signed in to this run's local cloud as the account, through
+ * the app's own cloud modules, and closes those services again.
+ */
+export async function asCloudUser<T>(
+  email: string,
+  password: string,
+  work: (uid: string) => Promise<T>,
+): Promise<T> {
+  const cloud = testCloudServices();
+  installFirebaseServices(cloud);
+  try {
+    const { uid } = await signInWithEmail(email, password);
+    return await work(uid);
+  } finally {
+    await disposeFirebaseServices(cloud);
+  }
 }

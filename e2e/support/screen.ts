@@ -1,6 +1,25 @@
-import { Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 import { toHex } from './app';
+
+// Screens below the top of the stack stay in the page, hidden; only the shown one counts.
+/** The shown elements with the test ID. */
+export const shown = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).filter({ visible: true });
+
+/** The shown elements whose whole text is `text`. */
+export const shownText = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/**
+ * Waits until the header's sync indicator names that status ("Sync status: Synced"): by default
+ * as long as the automatic sync may take to start, run and retry once.
+ */
+export async function expectSyncStatus(page: Page, label: string, timeout = 30_000) {
+  await expect(page.getByTestId('sync-indicator')).toHaveAttribute('aria-label', label, {
+    timeout,
+  });
+}
 
 /** The topmost painted background under the middle of the visible element showing `text`. */
 export async function backgroundBehindText(page: Page, text: string): Promise<string> {

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { signUp, typeIntoDatePicker, waitForLogin } from './accounts';
+import { PASSWORD, signUp, waitForLogin } from './accounts';
 import { manyTasksBackup } from './backupDocuments';
-import { goBack } from './screen';
+import { typeIntoDatePicker, typeIntoTimePicker } from './pickers';
+import { goBack, shown } from './screen';
+import { pickBackupFile } from './settings';
 import { card, createTags, createTask } from './taskScreens';
 
 export type Look = { dark: boolean; language: 'en' | 'cs' };
@@ -10,12 +12,10 @@ export type Look = { dark: boolean; language: 'en' | 'cs' };
 /** Called on every screen and dialog of the tour, once it has drawn. */
 export type Visit = (name: string) => Promise<void>;
 
-const PASSWORD = 'tajne-heslo-42';
-
-/** A backup file of another account with two tasks: its summary also names that account. */
 /** A backup file cut short. */
 export const BROKEN_BACKUP = '{"format": "pennora-backup", "formatVer';
 
+/** A backup file of another account with two tasks: its summary also names that account. */
 export const SMALL_BACKUP = {
   format: 'pennora-backup',
   formatVersion: 1,
@@ -52,18 +52,6 @@ async function pickDay(page: Page, look: Look, typed: string) {
   await page.getByTestId('react-native-paper-dates-save').click();
 }
 
-/** Types the time into the open time picker's keyboard entry and confirms it. */
-async function typeTime(page: Page, hour: string, minute: string) {
-  await page.getByLabel('toggle keyboard').click();
-  const clock = page.locator('input[placeholder="00"]');
-  for (const [index, value] of [hour, minute].entries()) {
-    await clock.nth(index).click();
-    await clock.nth(index).press('Control+A');
-    await clock.nth(index).pressSequentially(value);
-  }
-  await page.getByText('OK', { exact: true }).click();
-}
-
 /** Sets the theme and the language with the toggles of Login, which the session keeps. */
 export async function chooseLook(page: Page, { dark, language }: Look): Promise<void> {
   await waitForLogin(page);
@@ -74,8 +62,7 @@ export async function chooseLook(page: Page, { dark, language }: Look): Promise<
   }
 }
 
-const shown = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
+const shownFirst = (page: Page, testId: string) => shown(page, testId).first();
 
 /** Opens with `open`, waits for `ready`, visits, and goes back with `close`. */
 async function step(
@@ -103,14 +90,14 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
     visit,
     'register',
     () => page.getByTestId('login-register-link').click(),
-    () => shown(page, 'register-first-name').waitFor(),
+    () => shownFirst(page, 'register-first-name').waitFor(),
     () => goBack(page),
   );
   await step(
     visit,
     'reset-password',
     () => page.getByTestId('login-reset-link').click(),
-    () => shown(page, 'reset-email').waitFor(),
+    () => shownFirst(page, 'reset-email').waitFor(),
     () => goBack(page),
   );
 
@@ -140,36 +127,36 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
     visit,
     'tasks-filter-dialog',
     () => page.getByTestId('tasks-filter').click(),
-    () => shown(page, 'tasks-filter-apply').waitFor(),
+    () => shownFirst(page, 'tasks-filter-apply').waitFor(),
     () => page.getByTestId('tasks-filter-close').click(),
   );
 
   await page.getByTestId('header-create-task').click();
-  await shown(page, 'task-form-title').waitFor();
+  await shownFirst(page, 'task-form-title').waitFor();
   await visit('task-create');
   await step(
     visit,
     'task-form-priority-dialog',
-    () => shown(page, 'task-form-priority').click(),
-    () => shown(page, 'task-form-priority-done').waitFor(),
-    () => shown(page, 'task-form-priority-close').click(),
+    () => shownFirst(page, 'task-form-priority').click(),
+    () => shownFirst(page, 'task-form-priority-done').waitFor(),
+    () => shownFirst(page, 'task-form-priority-close').click(),
   );
   await step(
     visit,
     'task-form-tags-dialog',
-    () => shown(page, 'task-form-tags').click(),
-    () => shown(page, 'task-form-tags-done').waitFor(),
-    () => shown(page, 'task-form-tags-close').click(),
+    () => shownFirst(page, 'task-form-tags').click(),
+    () => shownFirst(page, 'task-form-tags-done').waitFor(),
+    () => shownFirst(page, 'task-form-tags-close').click(),
   );
   await tourReminderAndRepeat(page, visit);
   await step(
     visit,
     'date-picker',
-    () => shown(page, 'task-form-date').click(),
-    () => shown(page, 'react-native-paper-dates-save').waitFor(),
-    () => shown(page, 'react-native-paper-dates-close').click(),
+    () => shownFirst(page, 'task-form-date').click(),
+    () => shownFirst(page, 'react-native-paper-dates-save').waitFor(),
+    () => shownFirst(page, 'react-native-paper-dates-close').click(),
   );
-  await shown(page, 'task-form-date').click();
+  await shownFirst(page, 'task-form-date').click();
   await pickDay(page, look, '11/07/2026');
   await page.locator('input[placeholder="00"]').first().waitFor();
   await visit('time-picker');
@@ -183,50 +170,50 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await page.getByTestId('tasks-search').waitFor();
 
   await card(page, 'Natřít plot').click();
-  await shown(page, 'view-task-title').waitFor();
+  await shownFirst(page, 'view-task-title').waitFor();
   await visit('task-detail');
   await step(
     visit,
     'task-edit',
     () => page.getByTestId('view-task-edit').click(),
-    () => shown(page, 'task-form-title').waitFor(),
+    () => shownFirst(page, 'task-form-title').waitFor(),
     () => goBack(page),
   );
 
   await page.getByTestId('view-task-deadlines').click();
-  await shown(page, 'header-plus').click();
-  await shown(page, 'deadline-date').click();
+  await shownFirst(page, 'header-plus').click();
+  await shownFirst(page, 'deadline-date').click();
   await pickDay(page, look, '20/07/2026');
   // Late on the day, so that the deadline is after the task also when both fall on today.
-  await typeTime(page, '23', '59');
-  await shown(page, 'deadline-description').fill('Koupit barvu');
+  await typeIntoTimePicker(page, '23', '59');
+  await shownFirst(page, 'deadline-description').fill('Koupit barvu');
   await visit('deadline-create');
   await step(
     visit,
     'deadline-reminder-dialog',
-    () => shown(page, 'deadline-reminder').click(),
-    () => shown(page, 'deadline-reminder-done').waitFor(),
-    () => shown(page, 'deadline-reminder-close').click(),
+    () => shownFirst(page, 'deadline-reminder').click(),
+    () => shownFirst(page, 'deadline-reminder-done').waitFor(),
+    () => shownFirst(page, 'deadline-reminder-close').click(),
   );
-  await shown(page, 'deadline-save').click();
-  await shown(page, 'deadlines-list').waitFor();
+  await shownFirst(page, 'deadline-save').click();
+  await shownFirst(page, 'deadlines-list').waitFor();
   await visit('deadlines');
   await goBack(page);
 
   await page.getByTestId('view-task-steps').click();
-  await shown(page, 'header-plus').click();
-  await shown(page, 'step-goal').fill('Obrousit starou barvu');
-  await shown(page, 'step-description').fill('Smirkový papír zrnitosti 120');
+  await shownFirst(page, 'header-plus').click();
+  await shownFirst(page, 'step-goal').fill('Obrousit starou barvu');
+  await shownFirst(page, 'step-description').fill('Smirkový papír zrnitosti 120');
   await visit('step-create');
-  await shown(page, 'step-save').click();
-  await shown(page, 'steps-list').waitFor();
+  await shownFirst(page, 'step-save').click();
+  await shownFirst(page, 'steps-list').waitFor();
   await visit('steps');
   await goBack(page);
 
   await page.getByTestId('view-task-comments').click();
-  await shown(page, 'comment-input').fill('Sousedé chtějí zelenou.');
-  await shown(page, 'comment-create').click();
-  await shown(page, 'comments-list').waitFor();
+  await shownFirst(page, 'comment-input').fill('Sousedé chtějí zelenou.');
+  await shownFirst(page, 'comment-create').click();
+  await shownFirst(page, 'comments-list').waitFor();
   await visit('comments');
   await goBack(page);
   await page.getByTestId('view-task-favourite').click();
@@ -236,9 +223,9 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await card(page, 'Natřít plot', 'favourites-list').waitFor();
   await visit('favourites');
   await page.getByTestId('tab-Statistics').click();
-  await shown(page, 'chart-status-by-months').waitFor();
+  await shownFirst(page, 'chart-status-by-months').waitFor();
   await visit('statistics');
-  await shown(page, 'statistics-screen').evaluate((screen) => {
+  await shownFirst(page, 'statistics-screen').evaluate((screen) => {
     // The scrolling element is the screen's own or its first child, depending on the build.
     for (const element of [screen, ...Array.from(screen.querySelectorAll('div'))]) {
       if (element.scrollHeight > element.clientHeight + 1) {
@@ -250,53 +237,53 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await visit('statistics-end');
 
   await page.getByTestId('tab-Profile').click();
-  await shown(page, 'profile-email').waitFor();
+  await shownFirst(page, 'profile-email').waitFor();
   await visit('profile');
   await step(
     visit,
     'profile-edit',
     () => page.getByTestId('header-edit-profile').click(),
-    () => shown(page, 'edit-profile-first-name').waitFor(),
+    () => shownFirst(page, 'edit-profile-first-name').waitFor(),
     () => goBack(page),
   );
   await step(
     visit,
     'change-password',
     () => page.getByTestId('profile-change-password').click(),
-    () => shown(page, 'change-password-current').waitFor(),
+    () => shownFirst(page, 'change-password-current').waitFor(),
     () => goBack(page),
   );
   await page.getByTestId('header-tags').click();
-  await shown(page, 'tags-list').waitFor();
+  await shownFirst(page, 'tags-list').waitFor();
   await visit('tags');
   await step(
     visit,
     'tag-create',
-    () => shown(page, 'header-plus').click(),
-    () => shown(page, 'tag-input').waitFor(),
+    () => shownFirst(page, 'header-plus').click(),
+    () => shownFirst(page, 'tag-input').waitFor(),
     () => goBack(page),
   );
   await goBack(page);
   await page.getByTestId('header-settings').click();
-  await shown(page, 'settings-sync').waitFor();
+  await shownFirst(page, 'settings-sync').waitFor();
   await visit('settings');
   await step(
     visit,
     'settings-language-dialog',
-    () => shown(page, 'settings-language').click(),
-    () => shown(page, 'settings-language-done').waitFor(),
-    () => shown(page, 'settings-language-close').click(),
+    () => shownFirst(page, 'settings-language').click(),
+    () => shownFirst(page, 'settings-language-done').waitFor(),
+    () => shownFirst(page, 'settings-language-close').click(),
   );
   await tourBackupFiles(page, visit);
 }
 
 /** Opens a selection field's dialog, visits it, and picks the option with that ID. */
 async function pickOption(page: Page, visit: Visit, name: string, field: string, option: string) {
-  await shown(page, field).click();
-  await shown(page, `${field}-done`).waitFor();
+  await shownFirst(page, field).click();
+  await shownFirst(page, `${field}-done`).waitFor();
   await visit(name);
-  await shown(page, `${field}-option-${option}`).click();
-  await shown(page, `${field}-done`).click();
+  await shownFirst(page, `${field}-option-${option}`).click();
+  await shownFirst(page, `${field}-done`).click();
 }
 
 /**
@@ -305,18 +292,18 @@ async function pickOption(page: Page, visit: Visit, name: string, field: string,
  */
 async function tourReminderAndRepeat(page: Page, visit: Visit) {
   await pickOption(page, visit, 'task-form-reminder-dialog', 'task-form-reminder', '60');
-  await shown(page, 'task-form-reminder-permission-confirm').waitFor();
+  await shownFirst(page, 'task-form-reminder-permission-confirm').waitFor();
   await visit('task-form-reminder-permission');
   // The headless browser refuses, as a person pressing "Block" would.
-  await shown(page, 'task-form-reminder-permission-confirm').click();
-  await shown(page, 'task-form-reminder-off').waitFor();
+  await shownFirst(page, 'task-form-reminder-permission-confirm').click();
+  await shownFirst(page, 'task-form-reminder-off').waitFor();
   await visit('task-create-reminders-off');
 
   await pickOption(page, visit, 'task-form-repeat-dialog', 'task-form-repeat', 'custom');
   await pickOption(page, visit, 'task-form-repeat-unit-dialog', 'task-form-repeat-unit', 'week');
   await pickOption(page, visit, 'task-form-repeat-days-dialog', 'task-form-repeat-days', '2');
   await pickOption(page, visit, 'task-form-repeat-end-dialog', 'task-form-repeat-end', 'count');
-  await shown(page, 'task-form-repeat-count').waitFor();
+  await shownFirst(page, 'task-form-repeat-count').waitFor();
   await visit('task-create-custom-repeat');
 }
 
@@ -325,34 +312,25 @@ async function tourReminderAndRepeat(page: Page, visit: Visit) {
  * English, and today in Czech, where the picker takes today.
  */
 async function tourUpcoming(page: Page, look: Look, visit: Visit) {
-  await shown(page, look.language === 'en' ? 'upcoming-overdue' : 'upcoming-today').click();
-  await shown(page, 'upcoming-list').waitFor();
+  await shownFirst(page, look.language === 'en' ? 'upcoming-overdue' : 'upcoming-today').click();
+  await shownFirst(page, 'upcoming-list').waitFor();
   await visit('upcoming-group');
-  await shown(page, 'upcoming-all').click();
+  await shownFirst(page, 'upcoming-all').click();
   await card(page, 'Natřít plot').waitFor();
-}
-
-/** Gives the file chooser of Settings' import button a file of that content. */
-export async function pickBackupFile(page: Page, content: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page, 'file-backup-import').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'zaloha.json', mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
 /** Settings' backup files: the summary of a small valid file, then the refusal of a broken one. */
 async function tourBackupFiles(page: Page, visit: Visit) {
   const pick = (content: string) => pickBackupFile(page, content);
   await pick(JSON.stringify(SMALL_BACKUP));
-  await shown(page, 'file-backup-summary').waitFor();
+  await shownFirst(page, 'file-backup-summary').waitFor();
   await visit('backup-import-summary');
-  await shown(page, 'file-backup-replace').click();
-  await shown(page, 'file-backup-replace-confirm').waitFor();
+  await shownFirst(page, 'file-backup-replace').click();
+  await shownFirst(page, 'file-backup-replace-confirm').waitFor();
   await visit('backup-replace-question');
-  await shown(page, 'file-backup-replace-cancel').click();
+  await shownFirst(page, 'file-backup-replace-cancel').click();
   await pick(BROKEN_BACKUP);
-  await shown(page, 'file-backup-refused-reason').waitFor();
+  await shownFirst(page, 'file-backup-refused-reason').waitFor();
   await visit('backup-refused');
-  await shown(page, 'file-backup-refused-close').click();
+  await shownFirst(page, 'file-backup-refused-close').click();
 }

@@ -1,17 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { typeIntoDatePicker } from './accounts';
-import { goBack } from './screen';
+import { typeIntoDatePicker, typeIntoTimePicker } from './pickers';
+import { goBack, shown, shownText } from './screen';
 
 // The task screens as a person uses them: the "+" of the header, the form, the cards.
 
 export interface NewTask {
   title: string;
-  /** DD/MM/YYYY */
-  day: string;
-  hour: string;
-  minute: string;
-  estimate: string;
+  // A day in the past, its time and the estimate, where they do not matter to the journey.
+  /** DD/MM/YYYY; 01/02/2026 when absent. */
+  day?: string;
+  /** 10 when absent. */
+  hour?: string;
+  /** 30 when absent. */
+  minute?: string;
+  /** In hours; 2 when absent. */
+  estimate?: string;
   priority?: string;
   category?: string;
   tags?: string[];
@@ -53,20 +57,13 @@ export async function choose(page: Page, field: string, labels: string[]) {
  * "Save" and, unless told not to, waits for the list.
  */
 export async function createTask(page: Page, task: NewTask, { waitForList = true } = {}) {
+  const { day = '01/02/2026', hour = '10', minute = '30', estimate = '2' } = task;
   await page.getByTestId('header-create-task').click();
   await page.getByTestId('task-form-title').fill(task.title);
-  await page.getByTestId('task-form-time-estimation').fill(task.estimate);
+  await page.getByTestId('task-form-time-estimation').fill(estimate);
   await page.getByTestId('task-form-date').click();
-  await typeIntoDatePicker(page, task.day);
-  // The time is typed key by key into the picker's keyboard entry, as a person would.
-  await page.getByLabel('toggle keyboard').click();
-  const clock = page.locator('input[placeholder="00"]');
-  for (const [index, value] of [task.hour, task.minute].entries()) {
-    await clock.nth(index).click();
-    await clock.nth(index).press('Control+A');
-    await clock.nth(index).pressSequentially(value);
-  }
-  await page.getByText('OK', { exact: true }).click();
+  await typeIntoDatePicker(page, day);
+  await typeIntoTimePicker(page, hour, minute);
   if (task.priority) await choose(page, 'task-form-priority', [task.priority]);
   if (task.category) await choose(page, 'task-form-category', [task.category]);
   if (task.tags) await choose(page, 'task-form-tags', task.tags);
@@ -74,6 +71,16 @@ export async function createTask(page: Page, task: NewTask, { waitForList = true
   if (task.reminder) await choose(page, 'task-form-reminder', [task.reminder]);
   await page.getByTestId('task-form-save').click();
   if (waitForList) await page.getByTestId('tasks-search').waitFor();
+}
+
+/** On a task's detail: adds a step through its Steps screen, sees it listed and comes back. */
+export async function addStep(page: Page, goal: string) {
+  await shown(page, 'view-task-steps').click();
+  await shown(page, 'header-plus').click();
+  await shown(page, 'step-goal').fill(goal);
+  await shown(page, 'step-save').click();
+  await shownText(page, goal).waitFor();
+  await goBack(page);
 }
 
 /** The card of the task with that title on the task list, or on the favourites. */

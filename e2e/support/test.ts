@@ -1,14 +1,25 @@
+import { basename } from 'node:path';
+
 import { test as base } from '@playwright/test';
 
-import { AppSession, openApp } from './app';
+import { Account, PASSWORD, SignedIn, signUp, waitForLogin } from './accounts';
+import { AppSession, openApp, OpenAppOptions } from './app';
+import { wipeLocalCloud } from './localCloud';
 
 export { expect } from '@playwright/test';
 
 interface AppFixtures {
   /** The app in a fresh profile, on a local cloud wiped for this test. */
   app: AppSession;
-  /** Opens the app when the test is ready for it (after putting accounts into the cloud). */
-  launchApp: typeof openApp;
+  /**
+   * Opens the app in a fresh profile when the test is ready for it (after putting accounts into
+   * the cloud): the local cloud is wiped once, before the test starts, not at each opening.
+   */
+  launchApp: (options?: Omit<OpenAppOptions, 'wipe'>) => Promise<AppSession>;
+  /** An e-mail address of this test's own and the password, for an account not made yet. */
+  account: Account;
+  /** The `app` signed up on Login with `account`, showing the tabs. */
+  signedIn: SignedIn;
 }
 
 /**
@@ -18,9 +29,10 @@ interface AppFixtures {
 export const test = base.extend<AppFixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
   launchApp: async ({}, provide) => {
+    await wipeLocalCloud();
     const opened: AppSession[] = [];
     await provide(async (options) => {
-      const app = await openApp(options);
+      const app = await openApp({ ...options, wipe: false });
       opened.push(app);
       return app;
     });
@@ -28,5 +40,21 @@ export const test = base.extend<AppFixtures>({
   },
   app: async ({ launchApp }, provide) => {
     await provide(await launchApp());
+  },
+  // eslint-disable-next-line no-empty-pattern -- as above.
+  account: async ({}, provide, testInfo) => {
+    const journey = basename(testInfo.file, '.e2e.ts').toLowerCase();
+    await provide({ email: `${journey}-${testInfo.testId}@example.com`, password: PASSWORD });
+  },
+  signedIn: async ({ app, account }, provide) => {
+    await waitForLogin(app.page);
+    await signUp(app.page, account);
+    await provide({
+      ...account,
+      app,
+      get page() {
+        return app.page;
+      },
+    });
   },
 });

@@ -2,7 +2,9 @@ import type { CloudSettings } from '../../src/platform/firebaseServices';
 import type { LocalCloud } from './index.cjs';
 
 /** Settings that point the Firebase services at a running local cloud (tests start their own). */
-export function cloudSettingsFor(cloud: LocalCloud): CloudSettings {
+export function cloudSettingsFor(
+  cloud: Pick<LocalCloud, 'host' | 'authPort' | 'firestorePort' | 'projectId'>,
+): CloudSettings {
   return {
     useLocalCloud: true,
     localCloudHost: cloud.host,
