@@ -6,6 +6,7 @@ import { UserService } from '../../data/user/UserService';
 import * as identity from '../../platform/identity';
 import { watchNotices } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
+import { fakeClockAt } from '../../testing/fakeClock';
 import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 import { renderAccountScreens } from './testing/renderAccountScreens';
 
@@ -106,23 +107,7 @@ describe('Registration', () => {
   });
 
   it('shows a picked birthday as DD/MM/YYYY, lets it be picked again, and stores it with the account', async () => {
-    jest.useFakeTimers({
-      now: new Date(2025, 1, 3, 9, 5),
-      doNotFake: [
-        'setTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'setInterval',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'cancelAnimationFrame',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeClockAt(new Date(2025, 1, 3, 9, 5));
     try {
       await renderAccountScreens(['Login', 'Register']);
       await type(valid);

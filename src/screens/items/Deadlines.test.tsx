@@ -6,6 +6,7 @@ import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import type { Deadline } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { fakeClockAt } from '../../testing/fakeClock';
 import { currentRoute, renderItemScreens } from './testing/renderItemScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 4 s a test measured
@@ -46,10 +47,7 @@ const storedDeadlines = async (taskId: number) =>
 
 /** Picks a date as a person does: the picker opens at the current moment, which is `now`. */
 async function pickDate(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
-  });
+  fakeClockAt(now);
   await fireEvent.press(screen.getByTestId('deadline-date'));
   await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   await fireEvent.press(screen.getByText('OK'));

@@ -7,6 +7,7 @@ import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { fakeClockAt } from '../../testing/fakeClock';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
 // beside another full run.
@@ -16,27 +17,7 @@ const USER = 'u1';
 
 // Only the clock is faked, so that the picker starts at a known moment; its own timers run.
 const PICKER_OPENS_AT = new Date(2025, 2, 5, 9, 7, 42);
-beforeEach(() =>
-  jest.useFakeTimers({
-    now: PICKER_OPENS_AT,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  }),
-);
+beforeEach(() => fakeClockAt(PICKER_OPENS_AT));
 afterEach(async () => {
   jest.useRealTimers();
   await changeLanguage('en');

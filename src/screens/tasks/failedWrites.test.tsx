@@ -8,6 +8,7 @@ import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
 import type { SqlConnection } from '../../platform/sqlite';
+import { fakeClockAt } from '../../testing/fakeClock';
 import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
 import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
@@ -23,25 +24,7 @@ let notices: ReturnType<typeof watchNotices>;
 
 // Only the clock is faked, so that the date picker starts at a known moment; its timers run.
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 5, 9, 7, 42),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockAt(new Date(2025, 2, 5, 9, 7, 42));
   ({ connection } = await startWithFreshDatabase());
   signInAs(USER);
   clearReportedErrors();
