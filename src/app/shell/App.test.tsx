@@ -16,7 +16,6 @@ import { SessionStatus, useSessionStore } from '../base/stores/useSessionStore';
 // beside another full run.
 jest.setTimeout(15_000);
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 
 // Nothing here reaches the cloud; its SDK is not loaded.

@@ -8,13 +8,13 @@ import { watchNotices } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
 import { fakeClockAt } from '../../testing/fakeClock';
 import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { renderScreens } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2.2 s a test measured
 // beside another full run.
 jest.setTimeout(15_000);
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
@@ -68,7 +68,7 @@ beforeEach(async () => {
 
 describe('Registration', () => {
   it('on the empty form names every required field and nothing else', async () => {
-    await renderAccountScreens(['Login', 'Register']);
+    await renderScreens(accountScreens, ['Login', 'Register']);
     await fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() =>
       expect(messages()).toEqual({
@@ -98,7 +98,7 @@ describe('Registration', () => {
       'Passwords do not match',
     ],
   ])('with %s shows the message under that field alone', async (_case, change, field, text) => {
-    await renderAccountScreens(['Login', 'Register']);
+    await renderScreens(accountScreens, ['Login', 'Register']);
     await type({ ...valid, ...change });
     await fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() => expect(messages()[field]).toBe(text));
@@ -109,7 +109,7 @@ describe('Registration', () => {
   it('shows a picked birthday as DD/MM/YYYY, lets it be picked again, and stores it with the account', async () => {
     fakeClockAt(new Date(2025, 1, 3, 9, 5));
     try {
-      await renderAccountScreens(['Login', 'Register']);
+      await renderScreens(accountScreens, ['Login', 'Register']);
       await type(valid);
       await fireEvent.press(screen.getByTestId('register-birthday'));
       await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));

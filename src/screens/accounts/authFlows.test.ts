@@ -26,7 +26,6 @@ import { session, startSignedOut } from './testing/sessionState';
 import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
 import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 

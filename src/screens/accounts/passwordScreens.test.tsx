@@ -4,9 +4,9 @@ import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
 import { resetFakeModules } from '../../testing/moduleFakes';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { renderScreens, stackRoutes } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 describe('ResetPasswordScreen', () => {
   it('with an empty e-mail says it is required and sends nothing', async () => {
-    await renderAccountScreens(['Login', 'ResetPassword']);
+    await renderScreens(accountScreens, ['Login', 'ResetPassword']);
     await fireEvent.press(screen.getByTestId('reset-submit'));
     await waitFor(() => expect(messageOf('reset-email')).toBe('Email is required.'));
     expect(fakeIdentity.sendPasswordResetEmail).not.toHaveBeenCalled();
@@ -43,17 +43,17 @@ describe('ResetPasswordScreen', () => {
 
   it('sends the reset e-mail and goes back down to the Login below it', async () => {
     fakeIdentity.sendPasswordResetEmail.mockResolvedValue(undefined);
-    const { stack } = await renderAccountScreens(['Login', 'ResetPassword']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'ResetPassword']);
     await type({ 'reset-email': 'jana@example.cz' });
     await fireEvent.press(screen.getByTestId('reset-submit'));
-    await waitFor(() => expect(stack()).toEqual(['Login']));
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login']));
     expect(fakeIdentity.sendPasswordResetEmail).toHaveBeenCalledWith('jana@example.cz');
     expect(notices().map((notice) => notice.text)).toEqual(['Reset email sent']);
   });
 });
 
 describe('ChangePassword', () => {
-  const open = () => renderAccountScreens(['Login', 'BottomTabs', 'ChangePassword']);
+  const open = () => renderScreens(accountScreens, ['Login', 'BottomTabs', 'ChangePassword']);
   const filled = {
     'change-password-current': 'secret1',
     'change-password-new': 'better2',
@@ -83,10 +83,10 @@ describe('ChangePassword', () => {
   it('proves the current password, sets the new one, goes back and says so', async () => {
     fakeIdentity.reauthenticateWithPassword.mockResolvedValue(undefined);
     fakeIdentity.updateCurrentUserPassword.mockResolvedValue(undefined);
-    const { stack } = await open();
+    const navigation = await open();
     await type(filled);
     await fireEvent.press(screen.getByTestId('change-password-submit'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'BottomTabs']));
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login', 'BottomTabs']));
     expect(fakeIdentity.reauthenticateWithPassword).toHaveBeenCalledWith(
       'jana@example.cz',
       'secret1',
@@ -123,7 +123,7 @@ describe('ChangePassword', () => {
           : fakeIdentity.updateCurrentUserPassword;
       fakeIdentity.reauthenticateWithPassword.mockResolvedValue(undefined);
       failing.mockRejectedValue(identityFailure(code));
-      const { stack } = await open();
+      const navigation = await open();
       await type(filled);
       await fireEvent.press(screen.getByTestId('change-password-submit'));
       await waitFor(() => expect(notices()).toHaveLength(1));
@@ -133,7 +133,7 @@ describe('ChangePassword', () => {
         position: 'bottom',
         visibilityTime: 2000,
       });
-      expect(stack()).toEqual(['Login', 'BottomTabs', 'ChangePassword']);
+      expect(stackRoutes(navigation)).toEqual(['Login', 'BottomTabs', 'ChangePassword']);
       expect(screen.getByTestId('change-password-current').props.value).toBe('secret1');
     },
   );

@@ -16,13 +16,13 @@ import {
 import { session, startSignedIn } from './testing/sessionState';
 import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 import { synchronize } from '../../sync/synchronize';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { renderScreens, stackRoutes } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2 s a test measured
 // beside another full run.
 jest.setTimeout(15_000);
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
@@ -64,7 +64,7 @@ beforeEach(async () => {
 describe('Profile', () => {
   it('shows the stored profile, "Unspecified" for what is empty', async () => {
     useUserStore.getState().setUser(jana);
-    await renderAccountScreens(['Login', 'Profile']);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(profileValues()).toEqual({
       firstName: 'Jana',
       lastName: 'Nová',
@@ -75,7 +75,7 @@ describe('Profile', () => {
   });
 
   it('without a record shows "Unspecified" everywhere but the e-mail, and fills when the store does', async () => {
-    await renderAccountScreens(['Login', 'Profile']);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(profileValues()).toEqual({
       firstName: 'Unspecified',
       lastName: 'Unspecified',
@@ -93,15 +93,15 @@ describe('Profile', () => {
     ['a Google account that also has a password', false, ['password', 'google.com']],
   ])('for %s, the change-password button is shown: %s', async (_case, visible, providerIds) => {
     fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, providerIds });
-    await renderAccountScreens(['Login', 'Profile']);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(screen.queryByTestId('profile-change-password') !== null).toBe(visible);
     expect(screen.getByTestId('profile-logout')).toBeOnTheScreen();
   });
 
   it('opens the password change', async () => {
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-change-password'));
-    expect(stack()).toEqual(['Login', 'Profile', 'ChangePassword']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile', 'ChangePassword']);
   });
 });
 
@@ -117,7 +117,7 @@ describe('log-out', () => {
       log.push('sign out');
     });
     startSignedIn('u1');
-    await renderAccountScreens(['Login', 'Profile']);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     const stopWatching = watchStores(log);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(session()).toEqual({ status: 'signedOut', userId: null }));
@@ -144,7 +144,7 @@ describe('log-out', () => {
     fillEveryStore();
     upload.mockRejectedValue(new Error('cloud unreachable'));
     startSignedIn('u1');
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
       expect(notices()).toEqual([
@@ -157,7 +157,7 @@ describe('log-out', () => {
       ]),
     );
     expect(fakeIdentity.signOut).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['Login', 'Profile']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']);
     expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
 
@@ -176,14 +176,14 @@ describe('log-out', () => {
     fillEveryStore();
     fakeIdentity.signOut.mockRejectedValue(new Error('offline'));
     startSignedIn('u1');
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
       expect(notices()).toEqual([
         { type: 'error', text: 'Logging out failed.', position: 'bottom', visibilityTime: 2000 },
       ]),
     );
-    expect(stack()).toEqual(['Login', 'Profile']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']);
     expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
   });
@@ -197,20 +197,20 @@ describe('EditProfile', () => {
   });
 
   it('starts from the stored profile and, saved unchanged, writes the same birthday text back', async () => {
-    const { stack } = await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Jana');
     expect(
       within(screen.getByTestId('edit-profile-birthday')).getByText('05/03/1990'),
     ).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'Profile']));
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']));
     expect(await storedUser()).toEqual(jana);
     expect(notices().map((notice) => notice.text)).toEqual(['Profile successfully updated']);
   });
 
   it('accepts a cleared first name, after which the profile shows "Unspecified"', async () => {
-    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), '');
     await fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '777123456');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
@@ -224,7 +224,7 @@ describe('EditProfile', () => {
   });
 
   it('shows the phone rule and saves nothing', async () => {
-    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '777 123');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() =>
@@ -237,7 +237,7 @@ describe('EditProfile', () => {
 
   it('when the update fails, says so and keeps the store and the screen', async () => {
     jest.spyOn(UserService, 'editUser').mockRejectedValue(new Error('disk I/O error'));
-    const { stack } = await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), 'Janička');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() =>
@@ -250,14 +250,14 @@ describe('EditProfile', () => {
         },
       ]),
     );
-    expect(stack()).toEqual(['Login', 'Profile', 'EditProfile']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile', 'EditProfile']);
     expect(useUserStore.getState().user).toEqual(jana);
     expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Janička');
   });
 
   it('takes the ID and e-mail from the signed-in account', async () => {
     fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, email: 'new@example.cz' });
-    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() => expect(notices()).toHaveLength(1));
     expect(await storedUser()).toEqual({ ...jana, email: 'new@example.cz' });

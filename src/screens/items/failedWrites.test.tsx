@@ -12,7 +12,8 @@ import { clearReportedErrors, recentErrors } from '../../platform/errorReporter'
 import type { SqlConnection } from '../../platform/sqlite';
 import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
-import { currentRoute, renderItemScreens, signInAs } from './testing/renderItemScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { itemScreens } from './testing/itemScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 3.2 s a test measured
 // beside another full run.
@@ -150,7 +151,7 @@ describe('a refused save', () => {
     'of %s says so, stays on the form with the typed value and stores nothing',
     async (_c, row) => {
       const params = await row.params();
-      const navigation = await renderItemScreens([{ name: row.route, params }]);
+      const navigation = await renderScreens(itemScreens, [{ name: row.route, params }]);
       if (row.loaded) {
         const [id, value] = row.loaded;
         await waitFor(() => expect(screen.getByTestId(id).props.value).toBe(value));
@@ -169,7 +170,7 @@ describe('a refused save', () => {
 
   it('of an edited comment keeps its dialog open with the text as typed', async () => {
     const id = await firstComment();
-    await renderItemScreens([{ name: 'Comments', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Comments', params: { taskId: TASK } }]);
     await fireEvent.press(await screen.findByTestId(`comment-edit-${id}`));
     const storedBefore = await storedItems();
     failStatements(connection, 'UPDATE', 'Comment');
@@ -192,7 +193,7 @@ describe('a refused delete', () => {
     'on %s says so and keeps the %s listed and stored',
     async (route, item, fixture, table, text) => {
       const id = await fixture();
-      await renderItemScreens([{ name: route, params: { taskId: TASK } }]);
+      await renderScreens(itemScreens, [{ name: route, params: { taskId: TASK } }]);
       await screen.findByTestId(`${item}-row-${id}`);
       const storedBefore = await storedItems();
       failStatements(connection, 'DELETE', table);
@@ -217,7 +218,7 @@ describe('a refused read', () => {
     'on %s says so rather than show an empty list as if it were one',
     async (route, table, text) => {
       failStatements(connection, 'SELECT', table);
-      await renderItemScreens([{ name: route, params: { taskId: TASK } }]);
+      await renderScreens(itemScreens, [{ name: route, params: { taskId: TASK } }]);
       await waitFor(() =>
         expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
       );

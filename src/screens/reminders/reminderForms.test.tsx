@@ -5,7 +5,13 @@ import { ReminderService } from '../../data/reminder/ReminderService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { TaskService } from '../../data/task/TaskService';
 import { reminderNotifications } from '../../platform/reminderNotifications';
-import { currentRoute, renderTaskScreens, signInAs } from '../tasks/testing/renderTaskScreens';
+import { taskScreens } from '../tasks/testing/taskScreens';
+import {
+  currentRoute,
+  renderScreens,
+  signInAs,
+  type StackNavigation,
+} from '../testing/renderScreens';
 
 // Whole screens drawn: the first render of a file is the slowest.
 jest.setTimeout(15_000);
@@ -50,8 +56,8 @@ async function storeTask(reminder: number | null) {
 }
 
 async function openEdit(taskId: number, shows: string) {
-  const navigation = await renderTaskScreens([
-    { name: 'Tasks' },
+  const navigation = await renderScreens(taskScreens, [
+    'Tasks',
     { name: 'EditTask', params: { taskId } },
   ]);
   await waitFor(() =>
@@ -62,7 +68,7 @@ async function openEdit(taskId: number, shows: string) {
   return navigation;
 }
 
-async function saveAndWait(navigation: Awaited<ReturnType<typeof renderTaskScreens>>) {
+async function saveAndWait(navigation: StackNavigation) {
   await press('task-form-save');
   await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { theme } from '../../app/base/theme/index';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
@@ -46,7 +47,7 @@ afterEach(() => {
 describe('the favourites', () => {
   it('says so when no task is a favourite', async () => {
     await storeTask('plain', { isFavourite: 0 });
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
     expect(screen.getByText("You haven't set any task as favourite yet.")).toBeTruthy();
   });
 
@@ -58,7 +59,7 @@ describe('the favourites', () => {
     const [home] = await tagRepository.getAllUserTags(USER);
     await tagTaskRepository.insert(home.tagId!, first);
 
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
     expect(listedTitles()).toEqual(['first', 'second']);
     expect(await within(screen.getByTestId(`task-card-${first}`)).findByText('home')).toBeTruthy();
   });
@@ -66,7 +67,7 @@ describe('the favourites', () => {
   it('drops a card whose amber star is pressed, and marks a task done from its red minus', async () => {
     const kept = await storeTask('kept');
     const dropped = await storeTask('dropped');
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
 
     await press(`task-card-${dropped}-favourite`);
     await waitFor(() => expect(listedTitles()).toEqual(['kept']));
@@ -86,7 +87,7 @@ describe('the favourites', () => {
     jest
       .spyOn(TagTaskService, 'getTagTasksByTaskIds')
       .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
     // The store changes: the favourite list is new, and its tags are read again.
     await act(() =>
       TaskService.editTask({ ...useTaskStore.getState().tasks[0], title: 'renamed' }),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import type { Tag } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
@@ -55,7 +56,7 @@ beforeEach(async () => {
 });
 
 describe('the create form', () => {
-  const openCreate = () => renderTaskScreens([{ name: 'Tasks' }, { name: 'CreateTask' }]);
+  const openCreate = () => renderScreens(taskScreens, ['Tasks', 'CreateTask']);
 
   it('stores the choice texts as Czech codes, the picked date, the flags and the tags in the order chosen', async () => {
     const [home, work] = await storeTags('home', 'work');
@@ -143,8 +144,8 @@ describe('the edit form', () => {
   }
 
   async function openEdit(taskId: number) {
-    const navigation = await renderTaskScreens([
-      { name: 'Tasks' },
+    const navigation = await renderScreens(taskScreens, [
+      'Tasks',
       { name: 'EditTask', params: { taskId } },
     ]);
     await waitFor(() =>

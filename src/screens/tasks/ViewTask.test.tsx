@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import { theme } from '../../app/base/theme/index';
 import type { Task } from '../../data/db/records';
@@ -39,8 +40,8 @@ async function storeTask(fields: Partial<Task> = {}) {
 }
 
 async function openTask(taskId: number) {
-  const navigation = await renderTaskScreens([
-    { name: 'Tasks' },
+  const navigation = await renderScreens(taskScreens, [
+    'Tasks',
     { name: 'ViewTask', params: { taskId } },
   ]);
   await screen.findByTestId('view-task-favourite');

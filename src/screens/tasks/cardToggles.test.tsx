@@ -8,7 +8,8 @@ import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import type { SqlConnection } from '../../platform/sqlite';
 import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { REFUSAL } from '../testing/failingDatabase';
-import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 
 jest.setTimeout(15_000);
 
@@ -62,7 +63,7 @@ describe('a toggle on a task card', () => {
         isFavourite: 0,
         userId: USER,
       });
-      await renderTaskScreens([{ name: 'Tasks' }]);
+      await renderScreens(taskScreens, ['Tasks']);
       const id = `task-card-${taskId}-${button}`;
       await screen.findByTestId(id);
       expect(iconColourOf(id)).toBe(GREY);

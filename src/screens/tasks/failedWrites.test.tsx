@@ -11,7 +11,8 @@ import type { SqlConnection } from '../../platform/sqlite';
 import { fakeClockAt } from '../../testing/fakeClock';
 import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
 // beside another full run.
@@ -83,7 +84,7 @@ describe('a refused task form', () => {
     async (_case, kind, table) => {
       await tagRepository.insert({ value: 'home', userId: USER });
       const [home] = await tagRepository.getAllUserTags(USER);
-      const navigation = await renderTaskScreens([{ name: 'Tasks' }, { name: 'CreateTask' }]);
+      const navigation = await renderScreens(taskScreens, ['Tasks', 'CreateTask']);
       await type('task-form-title', 'Buy paint');
       await type('task-form-time-estimation', '1.5');
       await press('task-form-date');
@@ -106,8 +107,8 @@ describe('a refused task form', () => {
 
   it('saving an edited task says so, stays with the values as typed and changes nothing', async () => {
     const { taskId } = await storedTaskWithTag();
-    const navigation = await renderTaskScreens([
-      { name: 'Tasks' },
+    const navigation = await renderScreens(taskScreens, [
+      'Tasks',
       { name: 'EditTask', params: { taskId } },
     ]);
     await waitFor(() =>
@@ -159,8 +160,8 @@ describe('a refused task action', () => {
     '%s says so and leaves the task as stored',
     async (_c, route, presses, kind, text) => {
       const { taskId } = await storedTaskWithTag();
-      const navigation = await renderTaskScreens([
-        { name: 'Tasks' },
+      const navigation = await renderScreens(taskScreens, [
+        'Tasks',
         ...(route === 'ViewTask' ? [{ name: route, params: { taskId } }] : []),
       ]);
       await screen.findByTestId(route === 'Tasks' ? `task-card-${taskId}` : 'view-task-favourite');
@@ -178,7 +179,7 @@ describe('a refused task action', () => {
 
   it('the done switch of the detail goes back to what is stored', async () => {
     const { taskId } = await storedTaskWithTag();
-    await renderTaskScreens([{ name: 'Tasks' }, { name: 'ViewTask', params: { taskId } }]);
+    await renderScreens(taskScreens, ['Tasks', { name: 'ViewTask', params: { taskId } }]);
     await screen.findByTestId('view-task-favourite');
     const storedBefore = await storedTasks();
     failStatements(connection, 'UPDATE', 'Task');
@@ -198,7 +199,7 @@ describe('a refused task read', () => {
   ] as const)('on %s says so rather than show an empty screen', async (_c, route, table, text) => {
     const { taskId } = await storedTaskWithTag();
     failStatements(connection, 'SELECT', table);
-    await renderTaskScreens([{ name: route, params: { taskId } }]);
+    await renderScreens(taskScreens, [{ name: route, params: { taskId } }]);
     await waitFor(() =>
       expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
     );

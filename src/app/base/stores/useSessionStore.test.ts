@@ -17,8 +17,6 @@ import {
   useSessionStore,
 } from './useSessionStore';
 
-jest.mock('../../../platform/identity');
-
 const fakeIdentity = jest.mocked(identity);
 const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
