@@ -5,13 +5,9 @@ import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
-import type { SqlConnection } from '../../platform/sqlite';
 import { fakeClockAt } from '../../testing/fakeClock';
-import { watchNotices } from '../accounts/testing/fakeAccountServices';
-import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
-import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { refusedStatementsOf, StatementKind, TableName } from '../testing/failingDatabase';
+import { currentRoute, renderScreens } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
@@ -20,20 +16,15 @@ jest.setTimeout(15_000);
 
 const USER = 'u1';
 
-let connection: SqlConnection;
-let notices: ReturnType<typeof watchNotices>;
-
 // Only the clock is faked, so that the date picker starts at a known moment; its timers run.
-beforeEach(async () => {
-  fakeClockAt(new Date(2025, 2, 5, 9, 7, 42));
-  ({ connection } = await startWithFreshDatabase());
-  signInAs(USER);
-  clearReportedErrors();
-  notices = watchNotices();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+beforeEach(() => fakeClockAt(new Date(2025, 2, 5, 9, 7, 42)));
+afterEach(() => jest.useRealTimers());
+/** The user's tasks and every tag link, read past the stores. */
+const { refuse, expectNotice, expectRefused, stored } = refusedStatementsOf(USER, async () => {
+  const tasks = await taskRepository.getAll(USER);
+  const links = [];
+  for (const task of tasks) links.push(await tagTaskRepository.getAllNoValue(task.taskId ?? 0));
+  return { tasks, links };
 });
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -57,24 +48,6 @@ async function storedTaskWithTag() {
   return { taskId, tagId: home.tagId as number };
 }
 
-/** The user's tasks and every tag link, read past the stores. */
-async function storedTasks() {
-  const tasks = await taskRepository.getAll(USER);
-  const links = [];
-  for (const task of tasks) links.push(await tagTaskRepository.getAllNoValue(task.taskId ?? 0));
-  return { tasks, links };
-}
-
-/** The one error notice, the reported cause, and a database just as it was before. */
-async function expectRefused(text: string, storedBefore: object) {
-  await waitFor(() =>
-    expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
-  );
-  expect(recentErrors()).toEqual([expect.objectContaining({ message: REFUSAL })]);
-  jest.mocked(connection.executeSql).mockRestore();
-  expect(await storedTasks()).toEqual(storedBefore);
-}
-
 describe('a refused task form', () => {
   it.each<[string, StatementKind, TableName]>([
     ['a new task', 'INSERT', 'Task'],
@@ -93,8 +66,8 @@ describe('a refused task form', () => {
       await press('task-form-tags');
       await press(`task-form-tags-option-${home.tagId}`);
       await press('task-form-tags-done');
-      const storedBefore = await storedTasks();
-      failStatements(connection, kind, table);
+      const storedBefore = await stored();
+      refuse(kind, table);
 
       await press('task-form-save');
 
@@ -114,8 +87,8 @@ describe('a refused task form', () => {
     await waitFor(() =>
       expect(screen.getByTestId('task-form-title').props.value).toBe('Lab report'),
     );
-    const storedBefore = await storedTasks();
-    failStatements(connection, 'UPDATE', 'Task');
+    const storedBefore = await stored();
+    refuse('UPDATE', 'Task');
 
     await type('task-form-title', 'Lab report, final');
     await press('task-form-save');
@@ -165,9 +138,9 @@ describe('a refused task action', () => {
         ...(route === 'ViewTask' ? [{ name: route, params: { taskId } }] : []),
       ]);
       await screen.findByTestId(route === 'Tasks' ? `task-card-${taskId}` : 'view-task-favourite');
-      const storedBefore = await storedTasks();
+      const storedBefore = await stored();
       const storeBefore = useTaskStore.getState().tasks;
-      failStatements(connection, kind, 'Task');
+      refuse(kind, 'Task');
 
       for (const testID of presses) await press(testID.replace('{id}', String(taskId)));
 
@@ -181,8 +154,8 @@ describe('a refused task action', () => {
     const { taskId } = await storedTaskWithTag();
     await renderScreens(taskScreens, ['Tasks', { name: 'ViewTask', params: { taskId } }]);
     await screen.findByTestId('view-task-favourite');
-    const storedBefore = await storedTasks();
-    failStatements(connection, 'UPDATE', 'Task');
+    const storedBefore = await stored();
+    refuse('UPDATE', 'Task');
 
     await fireEvent(screen.getByTestId('view-task-done-switch'), 'valueChange', true);
 
@@ -198,11 +171,8 @@ describe('a refused task read', () => {
     ['the list', 'Tasks', 'TagTask', 'Loading the tasks failed.'],
   ] as const)('on %s says so rather than show an empty screen', async (_c, route, table, text) => {
     const { taskId } = await storedTaskWithTag();
-    failStatements(connection, 'SELECT', table);
+    refuse('SELECT', table);
     await renderScreens(taskScreens, [{ name: route, params: { taskId } }]);
-    await waitFor(() =>
-      expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
-    );
-    expect(recentErrors()).toEqual([expect.objectContaining({ message: REFUSAL })]);
+    await expectNotice(text);
   });
 });
