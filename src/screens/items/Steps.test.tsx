@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
-
 import { theme } from '../../app/base/theme/index';
 import type { Step } from '../../data/db/records';
 import * as stepRepository from '../../data/step/stepRepository';
@@ -10,6 +8,7 @@ import { useStepStore } from '../../data/step/useStepStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { currentRoute, renderScreens } from '../testing/renderScreens';
 import { itemScreens } from './testing/itemScreens';
+import { iconColourOf } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 3.3 s a test measured
 // beside another full run.
@@ -44,10 +43,6 @@ const listedGoals = () =>
     : [];
 
 /** The colour of an icon button's icon. */
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 
 // Read past the store, so that checking the rows does not redraw the screen.
 const storedSteps = async (taskId = TASK) =>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeReminderNotifications } from '../../app/shell/reminders/testing/fakeReminderNotifications';
 import { ReminderService } from '../../data/reminder/ReminderService';
@@ -12,6 +12,7 @@ import {
   signInAs,
   type StackNavigation,
 } from '../testing/renderScreens';
+import { press } from '../../testing/byTestId';
 
 // Whole screens drawn: the first render of a file is the slowest.
 jest.setTimeout(15_000);
@@ -19,8 +20,6 @@ jest.setTimeout(15_000);
 const USER = 'u1';
 // The in-memory seam every app test gets (see jest.setup.js).
 const notifications = reminderNotifications as FakeReminderNotifications;
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function chooseReminder(optionId: string) {
   await press('task-form-reminder');

@@ -9,6 +9,7 @@ import { changeLanguage, currentLanguage } from '../../app/base/i18n';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 import { signInAs } from '../testing/renderScreens';
 import AppSettings from './AppSettings';
+import { press } from '../../testing/byTestId';
 
 jest.mock('../../sync/synchronize');
 
@@ -23,8 +24,6 @@ function renderSettings() {
     </>,
   );
 }
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 // Dialogs and notices animate with timers.
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renameTask, seedAccount } from '../../backup/testing/backupFileFixtures';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
@@ -13,6 +13,7 @@ import { changeLanguage, t } from '../../app/base/i18n';
 import { signInAs } from '../testing/renderScreens';
 import { contentsText } from './useFileBackup';
 import { FileBackupSection } from './FileBackupSection';
+import { press } from '../../testing/byTestId';
 
 jest.mock('../../platform/fileExchange', () => ({
   fileExchange: { saveTextFile: jest.fn(), pickFile: jest.fn() },
@@ -49,7 +50,6 @@ const renderSection = () =>
       <NoticeHost />
     </>,
   );
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function exportedText() {
   await renderSection();

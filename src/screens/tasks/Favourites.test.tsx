@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreens, signInAs } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
@@ -11,14 +10,10 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { iconColourOf, press } from '../../testing/byTestId';
 
 const USER = 'u1';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 const listedTitles = () =>
   screen.queryAllByTestId(/^task-card-\d+-title$/).map((node) => node.props.children);
 

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { changeLanguage } from '../../app/base/i18n';
@@ -11,6 +10,7 @@ import * as deadlineRepository from '../../data/deadline/deadlineRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { TaskComponent, TaskComponentProps } from './TaskComponent';
+import { iconColourOf } from '../../testing/byTestId';
 
 const USER = 'u1';
 const Stack = createNativeStackNavigator();
@@ -29,11 +29,6 @@ async function renderCard(props: Partial<TaskComponentProps> & { task: Task }) {
   );
   return within(screen.getByTestId(`task-card-${props.task.taskId}`));
 }
-
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 
 async function storeTask(fields: Partial<Task> = {}): Promise<Task> {
   const taskId = await taskRepository.insert({

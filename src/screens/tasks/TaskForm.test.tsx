@@ -9,6 +9,7 @@ import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 import { fakeClockAt } from '../../testing/fakeClock';
+import { press, type } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
 // beside another full run.
@@ -23,10 +24,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await changeLanguage('en');
 });
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function choose(field: string, optionIds: string[]) {
   await press(field);

@@ -11,6 +11,7 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { press } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
 // beside another full run.
@@ -32,8 +33,6 @@ const listedTitles = () =>
   screen.queryByTestId('tasks-list')
     ? screen.queryAllByTestId(/^task-card-\d+-title$/).map((node) => node.props.children)
     : [];
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

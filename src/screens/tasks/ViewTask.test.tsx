@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
@@ -10,6 +9,7 @@ import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { iconColourOf, press } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2.7 s a test measured
 // beside another full run.
@@ -17,12 +17,7 @@ jest.setTimeout(15_000);
 
 const USER = 'u1';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const valueOf = (card: string) => screen.getByTestId(`view-task-${card}-value`).props.children;
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 
 async function storeTask(fields: Partial<Task> = {}) {
   return TaskService.addTask({

@@ -9,6 +9,7 @@ import { fakeClockAt } from '../../testing/fakeClock';
 import { refusedStatementsOf, StatementKind, TableName } from '../testing/failingDatabase';
 import { currentRoute, renderScreens } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
+import { press, type } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
 // beside another full run.
@@ -26,10 +27,6 @@ const { refuse, expectNotice, expectRefused, stored } = refusedStatementsOf(USER
   for (const task of tasks) links.push(await tagTaskRepository.getAllNoValue(task.taskId ?? 0));
   return { tasks, links };
 });
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 
 /** A task with one tag, as the user already has it. */
 async function storedTaskWithTag() {
