@@ -12,8 +12,12 @@ import { useTagStore } from '../../data/tag/useTagStore';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { renderScreens, signInAs, tabsOf, type StackNavigation } from '../testing/renderScreens';
+import {
+  eachTestSignedInAs,
+  renderScreens,
+  tabsOf,
+  type StackNavigation,
+} from '../testing/renderScreens';
 import Statistics from './Statistics';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
@@ -89,15 +93,7 @@ const months = <T,>(filled: Record<number, T>, empty: T) =>
   MONTHS.map((month) => filled[month] ?? empty);
 
 // The chart library fades its labels in with timers; fake ones end with the test.
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startWithFreshDatabase();
-  signInAs(USER);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestSignedInAs(USER);
 
 describe('the counters', () => {
   it('read 0 for a user without rows, whatever other users hold', async () => {

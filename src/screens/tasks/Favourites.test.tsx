@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreens, signInAs } from '../testing/renderScreens';
+import { eachTestSignedInAs, renderScreens } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
 import { theme } from '../../app/base/theme/index';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
@@ -9,7 +9,6 @@ import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { iconColourOf, press } from '../../testing/byTestId';
 
 const USER = 'u1';
@@ -29,15 +28,7 @@ async function storeTask(title: string, fields: Partial<Task> = {}) {
   });
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startWithFreshDatabase();
-  signInAs(USER);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestSignedInAs(USER);
 
 describe('the favourites', () => {
   it('says so when no task is a favourite', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { currentRoute, eachTestSignedInAs, renderScreens } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import { theme } from '../../app/base/theme/index';
@@ -8,7 +8,6 @@ import type { Task } from '../../data/db/records';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { iconColourOf, press } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2.7 s a test measured
@@ -43,15 +42,8 @@ async function openTask(taskId: number) {
   return navigation;
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startWithFreshDatabase();
-  signInAs(USER);
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await changeLanguage('en');
-});
+eachTestSignedInAs(USER);
+afterEach(() => changeLanguage('en'));
 
 describe('the task detail', () => {
   it.each([

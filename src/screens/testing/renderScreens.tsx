@@ -14,6 +14,7 @@ import { t } from '../../app/base/i18n';
 import type { RootStackParamList, RouteName, TabParamList } from '../../app/base/routes';
 import { theme } from '../../app/base/theme/index';
 import { getNavigationOptions } from '../../app/shell/navigation/getNavigationOptions';
+import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { getCurrentUser } from '../../platform/identity';
 
 /**
@@ -27,6 +28,22 @@ export function signInAs(
   jest
     .mocked(getCurrentUser)
     .mockReturnValue(userId === null ? null : { uid: userId, email, providerIds });
+}
+
+/**
+ * Starts each test of the file on a fresh database with `userId` signed in and on Jest's fake
+ * timers, which the screens' animations run on and which end with the test; spies are restored.
+ */
+export function eachTestSignedInAs(userId: string) {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await startWithFreshDatabase();
+    signInAs(userId);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 // Each screen takes its own route's props; `never` admits them all.
