@@ -10,7 +10,7 @@ import { googleAccount } from '../../platform/googleAccount';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
 
@@ -20,7 +20,6 @@ jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
-const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
 let notices: ReturnType<typeof watchNotices>;
 
@@ -32,7 +31,7 @@ beforeEach(async () => {
   await startWithFreshDatabase();
   notices = watchNotices();
   jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
-  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
   startSignedOut();
 });
 
@@ -57,7 +56,7 @@ describe('the login form', () => {
   });
 
   it('signs in with the typed values and opens the tabs', async () => {
-    fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
+    fakeIdentity.signInWithEmail.mockResolvedValue(EMAIL_ACCOUNT);
     await renderScreens(accountScreens, ['Login']);
     await fireEvent.changeText(screen.getByTestId('login-email'), 'jana@example.cz');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
@@ -92,7 +91,7 @@ describe('Google sign-in on Login', () => {
 
   it('opens the tabs from the Google button without a notice', async () => {
     google.signIn.mockResolvedValue({ idToken: 'token' });
-    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(signedIn);
+    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(EMAIL_ACCOUNT);
     await renderScreens(accountScreens, ['Login']);
     await fireEvent.press(screen.getByTestId('login-google'));
     await waitFor(() => expect(session()).toEqual({ status: 'signedIn', userId: 'u1' }));

@@ -15,6 +15,7 @@ import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
 import {
   EMPTY_STORES,
+  EVERY_STORE_EMPTIED,
   fillEveryStore,
   FILLED_STORES,
   identityFailure,
@@ -24,12 +25,11 @@ import {
 } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
 import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 
-const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 const restore = jest.mocked(syncAfterSignIn);
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
@@ -73,7 +73,7 @@ beforeEach(async () => {
   notices = watchNotices();
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
   restore.mockResolvedValue(NOTHING_TO_MERGE);
-  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
   startSignedOut();
   clearReportedErrors();
 });
@@ -104,15 +104,7 @@ describe('userSignIn', () => {
 
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     stopWatching();
-    expect(log).toEqual([
-      'set deadlines',
-      'set comments',
-      'set steps',
-      'set tags',
-      'set tasks',
-      'set user',
-      'sign in',
-    ]);
+    expect(log).toEqual([...EVERY_STORE_EMPTIED, 'sign in']);
     expect(fakeIdentity.signInWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
     loginShown();
 
@@ -123,7 +115,7 @@ describe('userSignIn', () => {
       return NOTHING_TO_MERGE;
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
-    answer(signedIn);
+    answer(EMAIL_ACCOUNT);
     await sessionOpened();
     stopFollowing();
     expect(order).toEqual(['restore started', 'tabs: u1']);
@@ -136,7 +128,7 @@ describe('userSignIn', () => {
   });
 
   it('opens the tabs when the sync it started fails, and says that the backup did not come', async () => {
-    fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
+    fakeIdentity.signInWithEmail.mockResolvedValue(EMAIL_ACCOUNT);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     await noticesShown(2);
@@ -181,7 +173,7 @@ describe('googleSignIn', () => {
     google.signOut.mockResolvedValue();
     google.hasPlayServices.mockResolvedValue();
     google.signIn.mockResolvedValue({ idToken: 'google-id-token' });
-    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(signedIn);
+    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(EMAIL_ACCOUNT);
   });
 
   it('asks for an account afresh, signs in with its token, starts the restore and opens the tabs silently', async () => {
@@ -259,8 +251,8 @@ describe('userSignUp', () => {
   };
 
   beforeEach(() => {
-    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: 'new-user' });
-    fakeIdentity.getCurrentUser.mockReturnValue({ ...signedIn, uid: 'new-user' });
+    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...EMAIL_ACCOUNT, uid: 'new-user' });
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...EMAIL_ACCOUNT, uid: 'new-user' });
   });
 
   it.each([
@@ -333,7 +325,7 @@ describe('userSignUp', () => {
   });
 
   it('does nothing more when the service gives no user ID', async () => {
-    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: '' });
+    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...EMAIL_ACCOUNT, uid: '' });
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(await UserService.userExists('')).toBe(false);
     expect(notices()).toEqual([]);

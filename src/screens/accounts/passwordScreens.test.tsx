@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import * as identity from '../../platform/identity';
 import { identityFailure, watchNotices } from './testing/fakeAccountServices';
-import { resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, resetFakeModules } from '../../testing/moduleFakes';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
 
@@ -12,7 +12,6 @@ jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
-const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
 let notices: ReturnType<typeof watchNotices>;
 
@@ -30,7 +29,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await startWithFreshDatabase();
   notices = watchNotices();
-  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
+  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
 });
 
 describe('ResetPasswordScreen', () => {
@@ -140,7 +139,7 @@ describe('ChangePassword', () => {
 
   it.each([
     ['nobody is signed in', null],
-    ['the account has no e-mail', { ...signedIn, email: null }],
+    ['the account has no e-mail', { ...EMAIL_ACCOUNT, email: null }],
   ])('when %s, says no user is signed in', async (_case, current) => {
     fakeIdentity.getCurrentUser.mockReturnValue(current);
     await open();

@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { User } from '../../data/db/records';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
 import * as identity from '../../platform/identity';
 import {
   EMPTY_STORES,
+  EVERY_STORE_EMPTIED,
   fillEveryStore,
   FILLED_STORES,
+  JANA,
   storeContents,
   watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedIn } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
 import { synchronize } from '../../sync/synchronize';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
@@ -29,16 +30,6 @@ jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const upload = jest.mocked(synchronize);
-const emailAccount = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
-
-const jana: User = {
-  userId: 'u1',
-  email: 'jana@example.cz',
-  firstName: 'Jana',
-  lastName: 'Nová',
-  birthday: '05/03/1990',
-  phoneNumber: '',
-};
 
 let notices: ReturnType<typeof watchNotices>;
 
@@ -56,14 +47,14 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await startWithFreshDatabase();
   notices = watchNotices();
-  fakeIdentity.getCurrentUser.mockReturnValue(emailAccount);
+  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
   fakeIdentity.signOut.mockResolvedValue(undefined);
   upload.mockResolvedValue(NOTHING_TO_MERGE.outcome);
 });
 
 describe('Profile', () => {
   it('shows the stored profile, "Unspecified" for what is empty', async () => {
-    useUserStore.getState().setUser(jana);
+    useUserStore.getState().setUser(JANA);
     await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(profileValues()).toEqual({
       firstName: 'Jana',
@@ -83,7 +74,7 @@ describe('Profile', () => {
       email: '',
       birthday: 'Unspecified',
     });
-    await act(async () => useUserStore.getState().setUser({ ...jana, phoneNumber: '777123456' }));
+    await act(async () => useUserStore.getState().setUser({ ...JANA, phoneNumber: '777123456' }));
     expect(profileValues()).toMatchObject({ firstName: 'Jana', phone: '777123456' });
   });
 
@@ -92,7 +83,7 @@ describe('Profile', () => {
     ['a Google account', false, ['google.com']],
     ['a Google account that also has a password', false, ['password', 'google.com']],
   ])('for %s, the change-password button is shown: %s', async (_case, visible, providerIds) => {
-    fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, providerIds });
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...EMAIL_ACCOUNT, providerIds });
     await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(screen.queryByTestId('profile-change-password') !== null).toBe(visible);
     expect(screen.getByTestId('profile-logout')).toBeOnTheScreen();
@@ -124,16 +115,7 @@ describe('log-out', () => {
     stopWatching();
 
     expect(upload).toHaveBeenCalledWith('u1');
-    expect(log).toEqual([
-      'upload',
-      'sign out',
-      'set deadlines',
-      'set comments',
-      'set steps',
-      'set tags',
-      'set tasks',
-      'set user',
-    ]);
+    expect(log).toEqual(['upload', 'sign out', ...EVERY_STORE_EMPTIED]);
     expect(storeContents()).toEqual(EMPTY_STORES);
     expect(notices()).toEqual([
       { type: 'success', text: 'Logout successfull.', position: 'bottom', visibilityTime: 2000 },
@@ -193,7 +175,7 @@ describe('EditProfile', () => {
   const storedUser = () => UserService.getUser('u1');
 
   beforeEach(async () => {
-    await UserService.createUser(jana);
+    await UserService.createUser(JANA);
   });
 
   it('starts from the stored profile and, saved unchanged, writes the same birthday text back', async () => {
@@ -205,7 +187,7 @@ describe('EditProfile', () => {
 
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']));
-    expect(await storedUser()).toEqual(jana);
+    expect(await storedUser()).toEqual(JANA);
     expect(notices().map((notice) => notice.text)).toEqual(['Profile successfully updated']);
   });
 
@@ -217,7 +199,7 @@ describe('EditProfile', () => {
     await waitFor(() => expect(shown('profile-first-name')).toBe('Unspecified'));
     expect(shown('profile-phone')).toBe('777123456');
     expect(useUserStore.getState().user).toEqual({
-      ...jana,
+      ...JANA,
       firstName: '',
       phoneNumber: '777123456',
     });
@@ -232,7 +214,7 @@ describe('EditProfile', () => {
         'Phone number must be 1-16 digits without + character.',
       ),
     );
-    expect(await storedUser()).toEqual(jana);
+    expect(await storedUser()).toEqual(JANA);
   });
 
   it('when the update fails, says so and keeps the store and the screen', async () => {
@@ -251,15 +233,15 @@ describe('EditProfile', () => {
       ]),
     );
     expect(stackRoutes(navigation)).toEqual(['Login', 'Profile', 'EditProfile']);
-    expect(useUserStore.getState().user).toEqual(jana);
+    expect(useUserStore.getState().user).toEqual(JANA);
     expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Janička');
   });
 
   it('takes the ID and e-mail from the signed-in account', async () => {
-    fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, email: 'new@example.cz' });
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...EMAIL_ACCOUNT, email: 'new@example.cz' });
     await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() => expect(notices()).toHaveLength(1));
-    expect(await storedUser()).toEqual({ ...jana, email: 'new@example.cz' });
+    expect(await storedUser()).toEqual({ ...JANA, email: 'new@example.cz' });
   });
 });

@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import type { User } from '../../../data/db/records';
 import { useCommentStore } from '../../../data/comment/useCommentStore';
 import { useDeadlineStore } from '../../../data/deadline/useDeadlineStore';
 import { useStepStore } from '../../../data/step/useStepStore';
@@ -45,6 +46,29 @@ export function watchStores(log: string[]) {
   return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
 }
 
+/**
+ * What `watchStores` logs when every store is emptied, in the order the account flows empty them:
+ * the rows of a task before the tasks, the user last.
+ */
+export const EVERY_STORE_EMPTIED = [
+  'set deadlines',
+  'set comments',
+  'set steps',
+  'set tags',
+  'set tasks',
+  'set user',
+];
+
+/** The profile of the user of `EMAIL_ACCOUNT`. */
+export const JANA: User = {
+  userId: 'u1',
+  email: 'jana@example.cz',
+  firstName: 'Jana',
+  lastName: 'Nová',
+  birthday: '05/03/1990',
+  phoneNumber: '',
+};
+
 /** Puts one row into every store, as a signed-in user's screens would have them. */
 export function fillEveryStore() {
   useDeadlineStore.getState().setDeadlines([{ deadlineId: 1, taskId: 1 }]);
@@ -52,14 +76,7 @@ export function fillEveryStore() {
   useStepStore.getState().setSteps([{ stepId: 1, goal: 'Read', taskId: 1 }]);
   useTagStore.getState().setTags([{ tagId: 1, value: 'home', userId: 'u1' }]);
   useTaskStore.getState().setTasks([{ taskId: 1, title: 'Essay', userId: 'u1' }]);
-  useUserStore.getState().setUser({
-    userId: 'u1',
-    email: 'jana@example.cz',
-    firstName: 'Jana',
-    lastName: 'Nová',
-    birthday: '05/03/1990',
-    phoneNumber: '',
-  });
+  useUserStore.getState().setUser(JANA);
 }
 
 /** Whether each store holds anything. */
