@@ -14,10 +14,11 @@ import * as identity from '../../platform/identity';
 import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
 import {
+  bottomNotice,
   EMPTY_STORES,
   EVERY_STORE_EMPTIED,
-  fillEveryStore,
   FILLED_STORES,
+  fillEveryStore,
   identityFailure,
   storeContents,
   watchNotices,
@@ -85,9 +86,7 @@ describe('userSignIn', () => {
   ])('with %s says something went wrong and touches nothing', async (_case, email, password) => {
     fillEveryStore();
     await userSignIn(t, { email, password }, asNavigation());
-    expect(notices()).toEqual([
-      { type: 'info', text: 'Something went wrong.', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('info', 'Something went wrong.')]);
     expect(fakeIdentity.signInWithEmail).not.toHaveBeenCalled();
     expect(storeContents()).toEqual(FILLED_STORES);
   });
@@ -120,9 +119,7 @@ describe('userSignIn', () => {
     stopFollowing();
     expect(order).toEqual(['restore started', 'tabs: u1']);
     expect(restore).toHaveBeenCalledWith('u1');
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Login successfull')]);
     tabsShown();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -134,13 +131,8 @@ describe('userSignIn', () => {
     await noticesShown(2);
     tabsShown();
     expect(notices()).toEqual([
-      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
-      {
-        type: 'error',
-        text: 'Synchronization failed.',
-        position: 'bottom',
-        visibilityTime: 2000,
-      },
+      bottomNotice('success', 'Login successfull'),
+      bottomNotice('error', 'Synchronization failed.'),
     ]);
     expect(recentErrors()).toEqual([
       expect.objectContaining({ context: 'signIn.sync', message: 'cloud unreachable' }),
@@ -159,7 +151,7 @@ describe('userSignIn', () => {
     fakeIdentity.signInWithEmail.mockRejectedValue(identityFailure(code));
     await userSignIn(t, { email: 'jana@example.cz', password: 'wrong1' }, asNavigation());
     await noticesShown(1);
-    expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
+    expect(notices()).toEqual([bottomNotice('error', text)]);
     // The raw failure is kept for whoever looks into it, not shown.
     expect(recentErrors().at(-1)).toEqual(expect.objectContaining({ context: 'signIn', code }));
     expect(storeContents()).toEqual(EMPTY_STORES);
@@ -233,9 +225,7 @@ describe('googleSignIn', () => {
   ])('when %s fails, says "Google sign in error." and stays', async (_step, failing) => {
     (failing() as jest.Mock).mockRejectedValue(identityFailure('googleAccount/cancelled'));
     await googleSignIn(t, asNavigation());
-    expect(notices()).toEqual([
-      { type: 'error', text: 'Google sign in error.', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('error', 'Google sign in error.')]);
     expect(restore).not.toHaveBeenCalled();
     loginShown();
   });
@@ -338,18 +328,14 @@ describe('userPasswordReset', () => {
     fakeIdentity.sendPasswordResetEmail.mockResolvedValue();
     await userPasswordReset(t, 'jana@example.cz', asNavigation());
     expect(fakeIdentity.sendPasswordResetEmail).toHaveBeenCalledWith('jana@example.cz');
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Reset email sent', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Reset email sent')]);
     expect(navigation.popTo).toHaveBeenCalledWith('Login');
   });
 
   it('answers an address without an account exactly as a sent e-mail', async () => {
     fakeIdentity.sendPasswordResetEmail.mockRejectedValue(identityFailure('auth/user-not-found'));
     await userPasswordReset(t, 'nobody@example.cz', asNavigation());
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Reset email sent', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Reset email sent')]);
     expect(navigation.popTo).toHaveBeenCalledWith('Login');
   });
 
@@ -360,7 +346,7 @@ describe('userPasswordReset', () => {
   ])('on %s says %j and stays', async (code, text) => {
     fakeIdentity.sendPasswordResetEmail.mockRejectedValue(identityFailure(code));
     await userPasswordReset(t, 'jana@example', asNavigation());
-    expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
+    expect(notices()).toEqual([bottomNotice('error', text)]);
     expect(navigation.popTo).not.toHaveBeenCalled();
   });
 });

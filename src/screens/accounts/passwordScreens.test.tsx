@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import * as identity from '../../platform/identity';
-import { identityFailure, watchNotices } from './testing/fakeAccountServices';
+import { bottomNotice, identityFailure, watchNotices } from './testing/fakeAccountServices';
 import { EMAIL_ACCOUNT, resetFakeModules } from '../../testing/moduleFakes';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
@@ -91,14 +91,7 @@ describe('ChangePassword', () => {
       'secret1',
     );
     expect(fakeIdentity.updateCurrentUserPassword).toHaveBeenCalledWith('better2');
-    expect(notices()).toEqual([
-      {
-        type: 'success',
-        text: 'Password changed successfully',
-        position: 'bottom',
-        visibilityTime: 2000,
-      },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Password changed successfully')]);
   });
 
   it.each([
@@ -126,12 +119,7 @@ describe('ChangePassword', () => {
       await type(filled);
       await fireEvent.press(screen.getByTestId('change-password-submit'));
       await waitFor(() => expect(notices()).toHaveLength(1));
-      expect(notices()[0]).toEqual({
-        type: 'error',
-        text,
-        position: 'bottom',
-        visibilityTime: 2000,
-      });
+      expect(notices()[0]).toEqual(bottomNotice('error', text));
       expect(stackRoutes(navigation)).toEqual(['Login', 'BottomTabs', 'ChangePassword']);
       expect(screen.getByTestId('change-password-current').props.value).toBe('secret1');
     },
@@ -146,14 +134,7 @@ describe('ChangePassword', () => {
     await type(filled);
     await fireEvent.press(screen.getByTestId('change-password-submit'));
     await waitFor(() =>
-      expect(notices()).toEqual([
-        {
-          type: 'error',
-          text: 'No user currently signed in!',
-          position: 'bottom',
-          visibilityTime: 2000,
-        },
-      ]),
+      expect(notices()).toEqual([bottomNotice('error', 'No user currently signed in!')]),
     );
     expect(fakeIdentity.reauthenticateWithPassword).not.toHaveBeenCalled();
   });

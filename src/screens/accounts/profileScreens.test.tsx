@@ -5,10 +5,11 @@ import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
 import * as identity from '../../platform/identity';
 import {
+  bottomNotice,
   EMPTY_STORES,
   EVERY_STORE_EMPTIED,
-  fillEveryStore,
   FILLED_STORES,
+  fillEveryStore,
   JANA,
   storeContents,
   watchNotices,
@@ -117,9 +118,7 @@ describe('log-out', () => {
     expect(upload).toHaveBeenCalledWith('u1');
     expect(log).toEqual(['upload', 'sign out', ...EVERY_STORE_EMPTIED]);
     expect(storeContents()).toEqual(EMPTY_STORES);
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Logout successfull.', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Logout successfull.')]);
   });
 
   it('when the sync fails, keeps the user signed in with everything, says the sync failed and offers to log out anyway', async () => {
@@ -129,14 +128,7 @@ describe('log-out', () => {
     const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
-      expect(notices()).toEqual([
-        {
-          type: 'error',
-          text: 'Synchronization failed.',
-          position: 'bottom',
-          visibilityTime: 2000,
-        },
-      ]),
+      expect(notices()).toEqual([bottomNotice('error', 'Synchronization failed.')]),
     );
     expect(fakeIdentity.signOut).not.toHaveBeenCalled();
     expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']);
@@ -160,11 +152,7 @@ describe('log-out', () => {
     startSignedIn('u1');
     const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() =>
-      expect(notices()).toEqual([
-        { type: 'error', text: 'Logging out failed.', position: 'bottom', visibilityTime: 2000 },
-      ]),
-    );
+    await waitFor(() => expect(notices()).toEqual([bottomNotice('error', 'Logging out failed.')]));
     expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']);
     expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
@@ -223,14 +211,7 @@ describe('EditProfile', () => {
     await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), 'Janička');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() =>
-      expect(notices()).toEqual([
-        {
-          type: 'error',
-          text: 'Failed to update profile',
-          position: 'bottom',
-          visibilityTime: 2000,
-        },
-      ]),
+      expect(notices()).toEqual([bottomNotice('error', 'Failed to update profile')]),
     );
     expect(stackRoutes(navigation)).toEqual(['Login', 'Profile', 'EditProfile']);
     expect(useUserStore.getState().user).toEqual(JANA);

@@ -25,6 +25,11 @@ export function watchNotices() {
     }));
 }
 
+/** A notice where and for as long as the app shows most of them: at the bottom, for 2 s. */
+export function bottomNotice(type: 'success' | 'error' | 'info', text: string) {
+  return { type, text, position: 'bottom', visibilityTime: 2000 };
+}
+
 const STORES = {
   deadlines: () => useDeadlineStore,
   comments: () => useCommentStore,
