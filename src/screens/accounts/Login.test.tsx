@@ -4,13 +4,12 @@ import { changeLanguage } from '../../app/base/i18n';
 import { cs } from '../../app/base/i18n/cs';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { appConfig } from '../../platform/config';
 import { googleAccount } from '../../platform/googleAccount';
 import * as identity from '../../platform/identity';
-import { identityFailure, watchNotices } from './testing/fakeAccountServices';
+import { eachAccountTest, identityFailure } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { EMAIL_ACCOUNT, NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE } from '../../testing/moduleFakes';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
 
@@ -21,17 +20,12 @@ jest.mock('../../sync/synchronize');
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 
 const messageOf = (testID: string) => screen.queryByTestId(`${testID}-message`);
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
+beforeEach(() => {
   jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
-  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
   startSignedOut();
 });
 

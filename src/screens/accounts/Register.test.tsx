@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { syncAfterSignIn } from '../../backup/signInSync';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import * as identity from '../../platform/identity';
-import { watchNotices } from './testing/fakeAccountServices';
+import { eachAccountTest } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
 import { fakeClockAt } from '../../testing/fakeClock';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { NOTHING_TO_MERGE } from '../../testing/moduleFakes';
 import { renderScreens } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
 
@@ -54,15 +53,11 @@ const valid = {
   'register-password-verification': 'secret1',
 };
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  watchNotices();
+const NEW_USER = { uid: 'new-user', email: 'jana@example.cz', providerIds: ['password'] };
+eachAccountTest(NEW_USER);
+beforeEach(() => {
   jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
-  const newUser = { uid: 'new-user', email: 'jana@example.cz', providerIds: ['password'] };
-  fakeIdentity.signUpWithEmail.mockResolvedValue(newUser);
-  fakeIdentity.getCurrentUser.mockReturnValue(newUser);
+  fakeIdentity.signUpWithEmail.mockResolvedValue(NEW_USER);
   startSignedOut();
 });
 

@@ -6,7 +6,6 @@ import { useSessionStore } from '../../app/base/stores/useSessionStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { googleAccount } from '../../platform/googleAccount';
 import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
@@ -15,18 +14,18 @@ import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
 import {
   bottomNotice,
+  eachAccountTest,
   EMPTY_STORES,
   EVERY_STORE_EMPTIED,
   FILLED_STORES,
   fillEveryStore,
   identityFailure,
   storeContents,
-  watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
 import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
-import { EMAIL_ACCOUNT, NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE } from '../../testing/moduleFakes';
 
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
@@ -35,7 +34,7 @@ const restore = jest.mocked(syncAfterSignIn);
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 let navigation: { navigate: jest.Mock; popTo: jest.Mock };
 
 const asNavigation = () => navigation as unknown as AccountNavigation;
@@ -67,14 +66,9 @@ const noticesShown = (count: number) =>
     check();
   });
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
+beforeEach(() => {
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
   restore.mockResolvedValue(NOTHING_TO_MERGE);
-  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
   startSignedOut();
   clearReportedErrors();
 });

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import * as identity from '../../platform/identity';
-import { bottomNotice, identityFailure, watchNotices } from './testing/fakeAccountServices';
-import { EMAIL_ACCOUNT, resetFakeModules } from '../../testing/moduleFakes';
+import { bottomNotice, eachAccountTest, identityFailure } from './testing/fakeAccountServices';
+import { EMAIL_ACCOUNT } from '../../testing/moduleFakes';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
 
@@ -13,7 +12,7 @@ jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 
 const messageOf = (testID: string) =>
   screen.queryByTestId(`${testID}-message`)?.props.children ?? null;
@@ -23,14 +22,6 @@ async function type(values: Record<string, string>) {
     await fireEvent.changeText(screen.getByTestId(field), text);
   }
 }
-
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
-  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
-});
 
 describe('ResetPasswordScreen', () => {
   it('with an empty e-mail says it is required and sends nothing', async () => {

@@ -1,22 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
 import * as identity from '../../platform/identity';
 import {
   bottomNotice,
+  eachAccountTest,
   EMPTY_STORES,
   EVERY_STORE_EMPTIED,
   FILLED_STORES,
   fillEveryStore,
   JANA,
   storeContents,
-  watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedIn } from './testing/sessionState';
-import { EMAIL_ACCOUNT, NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE } from '../../testing/moduleFakes';
 import { synchronize } from '../../sync/synchronize';
 import { renderScreens, stackRoutes } from '../testing/renderScreens';
 import { accountScreens } from './testing/accountScreens';
@@ -32,7 +31,7 @@ jest.mock('../../sync/synchronize');
 const fakeIdentity = jest.mocked(identity);
 const upload = jest.mocked(synchronize);
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
 const profileValues = () => ({
@@ -43,12 +42,7 @@ const profileValues = () => ({
   birthday: shown('profile-birthday'),
 });
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
-  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
+beforeEach(() => {
   fakeIdentity.signOut.mockResolvedValue(undefined);
   upload.mockResolvedValue(NOTHING_TO_MERGE.outcome);
 });

@@ -6,7 +6,10 @@ import { useDeadlineStore } from '../../../data/deadline/useDeadlineStore';
 import { useStepStore } from '../../../data/step/useStepStore';
 import { useTagStore } from '../../../data/tag/useTagStore';
 import { useTaskStore } from '../../../data/task/useTaskStore';
+import { startWithFreshDatabase } from '../../../data/testing/testDatabase';
 import { useUserStore } from '../../../data/user/useUserStore';
+import { getCurrentUser, type IdentityUser } from '../../../platform/identity';
+import { EMAIL_ACCOUNT, resetFakeModules } from '../../../testing/moduleFakes';
 
 /** A failure as the identity service gives one: a code and the service's own message. */
 export function identityFailure(code: string, message = `Firebase: Error (${code}).`) {
@@ -28,6 +31,22 @@ export function watchNotices() {
 /** A notice where and for as long as the app shows most of them: at the bottom, for 2 s. */
 export function bottomNotice(type: 'success' | 'error' | 'info', text: string) {
   return { type, text, position: 'bottom', visibilityTime: 2000 };
+}
+
+/**
+ * Starts each test of the file with the service fakes forgotten, spies restored, a fresh database
+ * and `account` as the identity service's current user (null: nobody). Gives the notices shown.
+ */
+export function eachAccountTest(account: IdentityUser | null = EMAIL_ACCOUNT) {
+  let notices: ReturnType<typeof watchNotices>;
+  beforeEach(async () => {
+    resetFakeModules();
+    jest.restoreAllMocks();
+    await startWithFreshDatabase();
+    notices = watchNotices();
+    jest.mocked(getCurrentUser).mockReturnValue(account);
+  });
+  return () => notices();
 }
 
 const STORES = {
