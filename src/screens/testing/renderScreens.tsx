@@ -57,8 +57,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 /**
  * `screens` in the app's stack with their real headers and options, opened on `routes` (names, or
- * names with parameters; the last one shown, the others below it). Gives the navigation, to go elsewhere and to read where the
- * screens went.
+ * names with parameters; the last one shown, the others below it). Gives the navigation, to go
+ * elsewhere and to read where the screens went.
  *
  * A test that closes a dialog waits until it is gone: a dialog still fading out when a test ends
  * keeps the next test's dialogs from opening.
