@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
