@@ -13,3 +13,7 @@ jest.mock('./src/platform/reminderNotifications', () => ({
     .requireActual('./src/app/shell/reminders/testing/fakeReminderNotifications')
     .fakeReminderNotifications(),
 }));
+// The identity service reaches the cloud SDK, which does not load in this project: every app test
+// gets the shared fake of src/platform/__mocks__, and a screen test says who is signed in with
+// `signInAs` (src/screens/testing/renderScreens).
+jest.mock('./src/platform/identity');

@@ -1,12 +1,6 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { useCommentStore } from '../data/comment/useCommentStore';
-import { useDeadlineStore } from '../data/deadline/useDeadlineStore';
-import { useStepStore } from '../data/step/useStepStore';
-import { useTagStore } from '../data/tag/useTagStore';
-import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
-import { useUserStore } from '../data/user/useUserStore';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { signInWithEmail, signUpWithEmail } from '../platform/identity';
 import { buildBackupFieldsPerTask } from './backupBaseline';
@@ -14,6 +8,7 @@ import { DELETE_ORDER, LATE_TABLES } from './backupTables';
 import { downloadFromFirestore } from './downloadFromFirestore';
 import { buildBackupFields, uploadToFirestore } from './uploadToFirestore';
 import { withLocalCloudAccount } from './testing/localCloudAccount';
+import { everyStore } from '../data/testing/everyStore';
 
 // Upload and restore through the real Firebase SDK against the local cloud, on real SQLite.
 setLogLevel('silent');
@@ -39,15 +34,6 @@ const everyRow = async () => {
     tables[table] = (await run(`SELECT * FROM ${table}`)).rows.all();
   return tables;
 };
-
-const storesNow = () => ({
-  tasks: useTaskStore.getState().tasks,
-  tags: useTagStore.getState().tags,
-  user: useUserStore.getState().user,
-  comments: useCommentStore.getState().comments,
-  steps: useStepStore.getState().steps,
-  deadlines: useDeadlineStore.getState().deadlines,
-});
 
 /** Two tasks of the user with one item of every kind each (keys interleaved), and a stranger's row. */
 async function seedUser(owner = userId) {
@@ -141,7 +127,7 @@ describe('restore', () => {
     database = await startWithFreshDatabase();
     await downloadFromFirestore(userId);
     expect(await everyRow()).toEqual(before);
-    const stores = storesNow();
+    const stores = everyStore();
     expect(stores.tasks.map((task) => task.taskId)).toEqual([10, 11]);
     expect(stores.tags).toEqual([{ tagId: 7, value: 'home', userId }]);
     expect(stores.user).toEqual({
@@ -163,7 +149,7 @@ describe('restore', () => {
     const freshUser = (await signUpWithEmail('new@example.com', 'secret-password')).uid;
     await downloadFromFirestore(freshUser);
     expect(await everyRow()).toEqual(before);
-    expect(storesNow().tasks).toEqual([]);
+    expect(everyStore().tasks).toEqual([]);
   });
 
   it('wipes the rows of other users and ignores fields and columns outside the schema', async () => {
@@ -200,7 +186,7 @@ describe('restore', () => {
     await uploadToFirestore(userId);
     await downloadFromFirestore(userId);
     const rowsBefore = await everyRow();
-    const storesBefore = storesNow();
+    const storesBefore = everyStore();
 
     await writeDocument('users', userId, {
       Task: [{ task_id: 99, title: 'Newer', user_id: userId }],
@@ -208,6 +194,6 @@ describe('restore', () => {
     });
     await expect(downloadFromFirestore(userId)).rejects.toThrow();
     expect(await everyRow()).toEqual(rowsBefore);
-    expect(storesNow()).toEqual(storesBefore);
+    expect(everyStore()).toEqual(storesBefore);
   });
 });

@@ -1,37 +1,21 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../platform/firebaseServices';
-import { signInWithEmail, signUpWithEmail } from '../platform/identity';
+import { signInWithEmail } from '../platform/identity';
 import { synchronize } from '../sync/synchronize';
 import { downloadFromFirestore } from './downloadFromFirestore';
+import { withLocalCloudAccount } from './testing/localCloudAccount';
 import { addProfile, addTask, Device, newDevice, run, switchToDevice } from './testing/syncDevices';
 
 // Reminders travel in a field that devices of the plain restore and upload do not know: their
 // documents lack it, and that must never read as "every reminder deleted".
 setLogLevel('silent');
 
-let cloud: LocalCloud;
-let services: FirebaseServices;
 let p: string;
 const EMAIL = 'reminders@example.com';
 
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-  p = (await signUpWithEmail(EMAIL, 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+withLocalCloudAccount(EMAIL, (account) => {
+  p = account.userId;
 });
 beforeEach(async () => {
   await signInWithEmail(EMAIL, 'secret-password');

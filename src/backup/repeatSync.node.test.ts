@@ -1,7 +1,5 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import {
   addProfile,
   Device,
@@ -10,18 +8,12 @@ import {
   run,
   switchToDevice,
 } from './testing/syncDevices';
+import { withLocalCloudAccount } from './testing/localCloudAccount';
 import type { Task } from '../data/db/records';
 import { RepeatService } from '../data/repeat/RepeatService';
 import { ruleTextOf } from '../data/repeat/repeatRules';
 import { taskFromRow } from '../data/db/rowMapping';
 import { readDocument, writeDocument } from '../platform/cloudDocuments';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from '../platform/firebaseServices';
-import { signUpWithEmail } from '../platform/identity';
 import { synchronize } from '../sync/synchronize';
 
 // Two phones of one account complete the same occurrence of a repeating task before either syncs.
@@ -29,19 +21,10 @@ import { synchronize } from '../sync/synchronize';
 // the merge keeps one of them.
 setLogLevel('silent');
 
-let cloud: LocalCloud;
-let services: FirebaseServices;
 let user: string;
 
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-  user = (await signUpWithEmail('repeat@example.com', 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+withLocalCloudAccount('repeat@example.com', (account) => {
+  user = account.userId;
 });
 beforeEach(() => writeDocument('users', user, {}));
 

@@ -10,9 +10,9 @@ import { useTagStore } from './tag/useTagStore';
 import { TagTaskService } from './tagTask/TagTaskService';
 import { TaskService } from './task/TaskService';
 import { useTaskStore } from './task/useTaskStore';
+import { everyStore } from './testing/everyStore';
 import { startWithFreshDatabase, TestDatabase } from './testing/testDatabase';
 import { UserService } from './user/UserService';
-import { useUserStore } from './user/useUserStore';
 
 const USER = {
   userId: 'u1',
@@ -41,15 +41,6 @@ async function fillEveryStore() {
     comment: useCommentStore.getState().comments[0],
   };
 }
-
-const everyStore = () => ({
-  tasks: useTaskStore.getState().tasks,
-  tags: useTagStore.getState().tags,
-  steps: useStepStore.getState().steps,
-  deadlines: useDeadlineStore.getState().deadlines,
-  comments: useCommentStore.getState().comments,
-  user: useUserStore.getState().user,
-});
 
 describe('removing a row that does not exist', () => {
   let database: TestDatabase;

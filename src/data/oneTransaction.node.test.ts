@@ -1,26 +1,15 @@
 import { onChangeCommitted } from './changes';
 import { CommentService } from './comment/CommentService';
-import { useCommentStore } from './comment/useCommentStore';
 import { DeadlineService } from './deadline/DeadlineService';
-import { useDeadlineStore } from './deadline/useDeadlineStore';
 import { StepService } from './step/StepService';
-import { useStepStore } from './step/useStepStore';
 import { TagService } from './tag/TagService';
-import { useTagStore } from './tag/useTagStore';
 import { TagTaskService } from './tagTask/TagTaskService';
 import { TaskService } from './task/TaskService';
 import { useTaskStore } from './task/useTaskStore';
+import { everyStore } from './testing/everyStore';
 import { startWithFreshDatabase, TestDatabase } from './testing/testDatabase';
 
 const TABLES = ['User', 'Task', 'Tag', 'TagTask', 'Step', 'Deadline', 'Comment'];
-
-const everyStore = () => ({
-  tasks: useTaskStore.getState().tasks,
-  tags: useTagStore.getState().tags,
-  steps: useStepStore.getState().steps,
-  deadlines: useDeadlineStore.getState().deadlines,
-  comments: useCommentStore.getState().comments,
-});
 
 /** A trigger that refuses one kind of statement in the middle of an action. */
 const refuse = (database: TestDatabase, when: string) =>

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
 import { freePorts } from '../../tools/local-cloud/freePorts.cjs';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
+import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
+import { withLocalCloud } from '../backup/testing/localCloudAccount';
 import {
   CloudDocument,
   isCloudUnreachable,
@@ -32,17 +33,10 @@ let services: FirebaseServices;
 let ownerId: string;
 let otherId: string;
 
-// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
+withLocalCloud(async (started) => {
+  ({ cloud, services } = started);
   otherId = (await signUpWithEmail('other@example.com', 'secret-password')).uid;
   ownerId = (await signUpWithEmail('owner@example.com', 'secret-password')).uid;
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
 });
 beforeEach(async () => {
   if (getCurrentUser()?.uid !== ownerId)

@@ -1,13 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
-import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
-import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
-import {
-  createFirebaseServices,
-  disposeFirebaseServices,
-  FirebaseServices,
-  installFirebaseServices,
-} from './firebaseServices';
+import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
+import { withLocalCloud } from '../backup/testing/localCloudAccount';
 import {
   getCurrentUser,
   IdentityUser,
@@ -26,17 +20,9 @@ import {
 const PASSWORD = 'secret-password';
 
 let cloud: LocalCloud;
-let services: FirebaseServices;
 
-// Starts the local cloud, whose Auth emulator takes about 5 s to answer (more under load).
-beforeAll(async () => {
-  cloud = await startLocalCloud();
-  services = createFirebaseServices(cloudSettingsFor(cloud));
-  installFirebaseServices(services);
-}, 60000);
-afterAll(async () => {
-  if (services) await disposeFirebaseServices(services);
-  await cloud?.stop();
+withLocalCloud((started) => {
+  ({ cloud } = started);
 });
 beforeEach(async () => {
   await signOut();

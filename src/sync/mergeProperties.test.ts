@@ -26,16 +26,8 @@ const EDITABLE: Record<BackupTable, readonly string[]> = {
   TaskRepeat: ['rule', 'from_completion'],
   Reminder: ['minutes_before'],
 };
-const CREATABLE: BackupTable[] = [
-  'Tag',
-  'Task',
-  'Deadline',
-  'Comment',
-  'Step',
-  'TagTask',
-  'TaskRepeat',
-  'Reminder',
-];
+/** Every table but User: an account has its one profile row from the start. */
+const CREATABLE = SYNC_TABLES.filter((table) => table !== 'User');
 
 const value = fc.constantFrom('a', 'b', 'c');
 const create = fc.record({

@@ -42,6 +42,9 @@ export function fakeSync() {
   return { synchronize: fake() };
 }
 
+/** Jana's e-mail and password account, as the identity service gives it once she is signed in. */
+export const EMAIL_ACCOUNT = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
+
 /** What a sign-in sync gives when the device and the backup already agree. */
 export const NOTHING_TO_MERGE = {
   outcome: { conflicts: 0, remoteChanges: 0, localChanged: false, remoteChanged: false },

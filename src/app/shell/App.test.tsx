@@ -7,7 +7,7 @@ import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDat
 import { plainTask } from '../../data/testing/plainTask';
 import * as identity from '../../platform/identity';
 import { rowsOf, setDatabaseOpener, SqlConnection } from '../../platform/sqlite';
-import { resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, resetFakeModules } from '../../testing/moduleFakes';
 import App from './App';
 import { forgetStartUp } from './startUp';
 import { SessionStatus, useSessionStore } from '../base/stores/useSessionStore';
@@ -16,7 +16,6 @@ import { SessionStatus, useSessionStore } from '../base/stores/useSessionStore';
 // beside another full run.
 jest.setTimeout(15_000);
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 
 // Nothing here reaches the cloud; its SDK is not loaded.
@@ -26,7 +25,6 @@ jest.mock('../../platform/cloudDocuments', () => ({
 }));
 
 const fakeIdentity = jest.mocked(identity);
-const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
 let database: TestDatabase;
 let realConnection: SqlConnection;
@@ -105,11 +103,11 @@ describe('the start of the app', () => {
     }
     // A new run: the stores start empty, the rows are in the file.
     useTaskStore.getState().setTasks([]);
-    fakeIdentity.getCurrentUser.mockReturnValue(jana);
+    fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
 
     await render(<App />);
     await waitFor(() => expect(fakeIdentity.onIdentityChanged).toHaveBeenCalled());
-    await act(async () => reportKeptSession(jana));
+    await act(async () => reportKeptSession(EMAIL_ACCOUNT));
 
     await waitFor(() => expect(screen.getByText('Essay')).toBeOnTheScreen());
     expect(screen.queryByText('Not mine')).toBeNull();

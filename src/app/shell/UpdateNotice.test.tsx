@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appUpdates } from '../../platform/appUpdates';
 import { changeLanguage } from '../base/i18n';
-import { theme } from '../base/theme/index';
+import { renderWithTheme } from '../../forms/testing/renderWithTheme';
 import { UpdateNotice } from './UpdateNotice';
 
 // The platform seam: the test says when a newer build is waiting.
@@ -25,12 +24,7 @@ beforeEach(async () => {
   await changeLanguage('en');
 });
 
-const renderNotice = () =>
-  render(
-    <PaperProvider theme={theme}>
-      <UpdateNotice />
-    </PaperProvider>,
-  );
+const renderNotice = () => renderWithTheme(<UpdateNotice />);
 
 describe('the notice of a new version', () => {
   it('shows nothing until a newer build waits, then offers the reload that brings it in', async () => {

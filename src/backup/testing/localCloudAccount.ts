@@ -14,35 +14,48 @@ export interface CloudAccount {
   userId: string;
 }
 
+export interface StartedCloud {
+  cloud: LocalCloud;
+  /** The Firebase SDK's services, pointed at the cloud and installed for the app's code. */
+  services: FirebaseServices;
+}
+
 const PASSWORD = 'secret-password';
 
 /**
- * For the whole test file: starts the local cloud, points the Firebase SDK at it and signs one
- * account up; `ready` gets both before the file's own hooks run. Stopped after the file. The Auth
- * emulator takes about 5 s to answer, more under load.
+ * For the whole test file: starts the local cloud and points the Firebase SDK at it; `ready` gets
+ * both before the file's own hooks run. Stopped after the file. The Auth emulator takes about 5 s
+ * to answer, more under load.
  */
-export function withLocalCloudAccount(email: string, ready: (account: CloudAccount) => void) {
+export function withLocalCloud(ready: (started: StartedCloud) => Promise<void> | void) {
   let cloud: LocalCloud | undefined;
   let services: FirebaseServices | undefined;
-  const signUp = async (started: LocalCloud) => {
-    cloud = started;
-    ready({ cloud, userId: (await signUpWithEmail(email, PASSWORD)).uid });
-  };
   beforeAll(async () => {
-    const started = await startLocalCloud();
-    services = createFirebaseServices(cloudSettingsFor(started));
+    cloud = await startLocalCloud();
+    services = createFirebaseServices(cloudSettingsFor(cloud));
     installFirebaseServices(services);
-    await signUp(started);
+    await ready({ cloud, services });
   }, 60000);
   afterAll(async () => {
     if (services) await disposeFirebaseServices(services);
     await cloud?.stop();
   });
   return {
-    /** Starts a stopped cloud again on the same ports, with the account made anew. */
+    /** Starts a stopped cloud again on the same ports, and gives it to `ready` again. */
     restart: async () => {
       const { authPort, firestorePort } = cloud!;
-      await signUp(await startLocalCloud({ authPort, firestorePort }));
+      cloud = await startLocalCloud({ authPort, firestorePort });
+      await ready({ cloud, services: services! });
     },
   };
+}
+
+/**
+ * `withLocalCloud` with one account signed up (and signed in) with `email`; `ready` gets the
+ * cloud and the account. A restart makes the account anew.
+ */
+export function withLocalCloudAccount(email: string, ready: (account: CloudAccount) => void) {
+  return withLocalCloud(async ({ cloud }) => {
+    ready({ cloud, userId: (await signUpWithEmail(email, PASSWORD)).uid });
+  });
 }

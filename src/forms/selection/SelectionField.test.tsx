@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { SelectionField, SelectionOption, SelectionResult } from './SelectionField';
+import { press } from '../../testing/byTestId';
 
 // The field drawn with its dialog, the first render of the file the slowest: up to 2.1 s a test measured
 // beside another full run.
@@ -36,7 +37,6 @@ async function renderField({
   return onSelection;
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const tick = (option: SelectionOption) => press(`tags-option-${option.id}`);
 
 async function choose(steps: (SelectionOption | 'all')[]) {

@@ -4,6 +4,7 @@ import { getTranslation } from 'react-native-paper-dates';
 
 import { changeLanguage } from '../../app/base/i18n';
 import { theme } from '../../app/base/theme/index';
+import { fakeClockAt } from '../../testing/fakeClock';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { CustomBirthdayField } from './CustomBirthdayField';
 import { CustomDateTimePicker } from './CustomDateTimePicker';
@@ -16,28 +17,6 @@ import { GoogleButton } from './GoogleButton';
 jest.setTimeout(15_000);
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-// Only the clock is faked: the pickers' own timers and frames run as usual.
-const useFakeClock = (now: Date) =>
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 
 /** The style of the view that holds a button's content. */
 const contentStyleOf = (testID: string) => {
@@ -123,7 +102,7 @@ describe('GoogleButton', () => {
 
 describe('CustomDateTimePicker', () => {
   beforeEach(() => {
-    useFakeClock(new Date(2025, 1, 3, 9, 5, 42));
+    fakeClockAt(new Date(2025, 1, 3, 9, 5, 42));
   });
   afterEach(() => jest.useRealTimers());
 
@@ -259,7 +238,7 @@ describe('CustomBirthdayField', () => {
   });
 
   it('opens on press and gives the picked day at midnight', async () => {
-    useFakeClock(new Date(2025, 1, 3, 9, 5, 42));
+    fakeClockAt(new Date(2025, 1, 3, 9, 5, 42));
     try {
       const setOpen = jest.fn();
       const onConfirm = jest.fn();

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { theme } from '../../app/base/theme/index';
 import { readUserTables } from '../../backup/syncRepository';
 import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { renderWithTheme } from '../../forms/testing/renderWithTheme';
 import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
 import { AccountsAsideDialog } from './AccountsAsideDialog';
 
@@ -21,11 +20,7 @@ const titles = async () => {
 };
 
 async function showFor(accounts: { userId: string; email: string | null }[]) {
-  await render(
-    <PaperProvider theme={theme}>
-      <AccountsAsideDialog />
-    </PaperProvider>,
-  );
+  await renderWithTheme(<AccountsAsideDialog />);
   await act(async () => useAccountsAsideStore.getState().ask(accounts));
 }
 

@@ -4,35 +4,28 @@ import { changeLanguage } from '../../app/base/i18n';
 import { cs } from '../../app/base/i18n/cs';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { appConfig } from '../../platform/config';
 import { googleAccount } from '../../platform/googleAccount';
 import * as identity from '../../platform/identity';
-import { identityFailure, watchNotices } from './testing/fakeAccountServices';
+import { eachAccountTest, identityFailure } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE } from '../../testing/moduleFakes';
+import { renderScreens, stackRoutes } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
-const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 
 const messageOf = (testID: string) => screen.queryByTestId(`${testID}-message`);
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
+beforeEach(() => {
   jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
-  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
   startSignedOut();
 });
 
@@ -43,7 +36,7 @@ afterEach(async () => {
 
 describe('the login form', () => {
   it('with both fields empty shows both messages, starts no sign-in, and keeps them while the user types', async () => {
-    await renderAccountScreens(['Login']);
+    await renderScreens(accountScreens, ['Login']);
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(messageOf('login-email')).toHaveTextContent('Email is required.'));
     expect(messageOf('login-password')).toHaveTextContent('Password is required.');
@@ -57,8 +50,8 @@ describe('the login form', () => {
   });
 
   it('signs in with the typed values and opens the tabs', async () => {
-    fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
-    await renderAccountScreens(['Login']);
+    fakeIdentity.signInWithEmail.mockResolvedValue(EMAIL_ACCOUNT);
+    await renderScreens(accountScreens, ['Login']);
     await fireEvent.changeText(screen.getByTestId('login-email'), 'jana@example.cz');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     await fireEvent.press(screen.getByTestId('login-submit'));
@@ -70,21 +63,21 @@ describe('the login form', () => {
 
   it('stays on Login with one notice when the password is wrong', async () => {
     fakeIdentity.signInWithEmail.mockRejectedValue(identityFailure('auth/wrong-password'));
-    const { stack } = await renderAccountScreens(['Login']);
+    const navigation = await renderScreens(accountScreens, ['Login']);
     await fireEvent.changeText(screen.getByTestId('login-email'), 'jana@example.cz');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'wrong1');
     await fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() => expect(notices()).toHaveLength(1));
     expect(notices()[0]).toMatchObject({ type: 'error' });
-    expect(stack()).toEqual(['Login']);
+    expect(stackRoutes(navigation)).toEqual(['Login']);
     expect(session().status).toBe('signedOut');
   });
 });
 
 describe('Google sign-in on Login', () => {
   it('is configured once, with the build’s web client ID, when Login is first shown', async () => {
-    await renderAccountScreens(['Login']);
+    await renderScreens(accountScreens, ['Login']);
     await fireEvent.press(screen.getByTestId('login-language'));
     expect(google.configure).toHaveBeenCalledTimes(1);
     expect(google.configure).toHaveBeenCalledWith(appConfig.googleWebClientId);
@@ -92,8 +85,8 @@ describe('Google sign-in on Login', () => {
 
   it('opens the tabs from the Google button without a notice', async () => {
     google.signIn.mockResolvedValue({ idToken: 'token' });
-    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(signedIn);
-    await renderAccountScreens(['Login']);
+    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(EMAIL_ACCOUNT);
+    await renderScreens(accountScreens, ['Login']);
     await fireEvent.press(screen.getByTestId('login-google'));
     await waitFor(() => expect(session()).toEqual({ status: 'signedIn', userId: 'u1' }));
     expect(notices()).toEqual([]);
@@ -104,7 +97,7 @@ describe('the header buttons of Login', () => {
   it('switch the language and back, redrawing the screen with each press', async () => {
     const englishTexts = ['Login', 'Login with Google', 'here', 'Forgot password?'];
     const shown = () => englishTexts.filter((text) => screen.queryByText(text) !== null);
-    await renderAccountScreens(['Login']);
+    await renderScreens(accountScreens, ['Login']);
     expect(screen.getByTestId('login-language')).toHaveTextContent('EN');
     expect(shown()).toEqual(englishTexts);
     expect(screen.getByTestId('login-email').props.placeholder).toBe('Email');
@@ -120,7 +113,7 @@ describe('the header buttons of Login', () => {
   });
 
   it('switch the theme to the opposite of the current one', async () => {
-    await renderAccountScreens(['Login']);
+    await renderScreens(accountScreens, ['Login']);
     await fireEvent.press(screen.getByTestId('login-theme'));
     expect(useThemeModeStore.getState().isDarkMode).toBe(true);
     await fireEvent.press(screen.getByTestId('login-theme'));
@@ -128,11 +121,11 @@ describe('the header buttons of Login', () => {
   });
 
   it('lead to the registration and the password reset', async () => {
-    const { stack, navigation } = await renderAccountScreens(['Login']);
+    const navigation = await renderScreens(accountScreens, ['Login']);
     await fireEvent.press(screen.getByTestId('login-register-link'));
-    expect(stack()).toEqual(['Login', 'Register']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Register']);
     await act(() => navigation.goBack());
     await fireEvent.press(screen.getByTestId('login-reset-link'));
-    expect(stack()).toEqual(['Login', 'ResetPassword']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'ResetPassword']);
   });
 });

@@ -1,19 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { syncAfterSignIn } from '../../backup/signInSync';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import * as identity from '../../platform/identity';
-import { watchNotices } from './testing/fakeAccountServices';
+import { eachAccountTest } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { fakeClockAt } from '../../testing/fakeClock';
+import { NOTHING_TO_MERGE } from '../../testing/moduleFakes';
+import { renderScreens } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2.2 s a test measured
 // beside another full run.
 jest.setTimeout(15_000);
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
@@ -53,21 +53,17 @@ const valid = {
   'register-password-verification': 'secret1',
 };
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  watchNotices();
+const NEW_USER = { uid: 'new-user', email: 'jana@example.cz', providerIds: ['password'] };
+eachAccountTest(NEW_USER);
+beforeEach(() => {
   jest.mocked(syncAfterSignIn).mockResolvedValue(NOTHING_TO_MERGE);
-  const newUser = { uid: 'new-user', email: 'jana@example.cz', providerIds: ['password'] };
-  fakeIdentity.signUpWithEmail.mockResolvedValue(newUser);
-  fakeIdentity.getCurrentUser.mockReturnValue(newUser);
+  fakeIdentity.signUpWithEmail.mockResolvedValue(NEW_USER);
   startSignedOut();
 });
 
 describe('Registration', () => {
   it('on the empty form names every required field and nothing else', async () => {
-    await renderAccountScreens(['Login', 'Register']);
+    await renderScreens(accountScreens, ['Login', 'Register']);
     await fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() =>
       expect(messages()).toEqual({
@@ -97,7 +93,7 @@ describe('Registration', () => {
       'Passwords do not match',
     ],
   ])('with %s shows the message under that field alone', async (_case, change, field, text) => {
-    await renderAccountScreens(['Login', 'Register']);
+    await renderScreens(accountScreens, ['Login', 'Register']);
     await type({ ...valid, ...change });
     await fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() => expect(messages()[field]).toBe(text));
@@ -106,25 +102,9 @@ describe('Registration', () => {
   });
 
   it('shows a picked birthday as DD/MM/YYYY, lets it be picked again, and stores it with the account', async () => {
-    jest.useFakeTimers({
-      now: new Date(2025, 1, 3, 9, 5),
-      doNotFake: [
-        'setTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'setInterval',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'cancelAnimationFrame',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeClockAt(new Date(2025, 1, 3, 9, 5));
     try {
-      await renderAccountScreens(['Login', 'Register']);
+      await renderScreens(accountScreens, ['Login', 'Register']);
       await type(valid);
       await fireEvent.press(screen.getByTestId('register-birthday'));
       await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));

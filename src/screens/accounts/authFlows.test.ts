@@ -6,7 +6,6 @@ import { useSessionStore } from '../../app/base/stores/useSessionStore';
 import { syncAfterSignIn } from '../../backup/signInSync';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { googleAccount } from '../../platform/googleAccount';
 import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
@@ -14,28 +13,28 @@ import * as identity from '../../platform/identity';
 import type { AccountNavigation } from './accountNavigation';
 import { googleSignIn, userPasswordReset, userSignIn, userSignUp } from './authFlows';
 import {
+  bottomNotice,
+  eachAccountTest,
   EMPTY_STORES,
-  fillEveryStore,
+  EVERY_STORE_EMPTIED,
   FILLED_STORES,
+  fillEveryStore,
   identityFailure,
   storeContents,
-  watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedOut } from './testing/sessionState';
 import { useAccountsAsideStore } from '../../sync/useAccountsAsideStore';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE } from '../../testing/moduleFakes';
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 
-const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 const restore = jest.mocked(syncAfterSignIn);
 const fakeIdentity = jest.mocked(identity);
 const google = jest.mocked(googleAccount);
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 let navigation: { navigate: jest.Mock; popTo: jest.Mock };
 
 const asNavigation = () => navigation as unknown as AccountNavigation;
@@ -67,14 +66,9 @@ const noticesShown = (count: number) =>
     check();
   });
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
+beforeEach(() => {
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
   restore.mockResolvedValue(NOTHING_TO_MERGE);
-  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
   startSignedOut();
   clearReportedErrors();
 });
@@ -86,9 +80,7 @@ describe('userSignIn', () => {
   ])('with %s says something went wrong and touches nothing', async (_case, email, password) => {
     fillEveryStore();
     await userSignIn(t, { email, password }, asNavigation());
-    expect(notices()).toEqual([
-      { type: 'info', text: 'Something went wrong.', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('info', 'Something went wrong.')]);
     expect(fakeIdentity.signInWithEmail).not.toHaveBeenCalled();
     expect(storeContents()).toEqual(FILLED_STORES);
   });
@@ -105,15 +97,7 @@ describe('userSignIn', () => {
 
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     stopWatching();
-    expect(log).toEqual([
-      'set deadlines',
-      'set comments',
-      'set steps',
-      'set tags',
-      'set tasks',
-      'set user',
-      'sign in',
-    ]);
+    expect(log).toEqual([...EVERY_STORE_EMPTIED, 'sign in']);
     expect(fakeIdentity.signInWithEmail).toHaveBeenCalledWith('jana@example.cz', 'secret1');
     loginShown();
 
@@ -124,32 +108,25 @@ describe('userSignIn', () => {
       return NOTHING_TO_MERGE;
     });
     const stopFollowing = useSessionStore.subscribe((state) => order.push(`tabs: ${state.userId}`));
-    answer(signedIn);
+    answer(EMAIL_ACCOUNT);
     await sessionOpened();
     stopFollowing();
     expect(order).toEqual(['restore started', 'tabs: u1']);
     expect(restore).toHaveBeenCalledWith('u1');
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Login successfull')]);
     tabsShown();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('opens the tabs when the sync it started fails, and says that the backup did not come', async () => {
-    fakeIdentity.signInWithEmail.mockResolvedValue(signedIn);
+    fakeIdentity.signInWithEmail.mockResolvedValue(EMAIL_ACCOUNT);
     restore.mockRejectedValue(new Error('cloud unreachable'));
     await userSignIn(t, { email: 'jana@example.cz', password: 'secret1' }, asNavigation());
     await noticesShown(2);
     tabsShown();
     expect(notices()).toEqual([
-      { type: 'success', text: 'Login successfull', position: 'bottom', visibilityTime: 2000 },
-      {
-        type: 'error',
-        text: 'Synchronization failed.',
-        position: 'bottom',
-        visibilityTime: 2000,
-      },
+      bottomNotice('success', 'Login successfull'),
+      bottomNotice('error', 'Synchronization failed.'),
     ]);
     expect(recentErrors()).toEqual([
       expect.objectContaining({ context: 'signIn.sync', message: 'cloud unreachable' }),
@@ -168,7 +145,7 @@ describe('userSignIn', () => {
     fakeIdentity.signInWithEmail.mockRejectedValue(identityFailure(code));
     await userSignIn(t, { email: 'jana@example.cz', password: 'wrong1' }, asNavigation());
     await noticesShown(1);
-    expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
+    expect(notices()).toEqual([bottomNotice('error', text)]);
     // The raw failure is kept for whoever looks into it, not shown.
     expect(recentErrors().at(-1)).toEqual(expect.objectContaining({ context: 'signIn', code }));
     expect(storeContents()).toEqual(EMPTY_STORES);
@@ -182,7 +159,7 @@ describe('googleSignIn', () => {
     google.signOut.mockResolvedValue();
     google.hasPlayServices.mockResolvedValue();
     google.signIn.mockResolvedValue({ idToken: 'google-id-token' });
-    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(signedIn);
+    fakeIdentity.signInWithGoogleIdToken.mockResolvedValue(EMAIL_ACCOUNT);
   });
 
   it('asks for an account afresh, signs in with its token, starts the restore and opens the tabs silently', async () => {
@@ -242,9 +219,7 @@ describe('googleSignIn', () => {
   ])('when %s fails, says "Google sign in error." and stays', async (_step, failing) => {
     (failing() as jest.Mock).mockRejectedValue(identityFailure('googleAccount/cancelled'));
     await googleSignIn(t, asNavigation());
-    expect(notices()).toEqual([
-      { type: 'error', text: 'Google sign in error.', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('error', 'Google sign in error.')]);
     expect(restore).not.toHaveBeenCalled();
     loginShown();
   });
@@ -260,8 +235,8 @@ describe('userSignUp', () => {
   };
 
   beforeEach(() => {
-    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: 'new-user' });
-    fakeIdentity.getCurrentUser.mockReturnValue({ ...signedIn, uid: 'new-user' });
+    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...EMAIL_ACCOUNT, uid: 'new-user' });
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...EMAIL_ACCOUNT, uid: 'new-user' });
   });
 
   it.each([
@@ -334,7 +309,7 @@ describe('userSignUp', () => {
   });
 
   it('does nothing more when the service gives no user ID', async () => {
-    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...signedIn, uid: '' });
+    fakeIdentity.signUpWithEmail.mockResolvedValue({ ...EMAIL_ACCOUNT, uid: '' });
     await userSignUp(t, { ...values, birthday: '' }, asNavigation());
     expect(await UserService.userExists('')).toBe(false);
     expect(notices()).toEqual([]);
@@ -347,18 +322,14 @@ describe('userPasswordReset', () => {
     fakeIdentity.sendPasswordResetEmail.mockResolvedValue();
     await userPasswordReset(t, 'jana@example.cz', asNavigation());
     expect(fakeIdentity.sendPasswordResetEmail).toHaveBeenCalledWith('jana@example.cz');
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Reset email sent', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Reset email sent')]);
     expect(navigation.popTo).toHaveBeenCalledWith('Login');
   });
 
   it('answers an address without an account exactly as a sent e-mail', async () => {
     fakeIdentity.sendPasswordResetEmail.mockRejectedValue(identityFailure('auth/user-not-found'));
     await userPasswordReset(t, 'nobody@example.cz', asNavigation());
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Reset email sent', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Reset email sent')]);
     expect(navigation.popTo).toHaveBeenCalledWith('Login');
   });
 
@@ -369,7 +340,7 @@ describe('userPasswordReset', () => {
   ])('on %s says %j and stays', async (code, text) => {
     fakeIdentity.sendPasswordResetEmail.mockRejectedValue(identityFailure(code));
     await userPasswordReset(t, 'jana@example', asNavigation());
-    expect(notices()).toEqual([{ type: 'error', text, position: 'bottom', visibilityTime: 2000 }]);
+    expect(notices()).toEqual([bottomNotice('error', text)]);
     expect(navigation.popTo).not.toHaveBeenCalled();
   });
 });

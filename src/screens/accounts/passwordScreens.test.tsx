@@ -1,20 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import * as identity from '../../platform/identity';
-import { identityFailure, watchNotices } from './testing/fakeAccountServices';
-import { resetFakeModules } from '../../testing/moduleFakes';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { bottomNotice, eachAccountTest, identityFailure } from './testing/fakeAccountServices';
+import { EMAIL_ACCOUNT } from '../../testing/moduleFakes';
+import { renderScreens, stackRoutes } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
-const signedIn = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 
 const messageOf = (testID: string) =>
   screen.queryByTestId(`${testID}-message`)?.props.children ?? null;
@@ -25,17 +23,9 @@ async function type(values: Record<string, string>) {
   }
 }
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
-  fakeIdentity.getCurrentUser.mockReturnValue(signedIn);
-});
-
 describe('ResetPasswordScreen', () => {
   it('with an empty e-mail says it is required and sends nothing', async () => {
-    await renderAccountScreens(['Login', 'ResetPassword']);
+    await renderScreens(accountScreens, ['Login', 'ResetPassword']);
     await fireEvent.press(screen.getByTestId('reset-submit'));
     await waitFor(() => expect(messageOf('reset-email')).toBe('Email is required.'));
     expect(fakeIdentity.sendPasswordResetEmail).not.toHaveBeenCalled();
@@ -43,17 +33,17 @@ describe('ResetPasswordScreen', () => {
 
   it('sends the reset e-mail and goes back down to the Login below it', async () => {
     fakeIdentity.sendPasswordResetEmail.mockResolvedValue(undefined);
-    const { stack } = await renderAccountScreens(['Login', 'ResetPassword']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'ResetPassword']);
     await type({ 'reset-email': 'jana@example.cz' });
     await fireEvent.press(screen.getByTestId('reset-submit'));
-    await waitFor(() => expect(stack()).toEqual(['Login']));
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login']));
     expect(fakeIdentity.sendPasswordResetEmail).toHaveBeenCalledWith('jana@example.cz');
     expect(notices().map((notice) => notice.text)).toEqual(['Reset email sent']);
   });
 });
 
 describe('ChangePassword', () => {
-  const open = () => renderAccountScreens(['Login', 'BottomTabs', 'ChangePassword']);
+  const open = () => renderScreens(accountScreens, ['Login', 'BottomTabs', 'ChangePassword']);
   const filled = {
     'change-password-current': 'secret1',
     'change-password-new': 'better2',
@@ -83,23 +73,16 @@ describe('ChangePassword', () => {
   it('proves the current password, sets the new one, goes back and says so', async () => {
     fakeIdentity.reauthenticateWithPassword.mockResolvedValue(undefined);
     fakeIdentity.updateCurrentUserPassword.mockResolvedValue(undefined);
-    const { stack } = await open();
+    const navigation = await open();
     await type(filled);
     await fireEvent.press(screen.getByTestId('change-password-submit'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'BottomTabs']));
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login', 'BottomTabs']));
     expect(fakeIdentity.reauthenticateWithPassword).toHaveBeenCalledWith(
       'jana@example.cz',
       'secret1',
     );
     expect(fakeIdentity.updateCurrentUserPassword).toHaveBeenCalledWith('better2');
-    expect(notices()).toEqual([
-      {
-        type: 'success',
-        text: 'Password changed successfully',
-        position: 'bottom',
-        visibilityTime: 2000,
-      },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Password changed successfully')]);
   });
 
   it.each([
@@ -123,38 +106,26 @@ describe('ChangePassword', () => {
           : fakeIdentity.updateCurrentUserPassword;
       fakeIdentity.reauthenticateWithPassword.mockResolvedValue(undefined);
       failing.mockRejectedValue(identityFailure(code));
-      const { stack } = await open();
+      const navigation = await open();
       await type(filled);
       await fireEvent.press(screen.getByTestId('change-password-submit'));
       await waitFor(() => expect(notices()).toHaveLength(1));
-      expect(notices()[0]).toEqual({
-        type: 'error',
-        text,
-        position: 'bottom',
-        visibilityTime: 2000,
-      });
-      expect(stack()).toEqual(['Login', 'BottomTabs', 'ChangePassword']);
+      expect(notices()[0]).toEqual(bottomNotice('error', text));
+      expect(stackRoutes(navigation)).toEqual(['Login', 'BottomTabs', 'ChangePassword']);
       expect(screen.getByTestId('change-password-current').props.value).toBe('secret1');
     },
   );
 
   it.each([
     ['nobody is signed in', null],
-    ['the account has no e-mail', { ...signedIn, email: null }],
+    ['the account has no e-mail', { ...EMAIL_ACCOUNT, email: null }],
   ])('when %s, says no user is signed in', async (_case, current) => {
     fakeIdentity.getCurrentUser.mockReturnValue(current);
     await open();
     await type(filled);
     await fireEvent.press(screen.getByTestId('change-password-submit'));
     await waitFor(() =>
-      expect(notices()).toEqual([
-        {
-          type: 'error',
-          text: 'No user currently signed in!',
-          position: 'bottom',
-          visibilityTime: 2000,
-        },
-      ]),
+      expect(notices()).toEqual([bottomNotice('error', 'No user currently signed in!')]),
     );
     expect(fakeIdentity.reauthenticateWithPassword).not.toHaveBeenCalled();
   });

@@ -1,46 +1,37 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { User } from '../../data/db/records';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
 import * as identity from '../../platform/identity';
 import {
+  bottomNotice,
+  eachAccountTest,
   EMPTY_STORES,
-  fillEveryStore,
+  EVERY_STORE_EMPTIED,
   FILLED_STORES,
+  fillEveryStore,
+  JANA,
   storeContents,
-  watchNotices,
   watchStores,
 } from './testing/fakeAccountServices';
 import { session, startSignedIn } from './testing/sessionState';
-import { NOTHING_TO_MERGE, resetFakeModules } from '../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, NOTHING_TO_MERGE } from '../../testing/moduleFakes';
 import { synchronize } from '../../sync/synchronize';
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { renderScreens, stackRoutes } from '../testing/renderScreens';
+import { accountScreens } from './testing/accountScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2 s a test measured
 // beside another full run.
 jest.setTimeout(15_000);
 
-jest.mock('../../platform/identity');
 jest.mock('../../platform/googleAccount');
 jest.mock('../../backup/signInSync');
 jest.mock('../../sync/synchronize');
 
 const fakeIdentity = jest.mocked(identity);
 const upload = jest.mocked(synchronize);
-const emailAccount = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
-const jana: User = {
-  userId: 'u1',
-  email: 'jana@example.cz',
-  firstName: 'Jana',
-  lastName: 'Nová',
-  birthday: '05/03/1990',
-  phoneNumber: '',
-};
-
-let notices: ReturnType<typeof watchNotices>;
+const notices = eachAccountTest();
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
 const profileValues = () => ({
@@ -51,20 +42,15 @@ const profileValues = () => ({
   birthday: shown('profile-birthday'),
 });
 
-beforeEach(async () => {
-  resetFakeModules();
-  jest.restoreAllMocks();
-  await startWithFreshDatabase();
-  notices = watchNotices();
-  fakeIdentity.getCurrentUser.mockReturnValue(emailAccount);
+beforeEach(() => {
   fakeIdentity.signOut.mockResolvedValue(undefined);
   upload.mockResolvedValue(NOTHING_TO_MERGE.outcome);
 });
 
 describe('Profile', () => {
   it('shows the stored profile, "Unspecified" for what is empty', async () => {
-    useUserStore.getState().setUser(jana);
-    await renderAccountScreens(['Login', 'Profile']);
+    useUserStore.getState().setUser(JANA);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(profileValues()).toEqual({
       firstName: 'Jana',
       lastName: 'Nová',
@@ -75,7 +61,7 @@ describe('Profile', () => {
   });
 
   it('without a record shows "Unspecified" everywhere but the e-mail, and fills when the store does', async () => {
-    await renderAccountScreens(['Login', 'Profile']);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(profileValues()).toEqual({
       firstName: 'Unspecified',
       lastName: 'Unspecified',
@@ -83,7 +69,7 @@ describe('Profile', () => {
       email: '',
       birthday: 'Unspecified',
     });
-    await act(async () => useUserStore.getState().setUser({ ...jana, phoneNumber: '777123456' }));
+    await act(async () => useUserStore.getState().setUser({ ...JANA, phoneNumber: '777123456' }));
     expect(profileValues()).toMatchObject({ firstName: 'Jana', phone: '777123456' });
   });
 
@@ -92,16 +78,16 @@ describe('Profile', () => {
     ['a Google account', false, ['google.com']],
     ['a Google account that also has a password', false, ['password', 'google.com']],
   ])('for %s, the change-password button is shown: %s', async (_case, visible, providerIds) => {
-    fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, providerIds });
-    await renderAccountScreens(['Login', 'Profile']);
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...EMAIL_ACCOUNT, providerIds });
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     expect(screen.queryByTestId('profile-change-password') !== null).toBe(visible);
     expect(screen.getByTestId('profile-logout')).toBeOnTheScreen();
   });
 
   it('opens the password change', async () => {
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-change-password'));
-    expect(stack()).toEqual(['Login', 'Profile', 'ChangePassword']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile', 'ChangePassword']);
   });
 });
 
@@ -117,47 +103,29 @@ describe('log-out', () => {
       log.push('sign out');
     });
     startSignedIn('u1');
-    await renderAccountScreens(['Login', 'Profile']);
+    await renderScreens(accountScreens, ['Login', 'Profile']);
     const stopWatching = watchStores(log);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(session()).toEqual({ status: 'signedOut', userId: null }));
     stopWatching();
 
     expect(upload).toHaveBeenCalledWith('u1');
-    expect(log).toEqual([
-      'upload',
-      'sign out',
-      'set deadlines',
-      'set comments',
-      'set steps',
-      'set tags',
-      'set tasks',
-      'set user',
-    ]);
+    expect(log).toEqual(['upload', 'sign out', ...EVERY_STORE_EMPTIED]);
     expect(storeContents()).toEqual(EMPTY_STORES);
-    expect(notices()).toEqual([
-      { type: 'success', text: 'Logout successfull.', position: 'bottom', visibilityTime: 2000 },
-    ]);
+    expect(notices()).toEqual([bottomNotice('success', 'Logout successfull.')]);
   });
 
   it('when the sync fails, keeps the user signed in with everything, says the sync failed and offers to log out anyway', async () => {
     fillEveryStore();
     upload.mockRejectedValue(new Error('cloud unreachable'));
     startSignedIn('u1');
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() =>
-      expect(notices()).toEqual([
-        {
-          type: 'error',
-          text: 'Synchronization failed.',
-          position: 'bottom',
-          visibilityTime: 2000,
-        },
-      ]),
+      expect(notices()).toEqual([bottomNotice('error', 'Synchronization failed.')]),
     );
     expect(fakeIdentity.signOut).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['Login', 'Profile']);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']);
     expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
 
@@ -176,14 +144,10 @@ describe('log-out', () => {
     fillEveryStore();
     fakeIdentity.signOut.mockRejectedValue(new Error('offline'));
     startSignedIn('u1');
-    const { stack } = await renderAccountScreens(['Login', 'Profile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile']);
     await fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() =>
-      expect(notices()).toEqual([
-        { type: 'error', text: 'Logging out failed.', position: 'bottom', visibilityTime: 2000 },
-      ]),
-    );
-    expect(stack()).toEqual(['Login', 'Profile']);
+    await waitFor(() => expect(notices()).toEqual([bottomNotice('error', 'Logging out failed.')]));
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']);
     expect(session().status).toBe('signedIn');
     expect(storeContents()).toEqual(FILLED_STORES);
   });
@@ -193,38 +157,38 @@ describe('EditProfile', () => {
   const storedUser = () => UserService.getUser('u1');
 
   beforeEach(async () => {
-    await UserService.createUser(jana);
+    await UserService.createUser(JANA);
   });
 
   it('starts from the stored profile and, saved unchanged, writes the same birthday text back', async () => {
-    const { stack } = await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Jana');
     expect(
       within(screen.getByTestId('edit-profile-birthday')).getByText('05/03/1990'),
     ).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'Profile']));
-    expect(await storedUser()).toEqual(jana);
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Login', 'Profile']));
+    expect(await storedUser()).toEqual(JANA);
     expect(notices().map((notice) => notice.text)).toEqual(['Profile successfully updated']);
   });
 
   it('accepts a cleared first name, after which the profile shows "Unspecified"', async () => {
-    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), '');
     await fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '777123456');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() => expect(shown('profile-first-name')).toBe('Unspecified'));
     expect(shown('profile-phone')).toBe('777123456');
     expect(useUserStore.getState().user).toEqual({
-      ...jana,
+      ...JANA,
       firstName: '',
       phoneNumber: '777123456',
     });
   });
 
   it('shows the phone rule and saves nothing', async () => {
-    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.changeText(screen.getByTestId('edit-profile-phone'), '777 123');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() =>
@@ -232,34 +196,27 @@ describe('EditProfile', () => {
         'Phone number must be 1-16 digits without + character.',
       ),
     );
-    expect(await storedUser()).toEqual(jana);
+    expect(await storedUser()).toEqual(JANA);
   });
 
   it('when the update fails, says so and keeps the store and the screen', async () => {
     jest.spyOn(UserService, 'editUser').mockRejectedValue(new Error('disk I/O error'));
-    const { stack } = await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    const navigation = await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.changeText(screen.getByTestId('edit-profile-first-name'), 'Janička');
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() =>
-      expect(notices()).toEqual([
-        {
-          type: 'error',
-          text: 'Failed to update profile',
-          position: 'bottom',
-          visibilityTime: 2000,
-        },
-      ]),
+      expect(notices()).toEqual([bottomNotice('error', 'Failed to update profile')]),
     );
-    expect(stack()).toEqual(['Login', 'Profile', 'EditProfile']);
-    expect(useUserStore.getState().user).toEqual(jana);
+    expect(stackRoutes(navigation)).toEqual(['Login', 'Profile', 'EditProfile']);
+    expect(useUserStore.getState().user).toEqual(JANA);
     expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Janička');
   });
 
   it('takes the ID and e-mail from the signed-in account', async () => {
-    fakeIdentity.getCurrentUser.mockReturnValue({ ...emailAccount, email: 'new@example.cz' });
-    await renderAccountScreens(['Login', 'Profile', 'EditProfile']);
+    fakeIdentity.getCurrentUser.mockReturnValue({ ...EMAIL_ACCOUNT, email: 'new@example.cz' });
+    await renderScreens(accountScreens, ['Login', 'Profile', 'EditProfile']);
     await fireEvent.press(screen.getByTestId('edit-profile-save'));
     await waitFor(() => expect(notices()).toHaveLength(1));
-    expect(await storedUser()).toEqual({ ...jana, email: 'new@example.cz' });
+    expect(await storedUser()).toEqual({ ...JANA, email: 'new@example.cz' });
   });
 });

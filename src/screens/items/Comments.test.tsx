@@ -4,7 +4,8 @@ import * as commentRepository from '../../data/comment/commentRepository';
 import { CommentService } from '../../data/comment/CommentService';
 import { useCommentStore } from '../../data/comment/useCommentStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { renderItemScreens } from './testing/renderItemScreens';
+import { renderScreens } from '../testing/renderScreens';
+import { itemScreens } from './testing/itemScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2.6 s a test measured
 // beside another full run.
@@ -31,7 +32,7 @@ const storedContents = async (taskId = TASK) =>
   (await commentRepository.getByTaskId(taskId)).map((comment) => comment.content);
 
 const openComments = (taskId = TASK) =>
-  renderItemScreens([{ name: 'Comments', params: { taskId } }]);
+  renderScreens(itemScreens, [{ name: 'Comments', params: { taskId } }]);
 
 const message = () => screen.queryByTestId('comment-message')?.props.children;
 

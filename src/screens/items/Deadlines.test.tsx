@@ -6,7 +6,9 @@ import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import type { Deadline } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { currentRoute, renderItemScreens } from './testing/renderItemScreens';
+import { fakeClockAt } from '../../testing/fakeClock';
+import { currentRoute, renderScreens } from '../testing/renderScreens';
+import { itemScreens } from './testing/itemScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 4 s a test measured
 // beside another full run.
@@ -46,10 +48,7 @@ const storedDeadlines = async (taskId: number) =>
 
 /** Picks a date as a person does: the picker opens at the current moment, which is `now`. */
 async function pickDate(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
-  });
+  fakeClockAt(now);
   await fireEvent.press(screen.getByTestId('deadline-date'));
   await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   await fireEvent.press(screen.getByText('OK'));
@@ -63,7 +62,7 @@ const message = (field: 'date' | 'description') =>
     : screen.queryByTestId('deadline-description-message')?.props.children;
 
 const openCreateForm = (taskId: number) =>
-  renderItemScreens([
+  renderScreens(itemScreens, [
     { name: 'Deadlines', params: { taskId } },
     { name: 'CreateDeadline', params: { taskId } },
   ]);
@@ -197,7 +196,7 @@ describe('the deadline form', () => {
       description: 'Book the van',
       diligence: 7,
     });
-    const navigation = await renderItemScreens([
+    const navigation = await renderScreens(itemScreens, [
       { name: 'Deadlines', params: { taskId } },
       { name: 'EditDeadline', params: { taskId, deadlineId: stored.deadlineId } },
     ]);
@@ -219,7 +218,7 @@ describe('the deadline form', () => {
       description: '',
       diligence: 0,
     });
-    await renderItemScreens([
+    await renderScreens(itemScreens, [
       { name: 'EditDeadline', params: { taskId, deadlineId: stored.deadlineId } },
     ]);
     expect(await screen.findByText('05/03/2025, 14:30')).toBeOnTheScreen();
@@ -239,7 +238,7 @@ describe('the deadline list', () => {
       { date: '05/03/2025 14:30:45', description: 'Book the van', diligence: 7 },
       { date: '06/03/2025 09:00:00', description: '', diligence: 0 },
     );
-    await renderItemScreens([{ name: 'Deadlines', params: { taskId } }]);
+    await renderScreens(itemScreens, [{ name: 'Deadlines', params: { taskId } }]);
     const fullRow = within(await screen.findByTestId(`deadline-row-${full.deadlineId}`));
     // The seconds, which no one typed, are left out of what the row shows.
     expect(fullRow.getByText('05/03/2025 14:30')).toBeOnTheScreen();
@@ -268,7 +267,7 @@ describe('the deadline list', () => {
       otherTaskId,
     ]);
 
-    await renderItemScreens([{ name: 'Deadlines', params: { taskId } }]);
+    await renderScreens(itemScreens, [{ name: 'Deadlines', params: { taskId } }]);
     expect(await screen.findByText('Mine')).toBeOnTheScreen();
     expect(screen.queryByText('Other, changed')).toBeNull();
   });
@@ -280,7 +279,7 @@ describe('the deadline list', () => {
       description: 'Van',
       diligence: 3,
     });
-    await renderItemScreens([{ name: 'Deadlines', params: { taskId } }]);
+    await renderScreens(itemScreens, [{ name: 'Deadlines', params: { taskId } }]);
     await screen.findByText('Van');
 
     await fireEvent.press(screen.getByTestId(`deadline-delete-${deadline.deadlineId}`));
@@ -303,18 +302,18 @@ describe('the deadline list', () => {
       description: 'Van',
       diligence: 3,
     });
-    let navigation = await renderItemScreens([{ name: 'Deadlines', params: { taskId } }]);
+    let navigation = await renderScreens(itemScreens, [{ name: 'Deadlines', params: { taskId } }]);
     await fireEvent.press(await screen.findByTestId(`deadline-edit-${deadline.deadlineId}`));
     expect(currentRoute(navigation)).toEqual({
       name: 'EditDeadline',
       params: { taskId, deadlineId: deadline.deadlineId },
     });
 
-    navigation = await renderItemScreens([{ name: 'Deadlines', params: { taskId } }]);
+    navigation = await renderScreens(itemScreens, [{ name: 'Deadlines', params: { taskId } }]);
     await fireEvent.press(screen.getByTestId('header-plus'));
     expect(currentRoute(navigation)).toEqual({ name: 'CreateDeadline', params: { taskId } });
 
-    navigation = await renderItemScreens([{ name: 'Deadlines' }]);
+    navigation = await renderScreens(itemScreens, ['Deadlines']);
     await fireEvent.press(screen.getByTestId('header-plus'));
     expect(currentRoute(navigation).name).toBe('Deadlines');
   });

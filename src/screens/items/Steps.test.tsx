@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
-
 import { theme } from '../../app/base/theme/index';
 import type { Step } from '../../data/db/records';
 import * as stepRepository from '../../data/step/stepRepository';
 import { StepService } from '../../data/step/StepService';
 import { useStepStore } from '../../data/step/useStepStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { currentRoute, renderItemScreens } from './testing/renderItemScreens';
+import { currentRoute, renderScreens } from '../testing/renderScreens';
+import { itemScreens } from './testing/itemScreens';
+import { iconColourOf } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 3.3 s a test measured
 // beside another full run.
@@ -43,10 +43,6 @@ const listedGoals = () =>
     : [];
 
 /** The colour of an icon button's icon. */
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 
 // Read past the store, so that checking the rows does not redraw the screen.
 const storedSteps = async (taskId = TASK) =>
@@ -66,10 +62,10 @@ describe('the step list', () => {
 
   it('shows the empty text for a task without steps, and when "Show done" hides every step', async () => {
     await storeSteps(step('Sand the wall'));
-    await renderItemScreens([{ name: 'Steps', params: { taskId: OTHER_TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Steps', params: { taskId: OTHER_TASK } }]);
     expect(await screen.findByText("You haven't added any step yet.")).toBeOnTheScreen();
 
-    await renderItemScreens([{ name: 'Steps', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Steps', params: { taskId: TASK } }]);
     expect(await screen.findByText('Sand the wall')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('steps-show-done'));
     expect(screen.getByText("You haven't added any step yet.")).toBeOnTheScreen();
@@ -81,7 +77,7 @@ describe('the step list', () => {
       step('Paint the wall', 1),
       step('Let it dry', 1),
     );
-    await renderItemScreens([{ name: 'Steps', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Steps', params: { taskId: TASK } }]);
     await screen.findByText('Sand the wall');
     expect(listedGoals()).toEqual(['Sand the wall', 'Paint the wall', 'Let it dry']);
 
@@ -104,7 +100,7 @@ describe('the step list', () => {
 
   it('shows an empty description as an empty line', async () => {
     const [stored] = await storeSteps(step('Sand the wall'));
-    await renderItemScreens([{ name: 'Steps', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Steps', params: { taskId: TASK } }]);
     const row = await screen.findByTestId(`step-row-${stored.stepId}`);
     expect(within(row).queryByText(/Description/)).toBeNull();
     expect(within(row).getAllByText('')).toHaveLength(1);
@@ -115,14 +111,14 @@ describe('the step list', () => {
     await StepService.editStep({ ...other, goal: 'Buy two rollers' });
     expect(useStepStore.getState().steps.map((stored) => stored.goal)).toEqual(['Buy two rollers']);
 
-    await renderItemScreens([{ name: 'Steps', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Steps', params: { taskId: TASK } }]);
     expect(await screen.findByText('Sand the wall')).toBeOnTheScreen();
     expect(screen.queryByText('Buy two rollers')).toBeNull();
   });
 
   it('deletes a step only when the dialog is confirmed', async () => {
     const [sanding] = await storeSteps(step('Sand the wall'), step('Paint the wall'));
-    await renderItemScreens([{ name: 'Steps', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Steps', params: { taskId: TASK } }]);
     await screen.findByText('Sand the wall');
 
     await fireEvent.press(screen.getByTestId(`step-delete-${sanding.stepId}`));
@@ -142,11 +138,13 @@ describe('the step list', () => {
   });
 
   it('opens the create form for its task from the header, and does nothing without a task', async () => {
-    let navigation = await renderItemScreens([{ name: 'Steps', params: { taskId: TASK } }]);
+    let navigation = await renderScreens(itemScreens, [
+      { name: 'Steps', params: { taskId: TASK } },
+    ]);
     await fireEvent.press(screen.getByTestId('header-plus'));
     expect(currentRoute(navigation)).toEqual({ name: 'CreateStep', params: { taskId: TASK } });
 
-    navigation = await renderItemScreens([{ name: 'Steps' }]);
+    navigation = await renderScreens(itemScreens, ['Steps']);
     await fireEvent.press(screen.getByTestId('header-plus'));
     expect(currentRoute(navigation).name).toBe('Steps');
   });
@@ -158,7 +156,7 @@ describe('the step forms', () => {
   });
 
   const openCreateForm = () =>
-    renderItemScreens([
+    renderScreens(itemScreens, [
       { name: 'Steps', params: { taskId: TASK } },
       { name: 'CreateStep', params: { taskId: TASK } },
     ]);
@@ -220,7 +218,7 @@ describe('the step forms', () => {
 
   it('edits a step and returns to the list below it with the task', async () => {
     const [sanding] = await storeSteps(step('Sand the wall', 1, TASK, 'fine paper'));
-    const navigation = await renderItemScreens([
+    const navigation = await renderScreens(itemScreens, [
       { name: 'Steps', params: { taskId: TASK } },
       { name: 'EditStep', params: { taskId: TASK, stepId: sanding.stepId } },
     ]);
@@ -242,7 +240,7 @@ describe('the step forms', () => {
 
   it('validates a loaded step at once and does not save it while it breaks a rule', async () => {
     const [long] = await storeSteps(step('g'.repeat(81)));
-    const navigation = await renderItemScreens([
+    const navigation = await renderScreens(itemScreens, [
       { name: 'Steps', params: { taskId: TASK } },
       { name: 'EditStep', params: { taskId: TASK, stepId: long.stepId } },
     ]);

@@ -4,7 +4,8 @@ import * as tagRepository from '../../data/tag/tagRepository';
 import { TagService } from '../../data/tag/TagService';
 import { useTagStore } from '../../data/tag/useTagStore';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { currentRoute, renderItemScreens, signInAs } from './testing/renderItemScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { itemScreens } from './testing/itemScreens';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -31,7 +32,7 @@ describe('the tag list', () => {
   it("shows the signed-in user's tags kept on the device, although the store started empty", async () => {
     await keepTags(USER, 'home', 'work');
     await keepTags('someone-else', 'secret');
-    await renderItemScreens([{ name: 'Tags' }]);
+    await renderScreens(itemScreens, ['Tags']);
     expect(await screen.findByText('home')).toBeOnTheScreen();
     expect(screen.getByText('work')).toBeOnTheScreen();
     expect(screen.queryByText('secret')).toBeNull();
@@ -40,7 +41,7 @@ describe('the tag list', () => {
   it('reads no tags while nobody is signed in, and then shows an empty list', async () => {
     signInAs(null);
     await keepTags(USER, 'home');
-    await renderItemScreens([{ name: 'Tags' }]);
+    await renderScreens(itemScreens, ['Tags']);
     expect(screen.queryByText('home')).toBeNull();
     expect(screen.getByTestId('tags-list')).toBeOnTheScreen();
     expect(useTagStore.getState().tags).toEqual([]);
@@ -48,7 +49,7 @@ describe('the tag list', () => {
 
   it('deletes a tag at once when confirmed, and keeps it when cancelled', async () => {
     const [home] = await keepTags(USER, 'home', 'work');
-    await renderItemScreens([{ name: 'Tags' }]);
+    await renderScreens(itemScreens, ['Tags']);
     await fireEvent.press(await screen.findByTestId(`tag-delete-${home.tagId}`));
     expect(screen.getByText('Delete tag')).toBeOnTheScreen();
     expect(screen.getByText('Are you sure you want to delete this tag?')).toBeOnTheScreen();
@@ -64,11 +65,11 @@ describe('the tag list', () => {
 
   it('opens the create form from the header and the edit form with the tag from a row', async () => {
     const [home] = await keepTags(USER, 'home');
-    let navigation = await renderItemScreens([{ name: 'Tags' }]);
+    let navigation = await renderScreens(itemScreens, ['Tags']);
     await fireEvent.press(screen.getByTestId('header-plus'));
     expect(currentRoute(navigation).name).toBe('CreateTag');
 
-    navigation = await renderItemScreens([{ name: 'Tags' }]);
+    navigation = await renderScreens(itemScreens, ['Tags']);
     await fireEvent.press(await screen.findByTestId(`tag-edit-${home.tagId}`));
     expect(currentRoute(navigation)).toEqual({ name: 'EditTag', params: { tag_id: home.tagId } });
   });
@@ -80,7 +81,7 @@ describe('the tag forms', () => {
     signInAs(USER);
   });
 
-  const openCreateForm = () => renderItemScreens([{ name: 'Tags' }, { name: 'CreateTag' }]);
+  const openCreateForm = () => renderScreens(itemScreens, ['Tags', 'CreateTag']);
 
   it.each([
     ['of 15 characters', 't'.repeat(15), undefined],
@@ -113,8 +114,8 @@ describe('the tag forms', () => {
 
   it('renames a tag, shows "Tag is required" when emptied, and goes back', async () => {
     const [home] = await keepTags(USER, 'home');
-    const navigation = await renderItemScreens([
-      { name: 'Tags' },
+    const navigation = await renderScreens(itemScreens, [
+      'Tags',
       { name: 'EditTag', params: { tag_id: home.tagId } },
     ]);
     await waitFor(() => expect(screen.getByTestId('tag-input').props.value).toBe('home'));
@@ -145,7 +146,7 @@ describe('the tag forms', () => {
         }),
     );
     try {
-      await renderItemScreens([{ name: 'EditTag', params: { tag_id: home.tagId } }]);
+      await renderScreens(itemScreens, [{ name: 'EditTag', params: { tag_id: home.tagId } }]);
       await fireEvent.changeText(screen.getByTestId('tag-input'), 'typed early');
       expect(screen.getByTestId('tag-input').props.value).toBe('typed early');
 

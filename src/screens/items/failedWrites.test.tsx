@@ -7,12 +7,9 @@ import { DeadlineService } from '../../data/deadline/DeadlineService';
 import * as stepRepository from '../../data/step/stepRepository';
 import { StepService } from '../../data/step/StepService';
 import * as tagRepository from '../../data/tag/tagRepository';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
-import type { SqlConnection } from '../../platform/sqlite';
-import { watchNotices } from '../accounts/testing/fakeAccountServices';
-import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
-import { currentRoute, renderItemScreens, signInAs } from './testing/renderItemScreens';
+import { refusedStatementsOf, StatementKind, TableName } from '../testing/failingDatabase';
+import { currentRoute, renderScreens } from '../testing/renderScreens';
+import { itemScreens } from './testing/itemScreens';
 
 // Whole screens drawn, the first render of a file the slowest: up to 3.2 s a test measured
 // beside another full run.
@@ -21,20 +18,15 @@ jest.setTimeout(15_000);
 const TASK = 1;
 const USER = 'user-jana';
 
-let connection: SqlConnection;
-let notices: ReturnType<typeof watchNotices>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  ({ connection } = await startWithFreshDatabase());
-  signInAs(USER);
-  clearReportedErrors();
-  notices = watchNotices();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+/** Every item row of the task and of the user, read past the stores. */
+const { refuse, expectNotice, expectRefused, stored } = refusedStatementsOf(USER, async () => ({
+  steps: await stepRepository.getAll(TASK),
+  comments: await commentRepository.getByTaskId(TASK),
+  deadlines: await deadlineRepository.getAllByTaskId(TASK),
+  tags: await tagRepository.getAllUserTags(USER),
+}));
 
 const firstStep = async () => {
   await StepService.addStep({ goal: 'Sand the wall', description: '', taskId: TASK, completed: 0 });
@@ -57,24 +49,6 @@ const firstDeadline = async () => {
   });
   return (await DeadlineService.getDeadlinesByTaskId(TASK))[0].deadlineId as number;
 };
-
-/** Every item row of the task and of the user, read past the stores. */
-const storedItems = async () => ({
-  steps: await stepRepository.getAll(TASK),
-  comments: await commentRepository.getByTaskId(TASK),
-  deadlines: await deadlineRepository.getAllByTaskId(TASK),
-  tags: await tagRepository.getAllUserTags(USER),
-});
-
-/** The one error notice, the reported cause, and a database just as it was before. */
-async function expectRefused(text: string, storedBefore: object) {
-  await waitFor(() =>
-    expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
-  );
-  expect(recentErrors()).toEqual([expect.objectContaining({ message: REFUSAL })]);
-  jest.mocked(connection.executeSql).mockRestore();
-  expect(await storedItems()).toEqual(storedBefore);
-}
 
 describe('a refused save', () => {
   type FormCase = {
@@ -150,13 +124,13 @@ describe('a refused save', () => {
     'of %s says so, stays on the form with the typed value and stores nothing',
     async (_c, row) => {
       const params = await row.params();
-      const navigation = await renderItemScreens([{ name: row.route, params }]);
+      const navigation = await renderScreens(itemScreens, [{ name: row.route, params }]);
       if (row.loaded) {
         const [id, value] = row.loaded;
         await waitFor(() => expect(screen.getByTestId(id).props.value).toBe(value));
       }
-      const storedBefore = await storedItems();
-      failStatements(connection, ...row.refused);
+      const storedBefore = await stored();
+      refuse(...row.refused);
 
       await fireEvent.changeText(screen.getByTestId(row.typed[0]), row.typed[1]);
       await fireEvent.press(screen.getByTestId(row.submit));
@@ -169,10 +143,10 @@ describe('a refused save', () => {
 
   it('of an edited comment keeps its dialog open with the text as typed', async () => {
     const id = await firstComment();
-    await renderItemScreens([{ name: 'Comments', params: { taskId: TASK } }]);
+    await renderScreens(itemScreens, [{ name: 'Comments', params: { taskId: TASK } }]);
     await fireEvent.press(await screen.findByTestId(`comment-edit-${id}`));
-    const storedBefore = await storedItems();
-    failStatements(connection, 'UPDATE', 'Comment');
+    const storedBefore = await stored();
+    refuse('UPDATE', 'Comment');
 
     await fireEvent.changeText(screen.getByTestId('comment-edit-input'), 'Looks great');
     await fireEvent.press(screen.getByTestId('comment-update'));
@@ -192,10 +166,10 @@ describe('a refused delete', () => {
     'on %s says so and keeps the %s listed and stored',
     async (route, item, fixture, table, text) => {
       const id = await fixture();
-      await renderItemScreens([{ name: route, params: { taskId: TASK } }]);
+      await renderScreens(itemScreens, [{ name: route, params: { taskId: TASK } }]);
       await screen.findByTestId(`${item}-row-${id}`);
-      const storedBefore = await storedItems();
-      failStatements(connection, 'DELETE', table);
+      const storedBefore = await stored();
+      refuse('DELETE', table);
 
       await fireEvent.press(screen.getByTestId(`${item}-delete-${id}`));
       await fireEvent.press(screen.getByTestId(`${item}-delete-dialog-confirm`));
@@ -216,12 +190,9 @@ describe('a refused read', () => {
   ] as const)(
     'on %s says so rather than show an empty list as if it were one',
     async (route, table, text) => {
-      failStatements(connection, 'SELECT', table);
-      await renderItemScreens([{ name: route, params: { taskId: TASK } }]);
-      await waitFor(() =>
-        expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
-      );
-      expect(recentErrors()).toEqual([expect.objectContaining({ message: REFUSAL })]);
+      refuse('SELECT', table);
+      await renderScreens(itemScreens, [{ name: route, params: { taskId: TASK } }]);
+      await expectNotice(text);
     },
   );
 });

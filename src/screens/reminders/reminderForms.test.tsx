@@ -1,11 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeReminderNotifications } from '../../app/shell/reminders/testing/fakeReminderNotifications';
 import { ReminderService } from '../../data/reminder/ReminderService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { TaskService } from '../../data/task/TaskService';
 import { reminderNotifications } from '../../platform/reminderNotifications';
-import { currentRoute, renderTaskScreens, signInAs } from '../tasks/testing/renderTaskScreens';
+import { taskScreens } from '../tasks/testing/taskScreens';
+import {
+  currentRoute,
+  renderScreens,
+  signInAs,
+  type StackNavigation,
+} from '../testing/renderScreens';
+import { press } from '../../testing/byTestId';
 
 // Whole screens drawn: the first render of a file is the slowest.
 jest.setTimeout(15_000);
@@ -13,8 +20,6 @@ jest.setTimeout(15_000);
 const USER = 'u1';
 // The in-memory seam every app test gets (see jest.setup.js).
 const notifications = reminderNotifications as FakeReminderNotifications;
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function chooseReminder(optionId: string) {
   await press('task-form-reminder');
@@ -50,8 +55,8 @@ async function storeTask(reminder: number | null) {
 }
 
 async function openEdit(taskId: number, shows: string) {
-  const navigation = await renderTaskScreens([
-    { name: 'Tasks' },
+  const navigation = await renderScreens(taskScreens, [
+    'Tasks',
     { name: 'EditTask', params: { taskId } },
   ]);
   await waitFor(() =>
@@ -62,7 +67,7 @@ async function openEdit(taskId: number, shows: string) {
   return navigation;
 }
 
-async function saveAndWait(navigation: Awaited<ReturnType<typeof renderTaskScreens>>) {
+async function saveAndWait(navigation: StackNavigation) {
   await press('task-form-save');
   await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
 }

@@ -1,38 +1,35 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { BackupTooLargeError } from '../../backup/documentSize';
+import { renderWithTheme } from '../../forms/testing/renderWithTheme';
 import { NoticeHost } from '../../platform/notices';
 import { synchronize } from '../../sync/synchronize';
 import { changeLanguage, currentLanguage } from '../../app/base/i18n';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
-import { theme } from '../../app/base/theme/index';
+import { signInAs } from '../testing/renderScreens';
 import AppSettings from './AppSettings';
+import { press } from '../../testing/byTestId';
 
-jest.mock('../../sync/synchronize', () => ({ synchronize: jest.fn() }));
-jest.mock('../../platform/identity', () => ({
-  getCurrentUser: () => ({ uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] }),
-}));
+jest.mock('../../sync/synchronize');
 
 const upload = jest.mocked(synchronize);
 const QUESTION = 'Do you want to manually synchronize data with cloud now?';
 
 function renderSettings() {
-  return render(
-    <PaperProvider theme={theme}>
+  return renderWithTheme(
+    <>
       <AppSettings />
       <NoticeHost />
-    </PaperProvider>,
+    </>,
   );
 }
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 // Dialogs and notices animate with timers.
 beforeEach(() => {
   jest.useFakeTimers();
   upload.mockReset();
+  signInAs('u1', { email: 'jana@example.cz', providerIds: ['password'] });
 });
 afterEach(async () => {
   jest.useRealTimers();

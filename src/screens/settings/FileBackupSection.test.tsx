@@ -1,18 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renameTask, seedAccount } from '../../backup/testing/backupFileFixtures';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 import { useTaskStore } from '../../data/task/useTaskStore';
+import { renderWithTheme } from '../../forms/testing/renderWithTheme';
 import { parseCsv } from '../../platform/csv';
 import { fileExchange } from '../../platform/fileExchange';
 import { NoticeHost } from '../../platform/notices';
 import { requestSync } from '../../sync/autoSync';
 import { readDocumentRows } from '../../sync/backupFileTransfer';
 import { changeLanguage, t } from '../../app/base/i18n';
-import { theme } from '../../app/base/theme/index';
+import { signInAs } from '../testing/renderScreens';
 import { contentsText } from './useFileBackup';
 import { FileBackupSection } from './FileBackupSection';
+import { press } from '../../testing/byTestId';
 
 jest.mock('../../platform/fileExchange', () => ({
   fileExchange: { saveTextFile: jest.fn(), pickFile: jest.fn() },
@@ -20,9 +21,6 @@ jest.mock('../../platform/fileExchange', () => ({
 // The sync's cloud part is not reached here: the import only asks for a sync.
 jest.mock('../../platform/cloudDocuments', () => ({}));
 jest.mock('../../sync/autoSync', () => ({ requestSync: jest.fn(() => true) }));
-jest.mock('../../platform/identity', () => ({
-  getCurrentUser: () => ({ uid: 'jana', email: 'jana@example.cz', providerIds: ['password'] }),
-}));
 
 const save = jest.mocked(fileExchange.saveTextFile);
 const pick = jest.mocked(fileExchange.pickFile);
@@ -36,6 +34,7 @@ let database: TestDatabase;
 beforeEach(async () => {
   database = await startWithFreshDatabase();
   await seedAccount(database.connection, 'jana', 'jana@example.cz');
+  signInAs('jana', { email: 'jana@example.cz', providerIds: ['password'] });
   save.mockReset();
   pick.mockReset();
   jest.mocked(requestSync).mockClear();
@@ -45,13 +44,12 @@ afterEach(async () => {
 });
 
 const renderSection = () =>
-  render(
-    <PaperProvider theme={theme}>
+  renderWithTheme(
+    <>
       <FileBackupSection />
       <NoticeHost />
-    </PaperProvider>,
+    </>,
   );
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function exportedText() {
   await renderSection();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
+import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { changeLanguage } from '../../app/base/i18n';
@@ -11,22 +11,30 @@ import { useTagStore } from '../../data/tag/useTagStore';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { renderStatistics } from './testing/renderStatistics';
+import {
+  eachTestSignedInAs,
+  renderScreens,
+  tabsOf,
+  type StackNavigation,
+} from '../testing/renderScreens';
+import Statistics from './Statistics';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
 // beside another full run.
 jest.setTimeout(15_000);
 
-// The screen asks the identity service only for the signed-in user's ID.
-jest.mock('../../platform/identity', () => ({
-  getCurrentUser: () => ({ uid: 'u1', email: null, providerIds: [] }),
-}));
-
 const USER = 'u1';
 const OTHER_USER = 'u2';
 const THIS_YEAR = new Date().getFullYear();
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+function OtherTab() {
+  return <Text>another tab</Text>;
+}
+
+/** The statistics screen as a tab beside another one, so that a test can leave it and come back. */
+const renderStatistics = () =>
+  renderScreens({ BottomTabs: tabsOf({ Statistics, Tasks: OtherTab }) }, ['BottomTabs']);
 
 const addTask = (date: string, isDone = 0, userId = USER) =>
   TaskService.addTask({ title: 'Task', date, isDone, userId });
@@ -56,9 +64,9 @@ const counted = (...counts: number[]) =>
   COUNTER_LABELS.map((label, index) => `${label}: ${counts[index]}`);
 
 /** Leaves the tab and comes back to it, as a person switching tabs does. */
-async function revisit(navigation: Awaited<ReturnType<typeof renderStatistics>>) {
-  await act(() => navigation.navigate('Tasks'));
-  await act(() => navigation.navigate('Statistics'));
+async function revisit(navigation: StackNavigation) {
+  await act(() => navigation.navigate('BottomTabs', { screen: 'Tasks' }));
+  await act(() => navigation.navigate('BottomTabs', { screen: 'Statistics' }));
 }
 
 const yearShown = (section: number) =>
@@ -84,14 +92,7 @@ const months = <T,>(filled: Record<number, T>, empty: T) =>
   MONTHS.map((month) => filled[month] ?? empty);
 
 // The chart library fades its labels in with timers; fake ones end with the test.
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startWithFreshDatabase();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestSignedInAs(USER);
 
 describe('the counters', () => {
   it('read 0 for a user without rows, whatever other users hold', async () => {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { eachTestSignedInAs, renderScreens } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { theme } from '../../app/base/theme/index';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
@@ -9,15 +9,10 @@ import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { iconColourOf, press } from '../../testing/byTestId';
 
 const USER = 'u1';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 const listedTitles = () =>
   screen.queryAllByTestId(/^task-card-\d+-title$/).map((node) => node.props.children);
 
@@ -33,20 +28,12 @@ async function storeTask(title: string, fields: Partial<Task> = {}) {
   });
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startWithFreshDatabase();
-  signInAs(USER);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestSignedInAs(USER);
 
 describe('the favourites', () => {
   it('says so when no task is a favourite', async () => {
     await storeTask('plain', { isFavourite: 0 });
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
     expect(screen.getByText("You haven't set any task as favourite yet.")).toBeTruthy();
   });
 
@@ -58,7 +45,7 @@ describe('the favourites', () => {
     const [home] = await tagRepository.getAllUserTags(USER);
     await tagTaskRepository.insert(home.tagId!, first);
 
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
     expect(listedTitles()).toEqual(['first', 'second']);
     expect(await within(screen.getByTestId(`task-card-${first}`)).findByText('home')).toBeTruthy();
   });
@@ -66,7 +53,7 @@ describe('the favourites', () => {
   it('drops a card whose amber star is pressed, and marks a task done from its red minus', async () => {
     const kept = await storeTask('kept');
     const dropped = await storeTask('dropped');
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
 
     await press(`task-card-${dropped}-favourite`);
     await waitFor(() => expect(listedTitles()).toEqual(['kept']));
@@ -86,7 +73,7 @@ describe('the favourites', () => {
     jest
       .spyOn(TagTaskService, 'getTagTasksByTaskIds')
       .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-    await renderTaskScreens([{ name: 'Favourites' }]);
+    await renderScreens(taskScreens, ['Favourites']);
     // The store changes: the favourite list is new, and its tags are read again.
     await act(() =>
       TaskService.editTask({ ...useTaskStore.getState().tasks[0], title: 'renamed' }),

@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { signInAs } from './testing/renderTaskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import { BottomTabs } from '../../app/shell/navigation/BottomTabs';
-import { renderInAppStack } from '../../app/shell/navigation/testing/renderInAppStack';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { startAutoSync } from '../../sync/autoSync';
 import {
@@ -16,6 +14,7 @@ import {
   type SyncFailure,
   type SyncRunOutcome,
 } from '../../sync/useSyncStatusStore';
+import { renderScreens, signInAs } from '../testing/renderScreens';
 
 // The profile tab reaches the cloud SDK, which this test has no use for.
 jest.mock('../accounts/Profile', () => ({ __esModule: true, default: () => null }));
@@ -28,7 +27,7 @@ function CreateTaskStandIn() {
 
 /** The tabs on the task list, whose header holds the indicator. */
 async function openTaskList() {
-  await renderInAppStack({ BottomTabs, CreateTask: CreateTaskStandIn }, [{ name: 'BottomTabs' }]);
+  await renderScreens({ BottomTabs, CreateTask: CreateTaskStandIn }, ['BottomTabs']);
   return screen.findByTestId('sync-indicator');
 }
 

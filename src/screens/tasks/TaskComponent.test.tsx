@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { changeLanguage } from '../../app/base/i18n';
 import { theme } from '../../app/base/theme/index';
@@ -10,30 +6,28 @@ import type { Task } from '../../data/db/records';
 import * as deadlineRepository from '../../data/deadline/deadlineRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { renderScreens } from '../testing/renderScreens';
 import { TaskComponent, TaskComponentProps } from './TaskComponent';
+import { iconColourOf } from '../../testing/byTestId';
 
 const USER = 'u1';
-const Stack = createNativeStackNavigator();
 
 /** The card on a focused screen, as the lists show it. */
 async function renderCard(props: Partial<TaskComponentProps> & { task: Task }) {
   const Card = () => <TaskComponent tags={[]} isFavouriteScreen={0} userId={USER} {...props} />;
-  await render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Card" component={Card} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  await renderScreens({ Tasks: Card }, ['Tasks']);
   return within(screen.getByTestId(`task-card-${props.task.taskId}`));
 }
 
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
+/** The card of `task` as the favourites show it, with all three flag buttons. */
+const renderFavouriteCard = (task: Task) =>
+  renderCard({
+    task,
+    isFavouriteScreen: 1,
+    handleFavorite: jest.fn(),
+    handleUndone: jest.fn(),
+    handleDone: jest.fn(),
+  });
 
 async function storeTask(fields: Partial<Task> = {}): Promise<Task> {
   const taskId = await taskRepository.insert({
@@ -126,13 +120,7 @@ describe('the favourites card', () => {
   it('shows the description, the three soonest of five deadlines and its flag buttons', async () => {
     const task = await storeTask({ description: 'chapter 2' });
     await addDeadlines(task.taskId!, 5);
-    const card = await renderCard({
-      task,
-      isFavouriteScreen: 1,
-      handleFavorite: jest.fn(),
-      handleUndone: jest.fn(),
-      handleDone: jest.fn(),
-    });
+    const card = await renderFavouriteCard(task);
     expect(card.getByText('chapter 2')).toBeTruthy();
     expect(await card.findByText('Deadline:  01/04/2025 10:00')).toBeTruthy();
     expect(card.getAllByText(/^Deadline: /).map((node) => node.props.children)).toEqual([
@@ -152,13 +140,7 @@ describe('the favourites card', () => {
     'colours the star, minus and check of a favourite task that is %s',
     async (_, isDone, colours) => {
       const task = await storeTask({ isDone });
-      await renderCard({
-        task,
-        isFavouriteScreen: 1,
-        handleFavorite: jest.fn(),
-        handleUndone: jest.fn(),
-        handleDone: jest.fn(),
-      });
+      await renderFavouriteCard(task);
       const id = `task-card-${task.taskId}`;
       expect([`${id}-favourite`, `${id}-undone`, `${id}-done`].map(iconColourOf)).toEqual(colours);
     },
@@ -173,13 +155,7 @@ describe('the favourites card', () => {
     'marks the star, minus and check as pressed for favourite %i, done %i',
     async (isFavourite, isDone, pressed) => {
       const task = await storeTask({ isFavourite, isDone });
-      await renderCard({
-        task,
-        isFavouriteScreen: 1,
-        handleFavorite: jest.fn(),
-        handleUndone: jest.fn(),
-        handleDone: jest.fn(),
-      });
+      await renderFavouriteCard(task);
       const id = `task-card-${task.taskId}`;
       const states = ['favourite', 'undone', 'done'].map(
         (button) => screen.getByTestId(`${id}-${button}`).props.accessibilityState?.checked,

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import type { Tag } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { fakeClockAt } from '../../testing/fakeClock';
+import { press, type } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
 // beside another full run.
@@ -16,35 +19,11 @@ const USER = 'u1';
 
 // Only the clock is faked, so that the picker starts at a known moment; its own timers run.
 const PICKER_OPENS_AT = new Date(2025, 2, 5, 9, 7, 42);
-beforeEach(() =>
-  jest.useFakeTimers({
-    now: PICKER_OPENS_AT,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  }),
-);
+beforeEach(() => fakeClockAt(PICKER_OPENS_AT));
 afterEach(async () => {
   jest.useRealTimers();
   await changeLanguage('en');
 });
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function choose(field: string, optionIds: string[]) {
   await press(field);
@@ -74,7 +53,7 @@ beforeEach(async () => {
 });
 
 describe('the create form', () => {
-  const openCreate = () => renderTaskScreens([{ name: 'Tasks' }, { name: 'CreateTask' }]);
+  const openCreate = () => renderScreens(taskScreens, ['Tasks', 'CreateTask']);
 
   it('stores the choice texts as Czech codes, the picked date, the flags and the tags in the order chosen', async () => {
     const [home, work] = await storeTags('home', 'work');
@@ -162,8 +141,8 @@ describe('the edit form', () => {
   }
 
   async function openEdit(taskId: number) {
-    const navigation = await renderTaskScreens([
-      { name: 'Tasks' },
+    const navigation = await renderScreens(taskScreens, [
+      'Tasks',
       { name: 'EditTask', params: { taskId } },
     ]);
     await waitFor(() =>

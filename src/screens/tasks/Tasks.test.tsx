@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
 import type { TagTaskDisplay, Task } from '../../data/db/records';
@@ -10,6 +11,7 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { press } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
 // beside another full run.
@@ -32,8 +34,6 @@ const listedTitles = () =>
     ? screen.queryAllByTestId(/^task-card-\d+-title$/).map((node) => node.props.children)
     : [];
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   jest.useRealTimers();
@@ -49,7 +49,7 @@ describe('the task list', () => {
   });
 
   it('shows the empty-list text for a user without tasks, and for a search that excludes all', async () => {
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await screen.findByText("You haven't added any task yet.");
 
     await act(() => storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' }));
@@ -70,7 +70,7 @@ describe('the task list', () => {
     await tagTaskRepository.insert(school.tagId!, lab);
     database.statements.length = 0;
 
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await waitFor(() => expect(listedTitles()).toEqual(['Lab report', 'ABBA']));
     const card = within(screen.getByTestId(`task-card-${lab}`));
     expect(card.getByText('urgent')).toBeTruthy();
@@ -94,7 +94,7 @@ describe('the task list', () => {
       .spyOn(TagTaskService, 'getTagTasksByTaskIds')
       .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
 
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await fireEvent.changeText(screen.getByTestId('tasks-search'), 'lab');
     expect(pending).toHaveLength(2);
 
@@ -111,7 +111,7 @@ describe('the task list', () => {
       { title: 'ABBA', date: '01/02/2024 12:00' },
       { title: 'Gym', date: '20/07/2025 07:15' },
     );
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await waitFor(() => expect(listedTitles()).toEqual(['Gym', 'Lab report', 'ABBA']));
 
     await press('tasks-sort');
@@ -131,7 +131,7 @@ describe('the task list', () => {
       { title: 'July', date: '20/07/2025 07:15' },
     );
     await act(() => changeLanguage('cs'));
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await waitFor(() => expect(listedTitles()).toHaveLength(3));
 
     await press('tasks-filter');
@@ -149,7 +149,7 @@ describe('the task list', () => {
 
   it('lists nothing after the year field is applied with nothing ticked; "Reset" changes only the fields', async () => {
     await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
 
     await press('tasks-filter');
@@ -174,7 +174,7 @@ describe('the task list', () => {
       { title: 'later', date: '10/03/2025 08:00' },
       { title: 'earlier', date: '15/03/2023 18:30' },
     );
-    const navigation = await renderTaskScreens([{ name: 'Tasks' }]);
+    const navigation = await renderScreens(taskScreens, ['Tasks']);
     await press('tasks-filter');
     await press('tasks-filter-year');
     await press('tasks-filter-year-option-2025');
@@ -196,7 +196,7 @@ describe('the task list', () => {
       { title: 'later', date: '10/03/2025 08:00' },
       { title: 'earlier', date: '15/03/2023 18:30' },
     );
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await press('tasks-filter');
     await press('tasks-filter-year');
     const options = screen.getAllByTestId(/^tasks-filter-year-option-/);
@@ -209,7 +209,7 @@ describe('the task list', () => {
 
   it('acts from the card: star, done and, after confirming, delete', async () => {
     const [taskId] = await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
-    const navigation = await renderTaskScreens([{ name: 'Tasks' }]);
+    const navigation = await renderScreens(taskScreens, ['Tasks']);
     await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
     const stored = () => useTaskStore.getState().tasks[0];
 
@@ -236,14 +236,14 @@ describe('the task list', () => {
     ['the pencil', '-edit', 'EditTask'],
   ])('opens the task from %s', async (_, suffix, route) => {
     const [taskId] = await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
-    const navigation = await renderTaskScreens([{ name: 'Tasks' }]);
+    const navigation = await renderScreens(taskScreens, ['Tasks']);
     await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
     await press(`task-card-${taskId}${suffix}`);
     expect(currentRoute(navigation)).toEqual({ name: route, params: { taskId } });
   });
 
   it('shows that a restore is running, and claims no empty list until it has ended', async () => {
-    await renderTaskScreens([{ name: 'Tasks' }]);
+    await renderScreens(taskScreens, ['Tasks']);
     await screen.findByText("You haven't added any task yet.");
     expect(screen.queryByTestId('tasks-restoring')).toBeNull();
     await act(async () => useBackupStatusStore.setState({ isRestoring: true }));

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { currentRoute, eachTestSignedInAs, renderScreens } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
 import { theme } from '../../app/base/theme/index';
 import type { Task } from '../../data/db/records';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { iconColourOf, press } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 2.7 s a test measured
 // beside another full run.
@@ -16,12 +16,7 @@ jest.setTimeout(15_000);
 
 const USER = 'u1';
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const valueOf = (card: string) => screen.getByTestId(`view-task-${card}-value`).props.children;
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 
 async function storeTask(fields: Partial<Task> = {}) {
   return TaskService.addTask({
@@ -39,23 +34,16 @@ async function storeTask(fields: Partial<Task> = {}) {
 }
 
 async function openTask(taskId: number) {
-  const navigation = await renderTaskScreens([
-    { name: 'Tasks' },
+  const navigation = await renderScreens(taskScreens, [
+    'Tasks',
     { name: 'ViewTask', params: { taskId } },
   ]);
   await screen.findByTestId('view-task-favourite');
   return navigation;
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await startWithFreshDatabase();
-  signInAs(USER);
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await changeLanguage('en');
-});
+eachTestSignedInAs(USER);
+afterEach(() => changeLanguage('en'));
 
 describe('the task detail', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { theme } from '../../app/base/theme/index';
 import { TaskService } from '../../data/task/TaskService';
@@ -8,7 +7,9 @@ import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import type { SqlConnection } from '../../platform/sqlite';
 import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { REFUSAL } from '../testing/failingDatabase';
-import { renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { renderScreens, signInAs } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
+import { iconColourOf } from '../../testing/byTestId';
 
 jest.setTimeout(15_000);
 
@@ -25,11 +26,6 @@ beforeEach(async () => {
   notices = watchNotices();
 });
 afterEach(() => jest.restoreAllMocks());
-
-const iconColourOf = (testID: string) => {
-  const [icon] = screen.getByTestId(testID).children;
-  return typeof icon === 'string' ? undefined : StyleSheet.flatten(icon.props.style).color;
-};
 
 /** Holds every task update until the returned function lets it run or refuses it. */
 function holdTaskUpdates() {
@@ -62,7 +58,7 @@ describe('a toggle on a task card', () => {
         isFavourite: 0,
         userId: USER,
       });
-      await renderTaskScreens([{ name: 'Tasks' }]);
+      await renderScreens(taskScreens, ['Tasks']);
       const id = `task-card-${taskId}-${button}`;
       await screen.findByTestId(id);
       expect(iconColourOf(id)).toBe(GREY);

@@ -5,12 +5,11 @@ import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
-import { startWithFreshDatabase } from '../../data/testing/testDatabase';
-import { clearReportedErrors, recentErrors } from '../../platform/errorReporter';
-import type { SqlConnection } from '../../platform/sqlite';
-import { watchNotices } from '../accounts/testing/fakeAccountServices';
-import { failStatements, REFUSAL, StatementKind, TableName } from '../testing/failingDatabase';
-import { currentRoute, renderTaskScreens, signInAs } from './testing/renderTaskScreens';
+import { fakeClockAt } from '../../testing/fakeClock';
+import { refusedStatementsOf, StatementKind, TableName } from '../testing/failingDatabase';
+import { currentRoute, renderScreens } from '../testing/renderScreens';
+import { taskScreens } from './testing/taskScreens';
+import { press, type } from '../../testing/byTestId';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
 // beside another full run.
@@ -18,43 +17,16 @@ jest.setTimeout(15_000);
 
 const USER = 'u1';
 
-let connection: SqlConnection;
-let notices: ReturnType<typeof watchNotices>;
-
 // Only the clock is faked, so that the date picker starts at a known moment; its timers run.
-beforeEach(async () => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 5, 9, 7, 42),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  ({ connection } = await startWithFreshDatabase());
-  signInAs(USER);
-  clearReportedErrors();
-  notices = watchNotices();
+beforeEach(() => fakeClockAt(new Date(2025, 2, 5, 9, 7, 42)));
+afterEach(() => jest.useRealTimers());
+/** The user's tasks and every tag link, read past the stores. */
+const { refuse, expectNotice, expectRefused, stored } = refusedStatementsOf(USER, async () => {
+  const tasks = await taskRepository.getAll(USER);
+  const links = [];
+  for (const task of tasks) links.push(await tagTaskRepository.getAllNoValue(task.taskId ?? 0));
+  return { tasks, links };
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
 
 /** A task with one tag, as the user already has it. */
 async function storedTaskWithTag() {
@@ -73,24 +45,6 @@ async function storedTaskWithTag() {
   return { taskId, tagId: home.tagId as number };
 }
 
-/** The user's tasks and every tag link, read past the stores. */
-async function storedTasks() {
-  const tasks = await taskRepository.getAll(USER);
-  const links = [];
-  for (const task of tasks) links.push(await tagTaskRepository.getAllNoValue(task.taskId ?? 0));
-  return { tasks, links };
-}
-
-/** The one error notice, the reported cause, and a database just as it was before. */
-async function expectRefused(text: string, storedBefore: object) {
-  await waitFor(() =>
-    expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
-  );
-  expect(recentErrors()).toEqual([expect.objectContaining({ message: REFUSAL })]);
-  jest.mocked(connection.executeSql).mockRestore();
-  expect(await storedTasks()).toEqual(storedBefore);
-}
-
 describe('a refused task form', () => {
   it.each<[string, StatementKind, TableName]>([
     ['a new task', 'INSERT', 'Task'],
@@ -100,7 +54,7 @@ describe('a refused task form', () => {
     async (_case, kind, table) => {
       await tagRepository.insert({ value: 'home', userId: USER });
       const [home] = await tagRepository.getAllUserTags(USER);
-      const navigation = await renderTaskScreens([{ name: 'Tasks' }, { name: 'CreateTask' }]);
+      const navigation = await renderScreens(taskScreens, ['Tasks', 'CreateTask']);
       await type('task-form-title', 'Buy paint');
       await type('task-form-time-estimation', '1.5');
       await press('task-form-date');
@@ -109,8 +63,8 @@ describe('a refused task form', () => {
       await press('task-form-tags');
       await press(`task-form-tags-option-${home.tagId}`);
       await press('task-form-tags-done');
-      const storedBefore = await storedTasks();
-      failStatements(connection, kind, table);
+      const storedBefore = await stored();
+      refuse(kind, table);
 
       await press('task-form-save');
 
@@ -123,15 +77,15 @@ describe('a refused task form', () => {
 
   it('saving an edited task says so, stays with the values as typed and changes nothing', async () => {
     const { taskId } = await storedTaskWithTag();
-    const navigation = await renderTaskScreens([
-      { name: 'Tasks' },
+    const navigation = await renderScreens(taskScreens, [
+      'Tasks',
       { name: 'EditTask', params: { taskId } },
     ]);
     await waitFor(() =>
       expect(screen.getByTestId('task-form-title').props.value).toBe('Lab report'),
     );
-    const storedBefore = await storedTasks();
-    failStatements(connection, 'UPDATE', 'Task');
+    const storedBefore = await stored();
+    refuse('UPDATE', 'Task');
 
     await type('task-form-title', 'Lab report, final');
     await press('task-form-save');
@@ -176,14 +130,14 @@ describe('a refused task action', () => {
     '%s says so and leaves the task as stored',
     async (_c, route, presses, kind, text) => {
       const { taskId } = await storedTaskWithTag();
-      const navigation = await renderTaskScreens([
-        { name: 'Tasks' },
+      const navigation = await renderScreens(taskScreens, [
+        'Tasks',
         ...(route === 'ViewTask' ? [{ name: route, params: { taskId } }] : []),
       ]);
       await screen.findByTestId(route === 'Tasks' ? `task-card-${taskId}` : 'view-task-favourite');
-      const storedBefore = await storedTasks();
+      const storedBefore = await stored();
       const storeBefore = useTaskStore.getState().tasks;
-      failStatements(connection, kind, 'Task');
+      refuse(kind, 'Task');
 
       for (const testID of presses) await press(testID.replace('{id}', String(taskId)));
 
@@ -195,10 +149,10 @@ describe('a refused task action', () => {
 
   it('the done switch of the detail goes back to what is stored', async () => {
     const { taskId } = await storedTaskWithTag();
-    await renderTaskScreens([{ name: 'Tasks' }, { name: 'ViewTask', params: { taskId } }]);
+    await renderScreens(taskScreens, ['Tasks', { name: 'ViewTask', params: { taskId } }]);
     await screen.findByTestId('view-task-favourite');
-    const storedBefore = await storedTasks();
-    failStatements(connection, 'UPDATE', 'Task');
+    const storedBefore = await stored();
+    refuse('UPDATE', 'Task');
 
     await fireEvent(screen.getByTestId('view-task-done-switch'), 'valueChange', true);
 
@@ -214,11 +168,8 @@ describe('a refused task read', () => {
     ['the list', 'Tasks', 'TagTask', 'Loading the tasks failed.'],
   ] as const)('on %s says so rather than show an empty screen', async (_c, route, table, text) => {
     const { taskId } = await storedTaskWithTag();
-    failStatements(connection, 'SELECT', table);
-    await renderTaskScreens([{ name: route, params: { taskId } }]);
-    await waitFor(() =>
-      expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
-    );
-    expect(recentErrors()).toEqual([expect.objectContaining({ message: REFUSAL })]);
+    refuse('SELECT', table);
+    await renderScreens(taskScreens, [{ name: route, params: { taskId } }]);
+    await expectNotice(text);
   });
 });

@@ -2,11 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
+import { signInAs } from '../testing/renderScreens';
 import { useTaskBar } from './useTaskBar';
 
-jest.mock('../../platform/identity', () => ({
-  getCurrentUser: () => ({ uid: 'u1', email: null, providerIds: [] }),
-}));
 // The bar is shown on a focused screen; the navigator itself is not what this test is about.
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -16,6 +14,7 @@ jest.mock('@react-navigation/native', () => ({
 describe('the filter bar', () => {
   it('applies the latest choices even when "Apply" is pressed before the dialog is drawn again', async () => {
     await startWithFreshDatabase();
+    signInAs('u1');
     const yearsRead = jest.spyOn(TaskService, 'possibleTasksYears');
     const applied = jest.fn();
     const { result } = await renderHook(() => useTaskBar(applied));

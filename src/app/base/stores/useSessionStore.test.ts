@@ -8,7 +8,7 @@ import { plainTask } from '../../../data/testing/plainTask';
 import { clearReportedErrors, recentErrors } from '../../../platform/errorReporter';
 import * as identity from '../../../platform/identity';
 import { setDatabaseOpener } from '../../../platform/sqlite';
-import { resetFakeModules } from '../../../testing/moduleFakes';
+import { EMAIL_ACCOUNT, resetFakeModules } from '../../../testing/moduleFakes';
 import {
   beginSignIn,
   endSession,
@@ -17,10 +17,7 @@ import {
   useSessionStore,
 } from './useSessionStore';
 
-jest.mock('../../../platform/identity');
-
 const fakeIdentity = jest.mocked(identity);
-const jana = { uid: 'u1', email: 'jana@example.cz', providerIds: ['password'] };
 
 let database: TestDatabase;
 let identityChanged: (user: identity.IdentityUser | null) => void;
@@ -39,7 +36,7 @@ beforeEach(async () => {
     identityChanged = listener;
     return () => undefined;
   });
-  fakeIdentity.getCurrentUser.mockReturnValue(jana);
+  fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
   stop = startSession();
 });
 afterEach(() => {
@@ -54,7 +51,7 @@ describe('the session', () => {
   it('leaves the sign-in of an account flow to that flow: its event opens nothing until the flow ends', async () => {
     identityChanged(null);
     const endSignIn = beginSignIn();
-    identityChanged(jana);
+    identityChanged(EMAIL_ACCOUNT);
     await sessionOpeningsSettled();
     expect(useSessionStore.getState().status).toBe('signedOut');
     // The flow's restore fills the stores; the local rows are not read over them.
@@ -62,7 +59,7 @@ describe('the session', () => {
 
     endSignIn(true);
     expect(useSessionStore.getState()).toEqual({ status: 'signedIn', userId: 'u1' });
-    identityChanged(jana);
+    identityChanged(EMAIL_ACCOUNT);
     await sessionOpeningsSettled();
     expect(titles()).toEqual([]);
   });
@@ -72,7 +69,7 @@ describe('the session', () => {
     ['succeeded, but the service has no user', true],
   ])('stays signed out when the flow %s', async (_case, succeeded) => {
     identityChanged(null);
-    fakeIdentity.getCurrentUser.mockReturnValue(succeeded ? null : jana);
+    fakeIdentity.getCurrentUser.mockReturnValue(succeeded ? null : EMAIL_ACCOUNT);
     beginSignIn()(succeeded);
     expect(useSessionStore.getState().status).toBe('signedOut');
   });
@@ -83,7 +80,7 @@ describe('the session', () => {
       executeSql: () => Promise.reject(new Error('disk I/O error')),
     }));
     forgetDbConnection();
-    identityChanged(jana);
+    identityChanged(EMAIL_ACCOUNT);
     await sessionOpeningsSettled();
 
     expect(useSessionStore.getState()).toEqual({ status: 'signedIn', userId: 'u1' });
@@ -95,7 +92,7 @@ describe('the session', () => {
   });
 
   it('does not open a kept session whose user signed out while its rows were read', async () => {
-    identityChanged(jana);
+    identityChanged(EMAIL_ACCOUNT);
     fakeIdentity.getCurrentUser.mockReturnValue(null);
     identityChanged(null);
     await sessionOpeningsSettled();

@@ -1,7 +1,6 @@
 import { useSessionStore } from '../../../app/base/stores/useSessionStore';
 
-// Apart from the other fakes: the session store reads the identity service, which a test that
-// only watches notices does not mock.
+// The session whose screens the navigator shows, set and read as the account flows open and end it.
 
 /** Starts the test signed out, as Login is shown; the account flows open and end the session. */
 export function startSignedOut() {
