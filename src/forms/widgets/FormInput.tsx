@@ -13,9 +13,14 @@ interface FormInputProps<Values extends FieldValues> {
   icon: MaterialIconName;
   isPassword?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Several lines make a taller field (see CustomInput). */
+  numberOfLines?: number;
+  isDescription?: boolean;
   /** Enter in the field submits the form: give it to the form's last field. */
   onSubmitEditing?: () => void;
   testID: string;
+  /** The test ID of the field's message; `<testID>-message` when not given. */
+  messageTestID?: string;
 }
 
 /** A text field of the form, with the field's message under it. */
@@ -26,8 +31,11 @@ export function FormInput<Values extends FieldValues>({
   icon,
   isPassword,
   keyboardType,
+  numberOfLines,
+  isDescription,
   onSubmitEditing,
   testID,
+  messageTestID = `${testID}-message`,
 }: FormInputProps<Values>) {
   const message = form.messageOf(name);
   return (
@@ -43,14 +51,16 @@ export function FormInput<Values extends FieldValues>({
             icon={icon}
             isPassword={isPassword}
             keyboardType={keyboardType}
+            numberOfLines={numberOfLines}
+            isDescription={isDescription}
             error={message}
             onSubmitEditing={onSubmitEditing}
-            messageId={`${testID}-message`}
+            messageId={messageTestID}
             testID={testID}
           />
         )}
       />
-      <FieldMessage message={message} testID={`${testID}-message`} />
+      <FieldMessage message={message} testID={messageTestID} />
     </>
   );
 }

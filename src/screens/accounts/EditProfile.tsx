@@ -1,15 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
+import { FormBirthdayField } from '../../forms/widgets/FormBirthdayField';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
-import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { FormInput } from '../../forms/widgets/FormInput';
 import { useUser } from './useUser';
 
 export default function EditProfile() {
-  const { t, form, open, setOpen, confirmBirthday, submit } = useUser();
-  const birthday = form.watch('birthday');
+  const { t, form, submit } = useUser();
 
   return (
     <FormPage contentStyle={styles.column}>
@@ -27,14 +25,7 @@ export default function EditProfile() {
         icon="account"
         testID="edit-profile-last-name"
       />
-      <CustomBirthdayField
-        value={birthday}
-        open={open}
-        setOpen={setOpen}
-        onConfirm={confirmBirthday}
-        testID="edit-profile-birthday"
-      />
-      <FieldMessage message={form.messageOf('birthday')} testID="edit-profile-birthday-message" />
+      <FormBirthdayField form={form} name="birthday" testID="edit-profile-birthday" />
       <FormInput
         form={form}
         name="phoneNumber"

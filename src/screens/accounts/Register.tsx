@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AuthButton } from '../../forms/widgets/AuthButton';
-import { CustomBirthdayField } from '../../forms/widgets/CustomBirthdayField';
-import { FieldMessage } from '../../forms/widgets/FieldMessage';
+import { FormBirthdayField } from '../../forms/widgets/FormBirthdayField';
 import { FormInput } from '../../forms/widgets/FormInput';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { useRegistration } from './useRegistration';
@@ -10,8 +9,7 @@ import { useRegistration } from './useRegistration';
 const REQUIRED = ' (*)';
 
 export default function Registration() {
-  const { t, form, open, setOpen, confirmBirthday, submit } = useRegistration();
-  const birthday = form.watch('birthday');
+  const { t, form, submit } = useRegistration();
 
   return (
     <FormPage contentStyle={styles.column}>
@@ -37,14 +35,7 @@ export default function Registration() {
         keyboardType="email-address"
         testID="register-email"
       />
-      <CustomBirthdayField
-        value={birthday}
-        open={open}
-        setOpen={setOpen}
-        onConfirm={confirmBirthday}
-        testID="register-birthday"
-      />
-      <FieldMessage message={form.messageOf('birthday')} testID="register-birthday-message" />
+      <FormBirthdayField form={form} name="birthday" testID="register-birthday" />
       <FormInput
         form={form}
         name="phoneNumber"

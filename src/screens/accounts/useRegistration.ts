@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
@@ -10,7 +9,6 @@ import { userSignUp } from './authFlows';
 export function useRegistration() {
   const { t } = useLanguage();
   const navigation = useNavigation<AppNavigation>();
-  const [open, setOpen] = useState(false);
   const form = useAppForm<RegisterUserValues>({
     schema: registerUserSchema,
     mode: 'submit',
@@ -25,15 +23,10 @@ export function useRegistration() {
     },
   });
 
-  const confirmBirthday = (chosen: Date) => {
-    form.setValue('birthday', chosen);
-    setOpen(false);
-  };
-
   // The repeated password only guards against typing errors; the sign-up does not take it.
   const submit = form.handleSubmit(({ password_verification: _repeated, ...values }) =>
     userSignUp(t, values, navigation),
   );
 
-  return { t, form, open, setOpen, confirmBirthday, submit };
+  return { t, form, submit };
 }

@@ -31,7 +31,6 @@ export function useUser() {
   const { t } = useLanguage();
   const navigation = useNavigation<AppNavigation>();
   const user = useUserStore((state) => state.user);
-  const [open, setOpen] = useState(false);
   const [offerLogOutAnyway, setOfferLogOutAnyway] = useState(false);
   // The form starts from the profile as it is when the screen is first shown.
   const [initialValues] = useState(() => editProfileValuesOf(useUserStore.getState().user));
@@ -43,11 +42,6 @@ export function useUser() {
 
   // Google accounts have no password of the app's own to change.
   const canChangePassword = !(getCurrentUser()?.providerIds ?? []).includes(GOOGLE_PROVIDER);
-
-  const confirmBirthday = (chosen: Date) => {
-    form.setValue('birthday', chosen);
-    setOpen(false);
-  };
 
   const saveProfile = async ({ firstName, lastName, birthday, phoneNumber }: EditProfileValues) => {
     const signedIn = getCurrentUser();
@@ -83,9 +77,6 @@ export function useUser() {
     navigation,
     user,
     form,
-    open,
-    setOpen,
-    confirmBirthday,
     submit: form.handleSubmit(saveProfile),
     canChangePassword,
     handleLogout,

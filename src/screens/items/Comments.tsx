@@ -6,12 +6,12 @@ import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/base/i18n';
 import type { ScreenProps } from '../../app/base/routes';
 import type { Comment } from '../../data/db/records';
-import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { CustomInput } from '../../forms/widgets/CustomInput';
 import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { CommentEditDialog } from './CommentEditDialog';
 import { EmptyListText } from './EmptyListText';
+import { DeleteItemDialog } from './DeleteItemDialog';
 import { itemStyles } from './itemStyles';
 import { useComments } from './useComments';
 import { useInk } from '../../app/base/theme/index';
@@ -110,14 +110,11 @@ export default function Comments({ route }: ScreenProps<'Comments'>) {
         onUpdate={() => void handleUpdate()}
         onCancel={() => setDialog(false)}
       />
-      <ConfirmationDialog
-        visible={deletion.isAsking}
+      <DeleteItemDialog
+        deletion={deletion}
         title={t('delete')}
         message={t('commentDeleteConfirmation')}
-        cancelLabel={t('cancel')}
         confirmLabel={t('commentConfirm')}
-        onCancel={deletion.cancel}
-        onConfirm={deletion.confirm}
         testID="comment-delete-dialog"
       />
     </View>

@@ -5,22 +5,6 @@ import { useDeadlineForm } from './useDeadlineForm';
 
 export default function CreateDeadline({ route, navigation }: ScreenProps<'CreateDeadline'>) {
   const { t } = useLanguage();
-  const { form, isVisible, setIsVisible, chooseDate, submit, reminder } = useDeadlineForm(
-    route.params?.taskId,
-    undefined,
-    navigation,
-  );
-  return (
-    <DeadlineForm
-      form={form}
-      isVisible={isVisible}
-      showDatePicker={() => setIsVisible(true)}
-      hideDatePicker={() => setIsVisible(false)}
-      chooseDate={chooseDate}
-      buttonLabel={t('deadlineCreate')}
-      buttonIcon="plus"
-      onSubmit={submit}
-      reminder={reminder}
-    />
-  );
+  const screen = useDeadlineForm(route.params?.taskId, undefined, navigation);
+  return <DeadlineForm screen={screen} buttonLabel={t('deadlineCreate')} buttonIcon="plus" />;
 }

@@ -6,7 +6,7 @@ import { HelperText, Text, useTheme } from 'react-native-paper';
 import { useLanguage } from '../../app/base/i18n';
 import type { CreateEditDeadlineValues } from '../../forms/rules';
 import type { AppForm } from '../../forms/useAppForm';
-import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
+import { FormDateTimeField } from '../../forms/widgets/FormDateTimeField';
 import { FormInput } from '../../forms/widgets/FormInput';
 import { FormPage } from '../../forms/widgets/FormPage';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
@@ -18,47 +18,28 @@ import { diligenceOrDefault } from './useDeadlineForm';
 import { useInk } from '../../app/base/theme/index';
 
 export interface DeadlineFormProps {
-  form: AppForm<CreateEditDeadlineValues>;
-  isVisible: boolean;
-  showDatePicker: () => void;
-  hideDatePicker: () => void;
-  chooseDate: (chosen: Date) => void;
+  /** The screen's view model (useDeadlineForm). */
+  screen: {
+    form: AppForm<CreateEditDeadlineValues>;
+    submit: () => void;
+    reminder?: ReminderChoice;
+  };
   buttonLabel: string;
   buttonIcon: FontAwesomeName;
-  onSubmit: () => void;
-  reminder?: ReminderChoice;
 }
 
 /** The deadline form of "CreateDeadline" and "EditDeadline". */
-export function DeadlineForm({
-  form,
-  isVisible,
-  showDatePicker,
-  hideDatePicker,
-  chooseDate,
-  buttonLabel,
-  buttonIcon,
-  onSubmit,
-  reminder,
-}: DeadlineFormProps) {
+export function DeadlineForm({ screen, buttonLabel, buttonIcon }: DeadlineFormProps) {
+  const { form, submit, reminder } = screen;
   const { t } = useLanguage();
   const { colors } = useTheme();
   const ink = useInk();
-  const date = useWatch({ control: form.control, name: 'date' });
   const diligence = useWatch({ control: form.control, name: 'diligence' });
   const diligenceMessage = form.messageOf('diligence');
 
   return (
     <FormPage contentStyle={itemStyles.form}>
-      <CustomDateTimePicker
-        value={date}
-        error={form.messageOf('date')}
-        onConfirm={chooseDate}
-        isVisible={isVisible}
-        showDatePicker={showDatePicker}
-        hideDatePicker={hideDatePicker}
-        testID="deadline-date"
-      />
+      <FormDateTimeField form={form} name="date" testID="deadline-date" />
       <FormInput
         form={form}
         name="description"
@@ -104,7 +85,7 @@ export function DeadlineForm({
         label={buttonLabel}
         icon={buttonIcon}
         height={40}
-        onPress={onSubmit}
+        onPress={submit}
         testID="deadline-save"
       />
     </FormPage>

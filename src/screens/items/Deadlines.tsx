@@ -9,8 +9,8 @@ import { useLanguage } from '../../app/base/i18n';
 import { withoutSeconds } from '../../forms/dates/dateTexts';
 import type { ScreenProps } from '../../app/base/routes';
 import type { Deadline } from '../../data/db/records';
-import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { EmptyListText } from './EmptyListText';
+import { DeleteItemDialog } from './DeleteItemDialog';
 import { itemStyles } from './itemStyles';
 import { useDeadlines } from './useDeadlines';
 import { useInk } from '../../app/base/theme/index';
@@ -94,14 +94,10 @@ export default function Deadlines({ route, navigation }: ScreenProps<'Deadlines'
           testID="deadlines-list"
         />
       )}
-      <ConfirmationDialog
-        visible={deletion.isAsking}
+      <DeleteItemDialog
+        deletion={deletion}
         title={t('deadlineDelete')}
         message={t('deadlineDeleteConfirmation')}
-        cancelLabel={t('cancel')}
-        confirmLabel={t('delete')}
-        onCancel={deletion.cancel}
-        onConfirm={deletion.confirm}
         testID="deadline-delete-dialog"
       />
     </View>

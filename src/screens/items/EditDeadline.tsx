@@ -5,22 +5,6 @@ import { useDeadlineForm } from './useDeadlineForm';
 
 export default function EditDeadline({ route, navigation }: ScreenProps<'EditDeadline'>) {
   const { t } = useLanguage();
-  const { form, isVisible, setIsVisible, chooseDate, submit, reminder } = useDeadlineForm(
-    route.params?.taskId,
-    route.params?.deadlineId,
-    navigation,
-  );
-  return (
-    <DeadlineForm
-      form={form}
-      isVisible={isVisible}
-      showDatePicker={() => setIsVisible(true)}
-      hideDatePicker={() => setIsVisible(false)}
-      chooseDate={chooseDate}
-      buttonLabel={t('deadlineUpdate')}
-      buttonIcon="edit"
-      onSubmit={submit}
-      reminder={reminder}
-    />
-  );
+  const screen = useDeadlineForm(route.params?.taskId, route.params?.deadlineId, navigation);
+  return <DeadlineForm screen={screen} buttonLabel={t('deadlineUpdate')} buttonIcon="edit" />;
 }

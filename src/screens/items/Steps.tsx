@@ -7,8 +7,8 @@ import { useLanguage } from '../../app/base/i18n';
 import { useInk } from '../../app/base/theme/index';
 import type { ScreenProps } from '../../app/base/routes';
 import type { Step } from '../../data/db/records';
-import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { EmptyListText } from './EmptyListText';
+import { DeleteItemDialog } from './DeleteItemDialog';
 import { itemStyles } from './itemStyles';
 import { useSteps } from './useSteps';
 
@@ -97,14 +97,10 @@ export default function Steps({ route, navigation }: ScreenProps<'Steps'>) {
           testID="steps-list"
         />
       )}
-      <ConfirmationDialog
-        visible={deletion.isAsking}
+      <DeleteItemDialog
+        deletion={deletion}
         title={t('deleteStep')}
         message={t('deleteStepConfirmation')}
-        cancelLabel={t('cancel')}
-        confirmLabel={t('delete')}
-        onCancel={deletion.cancel}
-        onConfirm={deletion.confirm}
         testID="step-delete-dialog"
       />
     </View>

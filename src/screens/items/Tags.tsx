@@ -5,7 +5,7 @@ import { AppIconButton } from '../../forms/a11y/AppIconButton';
 import { useLanguage } from '../../app/base/i18n';
 import type { ScreenProps } from '../../app/base/routes';
 import type { Tag } from '../../data/db/records';
-import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
+import { DeleteItemDialog } from './DeleteItemDialog';
 import { itemStyles } from './itemStyles';
 import { useTags } from './useTags';
 import { useInk } from '../../app/base/theme/index';
@@ -58,14 +58,10 @@ export default function Tags({ navigation }: ScreenProps<'Tags'>) {
         contentContainerStyle={[itemStyles.list, styles.list]}
         testID="tags-list"
       />
-      <ConfirmationDialog
-        visible={deletion.isAsking}
+      <DeleteItemDialog
+        deletion={deletion}
         title={t('deleteTag')}
         message={t('deleteTagConfirmation')}
-        cancelLabel={t('cancel')}
-        confirmLabel={t('delete')}
-        onCancel={deletion.cancel}
-        onConfirm={deletion.confirm}
         testID="tag-delete-dialog"
       />
     </View>

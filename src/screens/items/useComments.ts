@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import { CommentService } from '../../data/comment/CommentService';
@@ -8,6 +8,7 @@ import { commentsSchema, CommentValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
 import { showFailure } from '../../platform/notices';
 import { usePendingDelete } from './usePendingDelete';
+import { useTaskItemsRead } from './useTaskItemsRead';
 
 export function useComments(taskId: number | undefined) {
   const stored = useCommentStore((state) => state.comments);
@@ -25,13 +26,12 @@ export function useComments(taskId: number | undefined) {
     (error) => showFailure(t('deletingCommentFailed'), error, 'comments.delete'),
   );
 
-  // The store may hold another task's comments; this task's are read in when the screen opens.
-  useEffect(() => {
-    if (taskId === undefined) return;
-    CommentService.getCommentsByTaskId(taskId).catch((error: unknown) =>
-      showFailure(t('loadingCommentsFailed'), error, 'comments.load'),
-    );
-  }, [taskId, t]);
+  useTaskItemsRead(
+    taskId,
+    CommentService.getCommentsByTaskId,
+    'loadingCommentsFailed',
+    'comments.load',
+  );
 
   const comments = useMemo(
     () => stored.filter((comment) => comment.taskId === taskId),

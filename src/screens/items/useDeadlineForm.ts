@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
@@ -37,7 +37,6 @@ export function useDeadlineForm(
     mode: 'submit',
     defaultValues: { date: '', description: '', diligence: DEFAULT_DILIGENCE },
   });
-  const [isVisible, setIsVisible] = useState(false);
   // A new deadline starts with a reminder an hour before; an edit shows the stored choice.
   const reminder = useReminderChoice(deadlineId === undefined ? DEFAULT_DEADLINE_REMINDER : null, {
     known: deadlineId === undefined,
@@ -92,10 +91,5 @@ export function useDeadlineForm(
       .catch((error: unknown) => showFailure(t('savingDeadlineFailed'), error, 'deadline.save'));
   };
 
-  const chooseDate = (chosen: Date) => {
-    form.setValue('date', chosen);
-    setIsVisible(false);
-  };
-
-  return { form, isVisible, setIsVisible, chooseDate, submit, reminder };
+  return { form, submit, reminder };
 }

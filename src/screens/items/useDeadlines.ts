@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 
@@ -6,6 +6,7 @@ import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { showFailure } from '../../platform/notices';
 import { usePendingDelete } from './usePendingDelete';
+import { useTaskItemsRead } from './useTaskItemsRead';
 
 /** The deadline list of one task and its delete dialog. */
 export function useDeadlines(taskId: number | undefined) {
@@ -16,13 +17,12 @@ export function useDeadlines(taskId: number | undefined) {
     (error) => showFailure(t('deletingDeadlineFailed'), error, 'deadline.delete'),
   );
 
-  // The store may hold another task's deadlines; this task's are read in when the screen opens.
-  useEffect(() => {
-    if (taskId === undefined) return;
-    DeadlineService.getDeadlinesByTaskId(taskId).catch((error: unknown) =>
-      showFailure(t('loadingDeadlinesFailed'), error, 'deadlines.load'),
-    );
-  }, [taskId, t]);
+  useTaskItemsRead(
+    taskId,
+    DeadlineService.getDeadlinesByTaskId,
+    'loadingDeadlinesFailed',
+    'deadlines.load',
+  );
 
   const deadlines = useMemo(
     () => stored.filter((deadline) => deadline.taskId === taskId),

@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { RootStackParamList } from '../../app/base/routes';
@@ -8,6 +8,7 @@ import { StepService } from '../../data/step/StepService';
 import { useStepStore } from '../../data/step/useStepStore';
 import { showFailure } from '../../platform/notices';
 import { usePendingDelete } from './usePendingDelete';
+import { useTaskItemsRead } from './useTaskItemsRead';
 
 export function useSteps(route: RouteProp<RootStackParamList, 'Steps'>) {
   const taskId = route.params?.taskId;
@@ -19,13 +20,7 @@ export function useSteps(route: RouteProp<RootStackParamList, 'Steps'>) {
     (error) => showFailure(t('deletingStepFailed'), error, 'step.delete'),
   );
 
-  // The store may hold another task's steps; this task's are read in when the screen opens.
-  useEffect(() => {
-    if (taskId === undefined) return;
-    StepService.getStepsByTaskId(taskId).catch((error: unknown) =>
-      showFailure(t('loadingStepsFailed'), error, 'steps.load'),
-    );
-  }, [taskId, t]);
+  useTaskItemsRead(taskId, StepService.getStepsByTaskId, 'loadingStepsFailed', 'steps.load');
 
   const filteredSteps = useMemo(
     () => steps.filter((step) => step.taskId === taskId && (!filterDone || step.completed === 1)),

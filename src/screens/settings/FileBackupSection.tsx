@@ -3,41 +3,42 @@ import { ActivityIndicator, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
-import { GeneralButton } from '../../forms/widgets/GeneralButton';
+import { GeneralButton, GeneralButtonProps } from '../../forms/widgets/GeneralButton';
 import { useFileBackup } from './useFileBackup';
+
+type FileAction = Required<Pick<GeneralButtonProps, 'icon' | 'label' | 'onPress' | 'testID'>>;
 
 /** Export of a backup file and of the tasks as CSV, and import of a backup file. */
 export function FileBackupSection() {
   const { colors } = useTheme();
   const model = useFileBackup();
   const { t } = model;
+  const fileActions: FileAction[] = [
+    {
+      icon: 'download',
+      label: t('fileBackup.exportBackup'),
+      onPress: model.exportBackup,
+      testID: 'file-backup-export',
+    },
+    {
+      icon: 'table',
+      label: t('fileBackup.exportCsv'),
+      onPress: model.exportCsv,
+      testID: 'file-backup-export-csv',
+    },
+    {
+      icon: 'upload',
+      label: t('fileBackup.importBackup'),
+      onPress: model.pickBackup,
+      testID: 'file-backup-import',
+    },
+  ];
 
   return (
     <View style={styles.section}>
-      <GeneralButton
-        icon="download"
-        label={t('fileBackup.exportBackup')}
-        width={80}
-        height={45}
-        onPress={model.exportBackup}
-        testID="file-backup-export"
-      />
-      <GeneralButton
-        icon="table"
-        label={t('fileBackup.exportCsv')}
-        width={80}
-        height={45}
-        onPress={model.exportCsv}
-        testID="file-backup-export-csv"
-      />
-      <GeneralButton
-        icon="upload"
-        label={t('fileBackup.importBackup')}
-        width={80}
-        height={45}
-        onPress={model.pickBackup}
-        testID="file-backup-import"
-      />
+      {fileActions.map((action) => (
+        <GeneralButton key={action.testID} {...action} width={80} />
+      ))}
       {model.busy ? (
         <ActivityIndicator
           color={colors.primary}

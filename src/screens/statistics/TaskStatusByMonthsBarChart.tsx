@@ -7,7 +7,7 @@ import { colourWithOpacity, useInk } from '../../app/base/theme/index';
 import type { MonthDoneStatus } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { ChartLegend } from './ChartLegend';
-import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
+import { monthlyBarChartProps } from './chartLayout';
 import { ChartNoData } from './ChartNoData';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
@@ -77,8 +77,6 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
   });
 
   const width = windowWidth - 30;
-  const { content, scrolls } = monthlyContentWidth(width - 2 * FRAME_PADDING);
-  const layout = monthlyBarLayout(content);
   const noData = entries !== NOT_LOADED && entries.every(({ done, undone }) => done + undone === 0);
   return (
     <>
@@ -94,17 +92,11 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
         />
         <BarChart
           stackData={stackData}
-          width={width - 2 * FRAME_PADDING}
+          {...monthlyBarChartProps(width - 2 * FRAME_PADDING)}
           height={PLOT_HEIGHT}
           overflowTop={HEADROOM}
-          {...layout}
           maxValue={tallest}
           noOfSections={1}
-          hideRules
-          hideYAxisText
-          yAxisLabelWidth={0}
-          yAxisThickness={0}
-          xAxisThickness={1}
           xAxisColor={labelColour}
           showXAxisIndices
           xAxisIndicesColor={labelColour}
@@ -113,10 +105,6 @@ export function TaskStatusByMonthsBarChart({ userId, year }: ChartProps) {
           labelsDistanceFromXaxis={MONTH_LABEL_GAP}
           xAxisLabelTextStyle={[styles.monthLabel, { color: labelColour }]}
           backgroundColor={colors.background}
-          disableScroll={!scrolls}
-          disablePress
-          isAnimated={false}
-          animationDuration={0}
         />
       </View>
     </>

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useLanguage } from '../../app/base/i18n';
 import type { MonthTaskCount } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
-import { monthlyBarLayout, monthlyContentWidth } from './chartLayout';
+import { monthlyBarChartProps } from './chartLayout';
 import { ChartNoData } from './ChartNoData';
 import type { ChartProps } from './chartProps';
 import { shortMonthName } from './monthNames';
@@ -52,8 +52,6 @@ export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
         });
 
   const width = windowWidth - 25;
-  const { content, scrolls } = monthlyContentWidth(width - 2 * FRAME_PADDING);
-  const layout = monthlyBarLayout(content);
   const noData = entries !== NOT_LOADED && segments === 0;
   return (
     <>
@@ -64,27 +62,17 @@ export function TasksByMonthsBarChart({ userId, year }: ChartProps) {
       >
         <BarChart
           data={bars}
-          width={width - 2 * FRAME_PADDING}
+          {...monthlyBarChartProps(width - 2 * FRAME_PADDING)}
           height={HEIGHT - HEADROOM}
           overflowTop={HEADROOM}
-          {...layout}
           maxValue={Math.max(1, segments)}
           noOfSections={Math.max(1, segments)}
           frontColor={barColour}
           topLabelContainerStyle={styles.valueAbove}
           xAxisLabelTextStyle={[styles.label, styles.monthLabel, { color: labelColour }]}
           labelsDistanceFromXaxis={MONTH_LABEL_GAP}
-          hideRules
-          hideYAxisText
-          yAxisLabelWidth={0}
-          yAxisThickness={0}
-          xAxisThickness={1}
           xAxisColor={colourWithOpacity(ink.text, 0.3)}
           backgroundColor={colors.background}
-          disableScroll={!scrolls}
-          disablePress
-          isAnimated={false}
-          animationDuration={0}
         />
       </View>
     </>

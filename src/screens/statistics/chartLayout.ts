@@ -21,3 +21,25 @@ export function monthlyContentWidth(visibleWidth: number) {
   const content = Math.max(visibleWidth, 12 * MIN_MONTH_SLOT);
   return { content, scrolls: content > visibleWidth };
 }
+
+/**
+ * What both monthly bar charts are given alike: the twelve months laid out in the visible width
+ * (scrolling when they do not fit), no y axis and no rules, and a still chart: no press, no
+ * animation.
+ */
+export function monthlyBarChartProps(visibleWidth: number) {
+  const { content, scrolls } = monthlyContentWidth(visibleWidth);
+  return {
+    width: visibleWidth,
+    ...monthlyBarLayout(content),
+    disableScroll: !scrolls,
+    hideRules: true,
+    hideYAxisText: true,
+    yAxisLabelWidth: 0,
+    yAxisThickness: 0,
+    xAxisThickness: 1,
+    disablePress: true,
+    isAnimated: false,
+    animationDuration: 0,
+  };
+}

@@ -56,11 +56,6 @@ export function useStatistics() {
   return {
     t,
     userId,
-    tasks,
-    tags,
-    deadlines,
-    comments,
-    steps,
     counters,
     selectedYear,
     setSelectedYear,

@@ -6,16 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
-import type { TagTaskDisplay, Task } from '../../data/db/records';
+import type { Task } from '../../data/db/records';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
+import { cardTagsOf, taskCardKey } from './taskCardList';
 import { TaskComponent } from './TaskComponent';
 import { useFavouriteTasks } from './useFavouriteTasks';
 import { useInk } from '../../app/base/theme/index';
-
-const NO_TAGS: TagTaskDisplay[] = [];
-
-const keyOf = (task: Task, index: number) =>
-  task.taskId === undefined ? `unsaved-${index}` : String(task.taskId);
 
 /** The "Favourites" tab: the favourite tasks as cards with their flag buttons. */
 export default function FavouriteTasks() {
@@ -34,7 +30,7 @@ export default function FavouriteTasks() {
     ({ item }) => (
       <TaskComponent
         task={item}
-        tags={(item.taskId !== undefined && tags.get(item.taskId)) || NO_TAGS}
+        tags={cardTagsOf(tags, item)}
         isFavouriteScreen={1}
         userId={item.userId}
         handleView={handleView}
@@ -55,7 +51,7 @@ export default function FavouriteTasks() {
       ) : (
         <FlatList
           data={tasks}
-          keyExtractor={keyOf}
+          keyExtractor={taskCardKey}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}

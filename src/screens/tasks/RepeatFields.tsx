@@ -1,13 +1,12 @@
-import { Controller, useWatch } from 'react-hook-form';
+import { useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { type TranslationKey, useLanguage } from '../../app/base/i18n';
 import { SelectionField, SelectionOption } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
-import { CustomInput } from '../../forms/widgets/CustomInput';
-import { FieldMessage } from '../../forms/widgets/FieldMessage';
+import { FormInput } from '../../forms/widgets/FormInput';
+import { FormSwitch } from '../../forms/widgets/FormSwitch';
 import { REPEAT_ENDS, REPEAT_KINDS, REPEAT_UNITS, RepeatEnd, RepeatKind } from './repeatFormValues';
 import { WEEKDAY_KEYS } from './repeatWords';
 import type { TaskFormValues } from './taskFormValues';
@@ -42,8 +41,7 @@ function Caption({ text }: { text: string }) {
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
 export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
   const { t } = useLanguage();
-  const ink = useInk();
-  const { control, messageOf, setValue } = form;
+  const { control, setValue } = form;
   const [kind, unit, weekdays, end] = useWatch({
     control,
     name: ['repeatKind', 'repeatUnit', 'repeatWeekdays', 'repeatEnd'],
@@ -82,25 +80,13 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
       {kind === 'custom' ? (
         <>
           <Caption text={t('repeatEvery')} />
-          <Controller
-            control={control}
+          <FormInput
+            form={form}
             name="repeatEvery"
-            render={({ field }) => (
-              <CustomInput
-                value={field.value}
-                onChangeText={field.onChange}
-                placeholder={t('repeatEvery')}
-                icon="numeric"
-                keyboardType="numeric"
-                error={messageOf('repeatEvery')}
-                messageId="task-form-repeat-every-message"
-                testID="task-form-repeat-every"
-              />
-            )}
-          />
-          <FieldMessage
-            message={messageOf('repeatEvery')}
-            testID="task-form-repeat-every-message"
+            placeholder={t('repeatEvery')}
+            icon="numeric"
+            keyboardType="numeric"
+            testID="task-form-repeat-every"
           />
           <SelectionField
             label={t('repeatUnit')}
@@ -144,74 +130,39 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             icon="calendar-end"
             testID="task-form-repeat-end"
           />
-          {end === 'until' ? <Caption text={t('repeatUntilDate')} /> : null}
           {end === 'until' ? (
-            <Controller
-              control={control}
-              name="repeatUntil"
-              render={({ field }) => (
-                <CustomInput
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder={t('repeatUntilDate')}
-                  icon="calendar-end"
-                  error={messageOf('repeatUntil')}
-                  messageId="task-form-repeat-until-message"
-                  testID="task-form-repeat-until"
-                />
-              )}
-            />
-          ) : null}
-          {end === 'until' ? (
-            <FieldMessage
-              message={messageOf('repeatUntil')}
-              testID="task-form-repeat-until-message"
-            />
-          ) : null}
-          {end === 'count' ? <Caption text={t('repeatCount')} /> : null}
-          {end === 'count' ? (
-            <Controller
-              control={control}
-              name="repeatCount"
-              render={({ field }) => (
-                <CustomInput
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder={t('repeatCount')}
-                  icon="counter"
-                  keyboardType="numeric"
-                  error={messageOf('repeatCount')}
-                  messageId="task-form-repeat-count-message"
-                  testID="task-form-repeat-count"
-                />
-              )}
-            />
+            <>
+              <Caption text={t('repeatUntilDate')} />
+              <FormInput
+                form={form}
+                name="repeatUntil"
+                placeholder={t('repeatUntilDate')}
+                icon="calendar-end"
+                testID="task-form-repeat-until"
+              />
+            </>
           ) : null}
           {end === 'count' ? (
-            <FieldMessage
-              message={messageOf('repeatCount')}
-              testID="task-form-repeat-count-message"
-            />
+            <>
+              <Caption text={t('repeatCount')} />
+              <FormInput
+                form={form}
+                name="repeatCount"
+                placeholder={t('repeatCount')}
+                icon="counter"
+                keyboardType="numeric"
+                testID="task-form-repeat-count"
+              />
+            </>
           ) : null}
         </>
       ) : null}
       {kind !== 'never' ? (
-        <Controller
-          control={control}
+        <FormSwitch
+          form={form}
           name="repeatFromCompletion"
-          render={({ field }) => (
-            <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, { color: ink.text }]}>
-                {`${t('repeatFromCompletion')}:`}
-              </Text>
-              <AppSwitch
-                value={field.value}
-                onValueChange={field.onChange}
-                label={t('repeatFromCompletion')}
-                testID="task-form-repeat-from-completion"
-              />
-            </View>
-          )}
+          label={t('repeatFromCompletion')}
+          testID="task-form-repeat-from-completion"
         />
       ) : null}
     </View>
@@ -219,13 +170,5 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 15,
-    paddingHorizontal: 4,
-  },
-  switchLabel: { fontSize: 16, flexShrink: 1 },
   caption: { fontSize: 13, marginTop: 12, marginLeft: 4 },
 });

@@ -1,14 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { Controller, useWatch } from 'react-hook-form';
+import { View } from 'react-native';
+import { useWatch } from 'react-hook-form';
 
-import { AppSwitch } from '../../forms/a11y/AppSwitch';
 import { useLanguage } from '../../app/base/i18n';
-import { FieldMessage } from '../../forms/widgets/FieldMessage';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import type { AppForm } from '../../forms/useAppForm';
-import { CustomDateTimePicker } from '../../forms/widgets/CustomDateTimePicker';
-import { CustomInput } from '../../forms/widgets/CustomInput';
+import { FormDateTimeField } from '../../forms/widgets/FormDateTimeField';
+import { FormInput } from '../../forms/widgets/FormInput';
+import { FormSwitch } from '../../forms/widgets/FormSwitch';
 import { RepeatFields } from './RepeatFields';
 import { ReminderField } from '../reminders/ReminderField';
 import type { ReminderChoice } from '../reminders/useReminderChoice';
@@ -19,7 +17,6 @@ import {
   priorityChoiceText,
 } from './taskCodes';
 import { tagOptionOf, tagsForChoice, TaskFormTag, TaskFormValues } from './taskFormValues';
-import { useInk } from '../../app/base/theme/index';
 
 export interface TaskFormProps {
   form: AppForm<TaskFormValues>;
@@ -27,101 +24,44 @@ export interface TaskFormProps {
   tags: TaskFormTag[];
   selectedTags: TaskFormTag[];
   setSelectedTags: (tags: TaskFormTag[]) => void;
-  isDatePickerVisible: boolean;
-  showDatePicker: () => void;
-  hideDatePicker: () => void;
-  handleConfirm: (date: Date) => void;
   reminder?: ReminderChoice;
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
 
 /** The fields shared by the create and the edit form of a task. */
-export function TaskForm({
-  form,
-  tags,
-  selectedTags,
-  setSelectedTags,
-  isDatePickerVisible,
-  showDatePicker,
-  hideDatePicker,
-  handleConfirm,
-  reminder,
-}: TaskFormProps) {
+export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }: TaskFormProps) {
   const { t } = useLanguage();
-  const ink = useInk();
-  const { control, messageOf, setValue } = form;
-  const [date, priority, category] = useWatch({ control, name: ['date', 'priority', 'category'] });
-  const textStyle = { color: ink.text };
+  const { control, setValue } = form;
+  const [priority, category] = useWatch({ control, name: ['priority', 'category'] });
 
   return (
     <View>
-      <Controller
-        control={control}
+      <FormInput
+        form={form}
         name="title"
-        render={({ field }) => (
-          <CustomInput
-            value={field.value}
-            onChangeText={field.onChange}
-            placeholder={`${t('taskName')} (*)`}
-            icon="pencil"
-            error={messageOf('title')}
-            messageId="task-form-title-message"
-            testID="task-form-title"
-          />
-        )}
+        placeholder={`${t('taskName')} (*)`}
+        icon="pencil"
+        testID="task-form-title"
       />
-      <FieldMessage message={messageOf('title')} testID="task-form-title-message" />
-
-      <Controller
-        control={control}
+      <FormInput
+        form={form}
         name="description"
-        render={({ field }) => (
-          <CustomInput
-            value={field.value}
-            onChangeText={field.onChange}
-            placeholder={t('taskDescription')}
-            icon="text"
-            numberOfLines={2}
-            isDescription
-            error={messageOf('description')}
-            messageId="task-form-description-message"
-            testID="task-form-description"
-          />
-        )}
+        placeholder={t('taskDescription')}
+        icon="text"
+        numberOfLines={2}
+        isDescription
+        testID="task-form-description"
       />
-      <FieldMessage message={messageOf('description')} testID="task-form-description-message" />
-
-      <CustomDateTimePicker
-        value={date}
-        error={messageOf('date')}
-        onConfirm={handleConfirm}
-        isVisible={isDatePickerVisible}
-        showDatePicker={showDatePicker}
-        hideDatePicker={hideDatePicker}
-        testID="task-form-date"
-      />
+      <FormDateTimeField form={form} name="date" testID="task-form-date" />
       {reminder ? <ReminderField choice={reminder} testID="task-form-reminder" /> : null}
-
-      <Controller
-        control={control}
+      <FormInput
+        form={form}
         name="timeEstimation"
-        render={({ field }) => (
-          <CustomInput
-            value={field.value}
-            onChangeText={field.onChange}
-            placeholder={`${t('taskDiligence')} (*)`}
-            icon="briefcase-clock"
-            keyboardType="numeric"
-            error={messageOf('timeEstimation')}
-            messageId="task-form-time-estimation-message"
-            testID="task-form-time-estimation"
-          />
-        )}
-      />
-      <FieldMessage
-        message={messageOf('timeEstimation')}
-        testID="task-form-time-estimation-message"
+        placeholder={`${t('taskDiligence')} (*)`}
+        icon="briefcase-clock"
+        keyboardType="numeric"
+        testID="task-form-time-estimation"
       />
 
       <SelectionField
@@ -164,50 +104,13 @@ export function TaskForm({
 
       <RepeatFields form={form} />
 
-      <Controller
-        control={control}
+      <FormSwitch
+        form={form}
         name="isFavourite"
-        render={({ field }) => (
-          <View style={styles.switchRow}>
-            <Text style={[styles.switchLabel, textStyle]}>{`${t('taskSetFavourite')}:`}</Text>
-            <AppSwitch
-              value={field.value}
-              onValueChange={field.onChange}
-              label={t('taskSetFavourite')}
-              testID="task-form-favourite"
-            />
-          </View>
-        )}
+        label={t('taskSetFavourite')}
+        testID="task-form-favourite"
       />
-      <Controller
-        control={control}
-        name="isDone"
-        render={({ field }) => (
-          <View style={styles.switchRow}>
-            <Text style={[styles.switchLabel, textStyle]}>{`${t('taskIsDone')}: `}</Text>
-            <AppSwitch
-              value={field.value}
-              onValueChange={field.onChange}
-              label={t('taskIsDone')}
-              testID="task-form-done"
-            />
-          </View>
-        )}
-      />
+      <FormSwitch form={form} name="isDone" label={t('taskIsDone')} testID="task-form-done" />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 15,
-    paddingHorizontal: 4,
-  },
-  switchLabel: { fontSize: 16 },
-});
-
-/** The padding of the create and edit pages around the form and its button. */
-export const taskFormPage = { paddingHorizontal: 16, paddingBottom: 24 } as const;

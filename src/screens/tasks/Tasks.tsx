@@ -5,10 +5,11 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
-import type { Deadline, TagTaskDisplay, Task } from '../../data/db/records';
+import type { Deadline, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
 import { TaskBar } from './TaskBar';
+import { cardTagsOf, taskCardKey } from './taskCardList';
 import { TaskComponent } from './TaskComponent';
 import { UpcomingChips } from './UpcomingChips';
 import { UpcomingList } from './UpcomingList';
@@ -16,11 +17,7 @@ import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
 import { useInk } from '../../app/base/theme/index';
 
-const NO_TAGS: TagTaskDisplay[] = [];
 const NO_DEADLINES: readonly Deadline[] = [];
-
-const keyOf = (task: Task, index: number) =>
-  task.taskId === undefined ? `unsaved-${index}` : String(task.taskId);
 
 /** The "Tasks" tab: the signed-in user's tasks with search, sort and filters. */
 export default function Tasks() {
@@ -47,7 +44,7 @@ export default function Tasks() {
       <TaskComponent
         task={item}
         shownToggles={shownToggles}
-        tags={(item.taskId !== undefined && tags.get(item.taskId)) || NO_TAGS}
+        tags={cardTagsOf(tags, item)}
         soonestDeadlines={(item.taskId !== undefined && soonest.get(item.taskId)) || NO_DEADLINES}
         isFavouriteScreen={0}
         userId={userId}
@@ -104,7 +101,7 @@ export default function Tasks() {
           // cards before the next frame instead of every card of the old window.
           key={list.listedSearch}
           data={list.localTasks}
-          keyExtractor={keyOf}
+          keyExtractor={taskCardKey}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}

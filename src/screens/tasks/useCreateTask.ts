@@ -1,33 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
-import type { UseFormSetValue } from 'react-hook-form';
+import { useEffect } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
-import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
 import { RepeatService } from '../../data/repeat/RepeatService';
-import { createEditRepeatingTaskSchema } from '../../forms/rules';
-import { useAppForm } from '../../forms/useAppForm';
+import { useSingleSubmit } from '../../forms/useSingleSubmit';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { repeatSettingOf } from './repeatFormValues';
 import { DEFAULT_TASK_REMINDER } from '../reminders/reminderChoices';
 import { useReminderChoice } from '../reminders/useReminderChoice';
-import { newTaskFormValues, TaskFormTag, TaskFormValues, taskRecordOf } from './taskFormValues';
+import { newTaskFormValues, TaskFormValues, taskRecordOf } from './taskFormValues';
 import { chosenTagIds } from './taskTagLinks';
+import { useTaskFormState } from './useTaskFormState';
 
 /** The create-task form: validates on save, stores the task, then links its tags and goes back. */
 export function useCreateTask(navigation: AppNavigation) {
   const { t } = useLanguage();
-  const [tags, setTags] = useState<Tag[]>([]);
-  const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
-  const [isDatePickerVisible, setDatePickerVisibility] = useState(false);
+  const { form, tags, setTags, selectedTags, setSelectedTags } = useTaskFormState(
+    newTaskFormValues(t),
+  );
   const reminder = useReminderChoice(DEFAULT_TASK_REMINDER);
-  const form = useAppForm<TaskFormValues>({
-    schema: createEditRepeatingTaskSchema,
-    mode: 'submit',
-    defaultValues: newTaskFormValues(t),
-  });
 
   useEffect(() => {
     let current = true;
@@ -41,12 +34,7 @@ export function useCreateTask(navigation: AppNavigation) {
     return () => {
       current = false;
     };
-  }, [t]);
-
-  const handleConfirm = (date: Date, setValue: UseFormSetValue<TaskFormValues>) => {
-    setValue('date', date);
-    setDatePickerVisibility(false);
-  };
+  }, [t, setTags]);
 
   const storeTask = async (values: TaskFormValues) => {
     try {
@@ -67,26 +55,14 @@ export function useCreateTask(navigation: AppNavigation) {
   };
 
   // A second press while the first save runs would store the task twice.
-  const saving = useRef(false);
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await form.handleSubmit(storeTask)();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = useSingleSubmit(form, storeTask);
 
   return {
     tags,
     selectedTags,
     setSelectedTags,
-    isDatePickerVisible,
-    setDatePickerVisibility,
     form,
     reminder,
-    handleConfirm,
     save,
   };
 }

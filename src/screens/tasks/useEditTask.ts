@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { t } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
@@ -7,14 +7,12 @@ import { TagService } from '../../data/tag/TagService';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { RepeatService } from '../../data/repeat/RepeatService';
 import { TaskService } from '../../data/task/TaskService';
-import { createEditRepeatingTaskSchema } from '../../forms/rules';
 import { ReminderService } from '../../data/reminder/ReminderService';
-import { useAppForm } from '../../forms/useAppForm';
+import { useSingleSubmit } from '../../forms/useSingleSubmit';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import {
   blankTaskFormValues,
-  TaskFormTag,
   TaskFormValues,
   taskFormValuesOf,
   taskRecordOf,
@@ -23,22 +21,17 @@ import { editedRepeatSetting, repeatFormValuesOf, StoredRepeat } from './repeatF
 import { useReminderChoice } from '../reminders/useReminderChoice';
 import { chosenTagIds } from './taskTagLinks';
 import { useDoneMark } from './useDoneMark';
+import { useTaskFormState } from './useTaskFormState';
 
 /**
  * The edit-task form: filled from the stored task and its tag links, it saves the task and then
  * brings the links in line with the chosen tags before going back.
  */
 export function useEditTask(taskId: number | undefined, navigation?: AppNavigation) {
-  const [tags, setTags] = useState<Tag[]>([]);
-  const [selectedTags, setSelectedTags] = useState<TaskFormTag[]>([]);
-  const [pickerVisibility, setPickerVisibility] = useState(false);
+  const { form, tags, setTags, selectedTags, setSelectedTags } =
+    useTaskFormState(blankTaskFormValues());
   const reminder = useReminderChoice(null, { known: false });
   const { load: loadReminder } = reminder;
-  const form = useAppForm<TaskFormValues>({
-    schema: createEditRepeatingTaskSchema,
-    mode: 'submit',
-    defaultValues: blankTaskFormValues(),
-  });
   const { reset } = form;
   const stored = useRef<StoredRepeat>({ repeat: undefined, date: undefined });
   // Undoing the done mark here may take back a next occurrence changed since: asked first.
@@ -71,12 +64,7 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
     return () => {
       current = false;
     };
-  }, [taskId, reset, loadReminder]);
-
-  const handleConfirm = (date: Date) => {
-    form.setValue('date', date);
-    setPickerVisibility(false);
-  };
+  }, [taskId, reset, loadReminder, setTags, setSelectedTags]);
 
   const storeTask = async (values: TaskFormValues) => {
     if (taskId === undefined) return;
@@ -97,26 +85,14 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   };
 
   // A second press while the first save runs would write the links twice.
-  const saving = useRef(false);
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await form.handleSubmit(storeTask)();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = useSingleSubmit(form, storeTask);
 
   return {
     tags,
     selectedTags,
     setSelectedTags,
-    pickerVisibility,
-    setPickerVisibility,
     form,
     reminder,
-    handleConfirm,
     save,
     doneQuestion,
   };
