@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { logOut, waitForTabs } from './support/accounts';
-import { goBack, shown } from './support/screen';
+import { pickNow } from './support/pickers';
+import { goBack, shown, shownText } from './support/screen';
 import { addStep, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
@@ -94,4 +95,45 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   const notice = page.getByTestId('toastTouchableContainer');
   await expect.poll(() => notice.getAttribute('tabindex')).not.toBe('0');
   await expect(notice).toHaveAttribute('aria-hidden', 'true');
+});
+
+test("the arrow keys, Home and End set a deadline's importance, which is saved", async ({
+  signedIn,
+}) => {
+  const { app, page } = signedIn;
+  await createTask(page, { title: 'Move flat' });
+  await page
+    .getByTestId(/^task-card-\d+$/)
+    .filter({ visible: true })
+    .click();
+  await shown(page, 'view-task-deadlines').click();
+  await shown(page, 'header-plus').click();
+  await pickNow(page, shown(page, 'deadline-date'));
+  await shown(page, 'deadline-description').fill('Book the van');
+
+  const slider = shown(page, 'deadline-slider');
+  const level = shown(page, 'deadline-current-value');
+  await expect(level).toHaveText('Current value: 5');
+  await tabTo(page, 'deadline-slider', 4);
+  const keys: [string, number][] = [
+    ['ArrowRight', 6],
+    ['ArrowUp', 7],
+    ['ArrowLeft', 6],
+    ['End', 10],
+    ['ArrowRight', 10],
+    ['Home', 1],
+    ['ArrowDown', 1],
+    ['ArrowRight', 2],
+  ];
+  for (const [key, expected] of keys) {
+    await page.keyboard.press(key);
+    await expect(level, `after ${key}`).toHaveText(`Current value: ${expected}`);
+    await expect(slider).toHaveAttribute('aria-valuenow', String(expected));
+  }
+
+  await shown(page, 'deadline-save').click();
+  await shownText(page, 'Book the van').waitFor();
+  expect(await app.rows('SELECT description, diligence FROM Deadline')).toEqual([
+    { description: 'Book the van', diligence: 2 },
+  ]);
 });

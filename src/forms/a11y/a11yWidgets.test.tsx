@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { AppSwitch } from './AppSwitch';
 import { SearchField } from './SearchField';
+import { StepSlider } from './StepSlider';
 
 function Search({ start }: { start: string }) {
   const [text, setText] = useState(start);
@@ -35,5 +36,64 @@ describe('AppSwitch', () => {
     expect(
       screen.getByRole('switch', { name: 'Dark Mode' }).props.accessibilityState?.checked,
     ).toBe(!start);
+  });
+});
+
+describe('StepSlider', () => {
+  it.each([
+    ['ArrowRight', 5, 6],
+    ['ArrowUp', 5, 6],
+    ['ArrowLeft', 5, 4],
+    ['ArrowDown', 5, 4],
+    ['Home', 5, 1],
+    ['End', 5, 10],
+    ['ArrowRight', 10, 10],
+    ['ArrowLeft', 1, 1],
+    ['End', 10, 10],
+  ] as const)(
+    'on %s at %s gives %s, and keeps the key from the page',
+    async (key, start, moved) => {
+      const onChange = jest.fn();
+      const preventDefault = jest.fn();
+      await renderWithTheme(
+        <StepSlider
+          value={start}
+          minimum={1}
+          maximum={10}
+          onChange={onChange}
+          label="Importance"
+          trackColour="primary"
+          restColour="text"
+          thumbColour="primary"
+          testID="slider"
+        />,
+      );
+      await fireEvent(screen.getByTestId('slider'), 'keyDown', { key, preventDefault });
+      // A key at the end it points to changes nothing.
+      expect(onChange.mock.calls).toEqual(moved === start ? [] : [[moved]]);
+      expect(preventDefault).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves other keys to the page', async () => {
+    const onChange = jest.fn();
+    const preventDefault = jest.fn();
+    await renderWithTheme(
+      <StepSlider
+        value={5}
+        minimum={1}
+        maximum={10}
+        onChange={onChange}
+        label="Importance"
+        trackColour="primary"
+        restColour="text"
+        thumbColour="primary"
+        testID="slider"
+      />,
+    );
+    for (const key of ['Tab', 'Enter', '5'])
+      await fireEvent(screen.getByTestId('slider'), 'keyDown', { key, preventDefault });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(preventDefault).not.toHaveBeenCalled();
   });
 });

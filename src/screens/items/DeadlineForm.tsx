@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { CreateEditDeadlineValues } from '../../forms/rules';
+import { StepSlider } from '../../forms/a11y/StepSlider';
 import type { AppForm } from '../../forms/useAppForm';
 import { FormDateTimeField } from '../../forms/widgets/FormDateTimeField';
 import { FormInput } from '../../forms/widgets/FormInput';
@@ -52,22 +52,16 @@ export function DeadlineForm({ screen, buttonLabel, buttonIcon }: DeadlineFormPr
         control={form.control}
         name="diligence"
         render={({ field }) => (
-          <Slider
-            minimumValue={1}
-            maximumValue={10}
-            step={1}
+          <StepSlider
+            minimum={1}
+            maximum={10}
             value={diligenceOrDefault(field.value)}
-            // The slider gives whole steps; rounding keeps a float error out of the record.
-            onValueChange={(value) => field.onChange(Math.round(value))}
-            minimumTrackTintColor={colors.primary}
-            maximumTrackTintColor={ink.text}
-            thumbTintColor={colors.primary}
+            onChange={field.onChange}
+            label={t('deadlineImportance')}
+            trackColour={colors.primary}
+            restColour={ink.text}
+            thumbColour={colors.primary}
             style={styles.slider}
-            accessibilityLabel={t('deadlineImportance')}
-            // The web slider names its role only; its value is ours to tell.
-            aria-valuemin={1}
-            aria-valuemax={10}
-            aria-valuenow={diligenceOrDefault(field.value)}
             testID="deadline-slider"
           />
         )}
