@@ -1,6 +1,7 @@
 import { Account } from './support/accounts';
 import { manyTasksBackup } from './support/backupDocuments';
 import { asCloudUser, toDocumentStore } from './support/localCloud';
+import { holdRequests } from './support/network';
 import { expectSyncStatus } from './support/screen';
 import { expect, test } from './support/test';
 import { PARTS_FIELD } from '../src/backup/backupParts';
@@ -34,28 +35,26 @@ test('a backup larger than one cloud document reaches the browser over its parts
   await expectSyncStatus(page, 'Sync status: Synced', SYNCED_WITHIN);
   expect(await writeLargeBackup(signedIn)).toBeGreaterThan(1);
 
-  // Each read of a part is held back a little, so that the bar stays up long enough to be seen on
-  // a fast machine. The pause only slows the network down; every check below waits for what it
-  // looks for.
-  await page.route(
+  // The reads of the parts are held back until the progress has been seen: the main document's
+  // read, which gives the sizes, goes through, so the bar is up while the parts are on their way.
+  const parts = await holdRequests(
+    page,
     (url: URL) => toDocumentStore(url) && url.pathname.endsWith(':batchGet'),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    },
+    (route) => route.continue(),
+    { only: (request) => (request.postData() ?? '').includes('/parts/') },
   );
   await page.getByTestId('sync-indicator').click();
   await page.getByTestId('sync-status-now').click();
+  await parts.asked;
   const bar = page.getByTestId('sync-indicator-progress');
   await expect(bar).toBeVisible();
   await expect(bar).toHaveAttribute('aria-label', 'Sync progress');
-  await page.screenshot({ path: '/tmp/large-backup-progress.png' });
   await page.getByTestId('sync-indicator').click();
   await expect(page.getByTestId('sync-status')).toContainText(
     /Receiving the backup: .* of .* MiB\./,
   );
-  await page.screenshot({ path: '/tmp/large-backup-progress-dialog.png' });
   await page.getByTestId('sync-status-close').click();
+  parts.release();
   await page.unrouteAll({ behavior: 'wait' });
 
   await expectSyncStatus(page, 'Sync status: Synced', SYNCED_WITHIN);

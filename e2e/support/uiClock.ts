@@ -177,7 +177,11 @@ export async function countRedrawn(
   }, args);
 }
 
-/** Waits until the document has not changed for `quietMs` (at most `limitMs`). */
+/**
+ * Waits until the document has not changed for `quietMs` (at most `limitMs`). A count of the cards
+ * drawn again must take in every late draw, and no event says that none is coming, so a spell
+ * with no change at all is the sign that the work is over. Only the benchmark uses it.
+ */
 export async function documentSettled(page: Page, quietMs = 250, limitMs = 20_000) {
   await page.evaluate(
     ({ quietMs, limitMs }) =>

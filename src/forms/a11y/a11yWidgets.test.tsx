@@ -40,6 +40,28 @@ describe('AppSwitch', () => {
 });
 
 describe('StepSlider', () => {
+  /** A slider from 1 to 10 at `value`; gives what it was told and a key press that it may keep. */
+  async function renderSlider(value: number) {
+    const onChange = jest.fn();
+    const preventDefault = jest.fn();
+    await renderWithTheme(
+      <StepSlider
+        value={value}
+        minimum={1}
+        maximum={10}
+        onChange={onChange}
+        label="Importance"
+        trackColour="primary"
+        restColour="text"
+        thumbColour="primary"
+        testID="slider"
+      />,
+    );
+    const press = (key: string) =>
+      fireEvent(screen.getByTestId('slider'), 'keyDown', { key, preventDefault });
+    return { onChange, preventDefault, press };
+  }
+
   it.each([
     ['ArrowRight', 5, 6],
     ['ArrowUp', 5, 6],
@@ -53,22 +75,8 @@ describe('StepSlider', () => {
   ] as const)(
     'on %s at %s gives %s, and keeps the key from the page',
     async (key, start, moved) => {
-      const onChange = jest.fn();
-      const preventDefault = jest.fn();
-      await renderWithTheme(
-        <StepSlider
-          value={start}
-          minimum={1}
-          maximum={10}
-          onChange={onChange}
-          label="Importance"
-          trackColour="primary"
-          restColour="text"
-          thumbColour="primary"
-          testID="slider"
-        />,
-      );
-      await fireEvent(screen.getByTestId('slider'), 'keyDown', { key, preventDefault });
+      const { onChange, preventDefault, press } = await renderSlider(start);
+      await press(key);
       // A key at the end it points to changes nothing.
       expect(onChange.mock.calls).toEqual(moved === start ? [] : [[moved]]);
       expect(preventDefault).toHaveBeenCalledTimes(1);
@@ -76,23 +84,8 @@ describe('StepSlider', () => {
   );
 
   it('leaves other keys to the page', async () => {
-    const onChange = jest.fn();
-    const preventDefault = jest.fn();
-    await renderWithTheme(
-      <StepSlider
-        value={5}
-        minimum={1}
-        maximum={10}
-        onChange={onChange}
-        label="Importance"
-        trackColour="primary"
-        restColour="text"
-        thumbColour="primary"
-        testID="slider"
-      />,
-    );
-    for (const key of ['Tab', 'Enter', '5'])
-      await fireEvent(screen.getByTestId('slider'), 'keyDown', { key, preventDefault });
+    const { onChange, preventDefault, press } = await renderSlider(5);
+    for (const key of ['Tab', 'Enter', '5']) await press(key);
     expect(onChange).not.toHaveBeenCalled();
     expect(preventDefault).not.toHaveBeenCalled();
   });
