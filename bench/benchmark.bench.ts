@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +10,7 @@ import { applyBackup, refillStores, writeBackupRows } from '../src/backup/downlo
 import { buildBackupFields } from '../src/backup/uploadToFirestore';
 import * as commentRepository from '../src/data/comment/commentRepository';
 import { DATABASE_NAME, forgetDbConnection, getDbConnection } from '../src/data/db/connection';
+import { migrateDatabase } from '../src/data/db/migrations';
 import * as deadlineRepository from '../src/data/deadline/deadlineRepository';
 import * as stepRepository from '../src/data/step/stepRepository';
 import * as tagRepository from '../src/data/tag/tagRepository';
@@ -27,10 +28,20 @@ import {
   sortTasksByDate,
 } from '../src/screens/tasks/taskListComputation';
 import type { Task } from '../src/data/db/records';
-import { formatTable, medianMs, ms, Row, times } from './measure';
+import {
+  benchRuns,
+  benchSizes,
+  formatTable,
+  medianMs,
+  missedTargets,
+  ms,
+  reportResults,
+  Row,
+  times,
+} from './measure';
 import { seedDatabase, USERS } from './seed';
 
-const SIZES = [1000, 10000];
+const SIZES = benchSizes([1000, 10000], [100, 300]);
 /**
  * The most a figure may grow from the first size to the second: ten times the rows, each reached
  * through an index whose depth grows with the log of the rows (10 x log 10,000 / log 1,000, about
@@ -49,6 +60,8 @@ async function openSeeded(folder: string, tasks: number) {
   setDatabaseOpener(createNodeOpener(folder));
   forgetDbConnection();
   await getDbConnection();
+  // The tables that came later (repeats, reminders) too: the app reads them on every restore.
+  await migrateDatabase();
 }
 
 const KEYSTROKE = {
@@ -211,7 +224,7 @@ async function measure(tasks: number): Promise<Figures> {
   try {
     cachedTasks = undefined;
     await openSeeded(folder, tasks);
-    const runs = tasks > 5000 ? 15 : 21;
+    const runs = benchRuns(tasks > 5000 ? 15 : 21);
 
     await openListScreen();
     const list = await medianMs(() => listComputation('screen'), runs);
@@ -222,16 +235,19 @@ async function measure(tasks: number): Promise<Figures> {
     const uploadSame =
       JSON.stringify(document) === JSON.stringify(await buildBackupFieldsPerTask(USER));
     const upload = await medianMs(() => buildBackupFields(USER), runs);
-    const uploadBaseline = await medianMs(() => buildBackupFieldsPerTask(USER), 3);
+    const uploadBaseline = await medianMs(() => buildBackupFieldsPerTask(USER), benchRuns(3));
 
     const statistics = await medianMs(statisticsLoad, runs);
     const favourites = await medianMs(favouritesLoad, runs);
     const updates = await storeUpdates(runs);
 
     const restoreWrites = await medianMs(() => writeBackupRows(document), runs);
-    const restoreWritesBaseline = await medianMs(() => restoreAutoCommit(document, false), 3);
+    const restoreWritesBaseline = await medianMs(
+      () => restoreAutoCommit(document, false),
+      benchRuns(3),
+    );
     const restore = await medianMs(() => applyBackup(USER, document), runs);
-    const restoreBaseline = await medianMs(() => restoreAutoCommit(document, true), 3);
+    const restoreBaseline = await medianMs(() => restoreAutoCommit(document, true), benchRuns(3));
     forgetDbConnection();
     const restoreLimit = await medianMs(
       async () => restoreBare(join(folder, DATABASE_NAME), document),
@@ -261,7 +277,7 @@ async function measure(tasks: number): Promise<Figures> {
   }
 }
 
-it('measures the app at 1,000 and 10,000 tasks per user', async () => {
+it(`measures the app at ${SIZES.join(' and ')} tasks per user`, async () => {
   const results: Figures[] = [];
   for (const size of SIZES) results.push(await measure(size));
   const [small, large] = results;
@@ -363,14 +379,9 @@ it('measures the app at 1,000 and 10,000 tasks per user', async () => {
       check(large.taskCreateBaseline / large.taskCreate >= 10, '>= 10x'),
     ),
   ];
-  const table = formatTable(['figure', 'N = 1,000', 'N = 10,000', 'growth', 'target'], rows);
-  mkdirSync(join(__dirname, 'results'), { recursive: true });
-  writeFileSync(
-    join(__dirname, 'results', 'latest.json'),
-    JSON.stringify({ sizes: SIZES, results }, null, 2),
-  );
-  process.stdout.write(`\n${table}\n\n`);
+  const sizes = SIZES.map((size) => `N = ${size.toLocaleString('en')}`);
+  const table = formatTable(['figure', ...sizes, 'growth', 'target'], rows);
+  reportResults('latest', table, { sizes: SIZES, results });
   expect(results.every((figures) => figures.uploadSame)).toBe(true);
-  const missed = rows.filter((row) => row.verdict.includes('MISSES'));
-  expect(missed.map((row) => `${row.figure}: ${row.verdict}`)).toEqual([]);
+  expect(missedTargets(rows)).toEqual([]);
 });

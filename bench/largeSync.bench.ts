@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,16 +21,28 @@ import { signUpWithEmail } from '../src/platform/identity';
 import { setDatabaseOpener } from '../src/platform/sqlite';
 import { createNodeOpener } from '../src/platform/sqlite/nodeDriver';
 import { synchronize } from '../src/sync/synchronize';
-import { formatTable, ms, Row, times } from './measure';
+import {
+  benchRuns,
+  benchSizes,
+  formatTable,
+  missedTargets,
+  ms,
+  reportResults,
+  Row,
+  SMOKE,
+  times,
+} from './measure';
 import { seedDatabase, SeedShape } from './seed';
 
 // Sync of accounts larger than one cloud document: the backup spread over part documents, against
 // the same rows in one document with the limits lifted (which Firestore itself would refuse).
 setLogLevel('silent');
 
-const SIZES = [2500, 25000];
-const RUNS = 5;
+const SIZES = benchSizes([2500, 25000], [100, 300]);
+const RUNS = benchRuns(5);
 const MEBIBYTE = 1_048_576;
+// The smoke run's few hundred tasks fit one document: a small limit spreads them over parts.
+const PARTS_LIMIT = SMOKE ? 16 * 1024 : null;
 const REQUEST_LIMIT = 10 * MEBIBYTE;
 /** Ten times the tasks: roughly linear allows ten times the time and a little more. */
 const MAX_GROWTH = 13;
@@ -140,7 +152,7 @@ async function measure(tasks: number): Promise<Figures> {
     await getDbConnection();
     await migrateDatabase();
 
-    setBackupDocumentLimit(null);
+    setBackupDocumentLimit(PARTS_LIMIT);
     commitBytes.length = 0;
     const start = performance.now();
     await synchronize(userId);
@@ -158,7 +170,7 @@ async function measure(tasks: number): Promise<Figures> {
   }
 }
 
-it('measures syncs of 2,500 and 25,000 tasks over parts against one document', async () => {
+it(`measures syncs of ${SIZES.join(' and ')} tasks over parts against one document`, async () => {
   const results: Figures[] = [];
   for (const size of SIZES) results.push(await measure(size));
   const [small, large] = results;
@@ -224,13 +236,10 @@ it('measures syncs of 2,500 and 25,000 tasks over parts against one document', a
       results.map((f) => String(f.inOne.largestCommit)),
     ),
   ];
-  const table = formatTable(['figure', 'N = 2,500', 'N = 25,000', 'growth', 'target'], rows);
-  mkdirSync(join(__dirname, 'results'), { recursive: true });
-  writeFileSync(
-    join(__dirname, 'results', 'large-sync-latest.json'),
-    JSON.stringify({ sizes: SIZES, results }, null, 2),
-  );
-  process.stdout.write(`\n${table}\n\n`);
-  const missed = rows.filter((row) => row.verdict.includes('MISSES'));
-  expect(missed.map((row) => `${row.figure}: ${row.verdict}`)).toEqual([]);
+  const sizes = SIZES.map((size) => `N = ${size.toLocaleString('en')}`);
+  const table = formatTable(['figure', ...sizes, 'growth', 'target'], rows);
+  reportResults('large-sync-latest', table, { sizes: SIZES, results });
+  // Whatever the size, the parts were used, or the run measured the wrong thing.
+  expect(results.map((f) => f.inParts.parts > 0)).toEqual(SIZES.map(() => true));
+  expect(missedTargets(rows)).toEqual([]);
 });

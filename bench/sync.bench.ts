@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -25,14 +25,24 @@ import { signUpWithEmail } from '../src/platform/identity';
 import { setDatabaseOpener } from '../src/platform/sqlite';
 import { createNodeOpener } from '../src/platform/sqlite/nodeDriver';
 import { synchronize } from '../src/sync/synchronize';
-import { formatTable, medianMs, ms, Row, times } from './measure';
+import {
+  benchRuns,
+  benchSizes,
+  formatTable,
+  medianMs,
+  missedTargets,
+  ms,
+  reportResults,
+  Row,
+  times,
+} from './measure';
 import { seedDatabase, SeedShape } from './seed';
 
 // The benchmark's own machine is the only caller; the SDK's retries would only add noise.
 setLogLevel('silent');
 
-const SIZES = [200, 2000];
-const RUNS = 11;
+const SIZES = benchSizes([200, 2000], [50, 150]);
+const RUNS = benchRuns(11);
 /** Ten times the tasks; the figure may grow by that and the depth of an index look-up more. */
 const MAX_GROWTH = (SIZES[1] / SIZES[0]) * (Math.log(SIZES[1]) / Math.log(SIZES[0]));
 /** Sync against today's upload plus restore of the same document, at the larger size. */
@@ -178,7 +188,7 @@ async function measure(tasks: number): Promise<Figures> {
   }
 }
 
-it('measures a sync at 200 and 2,000 tasks against the upload and restore it replaces', async () => {
+it(`measures a sync at ${SIZES.join(' and ')} tasks against the upload and restore it replaces`, async () => {
   const results: Figures[] = [];
   for (const size of SIZES) results.push(await measure(size));
   const [small, large] = results;
@@ -243,13 +253,9 @@ it('measures a sync at 200 and 2,000 tasks against the upload and restore it rep
       ),
     ),
   ];
-  const table = formatTable(['figure', 'N = 200', 'N = 2,000', 'growth', 'target'], rows);
-  mkdirSync(join(__dirname, 'results'), { recursive: true });
-  writeFileSync(
-    join(__dirname, 'results', 'sync-latest.json'),
-    JSON.stringify({ sizes: SIZES, results }, null, 2),
-  );
-  process.stdout.write(`\n${table}\n\n`);
-  const missed = rows.filter((row) => row.verdict.includes('MISSES'));
-  expect(missed.map((row) => `${row.figure}: ${row.verdict}`)).toEqual([]);
+  const sizes = SIZES.map((size) => `N = ${size.toLocaleString('en')}`);
+  const table = formatTable(['figure', ...sizes, 'growth', 'target'], rows);
+  reportResults('sync-latest', table, { sizes: SIZES, results });
+  expect(results.map((f) => f.mergedRight)).toEqual(SIZES.map(() => true));
+  expect(missedTargets(rows)).toEqual([]);
 });
