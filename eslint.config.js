@@ -114,4 +114,19 @@ module.exports = defineConfig([
     ignores: coloursAllowed,
     rules: { 'no-restricted-syntax': ['error', ...colourSelectors] },
   },
+  // A journey reads what the app paints through auto-waiting assertions: a one-shot read passes
+  // alone and fails under load, when it comes before the paint.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='expect'] > AwaitExpression.arguments:first-child",
+          message:
+            'Use an auto-waiting assertion (expect(locator).toHave…, expect.poll) instead of expect(await …).',
+        },
+      ],
+    },
+  },
 ]);

@@ -77,7 +77,9 @@ test.describe('every screen and dialog to axe-core', () => {
           if (found.length > 0) findings[state] = found;
           const small = await smallTargets(page);
           if (small.length > 0) targets[state] = small;
-          expect(await page.title(), `the page title of ${state}`).not.toBe('');
+          await expect
+            .poll(() => page.title(), { message: `the page title of ${state}` })
+            .not.toBe('');
         };
         /** Opens a dialog by its opener, checks it, and closes it with Escape. */
         const checkDialog = async (state: string, opener: string, dialog: string) => {

@@ -47,7 +47,9 @@ test.describe('accounts in a browser', () => {
         phoneNumber: '777123456',
       });
       await expect(noticeShown(page, 'User created and signed in.')).resolves.toBe('top');
-      expect(await notices()).toEqual([{ text: 'User created and signed in.', type: 'success' }]);
+      await expect
+        .poll(() => notices())
+        .toEqual([{ text: 'User created and signed in.', type: 'success' }]);
 
       const [row] = await userRows(app);
       expect(row).toMatchObject({
@@ -58,13 +60,15 @@ test.describe('accounts in a browser', () => {
         phone_number: '777123456',
       });
       expect(row.user_id).not.toBe('');
-      expect(await shownProfile(page)).toEqual({
-        firstName: 'Jana',
-        lastName: 'Nová',
-        phone: '777123456',
-        email: account.email,
-        birthday: storedBirthday || 'Unspecified',
-      });
+      await expect
+        .poll(() => shownProfile(page))
+        .toEqual({
+          firstName: 'Jana',
+          lastName: 'Nová',
+          phone: '777123456',
+          email: account.email,
+          birthday: storedBirthday || 'Unspecified',
+        });
     });
   }
 
@@ -76,9 +80,11 @@ test.describe('accounts in a browser', () => {
     const notices = await recordNotices(page);
     await fillRegistration(page, { email, password, firstName: 'Eva' });
     await expect(noticeShown(page, 'Email address is already in use.')).resolves.toBe('top');
-    expect(await notices()).toEqual([{ text: 'Email address is already in use.', type: 'error' }]);
+    await expect
+      .poll(() => notices())
+      .toEqual([{ text: 'Email address is already in use.', type: 'error' }]);
     expect((await userRows(app)).map((row) => row.first_name)).toEqual(['Jana']);
-    expect(await page.getByTestId('register-submit').isVisible()).toBe(true);
+    await expect(page.getByTestId('register-submit')).toBeVisible();
   });
 
   test('logs out to an empty app, signs in with Google, refuses a wrong password and restores the backup', async ({
@@ -102,8 +108,8 @@ test.describe('accounts in a browser', () => {
     await page.getByTestId('profile-logout').click();
     await waitForLogin(page);
     await expect(noticeShown(page, 'Logout successfull.')).resolves.toBe('bottom');
-    expect(await notices()).toEqual([{ text: 'Logout successfull.', type: 'success' }]);
-    expect(await page.getByTestId('header-back').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => notices()).toEqual([{ text: 'Logout successfull.', type: 'success' }]);
+    await expect(page.getByTestId('header-back').filter({ visible: true })).toHaveCount(0);
 
     // A Google account without a backup finds every store as log-out left it: empty. The restore
     // starts before the tabs open; once its indicator has gone, it has ended, and any notice of
@@ -111,19 +117,21 @@ test.describe('accounts in a browser', () => {
     notices = await recordNotices(page);
     const googleEmail = await signInWithGoogle(page);
     await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
-    expect(await shownProfile(page)).toEqual({
-      firstName: 'Unspecified',
-      lastName: 'Unspecified',
-      phone: 'Unspecified',
-      email: '',
-      birthday: 'Unspecified',
-    });
-    expect(await page.getByTestId('profile-change-password').count()).toBe(0);
-    expect(await page.getByTestId('profile-logout').isVisible()).toBe(true);
-    expect(await notices()).toEqual([]);
+    await expect
+      .poll(() => shownProfile(page))
+      .toEqual({
+        firstName: 'Unspecified',
+        lastName: 'Unspecified',
+        phone: 'Unspecified',
+        email: '',
+        birthday: 'Unspecified',
+      });
+    await expect(page.getByTestId('profile-change-password')).toHaveCount(0);
+    await expect(page.getByTestId('profile-logout')).toBeVisible();
+    await expect.poll(() => notices()).toEqual([]);
     // Jana's rows were all in her backup, so this sign-in removed them from the device; her own
     // sign-in below brings them back.
-    expect(await userRows(app)).toEqual([]);
+    await expect.poll(() => userRows(app)).toEqual([]);
     expect(googleEmail).not.toBe(email);
     await logOut(page);
 
@@ -133,8 +141,10 @@ test.describe('accounts in a browser', () => {
     notices = await recordNotices(page);
     await submitLogin(page, email, 'not-the-password');
     await expect.poll(async () => (await notices()).length, { message: 'sign-in over' }).toBe(1);
-    expect(await notices()).toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
-    expect(await page.getByTestId('tab-Tasks').count()).toBe(0);
+    await expect
+      .poll(() => notices())
+      .toEqual([{ text: 'Wrong e-mail or password.', type: 'error' }]);
+    await expect(page.getByTestId('tab-Tasks')).toHaveCount(0);
 
     // The right one signs in; the restore brings the profile back.
     await page.getByTestId('login-password').fill(password);
@@ -161,16 +171,16 @@ test.describe('accounts in a browser', () => {
     await page.getByTestId('reset-submit').click();
     await expect(page.getByTestId('reset-email-message')).toHaveText('Email is required.');
     // The form refused before asking the cloud for anything.
-    expect(await emulatorOobCodes()).toEqual([]);
+    await expect.poll(() => emulatorOobCodes()).toEqual([]);
 
     await page.getByTestId('reset-email').fill(email);
     await page.getByTestId('reset-submit').click();
     await waitForLogin(page);
     await expect(noticeShown(page, 'Reset email sent')).resolves.toBe('bottom');
-    expect(await page.getByTestId('reset-email').isVisible()).toBe(false);
-    expect(await emulatorOobCodes()).toEqual([
-      expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
-    ]);
+    await expect(page.getByTestId('reset-email')).toBeHidden();
+    await expect
+      .poll(() => emulatorOobCodes())
+      .toEqual([expect.objectContaining({ email, requestType: 'PASSWORD_RESET' })]);
   });
 
   test('changes the password only when the current one is typed right', async ({ signedIn }) => {
@@ -185,7 +195,7 @@ test.describe('accounts in a browser', () => {
     await expect(noticeShown(page, 'You typed your current password wrong!')).resolves.toBe(
       'bottom',
     );
-    expect(await page.getByTestId('change-password-new').inputValue()).toBe('better-2');
+    await expect(page.getByTestId('change-password-new')).toHaveValue('better-2');
 
     await page.getByTestId('change-password-current').fill(password);
     await page.getByTestId('change-password-submit').click();

@@ -52,8 +52,8 @@ test.describe('no change is lost to a backup', () => {
     await signIn(app.page, email, password);
 
     await expect(async () => {
-      expect(await app.page.getByTestId('tasks-restoring').count()).toBe(0);
-      expect(await card(app.page, 'Written before closing').count()).toBe(1);
+      await expect(app.page.getByTestId('tasks-restoring')).toHaveCount(0);
+      await expect(card(app.page, 'Written before closing')).toHaveCount(1);
     }).toPass();
     expect((await storedTitles(app)).map((row) => row.title)).toEqual(['Written before closing']);
     const backup = await readBackupDocument(email, password);

@@ -36,10 +36,12 @@ test.describe('a failed save in a browser', () => {
       { waitForList: false },
     );
     await expect(noticeShown(page, 'Saving the task failed.')).resolves.toBe('bottom');
-    expect(await notices()).toEqual([{ text: 'Saving the task failed.', type: 'error' }]);
+    await expect
+      .poll(() => notices())
+      .toEqual([{ text: 'Saving the task failed.', type: 'error' }]);
     await expect(page.getByTestId('task-form-title')).toHaveValue('Refused at first');
     await expect(page.getByTestId('task-form-tags-value')).toHaveText('school');
-    expect(await storedRows(app)).toEqual({ tasks: [], links: [] });
+    await expect.poll(() => storedRows(app)).toEqual({ tasks: [], links: [] });
 
     await page.evaluate(() => {
       delete (globalThis as { pennoraRefuseStatements?: string }).pennoraRefuseStatements;

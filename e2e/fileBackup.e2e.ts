@@ -89,6 +89,6 @@ test.describe('a backup file in a browser', () => {
     }
     await goBack(app.page);
     await app.page.getByTestId('tab-Tasks').click();
-    expect(await listedTitles(app.page)).toEqual(titles);
+    await expect.poll(() => listedTitles(app.page)).toEqual(titles);
   });
 });

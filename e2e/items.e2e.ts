@@ -78,7 +78,7 @@ test.describe('the items of a task in a browser', () => {
 
     await shown('steps-show-done').click();
     await expect(shownText('Buy paint')).toHaveCount(0);
-    expect(await shownText('Sand the wall').count()).toBe(1);
+    await expect(shownText('Sand the wall')).toHaveCount(1);
 
     // Ticked undone while only the done ones show, the step leaves the list.
     await shown(`step-toggle-${sand.step_id}`).click();
@@ -86,12 +86,12 @@ test.describe('the items of a task in a browser', () => {
 
     await shown('steps-show-done').click();
     await shownText('Buy paint').waitFor();
-    expect(await shownText('Sand the wall').count()).toBe(1);
+    await expect(shownText('Sand the wall')).toHaveCount(1);
   });
 
   test('adds a deadline at difficulty 8 and finds it on the task card as the soonest deadline', async () => {
     await createTask('Move flat');
-    expect(await cardOf('Move flat').getByText('No deadline created.').count()).toBe(1);
+    await expect(cardOf('Move flat').getByText('No deadline created.')).toHaveCount(1);
     await openItems('Move flat', 'deadlines');
     await shownText("You haven't created any deadline yet.").waitFor();
 
@@ -160,7 +160,7 @@ test.describe('the items of a task in a browser', () => {
     await shown(`comment-delete-${comment.comment_id}`).click();
     const dialog = shown('comment-delete-dialog');
     await dialog.getByText('Are you sure you want to delete this comment?').waitFor();
-    expect(await dialog.getByText('Delete', { exact: true }).count()).toBe(1);
+    await expect(dialog.getByText('Delete', { exact: true })).toHaveCount(1);
     await dialog.getByText('Confirm', { exact: true }).click();
     await shownText('No comments yet.').waitFor();
     await expect(rows('SELECT * FROM Comment')).resolves.toEqual([]);
@@ -198,7 +198,7 @@ test.describe('the items of a task in a browser', () => {
     await shown(`tag-delete-${tag.tag_id}`).click();
     await shown('tag-delete-dialog-cancel').click();
     await expect(shown('tag-delete-dialog-cancel')).toHaveCount(0);
-    expect(await shownText('yard').count()).toBe(1);
+    await expect(shownText('yard')).toHaveCount(1);
     await shown(`tag-delete-${tag.tag_id}`).click();
     await shown('tag-delete-dialog-confirm').click();
     await expect(shownText('yard')).toHaveCount(0);
@@ -206,6 +206,6 @@ test.describe('the items of a task in a browser', () => {
 
     await page.getByTestId('tab-Tasks').click();
     await expect(chip).toHaveCount(0);
-    expect(await cardOf('Plant roses').count()).toBe(1);
+    await expect(cardOf('Plant roses')).toHaveCount(1);
   });
 });

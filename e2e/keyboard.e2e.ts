@@ -60,15 +60,16 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let press = 0; press < 10; press++) {
       await page.keyboard.press(key);
-      expect(
-        await dialog.evaluate((root) => root.contains(document.activeElement)),
-        `${key} ${press + 1} stays in the dialog`,
-      ).toBe(true);
+      await expect
+        .poll(() => dialog.evaluate((root) => root.contains(document.activeElement)), {
+          message: `${key} ${press + 1} stays in the dialog`,
+        })
+        .toBe(true);
     }
   }
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
-  expect(await focused(page)).toBe('tasks-filter');
+  await expect.poll(() => focused(page)).toBe('tasks-filter');
 
   await tabTo(page, /^task-card-\d+$/, 8);
   await page.keyboard.press('Enter');
@@ -82,9 +83,9 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await tabTo(page, /^step-toggle-\d+$/);
   await page.keyboard.press('Space');
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  expect(await app.rows('SELECT goal, completed FROM Step')).toEqual([
-    { goal: 'Buy paint', completed: 1 },
-  ]);
+  await expect
+    .poll(() => app.rows('SELECT goal, completed FROM Step'))
+    .toEqual([{ goal: 'Buy paint', completed: 1 }]);
 
   await tabTo(page, 'header-back');
   await page.keyboard.press('Enter');
@@ -133,7 +134,7 @@ test("the arrow keys, Home and End set a deadline's importance, which is saved",
 
   await shown(page, 'deadline-save').click();
   await shownText(page, 'Book the van').waitFor();
-  expect(await app.rows('SELECT description, diligence FROM Deadline')).toEqual([
-    { description: 'Book the van', diligence: 2 },
-  ]);
+  await expect
+    .poll(() => app.rows('SELECT description, diligence FROM Deadline'))
+    .toEqual([{ description: 'Book the van', diligence: 2 }]);
 });

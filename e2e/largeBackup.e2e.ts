@@ -33,7 +33,8 @@ test('a backup larger than one cloud document reaches the browser over its parts
   test.setTimeout(120_000);
   const { page } = signedIn;
   await expectSyncStatus(page, 'Sync status: Synced', SYNCED_WITHIN);
-  expect(await writeLargeBackup(signedIn)).toBeGreaterThan(1);
+  const partsWritten = await writeLargeBackup(signedIn);
+  expect(partsWritten).toBeGreaterThan(1);
 
   // The reads of the parts are held back until the progress has been seen: the main document's
   // read, which gives the sizes, goes through, so the bar is up while the parts are on their way.

@@ -171,7 +171,8 @@ test.describe('a new build of the web app', () => {
         .catch(() => 'reloading');
     await expect(page.getByText('A new version is ready.')).toBeVisible();
     // Until the reload, the page runs the build it opened with.
-    expect(await build()).toBe('1');
+    const before = await build();
+    expect(before).toBe('1');
     await page.screenshot({ path: '/tmp/offline-update-ready.png' });
 
     await page.getByTestId('update-reload').click();

@@ -43,8 +43,10 @@ test.describe('how fast the app answers', () => {
     await submitLogin(page, account.email, account.password);
     // Looked at every 100 ms, so that the figure is measured as finely as before.
     await expect(async () => {
-      expect(await page.getByTestId('tasks-restoring').count()).toBe(0);
-      expect(await page.locator('[data-testid^="task-card-"]').count()).toBeGreaterThan(0);
+      await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
+      await expect
+        .poll(() => page.locator('[data-testid^="task-card-"]').count())
+        .toBeGreaterThan(0);
     }).toPass({ timeout: 60_000, intervals: [100] });
     const toTasks = Date.now() - pressed;
     const [{ count }] = await app.rows<{ count: number }>(

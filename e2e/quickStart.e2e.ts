@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import { demoTasks } from '../tools/demo-account/demoTasks';
 import { PASSWORD, signIn, signUp } from './support/accounts';
 import { CHROMIUM_ARGS, findChromium } from './support/browser';
+import { SUITE_TIME_ZONE, suiteNow } from './support/suiteClock';
 import { expect, test } from './support/test';
 
 // The README's first command as a person runs it: `npm start`, the app in a browser, Ctrl-C.
@@ -81,8 +82,8 @@ async function showsDemoAccount(page: Page, email: string, password: string) {
   ] as const) {
     await expect.poll(() => sumOf(page, `[data-testid="statistics-count-${key}"]`)).toBe(count);
   }
-  // The demo tasks lie around today: those of this year are in its bars.
-  const today = new Date();
+  // The demo tasks lie around today, the suite's day: those of this year are in its bars.
+  const today = suiteNow();
   const thisYear = demoTasks().filter(
     ({ day }) =>
       new Date(today.getFullYear(), today.getMonth(), today.getDate() + day).getFullYear() ===
@@ -131,6 +132,7 @@ test.describe('npm start', () => {
         PENNORA_FIRESTORE_PORT: String(firestorePort),
         PENNORA_WEB_BUILD: join(scratch, 'web'),
         PENNORA_LOCAL_CLOUD_DATA: join(scratch, 'cloud'),
+        PENNORA_DEMO_TODAY: suiteNow().toLocaleDateString('sv'),
       },
     });
     const exited = new Promise<string>((done) =>
@@ -148,11 +150,18 @@ test.describe('npm start', () => {
       args: CHROMIUM_ARGS,
     });
     try {
-      const viewport = { width: 412, height: 860 };
-      const demoPage = await browser.newPage({ viewport });
+      const newPage = async () => {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 860 },
+          timezoneId: SUITE_TIME_ZONE,
+        });
+        await context.clock.setFixedTime(suiteNow());
+        return context.newPage();
+      };
+      const demoPage = await newPage();
       await demoPage.goto(url);
       await showsDemoAccount(demoPage, demoEmail, demoPassword);
-      const page = await browser.newPage({ viewport });
+      const page = await newPage();
       await page.goto(url);
       await signUp(page, { email: 'first@example.com', password: PASSWORD });
     } finally {
@@ -163,7 +172,8 @@ test.describe('npm start', () => {
     process.kill(-started.pid!, 'SIGINT');
     expect(['SIGINT', 'exit code 0']).toContain(await exited);
     await expect(async () => {
-      for (const port of ports) expect(await listening(port)).toBe(false);
+      const open = await Promise.all(ports.map(listening));
+      expect(open).toEqual(ports.map(() => false));
     }).toPass({ timeout: 20_000 });
     expect(processesOfGroup(started.pid!)).toEqual([]);
   });

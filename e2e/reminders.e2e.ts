@@ -76,7 +76,7 @@ test.describe('reminders in the browser', () => {
     await createTask(page, task('Wrap the presents', '10', '00', 'At the time'));
     // Granted already: no question, and no word that reminders are off.
     await expect(page.getByTestId('task-form-reminder-permission')).toHaveCount(0);
-    expect(await notificationsOf(page)).toEqual([]);
+    await expect.poll(() => notificationsOf(page)).toEqual([]);
 
     await page.clock.runFor('01:00');
 
@@ -102,7 +102,9 @@ test.describe('reminders in the browser', () => {
     const page = await app.context.newPage();
     await page.goto(app.url);
 
-    expect(await noticeShown(page, '2 reminders were due while you were away.')).toBe('bottom');
+    await expect
+      .poll(() => noticeShown(page, '2 reminders were due while you were away.'))
+      .toBe('bottom');
   });
 
   test('asks with a reason the first time a reminder is chosen, and says they are off when refused', async ({

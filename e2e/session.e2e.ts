@@ -15,9 +15,9 @@ const titlesOf = (document: Record<string, unknown>) =>
 async function waitForEveryTask(page: Page, titles: string[]) {
   await page.getByTestId('tab-Tasks').click();
   await expect(async () => {
-    expect(await page.getByTestId('tasks-restoring').count()).toBe(0);
-    expect(await page.getByTestId(/^task-card-\d+$/).count()).toBe(titles.length);
-    for (const title of titles) expect(await card(page, title).count()).toBe(1);
+    await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
+    await expect(page.getByTestId(/^task-card-\d+$/)).toHaveCount(titles.length);
+    for (const title of titles) await expect(card(page, title)).toHaveCount(1);
   }).toPass({ timeout: 30_000 });
 }
 
@@ -71,11 +71,13 @@ test.describe('a session in a browser', () => {
       await logOut(page);
       // The rows as they were; our sync adds the fields of the tables added later, empty, that
       // the document's writer did not know.
-      expect(await readBackupDocument(email, password)).toEqual({
-        ...document,
-        TaskRepeat: [],
-        Reminder: [],
-      });
+      await expect
+        .poll(() => readBackupDocument(email, password))
+        .toEqual({
+          ...document,
+          TaskRepeat: [],
+          Reminder: [],
+        });
     });
   }
 
@@ -94,7 +96,7 @@ test.describe('a session in a browser', () => {
 
     await waitForTabs(page);
     await waitForEveryTask(page, titlesOf(document));
-    expect(await screensSeen()).toEqual({ login: false, indicator: true });
+    await expect.poll(() => screensSeen()).toEqual({ login: false, indicator: true });
     expect((await shownProfile(page)).firstName).toBe('Jana');
   });
 });

@@ -13,16 +13,16 @@ test.describe('the settings screen in a browser', () => {
   }) => {
     const { page } = signedIn;
     await openSettings(page);
-    expect(await backgroundBehindText(page, 'Settings')).toBe('#673ab7');
+    await expect.poll(() => backgroundBehindText(page, 'Settings')).toBe('#673ab7');
 
     await page.getByTestId('settings-dark-mode').click();
     await expect.poll(() => backgroundBehindText(page, 'Settings')).toBe('#f57c00');
     await goBack(page);
-    expect(await backgroundBehindText(page, 'Profile')).toBe('#f57c00');
+    await expect.poll(() => backgroundBehindText(page, 'Profile')).toBe('#f57c00');
     await page.getByTestId('tab-Tasks').click();
     await openSettings(page);
     await expect(page.getByTestId('settings-dark-mode')).toBeChecked();
-    expect(await backgroundBehindText(page, 'Settings')).toBe('#f57c00');
+    await expect.poll(() => backgroundBehindText(page, 'Settings')).toBe('#f57c00');
     await page.screenshot({ path: '/tmp/settings-dark.png' });
   });
 
@@ -32,16 +32,16 @@ test.describe('the settings screen in a browser', () => {
     const { page } = signedIn;
     await openSettings(page);
     const language = page.getByTestId('settings-language-value');
-    expect(await language.textContent()).toBe('English');
+    await expect(language).toHaveText('English');
 
     await chooseLanguage(page, 'Čeština');
-    expect(await language.textContent()).toBe('Čeština');
+    await expect(language).toHaveText('Čeština');
     await expect.poll(() => backgroundBehindText(page, 'Nastavení')).toBe('#673ab7');
     await page.screenshot({ path: '/tmp/settings-cs.png' });
 
     await page.getByTestId('settings-language').click();
     await page.getByTestId('settings-language-done').click();
-    expect(await language.textContent()).toBe('Čeština');
+    await expect(language).toHaveText('Čeština');
 
     await goBack(page);
     const tabLabels = await Promise.all(
@@ -85,7 +85,7 @@ test.describe('the settings screen in a browser', () => {
     await page.screenshot({ path: '/tmp/settings-sync-progress.png' });
     // The sync has asked the document store and waits for its answer: nothing can have ended it.
     await unreachable.asked;
-    expect(await notices()).toEqual([]);
+    await expect.poll(() => notices()).toEqual([]);
     unreachable.release();
     await expect.poll(notices).toEqual([
       {

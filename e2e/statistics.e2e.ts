@@ -4,10 +4,11 @@ import { logOut, SignedIn, signIn } from './support/accounts';
 import { asCloudUser } from './support/localCloud';
 import { coloursDrawnIn, goBack } from './support/screen';
 import { chooseLanguage, openSettings } from './support/settings';
+import { suiteNow } from './support/suiteClock';
 import { expect, test } from './support/test';
 import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
 
-const THIS_YEAR = new Date().getFullYear();
+const THIS_YEAR = suiteNow().getFullYear();
 const LAST_YEAR = THIS_YEAR - 1;
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 const DONE_GREEN = '#66bb6a';
@@ -149,21 +150,23 @@ test.describe('the statistics tab in a browser', () => {
       ]);
     const thisYearStatus = months({ 3: ['1', '2'], 6: ['1', '0'], 12: ['1', '0'] }, ['0', '0']);
     await expect(async () => {
-      expect(await monthlyCounts(page)).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
-      expect(await monthlyStatus(page)).toEqual(thisYearStatus);
-      expect(await pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
+      await expect
+        .poll(() => monthlyCounts(page))
+        .toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
+      await expect.poll(() => monthlyStatus(page)).toEqual(thisYearStatus);
+      await expect.poll(() => pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
     }).toPass();
     for (const chart of ['chart-status-by-months', 'chart-by-year']) {
-      expect(await coloursDrawnIn(page, chart)).toEqual(
-        expect.arrayContaining([DONE_GREEN, UNDONE_RED]),
-      );
+      await expect
+        .poll(() => coloursDrawnIn(page, chart))
+        .toEqual(expect.arrayContaining([DONE_GREEN, UNDONE_RED]));
     }
     await screenshotOfTheTab(page, '/tmp/statistics-light.png');
 
     await chooseYear(page, 2, LAST_YEAR);
     await expect.poll(() => monthlyStatus(page)).toEqual(months({ 2: ['1', '1'] }, ['0', '0']));
-    expect(await monthlyCounts(page)).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
-    expect(await pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
+    await expect.poll(() => monthlyCounts(page)).toEqual(months({ 3: '3', 6: '1', 12: '1' }, '0'));
+    await expect.poll(() => pieLabels(page)).toEqual(['Done: 3', 'Undone: 2']);
     const yearsShown = await Promise.all(
       [1, 2, 3].map((section) =>
         page.getByTestId(`statistics-year-${section}-value`).textContent(),
@@ -193,24 +196,24 @@ test.describe('the statistics tab in a browser', () => {
         'Attached tags: 0',
         'Tasks: 0',
       ]);
-    expect(await monthlyCounts(page)).toEqual(months({}, '0'));
-    expect(await monthlyStatus(page)).toEqual(months({}, ['0', '0']));
-    expect(await pieLabels(page)).toEqual(['Done: 0', 'Undone: 0']);
+    await expect.poll(() => monthlyCounts(page)).toEqual(months({}, '0'));
+    await expect.poll(() => monthlyStatus(page)).toEqual(months({}, ['0', '0']));
+    await expect.poll(() => pieLabels(page)).toEqual(['Done: 0', 'Undone: 0']);
     // The empty ring: drawn in a neutral colour, in neither the done nor the undone one.
     const ring = await coloursDrawnIn(page, 'chart-by-year');
     expect(ring).toContain(NEUTRAL_RING);
     expect(ring).not.toContain(DONE_GREEN);
     expect(ring).not.toContain(UNDONE_RED);
     for (const section of [1, 2, 3]) {
-      expect(await page.getByTestId(`statistics-year-${section}-value`).textContent()).toBe(
+      await expect(page.getByTestId(`statistics-year-${section}-value`)).toHaveText(
         String(THIS_YEAR),
       );
     }
     await page.getByTestId('statistics-year-1').click();
     await page.getByTestId('statistics-year-1-dialog').waitFor();
-    expect(await page.locator('[data-testid^="statistics-year-1-option-"]').count()).toBe(0);
+    await expect(page.locator('[data-testid^="statistics-year-1-option-"]')).toHaveCount(0);
     await page.getByTestId('statistics-year-1-done').click();
-    expect(await page.getByTestId('statistics-year-1-value').textContent()).toBe(String(THIS_YEAR));
+    await expect(page.getByTestId('statistics-year-1-value')).toHaveText(String(THIS_YEAR));
     await page.getByTestId('statistics-year-1-dialog').waitFor({ state: 'hidden' });
     await page.getByTestId('chart-by-year').screenshot({ path: '/tmp/statistics-empty-pie.png' });
   });
@@ -230,10 +233,12 @@ test.describe('the statistics tab in a browser', () => {
     await expect(bars.getByText('Bře', { exact: true })).toBeVisible();
     const stacks = page.getByTestId('chart-status-by-months');
     for (const label of ['Led', 'Čvc', 'Pro', 'Hotové', 'Nehotové']) {
-      expect(await stacks.getByText(label, { exact: true }).isVisible()).toBe(true);
+      await expect(stacks.getByText(label, { exact: true })).toBeVisible();
     }
     await expect.poll(() => pieLabels(page)).toEqual(['Hotové: 3', 'Nehotové: 2']);
-    expect(await text(page, 'statistics-count-attachedTags')).toBe('Přiřazené štítky: 4');
+    await expect
+      .poll(() => text(page, 'statistics-count-attachedTags'))
+      .toBe('Přiřazené štítky: 4');
     await screenshotOfTheTab(page, '/tmp/statistics-dark-cs.png');
   });
 });

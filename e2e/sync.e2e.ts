@@ -4,6 +4,7 @@ import { signIn, signUp } from './support/accounts';
 import { asCloudUser, toDocumentStore } from './support/localCloud';
 import { expectSyncStatus } from './support/screen';
 import { createTask, listedTitles } from './support/taskScreens';
+import { suiteNow } from './support/suiteClock';
 import { expect, test } from './support/test';
 import { readDocument } from '../src/platform/cloudDocuments';
 
@@ -29,7 +30,7 @@ test.describe('two devices of one account in the browser', () => {
     /** A device whose clock the test moves on, so that minutes pass without waiting for them. */
     const openDevice = async () => {
       const device = await launchApp();
-      await device.context.clock.install();
+      await device.context.clock.install({ time: suiteNow() });
       await device.page.reload();
       return device;
     };

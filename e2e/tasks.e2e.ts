@@ -97,7 +97,7 @@ test.describe('tasks in a browser', () => {
     await expect
       .poll(() => favourite.getByTestId(/-tag-\d+$/).allTextContents())
       .toEqual(['urgent', 'school']);
-    expect(await favourite.textContent()).toContain('No description yet.');
+    await expect(favourite).toContainText('No description yet.');
     await page.getByTestId('tab-Tasks').click();
     await page.getByTestId('tasks-done-filter').click();
     await expect.poll(() => listedTitles(page)).toEqual(['Lab report']);
@@ -138,7 +138,7 @@ test.describe('tasks in a browser', () => {
     await signIn(page, email, password);
     await expect.poll(() => listedTitles(page), { timeout: 30000 }).not.toEqual([]);
     await expect(page.getByTestId('tasks-restoring')).toHaveCount(0);
-    expect(await storedTasks(app)).toHaveLength(1000);
+    await expect.poll(() => storedTasks(app)).toHaveLength(1000);
     // Virtualised: only the cards near the screen are drawn, not a thousand.
     const drawnCards = await page
       .getByTestId('tasks-list')

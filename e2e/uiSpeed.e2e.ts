@@ -76,7 +76,7 @@ interface Figures {
 
 /** Signs up, writes `size` tasks through the page's seeding hook and opens the list again. */
 async function seededApp(url: string, size: number, label: string): Promise<AppSession> {
-  const app = await openApp({ url, beforeStart: installClock });
+  const app = await openApp({ url, beforeStart: installClock, suiteClock: false });
   const { page } = app;
   await signUp(page, { email: `ui-${label}-${size}@example.com`, password: PASSWORD });
   const [{ user_id: userId }] = await app.rows<{ user_id: string }>('SELECT user_id FROM User');

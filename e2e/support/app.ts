@@ -9,6 +9,14 @@ import { CHROMIUM_ARGS, findChromium } from './browser';
 import { e2eState } from './e2eState';
 import { wipeLocalCloud } from './localCloud';
 import { keepNoticeLog } from './notices';
+import { SUITE_TIME_ZONE, suiteNow } from './suiteClock';
+
+/**
+ * How long an action or a wait for an element may take: longer than any screen takes to answer on
+ * a loaded machine, short enough that a wait for what never comes fails in seconds. Longer work
+ * (a sync of thousands of tasks) names its own timeout.
+ */
+export const ACTION_TIMEOUT = 15_000;
 
 export interface AppSession {
   readonly page: Page;
@@ -35,12 +43,19 @@ export interface OpenAppOptions {
   url?: string;
   /** Set-up of the profile before the first page opens (a benchmark's clock). */
   beforeStart?: (context: BrowserContext) => Promise<void>;
+  /**
+   * The suite's clock (the default): the profile's time starts at `suiteNow()` and runs on from
+   * there. A benchmark turns it off, so that nothing of the clock library stands between input and
+   * paint.
+   */
+  suiteClock?: boolean;
 }
 
 export async function openApp({
   wipe = true,
   url = e2eState().webUrl,
   beforeStart,
+  suiteClock = true,
 }: OpenAppOptions = {}): Promise<AppSession> {
   const state = e2eState();
   if (wipe) await wipeLocalCloud();
@@ -50,7 +65,10 @@ export async function openApp({
     headless: true,
     args: CHROMIUM_ARGS,
     viewport: { width: 412, height: 860 },
+    timezoneId: SUITE_TIME_ZONE,
   });
+  context.setDefaultTimeout(ACTION_TIMEOUT);
+  if (suiteClock) await context.clock.install({ time: suiteNow() });
   await context.addInitScript(
     ({ authPort, firestorePort }) => {
       const page = globalThis as {

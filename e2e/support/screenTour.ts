@@ -4,6 +4,7 @@ import { PASSWORD, signUp, waitForLogin } from './accounts';
 import { manyTasksBackup } from './backupDocuments';
 import { typeIntoDatePicker, typeIntoTimePicker } from './pickers';
 import { goBack, shown } from './screen';
+import { appNow } from './suiteClock';
 import { pickBackupFile } from './settings';
 import { card, createTags, createTask } from './taskScreens';
 
@@ -44,8 +45,10 @@ export const SMALL_BACKUP = {
  */
 async function pickDay(page: Page, look: Look, typed: string) {
   if (look.language === 'en') return typeIntoDatePicker(page, typed);
+  // The calendar shows the month of today as the page has it (it may have passed midnight).
+  const today = (await appNow(page)).getDate();
   await page
-    .getByTestId(new RegExp(`^react-native-paper-dates-day-\\d+-\\d+-${new Date().getDate()}$`))
+    .getByTestId(new RegExp(`^react-native-paper-dates-day-\\d+-\\d+-${today}$`))
     .filter({ visible: true })
     .first()
     .click();
@@ -308,11 +311,14 @@ async function tourReminderAndRepeat(page: Page, visit: Visit) {
 }
 
 /**
- * The Upcoming chips with a group shown: the tour's task and deadline are overdue when typed in
- * English, and today in Czech, where the picker takes today.
+ * The Upcoming chips with the task's group shown: typed in English, its day is long past; in
+ * Czech, where the picker takes today, it is at 09:30 today, overdue or not yet by the clock.
  */
 async function tourUpcoming(page: Page, look: Look, visit: Visit) {
-  await shownFirst(page, look.language === 'en' ? 'upcoming-overdue' : 'upcoming-today').click();
+  const now = await appNow(page);
+  const todayAtNineThirty = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 30);
+  const overdue = look.language === 'en' || todayAtNineThirty < now;
+  await shownFirst(page, overdue ? 'upcoming-overdue' : 'upcoming-today').click();
   await shownFirst(page, 'upcoming-list').waitFor();
   await visit('upcoming-group');
   await shownFirst(page, 'upcoming-all').click();

@@ -4,6 +4,8 @@ import { test as base } from '@playwright/test';
 
 import { Account, PASSWORD, SignedIn, signUp, waitForLogin } from './accounts';
 import { AppSession, openApp, OpenAppOptions } from './app';
+import { startLocalCloud } from '../../tools/local-cloud/index.cjs';
+import { publishE2eState } from './e2eState';
 import { wipeLocalCloud } from './localCloud';
 
 export { expect } from '@playwright/test';
@@ -22,11 +24,36 @@ interface AppFixtures {
   signedIn: SignedIn;
 }
 
+interface WorkerFixtures {
+  /**
+   * This worker's own local cloud, started before its first test: the workers run side by side,
+   * and each test wipes the cloud it works on.
+   */
+  workerCloud: void;
+}
+
 /**
  * The browser journeys' `test`: Playwright's, with the app. Every profile opened is closed after
  * the test, once Playwright has kept the screenshot and trace of a failure.
  */
-export const test = base.extend<AppFixtures>({
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  workerCloud: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
+    async ({}, provide) => {
+      const cloud = await startLocalCloud({ forTests: true });
+      publishE2eState({
+        projectId: cloud.projectId,
+        authUrl: cloud.authUrl,
+        firestoreUrl: cloud.firestoreUrl,
+        authPort: cloud.authPort,
+        firestorePort: cloud.firestorePort,
+      });
+      await provide();
+      await cloud.stop();
+    },
+    // The emulator takes about 5 s to start.
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
   launchApp: async ({}, provide) => {
     await wipeLocalCloud();

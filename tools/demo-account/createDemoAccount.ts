@@ -103,6 +103,7 @@ export async function createDemoAccount(
   settings: CloudSettings,
   dataFolder: string,
   account: DemoAccount = DEMO_ACCOUNT,
+  today = new Date(),
 ): Promise<DemoAccount> {
   const made = madeDemoAccount(dataFolder);
   if (made) return made;
@@ -114,7 +115,7 @@ export async function createDemoAccount(
     forgetDbConnection();
     await migrateDatabase();
     const { uid } = await signUpWithEmail(account.email, account.password);
-    await writeDemoTasks(uid, account.email);
+    await writeDemoTasks(uid, account.email, today);
     await synchronize(uid);
     writeFileSync(join(dataFolder, MARKER), `${JSON.stringify(account)}\n`);
     return account;
