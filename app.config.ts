@@ -29,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // No file-based routing here (plain React Navigation): without this, Expo's CLI takes
+    // src/app, our app shell, for an Expo Router folder.
+    router: { root: 'app' },
     registeredName: setting('REGISTERED_NAME', 'main'),
     useLocalCloud:
       setting('USE_LOCAL_CLOUD', process.env.PENNORA_FIREBASE_API_KEY ? '0' : '1') === '1',

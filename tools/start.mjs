@@ -4,7 +4,8 @@
 // PENNORA_LOCAL_CLOUD_DATA move it elsewhere. A fresh data folder gets a demo account with a few
 // months of tasks; PENNORA_DEMO_ACCOUNT=0 or `npm start -- --no-demo` leaves it out.
 import { spawn } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import localCloud from './local-cloud/index.cjs';
@@ -19,6 +20,8 @@ const webPort = Number(process.env.PENNORA_PORT ?? 8080);
 const webBuild = resolve(root, process.env.PENNORA_WEB_BUILD ?? 'dist');
 const cloudData = resolve(root, process.env.PENNORA_LOCAL_CLOUD_DATA ?? '.local-cloud');
 const withDemo = process.env.PENNORA_DEMO_ACCOUNT !== '0' && !process.argv.includes('--no-demo');
+// The bundler's long output goes to a file; the terminal gets the address and the demo account.
+const buildLog = join(root, '.expo', 'start-web-build.log');
 
 let cloud;
 let server;
@@ -57,25 +60,36 @@ function stopAll(exitCode) {
 process.once('SIGINT', () => stopAll(0));
 process.once('SIGTERM', () => stopAll(0));
 
-/** Runs node with `args` in a group of its own; resolves with its output once it succeeds. */
-function runNode(args, { env = process.env, what, showOutput }) {
+/**
+ * Runs node with `args` in a group of its own; resolves with its output once it succeeds. With
+ * `logFile`, its output goes there instead, and a failure names the file.
+ */
+function runNode(args, { env = process.env, what, logFile }) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
       detached: true,
-      stdio: ['ignore', showOutput ? 'inherit' : 'pipe', showOutput ? 'inherit' : 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env,
     });
     children.add(child);
     let output = '';
     let errors = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (errors += chunk));
+    if (logFile) {
+      mkdirSync(dirname(logFile), { recursive: true });
+      const log = createWriteStream(logFile);
+      child.stdout.pipe(log);
+      child.stderr.pipe(log);
+    } else {
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (errors += chunk));
+    }
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       children.delete(child);
+      const seeLog = logFile ? `See ${relative(root, logFile)}.` : errors;
       if (code === 0) resolve(output);
-      else reject(new Error(`${what} failed (${signal ?? `exit code ${code}`}). ${errors}`.trim()));
+      else reject(new Error(`${what} failed (${signal ?? `exit code ${code}`}). ${seeLog}`.trim()));
     });
   });
 }
@@ -84,7 +98,7 @@ function runNode(args, { env = process.env, what, showOutput }) {
 const buildWeb = () =>
   runNode([join(root, 'tools', 'build-web.mjs'), webBuild], {
     what: 'The web build',
-    showOutput: true,
+    logFile: buildLog,
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
@@ -136,6 +150,9 @@ const cloudStarting = localCloud
       });
     }
   });
+console.log(
+  `Building the web app and starting the local cloud (build log: ${relative(root, buildLog)})…`,
+);
 try {
   await Promise.all([cloudStarting, buildWeb()]);
   server = await serveWeb({ folder: webBuild, host, port: webPort });
