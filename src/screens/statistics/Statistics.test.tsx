@@ -17,6 +17,7 @@ import {
   tabsOf,
   type StackNavigation,
 } from '../testing/renderScreens';
+import { fakeClockAt } from '../../testing/fakeClock';
 import Statistics from './Statistics';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
@@ -25,7 +26,10 @@ jest.setTimeout(15_000);
 
 const USER = 'u1';
 const OTHER_USER = 'u2';
-const THIS_YEAR = new Date().getFullYear();
+// The screen opens on the current year: a stated clock, so that no run meets a new year midway.
+const THIS_YEAR = 2027;
+beforeEach(() => fakeClockAt(new Date(THIS_YEAR, 0, 20, 10)));
+afterEach(() => jest.useRealTimers());
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 function OtherTab() {
