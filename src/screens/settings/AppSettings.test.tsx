@@ -112,16 +112,20 @@ describe('the language field', () => {
     expect([shown(), currentLanguage()]).toEqual(['Čeština', 'cs']);
   });
 
-  it('opens with no option ticked, also after a choice', async () => {
+  it.each([
+    ['English', [true, false]],
+    ['Čeština', [false, true]],
+  ] as const)('opens on the language in use, %s, and Done keeps it', async (language, ticks) => {
     await renderSettings();
-    await apply('Čeština');
+    if (language !== 'English') await apply(language);
     await press('settings-language');
-    for (const option of ['English', 'Čeština']) {
-      expect(screen.getByTestId(`settings-language-option-${option}`)).toHaveProp(
-        'accessibilityState',
-        expect.objectContaining({ checked: false }),
-      );
-    }
+    const ticked = ['English', 'Čeština'].map(
+      (option) =>
+        screen.getByTestId(`settings-language-option-${option}`).props.accessibilityState?.checked,
+    );
+    expect(ticked).toEqual(ticks);
+    await press('settings-language-done');
+    expect(shown()).toBe(language);
   });
 });
 

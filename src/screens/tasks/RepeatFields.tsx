@@ -69,7 +69,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
         dialogTitle={t('repeatLabel')}
         value={t(KIND_KEYS[kind])}
         options={kindOptions}
-        selectedOptions={[]}
+        selectedOptions={kindOptions.filter((entry) => entry.id === kind)}
         onSelection={({ selectedList }) => {
           const chosen = first<RepeatKind>(selectedList);
           if (chosen) setValue('repeatKind', chosen);
@@ -92,7 +92,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             label={t('repeatUnit')}
             value={t(UNIT_KEYS[unit])}
             options={unitOptions}
-            selectedOptions={[]}
+            selectedOptions={unitOptions.filter((entry) => entry.id === unit)}
             onSelection={({ selectedList }) => {
               const chosen = first<(typeof REPEAT_UNITS)[number]>(selectedList);
               if (chosen) setValue('repeatUnit', chosen);
@@ -122,7 +122,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             label={t('repeatEnd')}
             value={t(END_KEYS[end])}
             options={endOptions}
-            selectedOptions={[]}
+            selectedOptions={endOptions.filter((entry) => entry.id === end)}
             onSelection={({ selectedList }) => {
               const chosen = first<RepeatEnd>(selectedList);
               if (chosen) setValue('repeatEnd', chosen);

@@ -28,6 +28,8 @@ export interface TaskFormProps {
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
+/** The option the field shows, ticked when its dialog opens; none while the field is empty. */
+const shownOption = (text: string) => (text === '' ? [] : [asOption(text)]);
 
 /** The fields shared by the create and the edit form of a task. */
 export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }: TaskFormProps) {
@@ -68,7 +70,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         label={t('prioritySelect')}
         value={priorityChoiceText(t, priority)}
         options={priorityChoices(t).map(asOption)}
-        selectedOptions={[]}
+        selectedOptions={shownOption(priorityChoiceText(t, priority))}
         onSelection={({ text }) => setValue('priority', text)}
         icon="alert-circle-outline"
         testID="task-form-priority"
@@ -77,7 +79,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         label={t('categorySelect')}
         value={categoryChoiceText(t, category)}
         options={categoryChoices(t).map(asOption)}
-        selectedOptions={[]}
+        selectedOptions={shownOption(categoryChoiceText(t, category))}
         onSelection={({ text }) => setValue('category', text)}
         icon="shape-outline"
         testID="task-form-category"
