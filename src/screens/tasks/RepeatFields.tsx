@@ -39,7 +39,13 @@ function Caption({ text }: { text: string }) {
 }
 
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
-export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
+export function RepeatFields({
+  form,
+  onSubmit,
+}: {
+  form: AppForm<TaskFormValues>;
+  onSubmit?: () => void;
+}) {
   const { t } = useLanguage();
   const { control, setValue } = form;
   const [kind, unit, weekdays, end] = useWatch({
@@ -86,6 +92,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             placeholder={t('repeatEvery')}
             icon="numeric"
             keyboardType="numeric"
+            onSubmitEditing={onSubmit}
             testID="task-form-repeat-every"
           />
           <SelectionField
@@ -138,6 +145,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 name="repeatUntil"
                 placeholder={t('repeatUntilDate')}
                 icon="calendar-end"
+                onSubmitEditing={onSubmit}
                 testID="task-form-repeat-until"
               />
             </>
@@ -151,6 +159,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 placeholder={t('repeatCount')}
                 icon="counter"
                 keyboardType="numeric"
+                onSubmitEditing={onSubmit}
                 testID="task-form-repeat-count"
               />
             </>

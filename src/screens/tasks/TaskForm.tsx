@@ -25,6 +25,8 @@ export interface TaskFormProps {
   selectedTags: TaskFormTag[];
   setSelectedTags: (tags: TaskFormTag[]) => void;
   reminder?: ReminderChoice;
+  /** Enter in a one-line field saves, as in a web form. */
+  onSubmit?: () => void;
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
@@ -32,7 +34,14 @@ const asOption = (text: string) => ({ id: text, value: text });
 const shownOption = (text: string) => (text === '' ? [] : [asOption(text)]);
 
 /** The fields shared by the create and the edit form of a task. */
-export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }: TaskFormProps) {
+export function TaskForm({
+  form,
+  tags,
+  selectedTags,
+  setSelectedTags,
+  reminder,
+  onSubmit,
+}: TaskFormProps) {
   const { t } = useLanguage();
   const { control, setValue } = form;
   const [priority, category] = useWatch({ control, name: ['priority', 'category'] });
@@ -44,6 +53,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         name="title"
         placeholder={`${t('taskName')} (*)`}
         icon="pencil"
+        onSubmitEditing={onSubmit}
         testID="task-form-title"
       />
       <FormInput
@@ -63,6 +73,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         placeholder={`${t('taskDiligence')} (*)`}
         icon="briefcase-clock"
         keyboardType="numeric"
+        onSubmitEditing={onSubmit}
         testID="task-form-time-estimation"
       />
 
@@ -104,7 +115,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         testID="task-form-tags"
       />
 
-      <RepeatFields form={form} />
+      <RepeatFields form={form} onSubmit={onSubmit} />
 
       <FormSwitch
         form={form}
