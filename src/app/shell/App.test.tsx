@@ -8,7 +8,12 @@ import { plainTask } from '../../data/testing/plainTask';
 import * as identity from '../../platform/identity';
 import { rowsOf, setDatabaseOpener, SqlConnection } from '../../platform/sqlite';
 import { EMAIL_ACCOUNT, resetFakeModules } from '../../testing/moduleFakes';
+import { StyleSheet } from 'react-native';
+
+import { showNotice } from '../../platform/notices';
 import App from './App';
+import { useThemeModeStore } from '../base/stores/useThemeModeStore';
+import { theme, themeDark } from '../base/theme/index';
 import { forgetStartUp } from './startUp';
 import { SessionStatus, useSessionStore } from '../base/stores/useSessionStore';
 
@@ -177,4 +182,26 @@ describe('the start of the app', () => {
       expect(screen.getByTestId('login-email')).toBeOnTheScreen();
     },
   );
+});
+
+describe('the notices', () => {
+  it.each([
+    [false, theme.ink],
+    [true, themeDark.ink],
+  ] as const)('follow the theme (dark: %s)', async (isDarkMode, ink) => {
+    await render(<App />);
+    await waitFor(() => expect(fakeIdentity.onIdentityChanged).toHaveBeenCalled());
+    await act(async () => reportKeptSession(null));
+    await act(async () => useThemeModeStore.setState({ isDarkMode }));
+    await act(async () => showNotice({ type: 'error', text: 'Something failed.' }));
+
+    const shown = await screen.findByText('Something failed.');
+    expect(StyleSheet.flatten(shown.props.style).color).toBe(ink.noticeText);
+    const notice = StyleSheet.flatten(screen.getByTestId('toastTouchableContainer').props.style);
+    expect([notice.backgroundColor, notice.borderLeftColor]).toEqual([
+      ink.noticeBackground,
+      ink.noticeEdges.error,
+    ]);
+    await act(async () => useThemeModeStore.setState({ isDarkMode: false }));
+  });
 });

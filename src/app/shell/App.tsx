@@ -14,7 +14,7 @@ import { StartUpError } from './StartUpError';
 import { startApp } from './startUp';
 import { useStartUpStore } from '../base/stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from '../base/stores/useThemeModeStore';
-import { themeFor } from '../base/theme/index';
+import { noticeColoursFor, themeFor } from '../base/theme/index';
 import { UpdateNotice } from './UpdateNotice';
 
 const PAPER_SETTINGS = { icon: paperIcon };
@@ -54,7 +54,7 @@ export default function App() {
               </NavigationContainer>
             </ErrorBoundary>
             <AccountsAsideDialog />
-            <NoticeHost />
+            <NoticeHost colours={noticeColoursFor(isDarkMode)} />
           </>
         )}
         <UpdateNotice />

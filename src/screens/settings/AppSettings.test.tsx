@@ -1,3 +1,4 @@
+import { noticeColoursFor } from '../../app/base/theme/index';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +12,8 @@ import { signInAs } from '../testing/renderScreens';
 import AppSettings from './AppSettings';
 import { press } from '../../testing/byTestId';
 
+const NOTICE_COLOURS = noticeColoursFor(false);
+
 jest.mock('../../sync/synchronize');
 
 const upload = jest.mocked(synchronize);
@@ -20,7 +23,7 @@ function renderSettings() {
   return renderWithTheme(
     <>
       <AppSettings />
-      <NoticeHost />
+      <NoticeHost colours={NOTICE_COLOURS} />
     </>,
   );
 }
