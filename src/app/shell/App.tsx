@@ -10,8 +10,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useLanguage } from '../base/i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef, openWaitingTask } from './navigation/navigationRef';
-import { StartUpError } from './StartUpError';
-import { startApp } from './startUp';
+import { OpenElsewhere, StartUpError } from './StartUpError';
+import { startApp, takeOverHere } from './startUp';
 import { useStartUpStore } from '../base/stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from '../base/stores/useThemeModeStore';
 import { noticeColoursFor, themeFor } from '../base/theme/index';
@@ -38,6 +38,8 @@ export default function App() {
       <PaperProvider theme={themeFor(isDarkMode)} settings={PAPER_SETTINGS}>
         {startUp.status === 'failed' ? (
           <StartUpError failure={startUp.failure} onRetry={() => void startApp()} />
+        ) : startUp.status === 'elsewhere' ? (
+          <OpenElsewhere failure={startUp.failure} onUseHere={() => void takeOverHere()} />
         ) : (
           <>
             <ErrorBoundary>
