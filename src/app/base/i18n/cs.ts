@@ -360,6 +360,9 @@ export const cs: Catalogue = {
   // The sync indicator on the task list header, its status dialog and the merge notice.
   syncStatusTitle: 'Synchronizace',
   syncIndicatorLabel: 'Stav synchronizace: {{state}}',
+  syncIndicatorLabelWaiting_one: 'Stav synchronizace: {{state}}, {{count}} změna čeká',
+  syncIndicatorLabelWaiting_few: 'Stav synchronizace: {{state}}, {{count}} změny čekají',
+  syncIndicatorLabelWaiting_other: 'Stav synchronizace: {{state}}, {{count}} změn čeká',
   syncStateSynced: 'Synchronizováno',
   syncStateSyncing: 'Synchronizuje se…',
   syncStateOffline: 'Bez připojení',

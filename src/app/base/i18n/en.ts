@@ -451,6 +451,8 @@ export const en = {
   // The sync indicator on the task list header, its status dialog and the merge notice.
   syncStatusTitle: 'Sync',
   syncIndicatorLabel: 'Sync status: {{state}}',
+  syncIndicatorLabelWaiting_one: 'Sync status: {{state}}, {{count}} change waiting',
+  syncIndicatorLabelWaiting_other: 'Sync status: {{state}}, {{count}} changes waiting',
   syncStateSynced: 'Synced',
   syncStateSyncing: 'Syncing…',
   syncStateOffline: 'Offline',
