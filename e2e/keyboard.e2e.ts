@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { logOut, waitForTabs } from './support/accounts';
-import { pickNow } from './support/pickers';
+import { logOut, waitForLogin, waitForTabs } from './support/accounts';
+import { pickNow, typeIntoDatePicker, typeIntoTimePicker } from './support/pickers';
 import { goBack, shown, shownText } from './support/screen';
 import { addStep, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
@@ -137,4 +137,42 @@ test("the arrow keys, Home and End set a deadline's importance, which is saved",
   await expect
     .poll(() => app.rows('SELECT description, diligence FROM Deadline'))
     .toEqual([{ description: 'Book the van', diligence: 2 }]);
+});
+
+test('Enter in a one-line field submits registration and the task form, first showing what is missing', async ({
+  app,
+  account,
+}) => {
+  const { page } = app;
+  // The task's day is typed; the clock only keeps the list's grouping the same on every run.
+  await page.clock.install({ time: new Date('2027-03-10T10:00:00') });
+  await page.reload();
+  await waitForLogin(page);
+  await page.getByTestId('login-register-link').click();
+  await page.getByTestId('register-phone').press('Enter');
+  await shownText(page, 'Firstname is required.').waitFor();
+  await expect(shownText(page, 'Password verification is required.')).toBeVisible();
+
+  await page.getByTestId('register-first-name').fill('Jana');
+  await page.getByTestId('register-last-name').fill('Nová');
+  await page.getByTestId('register-email').fill(account.email);
+  await page.getByTestId('register-password').fill(account.password);
+  await page.getByTestId('register-password-verification').fill(account.password);
+  await page.getByTestId('register-password-verification').press('Enter');
+  await waitForTabs(page);
+
+  await page.getByTestId('header-create-task').click();
+  await page.getByTestId('task-form-title').fill('Paint the door');
+  await page.getByTestId('task-form-time-estimation').press('Enter');
+  await shownText(page, 'Date is required.').waitFor();
+  await expect(shownText(page, 'Time estimation is required.')).toBeVisible();
+  await page.getByTestId('task-form-date').click();
+  await typeIntoDatePicker(page, '12/03/2027');
+  await typeIntoTimePicker(page, '09', '30');
+  await page.getByTestId('task-form-time-estimation').fill('2');
+  await page.getByTestId('task-form-time-estimation').press('Enter');
+  await page.getByTestId('tasks-search').waitFor();
+  await expect
+    .poll(() => app.rows('SELECT title, date, time_estimation AS estimate FROM Task'))
+    .toEqual([{ title: 'Paint the door', date: '12/03/2027 09:30', estimate: 2 }]);
 });

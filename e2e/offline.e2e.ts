@@ -85,7 +85,7 @@ test.describe('the web app without a network', () => {
     await expect(card(page, 'Written offline')).toBeVisible();
     // The one change waiting is counted on the cloud icon.
     await expect(page.getByTestId('sync-indicator-badge')).toHaveText('1');
-    await expectSyncStatus(page, 'Sync status: Offline');
+    await expectSyncStatus(page, 'Sync status: Offline, 1 change waiting');
     await page.screenshot({ path: '/tmp/offline-tasks.png' });
 
     await app.context.setOffline(false);

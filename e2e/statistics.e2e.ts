@@ -211,7 +211,10 @@ test.describe('the statistics tab in a browser', () => {
     }
     await page.getByTestId('statistics-year-1').click();
     await page.getByTestId('statistics-year-1-dialog').waitFor();
-    await expect(page.locator('[data-testid^="statistics-year-1-option-"]')).toHaveCount(0);
+    // The current year is the one choice, ticked.
+    const options = page.locator('[data-testid^="statistics-year-1-option-"]');
+    await expect(options).toHaveCount(1);
+    await expect(options).toHaveAttribute('data-testid', `statistics-year-1-option-${THIS_YEAR}`);
     await page.getByTestId('statistics-year-1-done').click();
     await expect(page.getByTestId('statistics-year-1-value')).toHaveText(String(THIS_YEAR));
     await page.getByTestId('statistics-year-1-dialog').waitFor({ state: 'hidden' });

@@ -60,13 +60,13 @@ test.describe('two devices of one account in the browser', () => {
     for (const { page } of phones) {
       // The sync a few seconds after the change finds no cloud.
       await page.clock.fastForward('00:05');
-      await expectSyncStatus(page, 'Sync status: Offline');
+      await expectSyncStatus(page, 'Sync status: Offline, 1 change waiting');
       await expect(page.getByTestId('sync-indicator-badge')).toHaveText('1');
     }
     await phoneB.page.screenshot({ path: '/tmp/sync-two-phones-offline.png' });
     // The count is of the rows that differ from the last agreed backup, so a reload keeps it.
     await phoneB.page.reload();
-    await expectSyncStatus(phoneB.page, 'Sync status: Offline');
+    await expectSyncStatus(phoneB.page, 'Sync status: Offline, 1 change waiting');
     await expect(phoneB.page.getByTestId('sync-indicator-badge')).toHaveText('1');
 
     for (const { page } of phones) await reconnect(page);

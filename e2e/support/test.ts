@@ -24,6 +24,8 @@ interface AppFixtures {
   signedIn: SignedIn;
 }
 
+const LOOPBACK_PAGE = /^http:\/\/127\.0\.0\.1:\d+$/;
+
 interface WorkerFixtures {
   /**
    * This worker's own local cloud, started before its first test: the workers run side by side,
@@ -40,7 +42,12 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   workerCloud: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
     async ({}, provide) => {
-      const cloud = await startLocalCloud({ forTests: true });
+      // The journeys serve builds on free ports of this host (a second build for the update, a
+      // baseline for the benchmark); pages of any other origin are refused.
+      const cloud = await startLocalCloud({
+        forTests: true,
+        appOrigins: (origin) => LOOPBACK_PAGE.test(origin),
+      });
       publishE2eState({
         projectId: cloud.projectId,
         authUrl: cloud.authUrl,

@@ -67,6 +67,22 @@ describe('a backup file exported and imported again', () => {
     },
   );
 
+  it('keeps texts that a spreadsheet would run as formulas exactly as they are', async () => {
+    await seedAccount(database.connection, JANA, 'jana@example.cz');
+    const formula = '=HYPERLINK("http://x.example","open")';
+    await sql('UPDATE Task SET title = ?, description = ?', [formula, '-2\n@SUM(A1)']);
+    const exported = await readDocumentRows(JANA);
+    const text = await exportText(JANA, 'jana@example.cz');
+
+    database = await startWithFreshDatabase();
+    await importText(JANA, text, 'replace');
+    expect(await readDocumentRows(JANA)).toEqual(exported);
+    expect(useTaskStore.getState().tasks.map((task) => [task.title, task.description])).toEqual([
+      [formula, '-2\n@SUM(A1)'],
+      [formula, '-2\n@SUM(A1)'],
+    ]);
+  });
+
   it("makes another account's rows this account's, and keeps this account's profile", async () => {
     await seedAccount(database.connection, PETR, 'petr@example.cz');
     const text = await exportText(PETR, 'petr@example.cz');

@@ -181,16 +181,16 @@ describe('a form validated on submit only', () => {
     expect(messages(['email', 'password'])).toEqual({ email: '', password: '' });
   });
 
-  it('keeps a shown message in its language until the next validation, which uses the new one', async () => {
+  it('shows a shown message in a new language as soon as the language switches', async () => {
     await renderLogin();
     await fireEvent.press(screen.getByTestId('submit'));
     await waitFor(() => expect(messages(['email']).email).toBe('Email is required.'));
     try {
       await act(() => changeLanguage('cs'));
-      expect(messages(['email']).email).toBe('Email is required.');
-      await fireEvent.press(screen.getByTestId('submit'));
-      await waitFor(() => expect(messages(['email']).email).toBe(t('emailRequired')));
+      expect(messages(['email']).email).toBe(t('emailRequired'));
       expect(t('emailRequired')).not.toBe('Email is required.');
+      await act(() => changeLanguage('en'));
+      expect(messages(['email']).email).toBe('Email is required.');
     } finally {
       await act(() => changeLanguage('en'));
     }

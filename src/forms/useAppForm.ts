@@ -21,6 +21,18 @@ export type AppForm<Values extends FieldValues> = UseFormReturn<Values, unknown,
   messageOf: (name: Path<Values>) => string | undefined;
 };
 
+// A message as the rules give it to the form: a mark, then the key and its values.
+const KEYED = '\u2063';
+
+const keyedMessage: Lookup = (key, values) => KEYED + JSON.stringify([key, values ?? null]);
+
+/** A message of the form in the current language; a message the rules wrote out is kept. */
+function messageText(t: Lookup, message: string): string {
+  if (!message.startsWith(KEYED)) return message;
+  const [key, values] = JSON.parse(message.slice(KEYED.length)) as Parameters<Lookup>;
+  return values ? t(key, values) : t(key);
+}
+
 /**
  * Form state bound to a rule set. Every validation checks the whole form and keeps one message
  * per field, that of the first failing rule; no validation runs when a field loses focus. The
@@ -31,10 +43,10 @@ export function useAppForm<Values extends FieldValues>({
   mode,
   defaultValues,
 }: AppFormOptions<Values>): AppForm<Values> {
-  // Redraws the form when the language changes; the rule set is built afresh at every draw,
-  // and the form state takes the newest one.
+  // Redraws the form when the language changes. The rules write each message as its key, which
+  // `messageOf` looks up at every draw: a shown message follows a switch of language at once.
   const { t } = useLanguage();
-  const rules = schema(t);
+  const rules = schema(keyedMessage);
 
   const form = useForm<Values, unknown, Values>({
     resolver: createSchemaResolver<Values>(() => rules),
@@ -61,7 +73,7 @@ export function useAppForm<Values extends FieldValues>({
 
   const messageOf = (name: Path<Values>): string | undefined => {
     const message = form.getFieldState(name, form.formState).error?.message;
-    return message ? message : undefined;
+    return message ? messageText(t, message) : undefined;
   };
 
   return { ...form, messageOf };

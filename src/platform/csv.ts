@@ -3,12 +3,22 @@ import Papa from 'papaparse';
 /** The byte-order mark that makes spreadsheet programs read the file as UTF-8. */
 export const UTF8_BOM = '\uFEFF';
 
+// A cell that a spreadsheet would run as a formula. Papaparse's own pattern ends in `.*$`, which
+// misses a cell whose formula is followed by a line break.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 /**
  * Rows of cells as CSV text, quoted where a cell needs it (a comma, a quote, a line break, leading
- * or trailing space), lines ending in CRLF as spreadsheet programs write them.
+ * or trailing space), lines ending in CRLF as spreadsheet programs write them. A cell starting
+ * with =, +, -, @, a tab or a carriage return gets a leading apostrophe, so that a spreadsheet
+ * shows it as text instead of running it.
  */
 export function toCsv(rows: readonly (readonly string[])[]): string {
-  return Papa.unparse(rows as string[][], { newline: '\r\n', quotes: false });
+  return Papa.unparse(rows as string[][], {
+    newline: '\r\n',
+    quotes: false,
+    escapeFormulae: FORMULA_START,
+  });
 }
 
 /** CSV text as rows of cells; a byte-order mark at the start is no part of the first cell. */

@@ -1,12 +1,5 @@
-import type { ComponentType } from 'react';
-import Toast, {
-  BaseToastProps,
-  ErrorToast,
-  InfoToast,
-  SuccessToast,
-  ToastConfig,
-  ToastConfigParams,
-} from 'react-native-toast-message';
+import { useMemo } from 'react';
+import Toast, { BaseToast, ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { reportError } from './errorReporter';
 
@@ -45,20 +38,40 @@ const GONE = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-function drawn(Base: ComponentType<BaseToastProps>) {
+/** The colours a notice is drawn in: those of the theme in force. */
+export interface NoticeColours {
+  background: string;
+  text: string;
+  /** The edge that tells the kind apart. */
+  edges: Record<NoticeType, string>;
+}
+
+function drawn(type: NoticeType, colours: NoticeColours) {
+  // The kinds of the library set their edge through the same style: it is given here beside the
+  // theme's background.
+  const style = { borderLeftColor: colours.edges[type], backgroundColor: colours.background };
+  const text1Style = { color: colours.text };
   return function DrawnNotice({ isVisible, ...props }: ToastConfigParams<unknown>) {
-    return <Base {...props} touchableContainerProps={isVisible ? SHOWN : GONE} />;
+    return (
+      <BaseToast
+        {...props}
+        style={style}
+        text1Style={text1Style}
+        touchableContainerProps={isVisible ? SHOWN : GONE}
+      />
+    );
   };
 }
 
-const TOAST_CONFIG: ToastConfig = {
-  success: drawn(SuccessToast),
-  error: drawn(ErrorToast),
-  info: drawn(InfoToast),
-};
+const configFor = (colours: NoticeColours): ToastConfig => ({
+  success: drawn('success', colours),
+  error: drawn('error', colours),
+  info: drawn('info', colours),
+});
 
 /** The host of notices; placed after the navigator so notices show above every screen. */
-export function NoticeHost() {
+export function NoticeHost({ colours }: { colours: NoticeColours }) {
+  const config = useMemo(() => configFor(colours), [colours]);
   // Bottom notices clear the tab bar.
-  return <Toast bottomOffset={90} config={TOAST_CONFIG} />;
+  return <Toast bottomOffset={90} config={config} />;
 }

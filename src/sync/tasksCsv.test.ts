@@ -34,7 +34,6 @@ describe('the tasks CSV', () => {
     ['emoji', '📚 Essay 🎉', '👍🏽'],
     ['empty fields', '', ''],
     ['a missing value', null, ' leading and trailing space '],
-    ['a formula-looking text', '=1+1', '-2'],
   ];
 
   it('reads back, through the CSV library, exactly what was written', () => {
@@ -50,6 +49,20 @@ describe('the tasks CSV', () => {
       awkward.map(([, title, description]) => [title ?? '', description ?? '']),
     );
     expect(lines.every((line) => line.length === TASK_CSV_COLUMNS.length)).toBe(true);
+  });
+
+  it.each([
+    ['=HYPERLINK("http://x.example","open")', '\'=HYPERLINK("http://x.example","open")'],
+    ['+1+1', "'+1+1"],
+    ['-2', "'-2"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tTab', "'\tTab"],
+    ['=1+1\nsecond line', "'=1+1\nsecond line"],
+    ['a = b', 'a = b'],
+    ['e-mail', 'e-mail'],
+  ])('writes the cell %j so that a spreadsheet shows it as text: %j', (title, cell) => {
+    const [, line] = parseCsv(tasksCsv({ Task: [task(1, title, title)] }, texts));
+    expect([line[0], line[1]]).toEqual([cell, cell]);
   });
 
   it('gives each task its tags, step counts and soonest deadline', () => {

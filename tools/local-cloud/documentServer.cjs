@@ -39,11 +39,30 @@ const invalid = (message) => new RequestError('INVALID_ARGUMENT', message);
 const denied = () => new RequestError('PERMISSION_DENIED', PERMISSION_DENIED_MESSAGE);
 
 function send(response, httpStatus, body) {
-  response.writeHead(httpStatus, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Access-Control-Allow-Origin': '*',
-  });
+  response.writeHead(httpStatus, { 'Content-Type': 'application/json; charset=utf-8' });
   response.end(JSON.stringify(body));
+}
+
+/**
+ * The web origins the app is served from by default: `npm start`'s server (PENNORA_PORT, 8080)
+ * and Expo's web dev server (8081), on the cloud's host and on localhost; PENNORA_APP_ORIGINS
+ * (comma-separated) adds others.
+ */
+function defaultAppOrigins(host, env = process.env) {
+  const ports = [env.PENNORA_PORT ?? '8080', '8081'];
+  const hosts = [...new Set([host, '127.0.0.1', 'localhost'])];
+  const extra = (env.PENNORA_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return [...hosts.flatMap((name) => ports.map((port) => `http://${name}:${port}`)), ...extra];
+}
+
+/** A check of an Origin header: a list of origins or a predicate. */
+function originCheck(appOrigins) {
+  if (typeof appOrigins === 'function') return appOrigins;
+  const allowed = new Set(appOrigins);
+  return (origin) => allowed.has(origin);
 }
 
 function sendError(response, error) {
@@ -133,7 +152,9 @@ function startDocumentServer({
   maxRequestBytes = DEFAULT_MAX_REQUEST_BYTES,
   maxDocumentBytes = MAX_DOCUMENT_BYTES,
   wipeEndpoint = false,
+  appOrigins = defaultAppOrigins(host),
 }) {
+  const mayServeOrigin = originCheck(appOrigins);
   const store = openDocumentStore(databaseFile);
   // The emulator's address may be given as a function: it can be known only after this starts.
   const identityOptions = () => ({
@@ -227,9 +248,20 @@ function startDocumentServer({
       throw new RequestError('NOT_FOUND', 'No such endpoint.');
     }
 
+    // Browsers send the page's origin: a page of another site is refused before anything is read
+    // or written (a plain-text POST needs no preflight), and gets no CORS header to read with.
+    // Clients that are not browsers send none and are held to the tokens alone.
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      if (!mayServeOrigin(origin)) {
+        throw new RequestError('PERMISSION_DENIED', `The origin ${origin} is not the app's.`);
+      }
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'POST, DELETE, OPTIONS',
         'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
         'Access-Control-Max-Age': '3600',
@@ -310,4 +342,4 @@ function startDocumentServer({
   });
 }
 
-module.exports = { startDocumentServer, DEFAULT_MAX_REQUEST_BYTES };
+module.exports = { startDocumentServer, defaultAppOrigins, DEFAULT_MAX_REQUEST_BYTES };

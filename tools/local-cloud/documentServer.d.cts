@@ -22,4 +22,14 @@ export function startDocumentServer(options: {
   maxDocumentBytes?: number;
   /** Offer the HTTP wipe (a DELETE of the project's documents, no token needed): tests only. */
   wipeEndpoint?: boolean;
+  /**
+   * The web origins a browser may call from (a list, or a check of one); others are refused.
+   * `defaultAppOrigins(host)` when absent.
+   */
+  appOrigins?: AppOrigins;
 }): Promise<DocumentServer>;
+
+export type AppOrigins = readonly string[] | ((origin: string) => boolean);
+
+/** `npm start`'s and Expo's web origins on `host` and localhost, and PENNORA_APP_ORIGINS. */
+export function defaultAppOrigins(host: string, env?: Record<string, string | undefined>): string[];

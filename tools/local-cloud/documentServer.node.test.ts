@@ -1,4 +1,4 @@
-import { startDocumentServer } from './documentServer.cjs';
+import { defaultAppOrigins, startDocumentServer } from './documentServer.cjs';
 import { createEmulatorAccount, EmulatorAccount, withClaims } from './emulatorAccounts';
 import { LocalCloud, startLocalCloud } from './index.cjs';
 
@@ -90,7 +90,7 @@ describe('reading and writing users/{uid}', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toBe(
       'authorization,content-type,x-goog-api-client',
@@ -564,6 +564,85 @@ describe('requests it does not take', () => {
     );
     expect(response.status).toBe(404);
     expect((await response.json()).error.status).toBe('NOT_FOUND');
+  });
+});
+
+describe('the origins it answers', () => {
+  const commitFrom = (origin: string, path: string, token: string) =>
+    fetch(`${cloud.firestoreUrl}/v1/${DATABASE}/documents:commit`, {
+      method: 'POST',
+      // A plain-text POST needs no preflight: the refusal must come before the write.
+      headers: { 'Content-Type': 'text/plain', Origin: origin, Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ writes: [{ update: { name: documentName(path), fields: {} } }] }),
+    });
+
+  it.each([
+    ['http://evil.example', 91],
+    ['http://127.0.0.1:9999', 92],
+    ['null', 93],
+  ])(
+    'refuses the preflight and the write of a page from %s, and writes nothing',
+    async (origin, part) => {
+      const preflight = await fetch(`${cloud.firestoreUrl}/v1/${DATABASE}/documents:commit`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+
+      const path = `users/${owner.uid}/parts/${part}`;
+      const written = await commitFrom(origin, path, owner.idToken);
+      expect(written.status).toBe(403);
+      expect(written.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await get(path, owner.idToken)).body[0]).toHaveProperty('missing');
+    },
+  );
+
+  it("answers the app's origin with that origin, and a client without one by its token", async () => {
+    const path = `users/${owner.uid}/parts/94`;
+    const written = await commitFrom('http://localhost:8080', path, owner.idToken);
+    expect(written.status).toBe(200);
+    expect(written.headers.get('access-control-allow-origin')).toBe('http://localhost:8080');
+    expect(written.headers.get('vary')).toBe('Origin');
+    const read = await get(path, owner.idToken);
+    expect(read.body[0]).toHaveProperty('found');
+  });
+
+  it.each([
+    [{}, '127.0.0.1', ['http://127.0.0.1:8080', 'http://localhost:8081']],
+    [
+      { PENNORA_PORT: '3000', PENNORA_APP_ORIGINS: 'https://tasks.example, http://10.0.2.2:3000' },
+      '0.0.0.0',
+      [
+        'http://0.0.0.0:3000',
+        'http://localhost:3000',
+        'https://tasks.example',
+        'http://10.0.2.2:3000',
+      ],
+    ],
+  ])('takes the default origins from the settings %j on host %s', (env, host, expected) => {
+    const origins = defaultAppOrigins(host, env);
+    expect(origins).toEqual(expect.arrayContaining(expected));
+    expect(origins).not.toContain('http://evil.example');
+  });
+
+  it('answers only the origins it is given', async () => {
+    const server = await startDocumentServer({
+      projectId: 'demo-pennora',
+      authUrl: cloud.authUrl,
+      appOrigins: ['http://127.0.0.1:5000'],
+    });
+    try {
+      const preflightFrom = (origin: string) =>
+        fetch(`${server.url}/v1/${DATABASE}/documents:batchGet`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        }).then((response) => response.status);
+      expect(await preflightFrom('http://127.0.0.1:5000')).toBe(204);
+      expect(await preflightFrom('http://127.0.0.1:8080')).toBe(403);
+    } finally {
+      await server.stop();
+    }
   });
 });
 

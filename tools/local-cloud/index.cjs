@@ -44,6 +44,7 @@ async function startLocalCloud({
   onEmulatorOutput,
   maxRequestBytes,
   maxDocumentBytes,
+  appOrigins,
 } = {}) {
   if (persist && !dataFolder) throw new Error('A persisting local cloud needs a dataFolder.');
   const folder = dataFolder ? resolve(dataFolder) : undefined;
@@ -59,6 +60,7 @@ async function startLocalCloud({
     wipeEndpoint: forTests,
     maxRequestBytes,
     maxDocumentBytes,
+    appOrigins,
   });
   let authUrl;
   const [auth, documents] = await Promise.allSettled([

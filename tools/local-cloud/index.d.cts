@@ -1,3 +1,5 @@
+import type { AppOrigins } from './documentServer.cjs';
+
 export interface LocalCloudOptions {
   /** Where accounts and documents live when `persist` is set. */
   dataFolder?: string;
@@ -16,6 +18,8 @@ export interface LocalCloudOptions {
   /** Firestore's limits by default (10 MiB a request, 1 MiB a document); benchmarks lift them. */
   maxRequestBytes?: number;
   maxDocumentBytes?: number;
+  /** The web origins the document stand-in answers browsers from; the app's defaults when absent. */
+  appOrigins?: AppOrigins;
   /** Receives the Auth emulator's console output as it comes. */
   onEmulatorOutput?: (text: string) => void;
 }

@@ -8,7 +8,12 @@ import { plainTask } from '../../data/testing/plainTask';
 import * as identity from '../../platform/identity';
 import { rowsOf, setDatabaseOpener, SqlConnection } from '../../platform/sqlite';
 import { EMAIL_ACCOUNT, resetFakeModules } from '../../testing/moduleFakes';
+import { StyleSheet } from 'react-native';
+
+import { showNotice } from '../../platform/notices';
 import App from './App';
+import { useThemeModeStore } from '../base/stores/useThemeModeStore';
+import { theme, themeDark } from '../base/theme/index';
 import { forgetStartUp } from './startUp';
 import { SessionStatus, useSessionStore } from '../base/stores/useSessionStore';
 
@@ -126,17 +131,17 @@ describe('the start of the app', () => {
       'a failure of the database',
       new Error('disk I/O error'),
       'Preparing the database on this device failed.',
-      'Reason: disk I/O error',
+      'If trying again does not help, close every tab and window of Pennora, then open it again.',
     ],
     [
       'a file of a newer build',
       null,
       'The data on this device was saved by a newer version of the app. Install the latest version.',
-      'Reason: The database has schema version 9, newer than this build knows.',
+      'Trying again helps once the latest version is installed.',
     ],
   ])(
     'shows what went wrong on %s instead of any screen, and starts when tried again',
-    async (_case, failure, text, reason) => {
+    async (_case, failure, text, help) => {
       // Retried after the newer build's file was replaced by one of this build.
       let newerVersionGone = false;
       if (failure) {
@@ -166,7 +171,9 @@ describe('the start of the app', () => {
       await waitFor(() => expect(screen.getByTestId('start-up-error')).toBeOnTheScreen());
       expect(screen.getByText('Pennora could not start.')).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();
-      expect(screen.getByTestId('start-up-error-reason')).toHaveTextContent(reason);
+      expect(screen.getByTestId('start-up-error-help')).toHaveTextContent(help);
+      // The failure's own words are for the error reporter, not the screen.
+      expect(screen.queryByText(/disk I\/O|schema version|Reason/)).toBeNull();
       expect(screen.queryByTestId('login-email')).toBeNull();
       expect(fakeIdentity.onIdentityChanged).not.toHaveBeenCalled();
 
@@ -177,4 +184,26 @@ describe('the start of the app', () => {
       expect(screen.getByTestId('login-email')).toBeOnTheScreen();
     },
   );
+});
+
+describe('the notices', () => {
+  it.each([
+    [false, theme.ink],
+    [true, themeDark.ink],
+  ] as const)('follow the theme (dark: %s)', async (isDarkMode, ink) => {
+    await render(<App />);
+    await waitFor(() => expect(fakeIdentity.onIdentityChanged).toHaveBeenCalled());
+    await act(async () => reportKeptSession(null));
+    await act(async () => useThemeModeStore.setState({ isDarkMode }));
+    await act(async () => showNotice({ type: 'error', text: 'Something failed.' }));
+
+    const shown = await screen.findByText('Something failed.');
+    expect(StyleSheet.flatten(shown.props.style).color).toBe(ink.noticeText);
+    const notice = StyleSheet.flatten(screen.getByTestId('toastTouchableContainer').props.style);
+    expect([notice.backgroundColor, notice.borderLeftColor]).toEqual([
+      ink.noticeBackground,
+      ink.noticeEdges.error,
+    ]);
+    await act(async () => useThemeModeStore.setState({ isDarkMode: false }));
+  });
 });

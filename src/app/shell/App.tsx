@@ -10,11 +10,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useLanguage } from '../base/i18n';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef, openWaitingTask } from './navigation/navigationRef';
-import { StartUpError } from './StartUpError';
-import { startApp } from './startUp';
+import { OpenElsewhere, StartUpError } from './StartUpError';
+import { startApp, takeOverHere } from './startUp';
 import { useStartUpStore } from '../base/stores/useStartUpStore';
 import { restoreThemeMode, useThemeModeStore } from '../base/stores/useThemeModeStore';
-import { themeFor } from '../base/theme/index';
+import { noticeColoursFor, themeFor } from '../base/theme/index';
 import { UpdateNotice } from './UpdateNotice';
 
 const PAPER_SETTINGS = { icon: paperIcon };
@@ -38,6 +38,8 @@ export default function App() {
       <PaperProvider theme={themeFor(isDarkMode)} settings={PAPER_SETTINGS}>
         {startUp.status === 'failed' ? (
           <StartUpError failure={startUp.failure} onRetry={() => void startApp()} />
+        ) : startUp.status === 'elsewhere' ? (
+          <OpenElsewhere failure={startUp.failure} onUseHere={() => void takeOverHere()} />
         ) : (
           <>
             <ErrorBoundary>
@@ -54,7 +56,7 @@ export default function App() {
               </NavigationContainer>
             </ErrorBoundary>
             <AccountsAsideDialog />
-            <NoticeHost />
+            <NoticeHost colours={noticeColoursFor(isDarkMode)} />
           </>
         )}
         <UpdateNotice />

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { NewerDatabaseError } from '../../data/db/migrations';
+import { HandOverTimeoutError } from '../../platform/databaseHolder';
 import { type TranslationKey, useLanguage } from '../base/i18n';
 import { useInk } from '../base/theme/index';
 
@@ -9,9 +10,6 @@ import { useInk } from '../base/theme/index';
 export function startUpFailureKey(failure: unknown): TranslationKey {
   return failure instanceof NewerDatabaseError ? 'startUpNewerDatabase' : 'startUpDatabaseFailed';
 }
-
-const reasonOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
 
 /** Shown instead of every screen when the app cannot start; nothing half-working is reachable. */
 export function StartUpError({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
@@ -30,11 +28,51 @@ export function StartUpError({ failure, onRetry }: { failure: unknown; onRetry: 
       <Text variant="bodyLarge" style={[styles.line, { color: ink.text }]}>
         {t(startUpFailureKey(failure))}
       </Text>
-      <Text testID="start-up-error-reason" style={[styles.line, { color: ink.text }]}>
-        {`${t('startUpReason')} ${reasonOf(failure)}`}
+      {/* The failure itself goes to the error reporter; what helps is said here. */}
+      <Text testID="start-up-error-help" style={[styles.line, { color: ink.text }]}>
+        {t(failure instanceof NewerDatabaseError ? 'startUpNewerHelp' : 'startUpRetryHelp')}
       </Text>
       <Button mode="contained" testID="start-up-retry" onPress={onRetry} style={styles.line}>
         {t('startUpRetry')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/**
+ * Shown while another tab or window of the browser holds the database: the app works in one at a
+ * time, and this one can take it over without a reload.
+ */
+export function OpenElsewhere({ failure, onUseHere }: { failure: unknown; onUseHere: () => void }) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const ink = useInk();
+  return (
+    <ScrollView
+      testID="open-elsewhere"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.page}
+    >
+      <Text variant="headlineSmall" role="heading" style={[styles.line, { color: ink.text }]}>
+        {t('tabs.openElsewhere')}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.line, { color: ink.text }]}>
+        {t('tabs.oneAtATime')}
+      </Text>
+      <View aria-live="polite">
+        {failure instanceof HandOverTimeoutError ? (
+          <Text testID="open-elsewhere-not-released" style={[styles.line, { color: ink.text }]}>
+            {t('tabs.notReleased')}
+          </Text>
+        ) : null}
+      </View>
+      <Button
+        mode="contained"
+        testID="open-elsewhere-use-here"
+        onPress={onUseHere}
+        style={styles.line}
+      >
+        {t('tabs.useHere')}
       </Button>
     </ScrollView>
   );

@@ -1,9 +1,13 @@
+import { runWithoutChanges } from '../../data/changes';
+import { handOverDbConnection, takeBackDbConnection } from '../../data/db/connection';
 import { migrateDatabase } from '../../data/db/migrations';
+import { holdDatabase, onHandOverAsked, takeOverDatabase } from '../../platform/databaseHolder';
 import { offerSeedingForTests } from '../../data/seedManyTasks';
 import { reportError } from '../../platform/errorReporter';
 import { autoSyncFor } from '../../sync/autoSyncSession';
 import { openTaskFromOutside } from './navigation/navigationRef';
 import { remindersFor } from './reminders/remindersSession';
+import { emptyAllStores } from '../base/stores/emptyDataStores';
 import { startSession, useSessionStore } from '../base/stores/useSessionStore';
 import { useStartUpStore } from '../base/stores/useStartUpStore';
 
@@ -28,6 +32,13 @@ export function startApp(): Promise<void> {
 async function prepare() {
   useStartUpStore.setState({ status: 'preparing', failure: null });
   try {
+    // Opening the file while another tab holds it would fail and spoil this tab's SQLite.
+    if ((await holdDatabase()) === 'elsewhere') {
+      running = null;
+      useStartUpStore.setState({ status: 'elsewhere', failure: null });
+      return;
+    }
+    onHandOverAsked(handOver);
     await migrateDatabase();
   } catch (failure) {
     reportError(failure, 'preparing the database');
@@ -46,8 +57,7 @@ async function prepare() {
   followReminders(useSessionStore.getState().userId);
 }
 
-/** Stops following the identity service and forgets the start, so that a test can start again. */
-export function forgetStartUp() {
+function stopFollowing() {
   stopSession?.();
   stopSession = null;
   stopAutoSync?.();
@@ -56,6 +66,38 @@ export function forgetStartUp() {
   stopReminders?.();
   stopReminders = null;
   followReminders(null);
+}
+
+/** Stops following the identity service and forgets the start, so that a test can start again. */
+export function forgetStartUp() {
+  stopFollowing();
   running = null;
   useStartUpStore.setState({ status: 'preparing', failure: null });
+}
+
+/**
+ * Another tab asked for the database: nothing of the user stays shown here, the writes under way
+ * end, and the file is closed for it.
+ */
+async function handOver() {
+  stopFollowing();
+  running = null;
+  useStartUpStore.setState({ status: 'elsewhere', failure: null });
+  emptyAllStores();
+  useSessionStore.setState({ status: 'starting', userId: null });
+  await runWithoutChanges(handOverDbConnection);
+}
+
+/** Takes the database from the tab that holds it, without a reload, and starts here. */
+export async function takeOverHere(): Promise<void> {
+  useStartUpStore.setState({ status: 'preparing', failure: null });
+  try {
+    await takeOverDatabase();
+  } catch (failure) {
+    reportError(failure, 'taking the database over');
+    useStartUpStore.setState({ status: 'elsewhere', failure });
+    return;
+  }
+  takeBackDbConnection();
+  await startApp();
 }

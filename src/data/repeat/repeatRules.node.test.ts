@@ -142,6 +142,76 @@ describe('next occurrences in Europe/Prague', () => {
     expect(taskDateTextOf(byDate!)).toBe('04/03/2026 09:15');
   });
 
+  it.each<[string, RepeatChoice, string, string, string]>([
+    [
+      'every week, done three days late',
+      { kind: 'weekly' },
+      '24/12/2026 18:00',
+      '03/01/2027',
+      '10/01/2027 18:00',
+    ],
+    [
+      'every week, done early',
+      { kind: 'weekly' },
+      '24/12/2026 18:00',
+      '22/12/2026',
+      '29/12/2026 18:00',
+    ],
+    [
+      'every 2 weeks on Thursday',
+      { kind: 'custom', every: 2, unit: 'week', weekdays: [3] },
+      '24/12/2026 18:00',
+      '03/01/2027',
+      '17/01/2027 18:00',
+    ],
+    [
+      'every week on Monday and Wednesday keeps its days',
+      { kind: 'custom', every: 1, unit: 'week', weekdays: [0, 2] },
+      '04/01/2027 08:00',
+      '05/01/2027',
+      '06/01/2027 08:00',
+    ],
+    [
+      'every working day keeps its days',
+      { kind: 'weekdays' },
+      '01/01/2027 08:00',
+      '02/01/2027',
+      '04/01/2027 08:00',
+    ],
+    [
+      'every month, done on the 20th',
+      { kind: 'monthly' },
+      '15/01/2027 09:00',
+      '20/01/2027',
+      '20/02/2027 09:00',
+    ],
+    [
+      'every month, done on the 31st',
+      { kind: 'monthly' },
+      '15/01/2027 09:00',
+      '31/01/2027',
+      '28/02/2027 09:00',
+    ],
+    [
+      'every year, done a month late',
+      { kind: 'yearly' },
+      '10/03/2026 09:00',
+      '10/04/2026',
+      '10/04/2027 09:00',
+    ],
+    [
+      'every 10 days',
+      { kind: 'custom', every: 10, unit: 'day', weekdays: [] },
+      '24/12/2026 18:00',
+      '03/01/2027',
+      '13/01/2027 18:00',
+    ],
+  ])('counts %s from the completion day', (_, choice, date, doneOn, expected) => {
+    const rule = ruleTextOf(choice, date)!;
+    const next = nextOccurrence({ rule, fromCompletion: 1, sequence: 0 }, date, day(doneOn));
+    expect(taskDateTextOf(next!)).toBe(expected);
+  });
+
   it.each(['31/02/2026 09:00', '2026-03-01 09:00', '01/03/2026 25:00', 'soon', '', undefined])(
     'gives no occurrence for the stored date %p',
     (date) => {

@@ -263,20 +263,40 @@ export function nextOccurrence(
   if (!start || !options) return undefined;
   const count = options.count ?? null;
   if (count !== null && (repeat.sequence ?? 0) + 1 >= count) return undefined;
-  const from =
-    repeat.fromCompletion === 1
-      ? new Date(
-          Date.UTC(
-            completedOn.year,
-            completedOn.month - 1,
-            completedOn.day,
-            start.getUTCHours(),
-            start.getUTCMinutes(),
-          ),
-        )
-      : start;
-  const rule = new RRule({ ...options, count: null, dtstart: from });
+  if (repeat.fromCompletion !== 1) {
+    return new RRule({ ...options, count: null, dtstart: start }).after(start, false) ?? undefined;
+  }
+  const from = new Date(
+    Date.UTC(
+      completedOn.year,
+      completedOn.month - 1,
+      completedOn.day,
+      start.getUTCHours(),
+      start.getUTCMinutes(),
+    ),
+  );
+  const rule = new RRule({ ...countedFrom(options, from), count: null, dtstart: from });
   return rule.after(from, false) ?? undefined;
+}
+
+/**
+ * A rule counted from a completion day: where its weekday, day of the month or date only repeat
+ * the task's own day, they become the completion's, so that "every week" done on a Sunday comes
+ * back a week after that Sunday. A rule of several weekdays (working days) keeps its days.
+ */
+function countedFrom(options: Partial<Options>, from: Date): Partial<Options> {
+  switch (options.freq) {
+    case Frequency.WEEKLY:
+      return weekdayNumbers(options.byweekday).length > 1
+        ? options
+        : { ...options, byweekday: [weekdayOf(from)] };
+    case Frequency.MONTHLY:
+      return { ...options, bysetpos: null, ...dayOfMonth(from) };
+    case Frequency.YEARLY:
+      return { ...options, bysetpos: null, bymonth: [from.getUTCMonth() + 1], ...dayOfMonth(from) };
+    default:
+      return options;
+  }
 }
 
 /** A future occurrence that no task stands for yet. */

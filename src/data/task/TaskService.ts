@@ -147,6 +147,13 @@ export class TaskService {
     return taskRepository.getPossibleTasksYears(userId);
   }
 
+  /** The years that hold tasks and the current one, ascending: what a year choice offers. */
+  static async yearsOnOffer(userId: string, now = new Date()): Promise<number[]> {
+    const years = new Set(await taskRepository.getPossibleTasksYears(userId));
+    years.add(now.getFullYear());
+    return [...years].sort((a, b) => a - b);
+  }
+
   static async getTaskCountByDoneStatus(userId: string, year: number): Promise<MonthDoneStatus[]> {
     return taskRepository.getTaskCountByDoneStatus(userId, year);
   }

@@ -79,6 +79,14 @@ describe('task statistics', () => {
   });
 
   it.each([
+    ['u1', 2027, [2023, 2024, 2025, 2027]],
+    ['u1', 2024, [2023, 2024, 2025]],
+    ['nobody', 2027, [2027]],
+  ])('offers the years of %s and the current one, %i, ascending', async (userId, year, years) => {
+    expect(await TaskService.yearsOnOffer(userId, new Date(year, 5, 1))).toEqual(years);
+  });
+
+  it.each([
     ['u1', 10],
     ['u2', 1],
     ['nobody', 0],

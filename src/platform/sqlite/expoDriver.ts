@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { releaseDatabaseWorker, withRestartableWorker } from './databaseWorker';
 import { DatabaseOpener, rowsOf, SqlConnection, SqlRow, SqlValue } from './types';
 
 type TestHooks = { pennoraExposeDatabaseCopy?: boolean; pennoraRefuseStatements?: string };
@@ -40,13 +41,24 @@ function wrap(database: SQLite.SQLiteDatabase, testHooks: boolean): SqlConnectio
       });
       return result as Awaited<ReturnType<typeof work>>;
     },
+    async close() {
+      await database.closeAsync();
+      releaseDatabaseWorker();
+    },
   };
   return connection;
 }
 
 /** The app's driver: expo-sqlite on Android, SQLite in WebAssembly on the web. */
 export const openExpoDatabase: DatabaseOpener = async (name) => {
-  const database = await SQLite.openDatabaseAsync(name);
+  let database: SQLite.SQLiteDatabase;
+  try {
+    database = await withRestartableWorker(() => SQLite.openDatabaseAsync(name));
+  } catch (error) {
+    // A failed start leaves SQLite's worker unusable; the next try gets a new one.
+    releaseDatabaseWorker();
+    throw error;
+  }
   // The schema's foreign keys are declarations only; make sure no build default enforces them.
   await database.execAsync('PRAGMA foreign_keys = OFF');
   const testHooks = (globalThis as TestHooks).pennoraExposeDatabaseCopy === true;

@@ -25,6 +25,8 @@ export interface SqlConnection {
    * Statements issued through the given connection belong to the transaction.
    */
   transaction<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T>;
+  /** Closes the database file, letting go of it for another tab (web); absent where not needed. */
+  close?(): Promise<void>;
 }
 
 export type DatabaseOpener = (name: string) => Promise<SqlConnection>;

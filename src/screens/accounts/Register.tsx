@@ -11,6 +11,7 @@ const REQUIRED = ' (*)';
 export default function Registration() {
   const { t, form, submit } = useRegistration();
 
+  // Enter in any one-line field submits, as in a web form.
   return (
     <FormPage contentStyle={styles.column}>
       <FormInput
@@ -18,6 +19,7 @@ export default function Registration() {
         name="firstName"
         placeholder={t('typeFirstname') + REQUIRED}
         icon="account"
+        onSubmitEditing={submit}
         testID="register-first-name"
       />
       <FormInput
@@ -25,6 +27,7 @@ export default function Registration() {
         name="lastName"
         placeholder={t('typeSurname') + REQUIRED}
         icon="account"
+        onSubmitEditing={submit}
         testID="register-last-name"
       />
       <FormInput
@@ -33,6 +36,7 @@ export default function Registration() {
         placeholder={t('typeEmailAddress') + REQUIRED}
         icon="email"
         keyboardType="email-address"
+        onSubmitEditing={submit}
         testID="register-email"
       />
       <FormBirthdayField form={form} name="birthday" testID="register-birthday" />
@@ -42,6 +46,7 @@ export default function Registration() {
         placeholder={t('typePhone')}
         icon="phone"
         keyboardType="phone-pad"
+        onSubmitEditing={submit}
         testID="register-phone"
       />
       <FormInput
@@ -50,6 +55,7 @@ export default function Registration() {
         placeholder={t('typePassword') + REQUIRED}
         icon="lock"
         isPassword
+        onSubmitEditing={submit}
         testID="register-password"
       />
       <FormInput

@@ -1,3 +1,4 @@
+import { noticeColoursFor } from '../../app/base/theme/index';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +12,8 @@ import { signInAs } from '../testing/renderScreens';
 import AppSettings from './AppSettings';
 import { press } from '../../testing/byTestId';
 
+const NOTICE_COLOURS = noticeColoursFor(false);
+
 jest.mock('../../sync/synchronize');
 
 const upload = jest.mocked(synchronize);
@@ -20,7 +23,7 @@ function renderSettings() {
   return renderWithTheme(
     <>
       <AppSettings />
-      <NoticeHost />
+      <NoticeHost colours={NOTICE_COLOURS} />
     </>,
   );
 }
@@ -112,16 +115,20 @@ describe('the language field', () => {
     expect([shown(), currentLanguage()]).toEqual(['Čeština', 'cs']);
   });
 
-  it('opens with no option ticked, also after a choice', async () => {
+  it.each([
+    ['English', [true, false]],
+    ['Čeština', [false, true]],
+  ] as const)('opens on the language in use, %s, and Done keeps it', async (language, ticks) => {
     await renderSettings();
-    await apply('Čeština');
+    if (language !== 'English') await apply(language);
     await press('settings-language');
-    for (const option of ['English', 'Čeština']) {
-      expect(screen.getByTestId(`settings-language-option-${option}`)).toHaveProp(
-        'accessibilityState',
-        expect.objectContaining({ checked: false }),
-      );
-    }
+    const ticked = ['English', 'Čeština'].map(
+      (option) =>
+        screen.getByTestId(`settings-language-option-${option}`).props.accessibilityState?.checked,
+    );
+    expect(ticked).toEqual(ticks);
+    await press('settings-language-done');
+    expect(shown()).toBe(language);
   });
 });
 

@@ -55,8 +55,10 @@ export default function AppSettings() {
         label={t('language')}
         value={nameOf(selectedLanguage)}
         options={languages.map(({ name }) => ({ id: name, value: name }))}
-        selectedOptions={[]}
-        onSelection={({ selectedList }) => changeLanguage(codeOf(selectedList[0]?.id))}
+        selectedOptions={[{ id: nameOf(selectedLanguage), value: nameOf(selectedLanguage) }]}
+        onSelection={({ selectedList: [picked] }) => {
+          if (picked) changeLanguage(codeOf(picked.id));
+        }}
         icon="translate"
         closeText={t('cancel')}
         doneText={t('ApplyFilter')}

@@ -1,3 +1,4 @@
+import { noticeColoursFor } from '../../app/base/theme/index';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renameTask, seedAccount } from '../../backup/testing/backupFileFixtures';
@@ -14,6 +15,8 @@ import { signInAs } from '../testing/renderScreens';
 import { contentsText } from './useFileBackup';
 import { FileBackupSection } from './FileBackupSection';
 import { press } from '../../testing/byTestId';
+
+const NOTICE_COLOURS = noticeColoursFor(false);
 
 jest.mock('../../platform/fileExchange', () => ({
   fileExchange: { saveTextFile: jest.fn(), pickFile: jest.fn() },
@@ -47,7 +50,7 @@ const renderSection = () =>
   renderWithTheme(
     <>
       <FileBackupSection />
-      <NoticeHost />
+      <NoticeHost colours={NOTICE_COLOURS} />
     </>,
   );
 

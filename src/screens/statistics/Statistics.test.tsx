@@ -17,7 +17,6 @@ import {
   tabsOf,
   type StackNavigation,
 } from '../testing/renderScreens';
-import { fakeClockAt } from '../../testing/fakeClock';
 import Statistics from './Statistics';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.5 s a test measured
@@ -26,10 +25,8 @@ jest.setTimeout(15_000);
 
 const USER = 'u1';
 const OTHER_USER = 'u2';
-// The screen opens on the current year: a stated clock, so that no run meets a new year midway.
+// The screen opens on the current year: the clock is set to 10/03/2027 for every test.
 const THIS_YEAR = 2027;
-beforeEach(() => fakeClockAt(new Date(THIS_YEAR, 0, 20, 10)));
-afterEach(() => jest.useRealTimers());
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 function OtherTab() {
@@ -97,6 +94,7 @@ const months = <T,>(filled: Record<number, T>, empty: T) =>
 
 // The chart library fades its labels in with timers; fake ones end with the test.
 eachTestSignedInAs(USER);
+beforeEach(() => jest.setSystemTime(new Date(2027, 2, 10, 12, 0)));
 
 describe('the counters', () => {
   it('read 0 for a user without rows, whatever other users hold', async () => {
@@ -110,8 +108,12 @@ describe('the counters', () => {
       String(THIS_YEAR),
     ]);
 
+    // The current year is offered, and ticked, though it holds no task.
     await fireEvent.press(screen.getByTestId('statistics-year-1'));
-    expect(screen.queryByTestId(/^statistics-year-1-option-/)).toBeNull();
+    expect(
+      screen.getAllByTestId(/^statistics-year-1-option-/).map((option) => option.props.testID),
+    ).toEqual(['statistics-year-1-option-2027']);
+    expect(screen.getByTestId('statistics-year-1-option-2027')).toBeChecked();
   });
 
   it('count a tag on three tasks once under "Tags" and three times under "Attached tags"', async () => {
@@ -187,7 +189,11 @@ describe('the charts', () => {
     await fireEvent.press(screen.getByTestId('statistics-year-2'));
     expect(
       screen.getAllByTestId(/^statistics-year-2-option-/).map((option) => option.props.testID),
-    ).toEqual(['statistics-year-2-option-2024', 'statistics-year-2-option-2025']);
+    ).toEqual([
+      'statistics-year-2-option-2024',
+      'statistics-year-2-option-2025',
+      'statistics-year-2-option-2027',
+    ]);
     await fireEvent.press(screen.getByTestId('statistics-year-2-close'));
 
     await chooseYear(2, 2024);

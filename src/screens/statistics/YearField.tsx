@@ -10,7 +10,7 @@ export interface YearFieldProps {
   testID: string;
 }
 
-/** Picks one of the years that hold tasks; applying with none ticked keeps the year shown. */
+/** Picks one of the years on offer; applying with none ticked keeps the year shown. */
 export function YearField({ year, yearOptions, onYear, testID }: YearFieldProps) {
   const { t } = useLanguage();
   const options = yearOptions.map((option) => ({ id: String(option), value: String(option) }));
@@ -22,7 +22,7 @@ export function YearField({ year, yearOptions, onYear, testID }: YearFieldProps)
       label={t('chooseYear')}
       value={String(year)}
       options={options}
-      selectedOptions={[]}
+      selectedOptions={options.filter((option) => option.id === String(year))}
       onSelection={apply}
       closeText={t('cancel')}
       doneText={t('ApplyFilter')}

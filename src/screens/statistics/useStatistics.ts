@@ -37,7 +37,7 @@ export function useStatistics() {
   const loadYearOptions = useLatestResult(setYearOptions);
   useFocusEffect(
     useCallback(() => {
-      if (userId) loadYearOptions(() => TaskService.possibleTasksYears(userId));
+      if (userId) loadYearOptions(() => TaskService.yearsOnOffer(userId));
       // The observed lists are not read here: they are listed so that any change to them reads
       // the years again.
       // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -39,7 +39,13 @@ function Caption({ text }: { text: string }) {
 }
 
 /** The task form's repeat choice, and for a custom one its interval, weekdays and end. */
-export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
+export function RepeatFields({
+  form,
+  onSubmit,
+}: {
+  form: AppForm<TaskFormValues>;
+  onSubmit?: () => void;
+}) {
   const { t } = useLanguage();
   const { control, setValue } = form;
   const [kind, unit, weekdays, end] = useWatch({
@@ -69,7 +75,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
         dialogTitle={t('repeatLabel')}
         value={t(KIND_KEYS[kind])}
         options={kindOptions}
-        selectedOptions={[]}
+        selectedOptions={kindOptions.filter((entry) => entry.id === kind)}
         onSelection={({ selectedList }) => {
           const chosen = first<RepeatKind>(selectedList);
           if (chosen) setValue('repeatKind', chosen);
@@ -86,13 +92,14 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             placeholder={t('repeatEvery')}
             icon="numeric"
             keyboardType="numeric"
+            onSubmitEditing={onSubmit}
             testID="task-form-repeat-every"
           />
           <SelectionField
             label={t('repeatUnit')}
             value={t(UNIT_KEYS[unit])}
             options={unitOptions}
-            selectedOptions={[]}
+            selectedOptions={unitOptions.filter((entry) => entry.id === unit)}
             onSelection={({ selectedList }) => {
               const chosen = first<(typeof REPEAT_UNITS)[number]>(selectedList);
               if (chosen) setValue('repeatUnit', chosen);
@@ -122,7 +129,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
             label={t('repeatEnd')}
             value={t(END_KEYS[end])}
             options={endOptions}
-            selectedOptions={[]}
+            selectedOptions={endOptions.filter((entry) => entry.id === end)}
             onSelection={({ selectedList }) => {
               const chosen = first<RepeatEnd>(selectedList);
               if (chosen) setValue('repeatEnd', chosen);
@@ -138,6 +145,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 name="repeatUntil"
                 placeholder={t('repeatUntilDate')}
                 icon="calendar-end"
+                onSubmitEditing={onSubmit}
                 testID="task-form-repeat-until"
               />
             </>
@@ -151,6 +159,7 @@ export function RepeatFields({ form }: { form: AppForm<TaskFormValues> }) {
                 placeholder={t('repeatCount')}
                 icon="counter"
                 keyboardType="numeric"
+                onSubmitEditing={onSubmit}
                 testID="task-form-repeat-count"
               />
             </>

@@ -89,7 +89,7 @@ describe('the sync indicator on the task list header', () => {
       'en',
       'offline, with the changes waiting',
       offline,
-      'Sync status: Offline',
+      'Sync status: Offline, 2 changes waiting',
       [
         'Offline',
         'The cloud cannot be reached. Your changes stay on this device and are synchronized when the connection is back.',
@@ -102,7 +102,7 @@ describe('the sync indicator on the task list header', () => {
       'en',
       'too large, with the size against the limit and the largest table',
       tooLarge,
-      'Sync status: Sync failed',
+      'Sync status: Sync failed, 2 changes waiting',
       [
         'Sync failed',
         'The backup needs 1.3 MiB, more than the 1 MiB that one cloud document can hold. What takes the most room: comments.',
@@ -115,7 +115,7 @@ describe('the sync indicator on the task list header', () => {
       'en',
       'failed for another reason, with its details',
       refused,
-      'Sync status: Sync failed',
+      'Sync status: Sync failed, 2 changes waiting',
       [
         'Sync failed',
         'Something went wrong during the sync. Your changes stay on this device.',
@@ -129,7 +129,7 @@ describe('the sync indicator on the task list header', () => {
       'cs',
       'offline, with the changes waiting',
       offline,
-      'Stav synchronizace: Bez připojení',
+      'Stav synchronizace: Bez připojení, 2 změny čekají',
       [
         'Bez připojení',
         'Cloud není dostupný. Vaše změny zůstávají v tomto zařízení a synchronizují se, jakmile bude připojení zpět.',
@@ -142,7 +142,7 @@ describe('the sync indicator on the task list header', () => {
       'cs',
       'too large',
       tooLarge,
-      'Stav synchronizace: Synchronizace selhala',
+      'Stav synchronizace: Synchronizace selhala, 2 změny čekají',
       [
         'Synchronizace selhala',
         'Záloha potřebuje 1,3 MiB, víc než 1 MiB, které pojme jeden cloudový dokument. Nejvíc místa zabírá: komentáře.',

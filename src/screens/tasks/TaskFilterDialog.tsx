@@ -46,8 +46,10 @@ export function TaskFilterDialog({
           label={t('AdvancedFilterYear')}
           value={yearChoice}
           options={yearOptions}
-          selectedOptions={[]}
-          onSelection={({ text }) => onYearChoice(text)}
+          selectedOptions={yearOptions.filter((option) => option.id === yearChoice)}
+          onSelection={({ text }) => {
+            if (text !== '') onYearChoice(text);
+          }}
           {...choiceTexts}
           testID="tasks-filter-year"
           style={styles.field}
@@ -56,8 +58,10 @@ export function TaskFilterDialog({
           label={t('AdvancedFilterMonth')}
           value={monthChoice}
           options={monthOptions}
-          selectedOptions={[]}
-          onSelection={({ text }) => onMonthChoice(text)}
+          selectedOptions={monthOptions.filter((option) => option.id === monthChoice)}
+          onSelection={({ text }) => {
+            if (text !== '') onMonthChoice(text);
+          }}
           {...choiceTexts}
           testID="tasks-filter-month"
           style={styles.field}

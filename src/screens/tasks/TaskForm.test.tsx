@@ -90,7 +90,7 @@ describe('the create form', () => {
   it.each([
     ['English, untouched', 'en', [], 'Nespecifikováno'],
     ['Czech, "Vysoká" picked', 'cs', ['Vysoká'], 'Vysoká'],
-    ['English, done with nothing ticked', 'en', ['Unspecified', 'Unspecified'], ''],
+    ['English, done with the ticked choice unticked', 'en', ['Unspecified'], ''],
   ])('stores the priority for %s', async (_, language, ticks, stored) => {
     await act(() => changeLanguage(language));
     const navigation = await openCreate();
@@ -104,6 +104,25 @@ describe('the create form', () => {
     expect(task.priority).toBe(stored);
     expect(task.category).toBe('Nespecifikováno');
   });
+
+  it.each([
+    ['task-form-repeat', 'custom', 'Custom'],
+    ['task-form-repeat-unit', 'week', 'Weeks'],
+    ['task-form-repeat-end', 'never', 'Never'],
+  ])(
+    '%s opens on its value, ticked for a screen reader, and Done without a change keeps it',
+    async (field, id, shownText) => {
+      await openCreate();
+      await choose('task-form-repeat', ['custom']);
+      const shown = () => screen.getByTestId(`${field}-value`).props.children;
+      const before = shown();
+      expect(before).toBe(shownText);
+      await press(field);
+      expect(screen.getByTestId(`${field}-option-${id}`)).toBeChecked();
+      await press(`${field}-done`);
+      expect(shown()).toBe(before);
+    },
+  );
 
   it('stores nothing while a rule fails, and keeps the message while the user types', async () => {
     await openCreate();
@@ -196,6 +215,25 @@ describe('the edit form', () => {
       [],
     );
   });
+
+  it.each([
+    ['task-form-priority', 'High', 'Vysoká'],
+    ['task-form-category', 'Work', 'Práce'],
+  ])(
+    '%s opens on the stored %s, and Done without a change keeps it',
+    async (field, shownText, code) => {
+      const taskId = await storeLinkedTask('05/03/2025 09:07', []);
+      const navigation = await openEdit(taskId);
+      await press(field);
+      expect(screen.getByTestId(`${field}-option-${shownText}`)).toBeChecked();
+      await press(`${field}-done`);
+      expect(screen.getByTestId(`${field}-value`).props.children).toBe(shownText);
+      await press('task-form-save');
+      await waitFor(() => expect(currentRoute(navigation).name).toBe('Tasks'));
+      const stored = await taskRepository.get(taskId);
+      expect(field === 'task-form-priority' ? stored.priority : stored.category).toBe(code);
+    },
+  );
 
   it('asks for a date when the stored one cannot be read back', async () => {
     const taskId = await storeLinkedTask('2025-03-05 09:07', []);

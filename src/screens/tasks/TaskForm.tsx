@@ -25,12 +25,23 @@ export interface TaskFormProps {
   selectedTags: TaskFormTag[];
   setSelectedTags: (tags: TaskFormTag[]) => void;
   reminder?: ReminderChoice;
+  /** Enter in a one-line field saves, as in a web form. */
+  onSubmit?: () => void;
 }
 
 const asOption = (text: string) => ({ id: text, value: text });
+/** The option the field shows, ticked when its dialog opens; none while the field is empty. */
+const shownOption = (text: string) => (text === '' ? [] : [asOption(text)]);
 
 /** The fields shared by the create and the edit form of a task. */
-export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }: TaskFormProps) {
+export function TaskForm({
+  form,
+  tags,
+  selectedTags,
+  setSelectedTags,
+  reminder,
+  onSubmit,
+}: TaskFormProps) {
   const { t } = useLanguage();
   const { control, setValue } = form;
   const [priority, category] = useWatch({ control, name: ['priority', 'category'] });
@@ -42,6 +53,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         name="title"
         placeholder={`${t('taskName')} (*)`}
         icon="pencil"
+        onSubmitEditing={onSubmit}
         testID="task-form-title"
       />
       <FormInput
@@ -61,6 +73,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         placeholder={`${t('taskDiligence')} (*)`}
         icon="briefcase-clock"
         keyboardType="numeric"
+        onSubmitEditing={onSubmit}
         testID="task-form-time-estimation"
       />
 
@@ -68,7 +81,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         label={t('prioritySelect')}
         value={priorityChoiceText(t, priority)}
         options={priorityChoices(t).map(asOption)}
-        selectedOptions={[]}
+        selectedOptions={shownOption(priorityChoiceText(t, priority))}
         onSelection={({ text }) => setValue('priority', text)}
         icon="alert-circle-outline"
         testID="task-form-priority"
@@ -77,7 +90,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         label={t('categorySelect')}
         value={categoryChoiceText(t, category)}
         options={categoryChoices(t).map(asOption)}
-        selectedOptions={[]}
+        selectedOptions={shownOption(categoryChoiceText(t, category))}
         onSelection={({ text }) => setValue('category', text)}
         icon="shape-outline"
         testID="task-form-category"
@@ -102,7 +115,7 @@ export function TaskForm({ form, tags, selectedTags, setSelectedTags, reminder }
         testID="task-form-tags"
       />
 
-      <RepeatFields form={form} />
+      <RepeatFields form={form} onSubmit={onSubmit} />
 
       <FormSwitch
         form={form}

@@ -25,6 +25,7 @@ export function TaskFormPage({ screen, saveLabel, saveIcon, children }: TaskForm
         selectedTags={screen.selectedTags}
         setSelectedTags={screen.setSelectedTags}
         reminder={screen.reminder}
+        onSubmit={() => void screen.save()}
       />
       <View style={styles.save}>
         <GeneralButton

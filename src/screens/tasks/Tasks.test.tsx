@@ -147,26 +147,37 @@ describe('the task list', () => {
     await waitFor(() => expect(listedTitles()).toHaveLength(3));
   });
 
-  it('lists nothing after the year field is applied with nothing ticked; "Reset" changes only the fields', async () => {
-    await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
+  it('keeps "All" when the year field is done without a change or with nothing ticked; "Reset" changes only the fields', async () => {
+    await storeTasks(
+      { title: 'Lab report', date: '10/03/2025 08:00' },
+      { title: 'Essay', date: '10/03/2024 08:00' },
+    );
     await renderScreens(taskScreens, ['Tasks']);
-    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+    await waitFor(() => expect(listedTitles()).toHaveLength(2));
 
     await press('tasks-filter');
     await press('tasks-filter-year');
+    expect(screen.getByTestId('tasks-filter-year-option-All')).toBeChecked();
     await press('tasks-filter-year-done');
-    expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('');
+    expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('All');
+    await press('tasks-filter-year');
+    await press('tasks-filter-year-option-All');
+    await press('tasks-filter-year-done');
+    expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('All');
+    await press('tasks-filter-year');
+    await press('tasks-filter-year-option-2024');
+    await press('tasks-filter-year-done');
     await press('tasks-filter-apply');
-    await screen.findByText("You haven't added any task yet.");
+    await waitFor(() => expect(listedTitles()).toEqual(['Essay']));
 
     await press('tasks-filter');
     await press('tasks-filter-reset');
     expect(screen.getByTestId('tasks-filter-year-value').props.children).toBe('All');
     await press('tasks-filter-close');
-    expect(listedTitles()).toEqual([]);
+    expect(listedTitles()).toEqual(['Essay']);
     await press('tasks-filter');
     await press('tasks-filter-apply');
-    await waitFor(() => expect(listedTitles()).toEqual(['Lab report']));
+    await waitFor(() => expect(listedTitles()).toHaveLength(2));
   });
 
   it('sets the dialog back to "All" on regaining focus, while the applied year stays applied', async () => {
@@ -191,7 +202,8 @@ describe('the task list', () => {
     expect(listedTitles()).toEqual(['later']);
   });
 
-  it('offers the years of the tasks, ascending, after "All"', async () => {
+  it('offers the years of the tasks and the current one, ascending, after "All"', async () => {
+    jest.setSystemTime(new Date(2027, 2, 10, 12, 0));
     await storeTasks(
       { title: 'later', date: '10/03/2025 08:00' },
       { title: 'earlier', date: '15/03/2023 18:30' },
@@ -204,6 +216,7 @@ describe('the task list', () => {
       'tasks-filter-year-option-All',
       'tasks-filter-year-option-2023',
       'tasks-filter-year-option-2025',
+      'tasks-filter-year-option-2027',
     ]);
   });
 

@@ -106,15 +106,20 @@ export function useSyncIndicator() {
   }
   if (state !== 'synced' && unsyncedText) details.push(unsyncedText);
 
+  // Shown beside the icon while changes wait for a cloud that could not be reached, and named.
+  const badge =
+    state !== 'synced' && state !== 'syncing' && unsyncedChanges > 0 ? unsyncedChanges : null;
+
   return {
     t,
     state,
     icon: ICONS[state],
     stateText,
-    label: t('syncIndicatorLabel', { state: stateText }),
-    /** Shown beside the icon while changes wait for a cloud that could not be reached. */
-    badge:
-      state !== 'synced' && state !== 'syncing' && unsyncedChanges > 0 ? unsyncedChanges : null,
+    label:
+      badge === null
+        ? t('syncIndicatorLabel', { state: stateText })
+        : t('syncIndicatorLabelWaiting', { state: stateText, count: badge }),
+    badge,
     details,
     /**
      * While a sync moves more than a few hundred KB: the share received (0 to 1), or null while

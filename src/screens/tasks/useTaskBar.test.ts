@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { TaskService } from '../../data/task/TaskService';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
@@ -15,7 +15,7 @@ describe('the filter bar', () => {
   it('applies the latest choices even when "Apply" is pressed before the dialog is drawn again', async () => {
     await startWithFreshDatabase();
     signInAs('u1');
-    const yearsRead = jest.spyOn(TaskService, 'possibleTasksYears');
+    const yearsRead = jest.spyOn(TaskService, 'yearsOnOffer');
     const applied = jest.fn();
     const { result } = await renderHook(() => useTaskBar(applied));
     // The focus reads the years and then sets both choices to "All"; let that end first.
@@ -32,5 +32,22 @@ describe('the filter bar', () => {
     });
 
     expect(applied).toHaveBeenLastCalledWith('All', 'All');
+  });
+
+  it('offers the years of tasks that arrive after the bar is drawn, as a first sync brings them', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 2, 10, 12, 0) });
+    await startWithFreshDatabase();
+    signInAs('u1');
+    const yearsRead = jest.spyOn(TaskService, 'yearsOnOffer');
+    const { result } = await renderHook(() => useTaskBar(jest.fn()));
+    await act(async () => {
+      await yearsRead.mock.results[0].value;
+    });
+    const offered = () => result.current.yearOptions.map((option) => option.value);
+    expect(offered()).toEqual(['All', '2027']);
+
+    await act(() => TaskService.addTask({ title: 'Old', date: '05/03/2024 10:00', userId: 'u1' }));
+    await waitFor(() => expect(offered()).toEqual(['All', '2024', '2027']));
+    jest.useRealTimers();
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import { TaskService } from '../../data/task/TaskService';
+import { useTaskStore } from '../../data/task/useTaskStore';
 import { reportError } from '../../platform/errorReporter';
 import { getCurrentUser } from '../../platform/identity';
 import type { SelectionOption } from '../../forms/selection/SelectionField';
@@ -36,16 +37,23 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
     showMonthChoice(month);
   }, []);
   const [years, setYears] = useState<number[]>([]);
+  // A failed read keeps the years on offer; the filter still works on those, so no notice.
+  const readYears = useCallback(
+    () =>
+      TaskService.yearsOnOffer(userId ?? '').catch((error: unknown) => {
+        reportError(error, 'taskBar.years');
+        return undefined;
+      }),
+    [userId],
+  );
 
   useEffect(() => {
     if (!isFocused) return;
     let current = true;
-    TaskService.possibleTasksYears(userId ?? '')
+    readYears()
       .then((read) => {
-        if (current) setYears(read);
+        if (current && read) setYears(read);
       })
-      // A failed read keeps the years on offer; the filter still works on those, so no notice.
-      .catch((error: unknown) => reportError(error, 'taskBar.years'))
       .finally(() => {
         if (!current) return;
         setYearChoice(t('ApplyAll'));
@@ -54,7 +62,23 @@ export function useTaskBar(onFilterOn: (year: string, month: string) => void) {
     return () => {
       current = false;
     };
-  }, [isFocused, userId, language, t, setYearChoice, setMonthChoice]);
+  }, [isFocused, readYears, language, t, setYearChoice, setMonthChoice]);
+
+  // A change to the tasks may bring or take a year (the first sync after a sign-in brings them
+  // all); the years are read again, the choices kept.
+  const tasks = useTaskStore((state) => state.tasks);
+  const tasksRead = useRef(tasks);
+  useEffect(() => {
+    if (!isFocused || tasksRead.current === tasks) return;
+    tasksRead.current = tasks;
+    let current = true;
+    void readYears().then((read) => {
+      if (current && read) setYears(read);
+    });
+    return () => {
+      current = false;
+    };
+  }, [isFocused, readYears, tasks]);
 
   const yearOptions = [t('ApplyAll'), ...years.map(String)].map(asOption);
   const monthOptions = [t('ApplyAll'), ...monthNames].map(asOption);

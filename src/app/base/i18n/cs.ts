@@ -325,7 +325,9 @@ export const cs: Catalogue = {
   startUpDatabaseFailed: 'Příprava databáze v tomto zařízení selhala.',
   startUpNewerDatabase:
     'Data v tomto zařízení uložila novější verze aplikace. Nainstalujte si nejnovější verzi.',
-  startUpReason: 'Důvod:',
+  startUpRetryHelp:
+    'Pokud opakování nepomůže, zavřete všechny karty a okna aplikace Pennora a otevřete ji znovu.',
+  startUpNewerHelp: 'Opakování pomůže, až bude nainstalovaná nejnovější verze.',
   startUpRetry: 'Zkusit znovu',
   restoreFailed: 'Obnovení zálohy se nezdařilo.',
   sessionLoadFailed: 'Načtení vašich dat se nezdařilo.',
@@ -358,6 +360,9 @@ export const cs: Catalogue = {
   // The sync indicator on the task list header, its status dialog and the merge notice.
   syncStatusTitle: 'Synchronizace',
   syncIndicatorLabel: 'Stav synchronizace: {{state}}',
+  syncIndicatorLabelWaiting_one: 'Stav synchronizace: {{state}}, {{count}} změna čeká',
+  syncIndicatorLabelWaiting_few: 'Stav synchronizace: {{state}}, {{count}} změny čekají',
+  syncIndicatorLabelWaiting_other: 'Stav synchronizace: {{state}}, {{count}} změn čeká',
   syncStateSynced: 'Synchronizováno',
   syncStateSyncing: 'Synchronizuje se…',
   syncStateOffline: 'Bez připojení',
@@ -594,6 +599,14 @@ export const cs: Catalogue = {
   },
 
   // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  // Another tab or window of the browser that holds the database.
+  tabs: {
+    openElsewhere: 'Pennora je otevřená v jiné kartě nebo okně.',
+    oneAtATime: 'Pracuje vždy jen v jednom z nich. Použijte ji zde a to druhé počká.',
+    useHere: 'Použít zde',
+    notReleased: 'Druhá karta aplikaci neuvolnila. Zavřete ji a stiskněte znovu „Použít zde“.',
+  },
+
   look: {
     close: 'Zavřít',
     done: 'Hotovo',

@@ -416,7 +416,9 @@ export const en = {
   startUpDatabaseFailed: 'Preparing the database on this device failed.',
   startUpNewerDatabase:
     'The data on this device was saved by a newer version of the app. Install the latest version.',
-  startUpReason: 'Reason:',
+  startUpRetryHelp:
+    'If trying again does not help, close every tab and window of Pennora, then open it again.',
+  startUpNewerHelp: 'Trying again helps once the latest version is installed.',
   startUpRetry: 'Try again',
   restoreFailed: 'Restoring your backup failed.',
   sessionLoadFailed: 'Loading your data failed.',
@@ -449,6 +451,8 @@ export const en = {
   // The sync indicator on the task list header, its status dialog and the merge notice.
   syncStatusTitle: 'Sync',
   syncIndicatorLabel: 'Sync status: {{state}}',
+  syncIndicatorLabelWaiting_one: 'Sync status: {{state}}, {{count}} change waiting',
+  syncIndicatorLabelWaiting_other: 'Sync status: {{state}}, {{count}} changes waiting',
   syncStateSynced: 'Synced',
   syncStateSyncing: 'Syncing…',
   syncStateOffline: 'Offline',
@@ -591,6 +595,14 @@ export const en = {
   },
 
   // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  // Another tab or window of the browser that holds the database.
+  tabs: {
+    openElsewhere: 'Pennora is open in another tab or window.',
+    oneAtATime: 'It works in one of them at a time. Use it here, and the other one waits.',
+    useHere: 'Use it here',
+    notReleased: 'The other tab did not let go. Close it, then press "Use it here" again.',
+  },
+
   look: {
     close: 'Close',
     done: 'Done',

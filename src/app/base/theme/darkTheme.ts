@@ -20,6 +20,8 @@ const darkInk: Ink = {
   fieldText: '#F5F5F5', // 11.6 on #333333
   fieldBorder: '#9E9E9E', // 4.7 on the #333333 field, 6.4 on the page
   text: '#FFFFFF',
+  noticeBackground: '#424242',
+  noticeText: '#FFFFFF', // 10.1 on #424242
   pageGradient: ['#000000', '#f57c00'],
   ...sharedInk,
 };

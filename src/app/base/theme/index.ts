@@ -19,6 +19,19 @@ export function themeFor(isDarkMode: boolean): AppTheme {
   return isDarkMode ? themeDark : theme;
 }
 
+const noticeColoursOf = ({ ink }: AppTheme) => ({
+  background: ink.noticeBackground,
+  text: ink.noticeText,
+  edges: ink.noticeEdges,
+});
+// One value per theme, so that the notices' host draws again only on a switch.
+const NOTICE_COLOURS = { light: noticeColoursOf(theme), dark: noticeColoursOf(themeDark) };
+
+/** The colours of notices in the mode in force. */
+export function noticeColoursFor(isDarkMode: boolean) {
+  return isDarkMode ? NOTICE_COLOURS.dark : NOTICE_COLOURS.light;
+}
+
 /** The ink of the theme in force. */
 export function useInk(): Ink {
   return themeFor(useTheme().dark).ink;

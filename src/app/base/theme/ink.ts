@@ -41,6 +41,11 @@ export interface Ink {
   tagChipText: string;
   /** The task page's background, from top to bottom. */
   pageGradient: readonly [string, string];
+  /** A notice's background and its text. */
+  noticeBackground: string;
+  noticeText: string;
+  /** The edge of a notice by its kind, the same in either theme. */
+  noticeEdges: { success: string; error: string; info: string };
   /** The dimmed page behind a dialog. */
   backdrop: string;
   /** Done is green and undone red, in the stacked bars, their legend and the pie alike. */
@@ -60,6 +65,7 @@ export const sharedInk = {
   tagChipBackground: '#E0E0E0',
   tagChipText: '#424242', // 8.6 on #E0E0E0
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  noticeEdges: { success: '#69C779', error: '#FE6301', info: '#87CEFA' },
   chartDone: '#66BB6A',
   chartUndone: '#E57373',
   googleRed: '#EA4335',

@@ -21,6 +21,8 @@ const lightInk: Ink = {
   fieldText: '#000000',
   fieldBorder: '#767676', // 4.54 on white: the field's edge is its only outline
   text: '#000000',
+  noticeBackground: '#FFFFFF',
+  noticeText: '#000000', // 21 on white
   pageGradient: ['#7C4DFF', '#D1C4E9'],
   ...sharedInk,
 };
