@@ -77,6 +77,7 @@ const ROWS: Row[] = [
   ['mid', 'Walk 5 km', 'Walk 5 km', null, null],
   ['mid', 'Read 1984', 'Read 1984', null, null],
   ['mid', 'Order sun cream', 'Order sun cream', null, null],
+  ['mid', 'Buy 5 p stamps', 'Buy 5 p stamps', null, null],
   ['mid', 'Pay bill 12/2026', 'Pay bill 12/2026', null, null],
   ['mid', 'March on Washington', 'March on Washington', null, null],
   ['mid', 'Dentist on Friday', 'Dentist', '12/03/2027 09:00', null],

@@ -97,7 +97,7 @@ describe('quick add marks and words', () => {
           expect(result.title).toBe(text);
           expect(result.parts).toEqual([]);
         }),
-        { numRuns: 300 },
+        { numRuns: 1000 },
       );
     },
   );
