@@ -594,6 +594,29 @@ export const cs: Catalogue = {
   },
 
   // Texts of the shared widgets, the charts and the settings that were fixed in one language.
+  quickAdd: {
+    label: 'Rychle přidat úkol',
+    placeholder: 'Rychle přidat: Zavolat mámě zítra v 17 #rodina',
+    dialogTitle: 'Rychlé přidání',
+    add: 'Přidat úkol',
+    hintCreate: 'Enter úkol přidá.',
+    hintForm: 'Enter otevře formulář úkolu k doplnění.',
+    parts: 'Rozpoznáno v textu',
+    drop: 'Ponechat „{{words}}“ v názvu',
+    chipDate: 'Datum {{date}}',
+    chipTag: 'Štítek {{tag}}',
+    chipPriority: 'Priorita: {{priority}}',
+    chipCategory: 'Kategorie: {{category}}',
+    chipEstimate_one: '{{hours}} hodina',
+    chipEstimate_few: '{{hours}} hodiny',
+    chipEstimate_many: '{{hours}} hodiny',
+    chipEstimate_other: '{{hours}} hodin',
+    chipUntil: 'Do {{date}}',
+    chipCount_one: 'Jednou',
+    chipCount_few: '{{count}}krát',
+    chipCount_other: '{{count}}krát',
+  },
+
   look: {
     close: 'Zavřít',
     done: 'Hotovo',
