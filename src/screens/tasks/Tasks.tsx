@@ -90,7 +90,7 @@ export default function Tasks() {
         activeFilter={list.activeFilter}
         onFilterOn={list.onFilterOn}
       />
-      <QuickAddField testID="quick-add" />
+      <QuickAddField testID="quick-add" navigation={navigation} />
       <UpcomingChips groups={upcoming.groups} shown={upcoming.shown} onShow={upcoming.show} />
       {list.isRestoring ? (
         <View style={styles.restoring} testID="tasks-restoring">
@@ -138,7 +138,12 @@ export default function Tasks() {
         testID="quick-add-dialog"
       >
         <Dialog.Content>
-          <QuickAddField testID="quick-add-dialog-field" autoFocus onDone={closeQuickAdd} />
+          <QuickAddField
+            testID="quick-add-dialog-field"
+            autoFocus
+            onDone={closeQuickAdd}
+            navigation={navigation}
+          />
         </Dialog.Content>
       </AppDialog>
       <NextOccurrenceDialog question={list.doneQuestion} testID="tasks-next-occurrence-dialog" />

@@ -604,6 +604,7 @@ export const cs: Catalogue = {
     parts: 'Rozpoznáno v textu',
     drop: 'Ponechat „{{words}}“ v názvu',
     chipDate: 'Datum {{date}}',
+    chipTime: 'Čas {{time}}',
     chipTag: 'Štítek {{tag}}',
     chipPriority: 'Priorita: {{priority}}',
     chipCategory: 'Kategorie: {{category}}',

@@ -601,6 +601,7 @@ export const en = {
     parts: 'Recognised in the text',
     drop: 'Keep “{{words}}” in the title',
     chipDate: 'Date {{date}}',
+    chipTime: 'Time {{time}}',
     chipTag: 'Tag {{tag}}',
     chipPriority: 'Priority: {{priority}}',
     chipCategory: 'Category: {{category}}',

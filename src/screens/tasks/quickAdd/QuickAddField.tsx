@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, TextInput, TextStyle, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../../app/base/i18n';
 import type { AppNavigation } from '../../../app/base/routes';
@@ -16,16 +15,17 @@ export interface QuickAddFieldProps {
   autoFocus?: boolean;
   /** After a task was added or the form was opened. */
   onDone?: () => void;
+  /** Handed in: a dialog draws outside the navigator. */
+  navigation: AppNavigation;
 }
 
 /**
  * One line that becomes a task: the parts read from it show as chips under it, each with a
  * button that keeps its words in the title instead.
  */
-export function QuickAddField({ testID, autoFocus, onDone }: QuickAddFieldProps) {
+export function QuickAddField({ testID, autoFocus, onDone, navigation }: QuickAddFieldProps) {
   const { t } = useLanguage();
   const { colors, roundness } = useTheme();
-  const navigation = useNavigation<AppNavigation>();
   const quick = useQuickAdd(navigation, onDone);
   const typed = quick.text.trim().length > 0;
   return (
@@ -68,16 +68,22 @@ export function QuickAddField({ testID, autoFocus, onDone }: QuickAddFieldProps)
       {quick.chips.length > 0 ? (
         <View style={styles.chips} role="list" aria-label={t('quickAdd.parts')}>
           {quick.chips.map((chip, index) => (
-            <View role="listitem" key={chip.key}>
-              <Chip
-                compact
-                onClose={chip.drop}
-                closeIconAccessibilityLabel={chip.dropLabel}
-                style={styles.chip}
-                testID={`${testID}-chip-${index}`}
-              >
+            <View
+              role="listitem"
+              key={chip.key}
+              style={[styles.chip, { borderColor: colors.outline, borderRadius: roundness * 2 }]}
+            >
+              <Text style={{ color: colors.onSurface }} testID={`${testID}-chip-${index}`}>
                 {chip.label}
-              </Chip>
+              </Text>
+              <AppIconButton
+                icon="close"
+                size={16}
+                iconColor={colors.onSurfaceVariant}
+                onPress={chip.drop}
+                label={chip.dropLabel}
+                testID={`${testID}-chip-${index}-drop`}
+              />
             </View>
           ))}
         </View>
@@ -97,6 +103,13 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 12, marginRight: 8 },
   input: { flex: 1, alignSelf: 'stretch', fontSize: 16, paddingVertical: 0, paddingRight: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  chip: { marginRight: 6, marginBottom: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    paddingLeft: 10,
+    marginRight: 6,
+    marginBottom: 6,
+  },
   hint: { fontSize: 13, marginTop: 2 },
 });

@@ -32,8 +32,15 @@ const dayText = ({ day, month, year }: { day: number; month: number; year: numbe
 
 function chipLabel(t: Lookup, part: QuickAddPart, result: QuickAddResult, language: string) {
   switch (part.kind) {
-    case 'when':
+    case 'when': {
+      // "zítra" and "v 17" are two chips: each says what its own words gave.
+      const { day, time, at } = part.when;
+      if (day && !time && !at) return t('quickAdd.chipDate', { date: dayText(day) });
+      if (time && !day && !at) {
+        return t('quickAdd.chipTime', { time: `${two(time.hour)}:${two(time.minute)}` });
+      }
       return t('quickAdd.chipDate', { date: result.date ?? part.text });
+    }
     case 'repeat': {
       const rule = result.repeat && result.date ? ruleTextOf(result.repeat, result.date) : null;
       return rule ? repeatWords(t, { rule, fromCompletion: 0 }) : part.text;
