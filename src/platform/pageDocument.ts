@@ -90,3 +90,23 @@ export function holdFocusIn(container: unknown, onEscape: () => void): () => voi
     if (opener && opener !== document.body && document.contains(opener)) opener.focus();
   };
 }
+
+/**
+ * Calls `run` when `key` alone is pressed on the page while no text field has the focus and no
+ * dialog holds it (the web's one-key shortcuts). Gives the stop; does nothing off the web.
+ */
+export function onShortcutKey(key: string, run: () => void): () => void {
+  if (!onWeb) return () => {};
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== key || event.ctrlKey || event.metaKey || event.altKey) return;
+    const target = event.target as HTMLElement | null;
+    const typing =
+      target &&
+      (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
+    if (typing || holds.length > 0) return;
+    event.preventDefault();
+    run();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}

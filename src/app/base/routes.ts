@@ -11,6 +11,22 @@ export type TabParamList = {
   Profile: undefined;
 };
 
+/** What a quick add hands the task form when the line did not fill every field. */
+export interface TaskDraft {
+  title: string;
+  /** The stored date text "DD/MM/YYYY hh:mm", or empty. */
+  date: string;
+  /** Stored priority and category codes, or empty for the form's own start. */
+  priority: string;
+  category: string;
+  /** Hours as text, or empty. */
+  timeEstimation: string;
+  /** The RRULE text of the repeat, or empty. */
+  rule: string;
+  /** The tags' texts; the form ticks the user's tags of those texts. */
+  tags: string[];
+}
+
 /** Every stack route with the parameters its screen reads; a missing parameter reads as no value. */
 export type RootStackParamList = {
   Login: undefined;
@@ -18,7 +34,7 @@ export type RootStackParamList = {
   ResetPassword: undefined;
   BottomTabs: NavigatorScreenParams<TabParamList> | undefined;
   Tasks: undefined;
-  CreateTask: undefined;
+  CreateTask: { draft?: TaskDraft } | undefined;
   EditTask: { taskId?: number } | undefined;
   ViewTask: { taskId?: number } | undefined;
   Favourites: undefined;

@@ -6,7 +6,16 @@ import * as deadlineRepository from '../deadline/deadlineRepository';
 import { scopedDeadlines } from '../deadline/useDeadlineStore';
 import * as stepRepository from '../step/stepRepository';
 import { scopedSteps } from '../step/useStepStore';
-import { holdsScope, ScopedList, taskScope, userItemsScope } from '../storeScope';
+import {
+  holdsScope,
+  scopeOf,
+  ScopedList,
+  taskScope,
+  userItemsScope,
+  userScope,
+} from '../storeScope';
+import * as tagRepository from '../tag/tagRepository';
+import { useTagStore } from '../tag/useTagStore';
 import { linkTags, reconcileTags, refresh, ReminderChoice, setReminder } from '../task/TaskService';
 import * as taskRepository from '../task/taskRepository';
 import { NewTask } from '../task/taskRepository';
@@ -40,6 +49,19 @@ export interface DoneOptions {
 export interface SaveOptions extends DoneOptions {
   /** Minutes before the task's date for its reminder; null for none, undefined to leave it. */
   reminder?: ReminderChoice;
+  /** Tags to make for the user and link, in the same transaction (the quick add's new #tags). */
+  newTags?: readonly string[];
+}
+
+/** Makes the tags and gives their keys; the tag store follows once the change commits. */
+async function makeTags(userId: string | undefined, values: readonly string[]) {
+  const made: number[] = [];
+  for (const value of values) made.push(await tagRepository.insert({ value, userId }));
+  if (made.length > 0) {
+    const tags = await tagRepository.getAllUserTags(userId);
+    whenCommitted(() => useTagStore.getState().holdTags(tags, scopeOf(userScope(userId))));
+  }
+  return made;
 }
 
 async function setRepeat(taskId: number, setting: RepeatSetting | null) {
@@ -150,7 +172,8 @@ export class RepeatService {
   ): Promise<number> {
     return runChange(async () => {
       const taskId = await taskRepository.insert(task);
-      await linkTags(taskId, tagIds);
+      const madeTags = await makeTags(task.userId, options.newTags ?? []);
+      await linkTags(taskId, [...tagIds, ...madeTags]);
       await setRepeat(taskId, repeat);
       await setReminder(taskId, options.reminder);
       const made = await followDoneMark({ ...task, taskId }, false, options);

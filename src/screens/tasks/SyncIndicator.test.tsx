@@ -19,6 +19,10 @@ import { renderScreens, signInAs } from '../testing/renderScreens';
 // The profile tab reaches the cloud SDK, which this test has no use for.
 jest.mock('../accounts/Profile', () => ({ __esModule: true, default: () => null }));
 
+// Whole screens drawn, the first render of a file the slowest: over 5 s measured on a loaded
+// machine.
+jest.setTimeout(15_000);
+
 const NOTHING_MERGED: SyncRunOutcome = { conflicts: 0, remoteChanges: 0 };
 
 function CreateTaskStandIn() {

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
@@ -16,6 +16,9 @@ import { UpcomingList } from './UpcomingList';
 import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
 import { useInk } from '../../app/base/theme/index';
+import { AppDialog } from '../../forms/a11y/AppDialog';
+import { onShortcutKey } from '../../platform/pageDocument';
+import { QuickAddField } from './quickAdd/QuickAddField';
 
 const NO_DEADLINES: readonly Deadline[] = [];
 
@@ -27,6 +30,14 @@ export default function Tasks() {
   const navigation = useNavigation<AppNavigation>();
   const list = useTasks(navigation);
   const upcoming = useUpcoming();
+  const isFocused = useIsFocused();
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  // The web's "n" opens the quick add over the list.
+  useEffect(
+    () => (isFocused ? onShortcutKey('n', () => setQuickAddOpen(true)) : undefined),
+    [isFocused],
+  );
+  const closeQuickAdd = useCallback(() => setQuickAddOpen(false), []);
   const {
     tags,
     soonest,
@@ -79,6 +90,7 @@ export default function Tasks() {
         activeFilter={list.activeFilter}
         onFilterOn={list.onFilterOn}
       />
+      <QuickAddField testID="quick-add" navigation={navigation} />
       <UpcomingChips groups={upcoming.groups} shown={upcoming.shown} onShow={upcoming.show} />
       {list.isRestoring ? (
         <View style={styles.restoring} testID="tasks-restoring">
@@ -119,6 +131,21 @@ export default function Tasks() {
         onConfirm={list.confirmDelete}
         testID="tasks-delete-dialog"
       />
+      <AppDialog
+        visible={quickAddOpen}
+        onDismiss={closeQuickAdd}
+        title={t('quickAdd.dialogTitle')}
+        testID="quick-add-dialog"
+      >
+        <Dialog.Content>
+          <QuickAddField
+            testID="quick-add-dialog-field"
+            autoFocus
+            onDone={closeQuickAdd}
+            navigation={navigation}
+          />
+        </Dialog.Content>
+      </AppDialog>
       <NextOccurrenceDialog question={list.doneQuestion} testID="tasks-next-occurrence-dialog" />
     </View>
   );

@@ -53,7 +53,9 @@ export const noRepeatValues = (): RepeatFormValues => ({
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The form's fields for a stored repeat, or for none. */
-export function repeatFormValuesOf(repeat: TaskRepeat | undefined): RepeatFormValues {
+export function repeatFormValuesOf(
+  repeat: Pick<TaskRepeat, 'rule' | 'fromCompletion'> | undefined,
+): RepeatFormValues {
   const values = noRepeatValues();
   if (!repeat) return values;
   const choice = choiceOfRule(repeat.rule);

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
-import type { AppNavigation } from '../../app/base/routes';
+import type { AppNavigation, TaskDraft } from '../../app/base/routes';
 import { TagService } from '../../data/tag/TagService';
 import { RepeatService } from '../../data/repeat/RepeatService';
 import { useSingleSubmit } from '../../forms/useSingleSubmit';
@@ -10,23 +10,34 @@ import { showFailure } from '../../platform/notices';
 import { repeatSettingOf } from './repeatFormValues';
 import { DEFAULT_TASK_REMINDER } from '../reminders/reminderChoices';
 import { useReminderChoice } from '../reminders/useReminderChoice';
+import { draftFormValues, draftTags } from './quickAdd/quickAddPlan';
 import { newTaskFormValues, TaskFormValues, taskRecordOf } from './taskFormValues';
 import { chosenTagIds } from './taskTagLinks';
 import { useTaskFormState } from './useTaskFormState';
 
 /** The create-task form: validates on save, stores the task, then links its tags and goes back. */
-export function useCreateTask(navigation: AppNavigation) {
+export function useCreateTask(navigation: AppNavigation, draft?: TaskDraft) {
   const { t } = useLanguage();
   const { form, tags, setTags, selectedTags, setSelectedTags } = useTaskFormState(
-    newTaskFormValues(t),
+    draft ? draftFormValues(t, draft) : newTaskFormValues(t),
   );
   const reminder = useReminderChoice(DEFAULT_TASK_REMINDER);
+  const { setValue } = form;
+  // The route hands the same draft at every draw; its tags are read once the user's tags are in.
+  const [draftNames] = useState(() => draft?.tags ?? []);
 
   useEffect(() => {
     let current = true;
     TagService.readUserTags(getCurrentUser()?.uid ?? '')
       .then((read) => {
-        if (current) setTags(read);
+        if (!current) return;
+        setTags(read);
+        // The quick add's tags, ticked when the user has them.
+        const drafted = draftTags(read, draftNames);
+        if (drafted.length > 0) {
+          setSelectedTags(drafted);
+          setValue('tags', drafted);
+        }
       })
       .catch((error: unknown) => {
         if (current) showFailure(t('loadingTagsFailed'), error, 'createTask.tags');
@@ -34,7 +45,7 @@ export function useCreateTask(navigation: AppNavigation) {
     return () => {
       current = false;
     };
-  }, [t, setTags]);
+  }, [t, setTags, setSelectedTags, setValue, draftNames]);
 
   const storeTask = async (values: TaskFormValues) => {
     try {

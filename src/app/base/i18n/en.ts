@@ -603,6 +603,27 @@ export const en = {
     notReleased: 'The other tab did not let go. Close it, then press "Use it here" again.',
   },
 
+  quickAdd: {
+    label: 'Quick add a task',
+    placeholder: 'Quick add: Call mum tomorrow at 5 pm #family',
+    dialogTitle: 'Quick add',
+    add: 'Add the task',
+    hintCreate: 'Enter adds the task.',
+    hintForm: 'Enter opens the task form to fill in the rest.',
+    parts: 'Recognised in the text',
+    drop: 'Keep “{{words}}” in the title',
+    chipDate: 'Date {{date}}',
+    chipTime: 'Time {{time}}',
+    chipTag: 'Tag {{tag}}',
+    chipPriority: 'Priority: {{priority}}',
+    chipCategory: 'Category: {{category}}',
+    chipEstimate_one: '{{hours}} hour',
+    chipEstimate_other: '{{hours}} hours',
+    chipUntil: 'Until {{date}}',
+    chipCount_one: 'Once',
+    chipCount_other: '{{count}} times',
+  },
+
   look: {
     close: 'Close',
     done: 'Done',
