@@ -9,6 +9,7 @@ import {
   USER_OWNED_TABLES,
 } from './backupTables';
 import { MAX_PARAMETERS_PER_INSERT } from './restorePlan';
+import { CHILDREN, keyColumn, perTable } from '../data/db/tables';
 
 // The rows a sync reads and writes, and the per-user sync base. Table and column names come from
 // our own constants; values are bound.
@@ -27,31 +28,7 @@ const tablesOf = (text: SqlValue | undefined) =>
   text === null || text === undefined ? null : (JSON.parse(String(text)) as TableRows);
 
 /** The key column of each table. */
-export const KEY_COLUMN: Record<BackupTable, string> = {
-  User: 'user_id',
-  Tag: 'tag_id',
-  Task: 'task_id',
-  Deadline: 'deadline_id',
-  Comment: 'comment_id',
-  Step: 'step_id',
-  TagTask: 'tag_task_id',
-  TaskRepeat: 'repeat_id',
-  Reminder: 'reminder_id',
-};
-
-/** Rows of other tables that point at a row of `table` by its key. */
-export const REFERENCES: Partial<Record<BackupTable, readonly [BackupTable, string][]>> = {
-  Task: [
-    ['Deadline', 'task_id'],
-    ['Comment', 'task_id'],
-    ['Step', 'task_id'],
-    ['TagTask', 'task_id'],
-    ['TaskRepeat', 'task_id'],
-    ['Reminder', 'task_id'],
-  ],
-  Tag: [['TagTask', 'tag_id']],
-  Deadline: [['Reminder', 'deadline_id']],
-};
+export const KEY_COLUMN: Record<BackupTable, string> = perTable(keyColumn);
 
 /** The user's rows, every column of the table present; a table without rows has no entry. */
 export async function readUserTables(userId: string): Promise<TableRows> {
@@ -170,7 +147,7 @@ export async function moveKey(
     `UPDATE ${table} SET ${KEY_COLUMN[table]} = ? WHERE ${KEY_COLUMN[table]} = ?`,
     [to, from],
   );
-  for (const [child, column] of REFERENCES[table] ?? []) {
+  for (const { table: child, column } of CHILDREN[table]) {
     await connection.executeSql(`UPDATE ${child} SET ${column} = ? WHERE ${column} = ?`, [
       to,
       from,

@@ -1,5 +1,6 @@
 import { BACKUP_COLUMNS, BackupTable, isBackupTable, isLateTable } from '../backup/backupTables';
 import { BackupFormatError, isRowMap, storedValue } from '../backup/restorePlan';
+import { TABLES } from '../data/db/tables';
 import { hasTextKey, keyColumnOf, REFERENCES, RowKey, SyncRow, SyncTables } from './syncTables';
 
 /** Keys and references stay exact as JavaScript numbers, and positive as SQLite hands them out. */
@@ -10,12 +11,7 @@ export const isRowKeyNumber = (value: unknown): value is number =>
  * Columns declared NOT NULL: a row without them could be merged and written to the cloud, and
  * then fail the local write on every sync after.
  */
-const REQUIRED_COLUMNS: Partial<Record<BackupTable, readonly string[]>> = {
-  User: BACKUP_COLUMNS.User,
-  Tag: ['value'],
-  Step: ['goal'],
-  TaskRepeat: ['rule'],
-};
+const requiredColumns = (table: BackupTable): readonly string[] => TABLES[table].required;
 
 /**
  * The document's tables as rows the merge can trust, or a `BackupFormatError` for the whole
@@ -93,7 +89,7 @@ function checkReferences(table: BackupTable, row: SyncRow) {
 }
 
 function checkRequired(table: BackupTable, row: SyncRow) {
-  for (const column of REQUIRED_COLUMNS[table] ?? []) {
+  for (const column of requiredColumns(table)) {
     if (row[column] === null) {
       throw new BackupFormatError(`The backup holds a row of ${table} without ${column}.`);
     }

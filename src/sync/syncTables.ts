@@ -1,4 +1,5 @@
 import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
+import { hasTextKey, keyColumn, perTable, Reference, TABLE_NAMES, TABLES } from '../data/db/tables';
 
 /** One row of the backup document: column -> value. */
 export type SyncRow = Record<string, string | number | null>;
@@ -9,36 +10,18 @@ export type SyncTables = Partial<Record<BackupTable, SyncRow[]>>;
 export type RowKey = string | number;
 
 /** The tables in the document's order; parents come before the rows that point at them. */
-export const SYNC_TABLES = Object.keys(BACKUP_COLUMNS) as BackupTable[];
+export const SYNC_TABLES: readonly BackupTable[] = TABLE_NAMES;
 
-/** The primary key is each table's first column; only User's is text. */
-export const keyColumnOf = (table: BackupTable): string => BACKUP_COLUMNS[table][0];
+export const keyColumnOf = keyColumn;
 
-export const hasTextKey = (table: BackupTable): boolean => table === 'User';
+export { hasTextKey };
 
-export interface Reference {
-  column: string;
-  table: 'Task' | 'Tag' | 'Deadline';
-}
+export type { Reference };
 
 /** Integer columns that hold another row's key. Owners (`user_id`) are not re-keyed and not listed. */
-export const REFERENCES: Record<BackupTable, readonly Reference[]> = {
-  User: [],
-  Tag: [],
-  Task: [],
-  Deadline: [{ column: 'task_id', table: 'Task' }],
-  Comment: [{ column: 'task_id', table: 'Task' }],
-  Step: [{ column: 'task_id', table: 'Task' }],
-  TagTask: [
-    { column: 'tag_id', table: 'Tag' },
-    { column: 'task_id', table: 'Task' },
-  ],
-  TaskRepeat: [{ column: 'task_id', table: 'Task' }],
-  Reminder: [
-    { column: 'task_id', table: 'Task' },
-    { column: 'deadline_id', table: 'Deadline' },
-  ],
-};
+export const REFERENCES: Record<BackupTable, readonly Reference[]> = perTable(
+  (table) => TABLES[table].references,
+);
 
 export const valueOf = (row: SyncRow, column: string): string | number | null => {
   const value = row[column];

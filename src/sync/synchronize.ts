@@ -17,6 +17,7 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
+import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
@@ -37,17 +38,7 @@ export interface SyncOutcome {
   olderDeviceWrote?: boolean;
 }
 
-const INSERT_ORDER: readonly BackupTable[] = [
-  'User',
-  'Tag',
-  'Task',
-  'Deadline',
-  'Comment',
-  'Step',
-  'TagTask',
-  'TaskRepeat',
-  'Reminder',
-];
+const INSERT_ORDER = TABLE_NAMES;
 
 // Rounds in which local changes may come in while the cloud part runs; the last round holds
 // writes for its whole length, so that a user typing all along cannot keep a sync from ending.
