@@ -1,11 +1,9 @@
-import { BackupTable } from '../backup/backupTables';
 import { type CloudBackup, updateBackupInTransaction } from '../backup/cloudBackup';
 import { refillStores } from '../backup/storeRefill';
 import {
   deleteUserRows,
   insertTableRows,
   KEY_COLUMN,
-  largestKey,
   moveKey,
   readSyncBase,
   readUserTables,
@@ -17,6 +15,7 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
+import { makeKeys } from '../data/db/deviceKeys';
 import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
@@ -194,23 +193,13 @@ function baseAgainst(stored: StoredBase, remote: SyncTables | null): SyncTables 
 
 const sameTables = (a: TableRows, b: TableRows) => JSON.stringify(a) === JSON.stringify(b);
 
-/** Gives the user's colliding rows keys above every key of this device and of the cloud. */
+/** Gives the user's colliding rows new keys of this device, with every row that points at them. */
 async function moveLocalRows(userId: string, rekeyed: readonly Rekey[]) {
   const connection = await getDbConnection();
   await connection.transaction(async (transaction) => {
-    const lowest = new Map<BackupTable, number>();
-    for (const { table, to } of rekeyed) lowest.set(table, Math.min(lowest.get(table) ?? to, to));
-    const start = new Map<BackupTable, number>();
-    for (const [table, low] of lowest) {
-      start.set(table, Math.max(low, (await largestKey(transaction, table)) + 1));
-    }
-    for (const { table, from, to } of rekeyed) {
-      await moveKey(
-        transaction,
-        table,
-        from,
-        (start.get(table) ?? to) + to - (lowest.get(table) ?? to),
-      );
+    const keys = await makeKeys(rekeyed.length, transaction);
+    for (const [index, { table, from }] of rekeyed.entries()) {
+      await moveKey(transaction, table, from, keys[index]);
     }
   });
   await refillStores(userId);
@@ -245,7 +234,7 @@ export async function replaceUserRows(
 
 /**
  * Rows of other accounts kept on this device (changes they have not synced yet) that hold a key
- * the merged rows need move to keys above both; their own next sync takes them from there.
+ * the merged rows need move to new keys of this device; their own next sync takes them from there.
  */
 async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows) {
   for (const table of INSERT_ORDER) {
@@ -253,11 +242,9 @@ async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows)
     const keys = (merged[table] ?? []).map((row) => Number(row[KEY_COLUMN[table]]));
     const taken = await takenKeys(transaction, table, keys);
     if (taken.length === 0) continue;
-    let next = keys.reduce((largest, key) => Math.max(largest, key), 0);
-    next = Math.max(next, await largestKey(transaction, table));
-    for (const key of taken) {
-      next += 1;
-      await moveKey(transaction, table, key, next);
+    const fresh = await makeKeys(taken.length, transaction);
+    for (const [index, key] of taken.entries()) {
+      await moveKey(transaction, table, key, fresh[index]);
     }
   }
 }

@@ -51,7 +51,15 @@ export async function everyRow(device: Device) {
   return tables;
 }
 
-/** Adds a task of the user and gives its key. */
+/**
+ * Gives the device the tag and the last count of its keys: two devices set alike make the same
+ * keys, whatever the clock says, as long as the count lies ahead of it.
+ */
+export async function setDeviceKey(device: Device, tag: number, last = 2 ** 30) {
+  await run(device, 'UPDATE DeviceKey SET tag = ?, last = ? WHERE id = 1', [tag, last]);
+}
+
+/** Adds a task of the user with a key of its own, as an older build numbered rows, and gives it. */
 export async function addTask(device: Device, userId: string, title: string): Promise<number> {
   const { insertId } = await run(
     device,

@@ -3,6 +3,7 @@ import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
 import { useCommentStore } from '../comment/useCommentStore';
 import { forgetDbConnection, getDbConnection } from '../db/connection';
 import { migrateDatabase } from '../db/migrations';
+import { keyColumn, TableName } from '../db/tables';
 import { useDeadlineStore } from '../deadline/useDeadlineStore';
 import { useRepeatStore } from '../repeat/useRepeatStore';
 import { useStepStore } from '../step/useStepStore';
@@ -48,4 +49,13 @@ export async function startWithFreshDatabase(): Promise<TestDatabase> {
   useUserStore.getState().setUser(null);
 
   return { connection: await getDbConnection(), statements };
+}
+
+/** The largest key of `table`: the row made last, as keys grow on a device. */
+export async function lastKey(table: TableName): Promise<number> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    `SELECT MAX(${keyColumn(table)}) AS largest FROM ${table}`,
+  );
+  return Number(rows.item(0).largest);
 }
