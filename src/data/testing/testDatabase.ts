@@ -59,3 +59,15 @@ export async function lastKey(table: TableName): Promise<number> {
   );
   return Number(rows.item(0).largest);
 }
+
+/**
+ * Each task's place in the order the tasks were made, from 1, deleted ones counted: its key as
+ * the table once numbered it.
+ */
+export async function tasksInMakingOrder(): Promise<Map<number, number>> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    "SELECT task_id FROM Task UNION SELECT row_key FROM Deletion WHERE table_name = 'Task' ORDER BY 1",
+  );
+  return new Map(rows.all().map((row, index) => [Number(row.task_id), index + 1]));
+}
