@@ -14,7 +14,7 @@ import { CHILDREN, keyColumn, perTable } from '../data/db/tables';
 // The rows a sync reads and writes, and the per-user sync base. Table and column names come from
 // our own constants; values are bound.
 
-export type TableRows = Partial<Record<BackupTable, SqlRow[]>>;
+export type TableRows = Partial<Record<BackupTable, SqlRow[]>> & { Deletion?: SqlRow[] };
 
 export interface StoredBase {
   /** What this device last agreed with the cloud; null before the first sync. */
@@ -41,7 +41,35 @@ export async function readUserTables(userId: string): Promise<TableRows> {
     const rows = await readItemRowsOfUserTasks(table, userId);
     if (rows.length > 0) tables[table] = rows;
   }
+  const deletions = await readDeletions(userId);
+  if (deletions.length > 0) tables.Deletion = deletions;
   return tables;
+}
+
+/** The user's deletions, in the document's order. */
+async function readDeletions(userId: string): Promise<SqlRow[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT table_name, row_key, deleted_at FROM Deletion WHERE user_id = ? ORDER BY table_name, row_key',
+    [userId],
+  );
+  return rows.all();
+}
+
+/** Inside the caller's transaction, the user's deletions become `rows`. */
+export async function replaceDeletions(
+  connection: SqlConnection,
+  userId: string,
+  rows: readonly SqlRow[],
+): Promise<void> {
+  await connection.executeSql('DELETE FROM Deletion WHERE user_id = ?', [userId]);
+  if (rows.length === 0) return;
+  await connection.executeSql(
+    `INSERT OR REPLACE INTO Deletion (table_name, row_key, deleted_at, user_id)
+     SELECT json_extract(value, '$.table_name'), json_extract(value, '$.row_key'),
+       json_extract(value, '$.deleted_at'), ? FROM json_each(?)`,
+    [userId, JSON.stringify(rows)],
+  );
 }
 
 export async function readSyncBase(userId: string): Promise<StoredBase> {
@@ -83,8 +111,13 @@ export async function deleteSyncBase(connection: SqlConnection, userId: string):
   await connection.executeSql('DELETE FROM SyncBase WHERE user_id = ?', [userId]);
 }
 
-/** Deletes every row of the user: items of the user's tasks first, then tasks, tags and profile. */
+/**
+ * Deletes every row of the user from this device, and the user's deletions with them: items of the
+ * user's tasks first, then tasks, tags and profile. Nothing is recorded: the rows are not deleted
+ * for the user, only taken off this device or replaced.
+ */
 export async function deleteUserRows(connection: SqlConnection, userId: string): Promise<void> {
+  await connection.executeSql('DELETE FROM Deletion WHERE user_id = ?', [userId]);
   for (const table of DELETE_ORDER) {
     if ((TASK_ITEM_TABLES as readonly string[]).includes(table)) {
       await connection.executeSql(

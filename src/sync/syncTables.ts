@@ -4,8 +4,25 @@ import { hasTextKey, keyColumn, perTable, Reference, TABLE_NAMES, TABLES } from 
 /** One row of the backup document: column -> value. */
 export type SyncRow = Record<string, string | number | null>;
 
-/** The backup document's fields: the rows of each table that has any. */
-export type SyncTables = Partial<Record<BackupTable, SyncRow[]>>;
+/**
+ * The field of the deletions: one row per deleted row, `{ table_name, row_key, deleted_at }`
+ * (milliseconds since 1970). A row is deleted by the merge only because of one of these.
+ */
+export const DELETION_FIELD = 'Deletion';
+
+/** The backup document's fields: the rows of each table that has any, and the deletions. */
+export type SyncTables = Partial<Record<BackupTable, SyncRow[]>> & { Deletion?: SyncRow[] };
+
+export const deletionId = (table: string, key: RowKey) => `${table}:${key}`;
+
+/** The deletions of a document by table and key. */
+export function deletionsOf(tables: SyncTables | null): Map<string, SyncRow> {
+  const deletions = new Map<string, SyncRow>();
+  for (const row of tables?.Deletion ?? []) {
+    deletions.set(deletionId(String(row.table_name), row.row_key as RowKey), row);
+  }
+  return deletions;
+}
 
 export type RowKey = string | number;
 

@@ -7,6 +7,7 @@ import {
   moveKey,
   readSyncBase,
   readUserTables,
+  replaceDeletions,
   StoredBase,
   TableRows,
   takenKeys,
@@ -16,6 +17,7 @@ import {
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
 import { makeKeys } from '../data/db/deviceKeys';
+import { recordDeletions } from '../data/db/rowDeletes';
 import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
@@ -35,6 +37,11 @@ export interface SyncOutcome {
    * kept in parts: its rows were merged, nothing was deleted for it, and the parts were kept.
    */
   olderDeviceWrote?: boolean;
+  /**
+   * Rows the cloud document lacked though no device deleted them (a stale or empty copy written
+   * over it): they were kept and sent again.
+   */
+  keptMissing?: number;
 }
 
 const INSERT_ORDER = TABLE_NAMES;
@@ -44,6 +51,10 @@ const INSERT_ORDER = TABLE_NAMES;
 const OPEN_ROUNDS = 2;
 // Rounds that only move local rows off keys the cloud took meanwhile.
 const MAX_REKEY_ROUNDS = 3;
+
+// A deletion travels for at least a year: a device that comes back after longer may bring rows
+// deleted meanwhile back, which loses nothing.
+const DELETIONS_KEPT_MS = 400 * 24 * 60 * 60 * 1000;
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -100,6 +111,7 @@ async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
       localChanged: result.localChanged,
       remoteChanged: result.remoteChanged,
       ...(result.olderDeviceWrote ? { olderDeviceWrote: true } : {}),
+      ...(result.keptMissing > 0 ? { keptMissing: result.keptMissing } : {}),
     };
   });
 }
@@ -119,7 +131,9 @@ async function mergeInCloud(
         const remote = remoteRows(userId, current);
         const olderDeviceWrote = current.partsWithoutDescription !== null;
         const merge = {
-          ...mergeSyncTables(baseAgainst(stored, remote), local, remote),
+          ...mergeSyncTables(baseAgainst(stored, remote), local, remote, {
+            forgetDeletionsBefore: Date.now() - DELETIONS_KEPT_MS,
+          }),
           olderDeviceWrote,
         };
         // Local rows that collide with new rows of the cloud move first, on this device only; the
@@ -230,6 +244,7 @@ export async function replaceUserRows(
     const rows = tables[table];
     if (rows) await insertTableRows(transaction, table, rows);
   }
+  await replaceDeletions(transaction, userId, tables.Deletion ?? []);
 }
 
 /**
@@ -243,6 +258,9 @@ async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows)
     const taken = await takenKeys(transaction, table, keys);
     if (taken.length === 0) continue;
     const fresh = await makeKeys(taken.length, transaction);
+    // For that account the old key is gone: its next sync deletes the cloud's row under it
+    // instead of keeping it beside the moved one.
+    await recordDeletions(table, taken);
     for (const [index, key] of taken.entries()) {
       await moveKey(transaction, table, key, fresh[index]);
     }

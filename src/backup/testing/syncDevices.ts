@@ -1,6 +1,9 @@
 import { DELETE_ORDER } from '../backupTables';
 import { forgetDbConnection } from '../../data/db/connection';
 import { migrateDatabase } from '../../data/db/migrations';
+import { deleteRows } from '../../data/db/rowDeletes';
+import type { TableName } from '../../data/db/tables';
+import { runChange } from '../../data/changes';
 import { forgetStoreScopes } from '../../data/storeScope';
 import { setDatabaseOpener, SqlConnection, SqlValue } from '../../platform/sqlite';
 import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
@@ -31,6 +34,15 @@ export async function newDevice(name: string): Promise<Device> {
   switchToDevice(device);
   await migrateDatabase();
   return device;
+}
+
+/**
+ * Deletes rows on `device` as the app deletes them: with the rows that point at them, each
+ * deletion recorded for the sync.
+ */
+export async function deleteAsUser(device: Device, table: TableName, keys: readonly number[]) {
+  switchToDevice(device);
+  await runChange(() => deleteRows(table, keys));
 }
 
 /** Makes `device` the one the data layer reads and writes. */

@@ -16,6 +16,24 @@ function ownerQuery(table: TableName): string {
 }
 
 /**
+ * Records, for the owner of each row of `table` with these keys, that the row is gone under that
+ * key: deleted, or moved to another key. Gives whether any such row exists.
+ */
+export async function recordDeletions(
+  table: TableName,
+  keys: readonly SqlValue[],
+): Promise<boolean> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(ownerQuery(table), [keyList(keys)]);
+  if (rows.length === 0) return false;
+  await connection.executeSql(
+    `INSERT OR REPLACE INTO Deletion (table_name, row_key, deleted_at, user_id) SELECT ?, json_extract(value, '$[0]'), ?, json_extract(value, '$[1]') FROM json_each(?)`,
+    [table, Date.now(), JSON.stringify(rows.all().map((row) => [row.row_key, row.user_id]))],
+  );
+  return true;
+}
+
+/**
  * Deletes the rows of `table` with these keys together with every row that points at them, and
  * records each deletion (table, key, owner, time), inside the caller's transaction. The sync sends
  * the records to the other devices; a row is never deleted there because a document lacks it.
@@ -34,13 +52,7 @@ export async function deleteRows(table: TableName, keys: readonly SqlValue[]): P
     );
   }
   const list = keyList(keys);
-  const { rows } = await connection.executeSql(ownerQuery(table), [list]);
-  if (rows.length === 0) return;
-  const deletedAt = Date.now();
-  await connection.executeSql(
-    `INSERT OR REPLACE INTO Deletion (table_name, row_key, deleted_at, user_id) SELECT ?, json_extract(value, '$[0]'), ?, json_extract(value, '$[1]') FROM json_each(?)`,
-    [table, deletedAt, JSON.stringify(rows.all().map((row) => [row.row_key, row.user_id]))],
-  );
+  if (!(await recordDeletions(table, keys))) return;
   await connection.executeSql(
     `DELETE FROM ${table} WHERE ${keyColumn(table)} IN (SELECT value FROM json_each(?))`,
     [list],
