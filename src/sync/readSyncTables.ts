@@ -105,6 +105,7 @@ function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
     if (!isRowMap(element)) {
       throw new BackupFormatError(`The backup's ${table} holds an element that is not a row.`);
     }
+    checkRawKeys(table, element);
     const row: SyncRow = {};
     for (const column of columns) {
       row[column] = hasOwn.call(element, column)
@@ -121,6 +122,22 @@ function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
     rows.push(row);
   }
   return rows;
+}
+
+/**
+ * The key and references as the document holds them, before any value is turned into a stored
+ * one: `true` is not the key 1.
+ */
+function checkRawKeys(table: BackupTable, element: Record<string, unknown>) {
+  const key = keyColumnOf(table);
+  const columns = [key, ...REFERENCES[table].map(({ column }) => column)];
+  for (const column of columns) {
+    const value = element[column];
+    if (value === undefined || value === null || typeof value === 'string') continue;
+    if (!isRowKeyNumber(value)) {
+      throw new BackupFormatError(`The backup holds an invalid ${table}.${column}.`);
+    }
+  }
 }
 
 function checkedKey(table: BackupTable, row: SyncRow): RowKey {
