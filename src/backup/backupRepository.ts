@@ -1,5 +1,6 @@
 import { getDbConnection } from '../data/db/connection';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sqlite';
+import { keyColumn } from '../data/db/tables';
 import { BackupTable, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables';
 
 // Table and column names in these statements always come from our own constants, never from a
@@ -7,15 +8,6 @@ import { BackupTable, TASK_ITEM_TABLES, USER_OWNED_TABLES } from './backupTables
 
 type UserOwnedTable = (typeof USER_OWNED_TABLES)[number];
 type TaskItemTable = (typeof TASK_ITEM_TABLES)[number];
-
-const ITEM_KEYS: Record<TaskItemTable, string> = {
-  Deadline: 'deadline_id',
-  Comment: 'comment_id',
-  Step: 'step_id',
-  TagTask: 'tag_task_id',
-  TaskRepeat: 'repeat_id',
-  Reminder: 'reminder_id',
-};
 
 export async function readUserOwnedRows(table: UserOwnedTable, userId: string): Promise<SqlRow[]> {
   const connection = await getDbConnection();
@@ -48,7 +40,7 @@ export async function readItemRowsOfUserTasks(
 ): Promise<SqlRow[]> {
   const connection = await getDbConnection();
   const result = await connection.executeSql(
-    `SELECT item.* FROM Task JOIN ${table} AS item ON item.task_id = Task.task_id WHERE Task.user_id = ? ORDER BY Task.task_id, item.${ITEM_KEYS[table]}`,
+    `SELECT item.* FROM Task JOIN ${table} AS item ON item.task_id = Task.task_id WHERE Task.user_id = ? ORDER BY Task.task_id, item.${keyColumn(table)}`,
     [userId],
   );
   return result.rows.all();

@@ -57,7 +57,8 @@ describe('a change made on the device and never synced', () => {
   it('is merged with the backup at the next sign-in, so it survives and reaches the cloud', async () => {
     await TaskService.addTask(newTask('Written offline'));
     await writeDocument('users', userId, {
-      Task: [{ task_id: 50, title: 'From another device', user_id: userId }],
+      // Made after this device's task, so its key is the larger.
+      Task: [{ task_id: 2 ** 52, title: 'From another device', user_id: userId }],
     });
     expect(await countUnsyncedChanges(userId)).toBe(1);
 

@@ -18,6 +18,7 @@ import {
   Device,
   everyRow,
   newDevice,
+  deleteAsUser,
   run,
   switchToDevice,
   taskTitles,
@@ -200,14 +201,18 @@ describe('a backup in parts, with a lowered document limit', () => {
   it('goes back to one document, with every part deleted, once the backup fits again', async () => {
     const device = await spreadAccount();
     const parts = await partCount();
-    for (const table of ['TagTask', 'Comment', 'Step', 'Deadline']) {
-      await run(device, `DELETE FROM ${table} WHERE task_id > 2`);
-    }
-    await run(device, 'DELETE FROM Task WHERE task_id > 2');
+    const { rows } = await run(device, 'SELECT task_id FROM Task WHERE task_id > 2');
+    await deleteAsUser(
+      device,
+      'Task',
+      rows.all().map((row) => Number(row.task_id)),
+    );
+    // The deletions travel too and take room: the real limit holds what is left.
+    setBackupDocumentLimit(null);
     await syncOn(device);
 
     const main = (await readDocument('users', userId)).data ?? {};
-    expect(Object.keys(main).sort()).toEqual([...SYNC_TABLES].sort());
+    expect(Object.keys(main).sort()).toEqual([...SYNC_TABLES, 'Deletion'].sort());
     for (let number = 1; number <= parts; number += 1) {
       expect((await readDocument(`users/${userId}/parts`, String(number))).exists).toBe(false);
     }

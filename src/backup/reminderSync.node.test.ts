@@ -5,7 +5,15 @@ import { signInWithEmail } from '../platform/identity';
 import { synchronize } from '../sync/synchronize';
 import { downloadFromFirestore } from './downloadFromFirestore';
 import { withLocalCloudAccount } from './testing/localCloudAccount';
-import { addProfile, addTask, Device, newDevice, run, switchToDevice } from './testing/syncDevices';
+import {
+  addProfile,
+  addTask,
+  deleteAsUser,
+  Device,
+  newDevice,
+  run,
+  switchToDevice,
+} from './testing/syncDevices';
 
 // Reminders travel in a field that devices of the plain restore and upload do not know: their
 // documents lack it, and that must never read as "every reminder deleted".
@@ -91,7 +99,7 @@ describe('reminders in the sync', () => {
     expect(document.Reminder).toHaveLength(2);
   });
 
-  it('drops the reminder of a deadline an old device deleted, and keeps the others', async () => {
+  it('keeps a deadline an old device left out, with its reminder: it recorded no deletion', async () => {
     const device = await newDevice('A');
     const essay = await addTask(device, p, 'Essay');
     const first = await addDeadline(device, essay, '01/04/2025 10:00:00');
@@ -108,8 +116,10 @@ describe('reminders in the sync', () => {
     await syncOn(device);
 
     expect(await reminders(device)).toEqual([
+      { task_id: essay, deadline_id: first, minutes_before: 60 },
       { task_id: essay, deadline_id: second, minutes_before: 1440 },
     ]);
+    expect((await cloudDocument()).Deadline).toHaveLength(2);
   });
 
   it('carries the delete of every reminder to the other phone', async () => {
@@ -120,7 +130,7 @@ describe('reminders in the sync', () => {
     await syncOn(b);
     expect(await reminders(b)).toHaveLength(1);
 
-    await run(a, 'DELETE FROM Reminder WHERE reminder_id = ?', [reminder]);
+    await deleteAsUser(a, 'Reminder', [reminder]);
     await syncOn(a);
     expect((await cloudDocument()).Reminder).toEqual([]);
     await syncOn(b);

@@ -140,7 +140,7 @@ describe('two phones completing the same occurrence', () => {
     await completeOn(b, taskId, 2);
     await run(
       b,
-      "INSERT INTO Comment (content, task_id) SELECT 'bought soil', MAX(task_id) FROM Task",
+      "INSERT INTO Comment (content, task_id) SELECT 'bought soil', task_id FROM TaskRepeat WHERE sequence = 1",
     );
 
     await syncOn(a);
@@ -186,8 +186,9 @@ describe('a device that does not know repeats', () => {
     expect(await cloudRows('TaskRepeat')).toEqual(repeats);
   });
 
-  it('drops the repeat of a task it deleted', async () => {
+  it('keeps, with its repeat, a task an older build left out: it recorded no deletion', async () => {
     const { a } = await twoPhones(ruleTextOf({ kind: 'weekly' }, DATE)!);
+    const before = await everyRow(a);
     await writtenByOlderBuild((data) => {
       data.Task = [];
       data.TagTask = [];
@@ -195,14 +196,12 @@ describe('a device that does not know repeats', () => {
       data.Deadline = [];
     });
 
-    await syncOn(a);
+    const outcome = await syncOn(a);
 
-    expect((await run(a, 'SELECT * FROM Task')).rows.all()).toEqual([]);
-    expect((await run(a, 'SELECT * FROM TaskRepeat')).rows.all()).toEqual([]);
-    expect(await readDocument('users', user)).toEqual({
-      exists: true,
-      data: expect.objectContaining({ TaskRepeat: [] }),
-    });
+    expect(await everyRow(a)).toEqual(before);
+    expect(outcome.keptMissing).toBeGreaterThan(0);
+    expect(await cloudRows('Task')).toHaveLength(1);
+    expect(await cloudRows('TaskRepeat')).toHaveLength(1);
   });
 
   it('sends a repeat removed here to the other phone as an empty field', async () => {

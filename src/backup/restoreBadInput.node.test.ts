@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
+import { isKey } from '../data/db/deviceKeys';
+import { keyColumn, TABLES as REGISTRY } from '../data/db/tables';
 import { MIGRATIONS } from '../data/db/migrations';
 import { taskFromRow } from '../data/db/rowMapping';
 import { useTaskStore } from '../data/task/useTaskStore';
@@ -43,6 +45,19 @@ function expectedOutcome(
           Object.prototype.hasOwnProperty.call(row, column),
         );
         if (present.length === 0) continue;
+        // A key or reference that is there must be one: 1 to 2^53 - 1, the profile's a text.
+        const table = name as keyof typeof BACKUP_COLUMNS;
+        for (const column of [
+          keyColumn(table),
+          ...REGISTRY[table].references.map((r) => r.column),
+        ]) {
+          const value = (row as Record<string, unknown>)[column];
+          if (value === undefined || value === null) continue;
+          const textKey = table === 'User' && column === 'user_id';
+          if (textKey ? typeof value !== 'string' || value === '' : !isKey(value)) {
+            throw new Error('invalid key');
+          }
+        }
         const values = present.map((column) => {
           const stored = (row as Record<string, unknown>)[column];
           if (typeof stored === 'boolean') return stored ? 1 : 0;

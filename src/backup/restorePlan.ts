@@ -1,4 +1,6 @@
 import type { SqlValue } from '../platform/sqlite';
+import { isKey } from '../data/db/deviceKeys';
+import { hasTextKey, keyColumn, TABLES } from '../data/db/tables';
 import { BACKUP_COLUMNS, BackupTable, isBackupTable } from './backupTables';
 
 /** Consecutive rows of one table that share one column list: one insert statement. */
@@ -22,6 +24,24 @@ export class BackupFormatError extends Error {
 
 export const isRowMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A key, or a reference to one, is an integer from 1 to 2^53 - 1 (the profile's a non-empty
+ * text); anything else stops the restore before a row is written. An absent or null one is left
+ * to the rules of the row's other columns.
+ */
+function checkKeys(table: BackupTable, element: Record<string, unknown>) {
+  const columns = [keyColumn(table), ...TABLES[table].references.map(({ column }) => column)];
+  for (const column of columns) {
+    const value = element[column];
+    if (value === undefined || value === null) continue;
+    const valid =
+      hasTextKey(table) && column === keyColumn(table)
+        ? typeof value === 'string' && value !== ''
+        : isKey(value);
+    if (!valid) throw new BackupFormatError(`The backup holds an invalid ${table}.${column}.`);
+  }
+}
 
 /** A stored value as SQLite takes it; anything that cannot be stored faithfully stops the restore. */
 export function storedValue(value: unknown, table: string, column: string): SqlValue {
@@ -56,6 +76,7 @@ export function* restoreInserts(
     for (let index = 0; index < list.length; index += 1) {
       const element: unknown = list[index];
       if (!isRowMap(element)) continue;
+      checkKeys(table, element);
       const columns: string[] = [];
       const values: SqlValue[] = [];
       for (let column = 0; column < tableColumns.length; column += 1) {

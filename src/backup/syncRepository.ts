@@ -9,11 +9,12 @@ import {
   USER_OWNED_TABLES,
 } from './backupTables';
 import { MAX_PARAMETERS_PER_INSERT } from './restorePlan';
+import { CHILDREN, keyColumn, perTable } from '../data/db/tables';
 
 // The rows a sync reads and writes, and the per-user sync base. Table and column names come from
 // our own constants; values are bound.
 
-export type TableRows = Partial<Record<BackupTable, SqlRow[]>>;
+export type TableRows = Partial<Record<BackupTable, SqlRow[]>> & { Deletion?: SqlRow[] };
 
 export interface StoredBase {
   /** What this device last agreed with the cloud; null before the first sync. */
@@ -27,31 +28,7 @@ const tablesOf = (text: SqlValue | undefined) =>
   text === null || text === undefined ? null : (JSON.parse(String(text)) as TableRows);
 
 /** The key column of each table. */
-export const KEY_COLUMN: Record<BackupTable, string> = {
-  User: 'user_id',
-  Tag: 'tag_id',
-  Task: 'task_id',
-  Deadline: 'deadline_id',
-  Comment: 'comment_id',
-  Step: 'step_id',
-  TagTask: 'tag_task_id',
-  TaskRepeat: 'repeat_id',
-  Reminder: 'reminder_id',
-};
-
-/** Rows of other tables that point at a row of `table` by its key. */
-export const REFERENCES: Partial<Record<BackupTable, readonly [BackupTable, string][]>> = {
-  Task: [
-    ['Deadline', 'task_id'],
-    ['Comment', 'task_id'],
-    ['Step', 'task_id'],
-    ['TagTask', 'task_id'],
-    ['TaskRepeat', 'task_id'],
-    ['Reminder', 'task_id'],
-  ],
-  Tag: [['TagTask', 'tag_id']],
-  Deadline: [['Reminder', 'deadline_id']],
-};
+export const KEY_COLUMN: Record<BackupTable, string> = perTable(keyColumn);
 
 /** The user's rows, every column of the table present; a table without rows has no entry. */
 export async function readUserTables(userId: string): Promise<TableRows> {
@@ -64,7 +41,35 @@ export async function readUserTables(userId: string): Promise<TableRows> {
     const rows = await readItemRowsOfUserTasks(table, userId);
     if (rows.length > 0) tables[table] = rows;
   }
+  const deletions = await readDeletions(userId);
+  if (deletions.length > 0) tables.Deletion = deletions;
   return tables;
+}
+
+/** The user's deletions, in the document's order. */
+async function readDeletions(userId: string): Promise<SqlRow[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    'SELECT table_name, row_key, deleted_at FROM Deletion WHERE user_id = ? ORDER BY table_name, row_key',
+    [userId],
+  );
+  return rows.all();
+}
+
+/** Inside the caller's transaction, the user's deletions become `rows`. */
+export async function replaceDeletions(
+  connection: SqlConnection,
+  userId: string,
+  rows: readonly SqlRow[],
+): Promise<void> {
+  await connection.executeSql('DELETE FROM Deletion WHERE user_id = ?', [userId]);
+  if (rows.length === 0) return;
+  await connection.executeSql(
+    `INSERT OR REPLACE INTO Deletion (table_name, row_key, deleted_at, user_id)
+     SELECT json_extract(value, '$.table_name'), json_extract(value, '$.row_key'),
+       json_extract(value, '$.deleted_at'), ? FROM json_each(?)`,
+    [userId, JSON.stringify(rows)],
+  );
 }
 
 export async function readSyncBase(userId: string): Promise<StoredBase> {
@@ -106,8 +111,13 @@ export async function deleteSyncBase(connection: SqlConnection, userId: string):
   await connection.executeSql('DELETE FROM SyncBase WHERE user_id = ?', [userId]);
 }
 
-/** Deletes every row of the user: items of the user's tasks first, then tasks, tags and profile. */
+/**
+ * Deletes every row of the user from this device, and the user's deletions with them: items of the
+ * user's tasks first, then tasks, tags and profile. Nothing is recorded: the rows are not deleted
+ * for the user, only taken off this device or replaced.
+ */
 export async function deleteUserRows(connection: SqlConnection, userId: string): Promise<void> {
+  await connection.executeSql('DELETE FROM Deletion WHERE user_id = ?', [userId]);
   for (const table of DELETE_ORDER) {
     if ((TASK_ITEM_TABLES as readonly string[]).includes(table)) {
       await connection.executeSql(
@@ -170,7 +180,7 @@ export async function moveKey(
     `UPDATE ${table} SET ${KEY_COLUMN[table]} = ? WHERE ${KEY_COLUMN[table]} = ?`,
     [to, from],
   );
-  for (const [child, column] of REFERENCES[table] ?? []) {
+  for (const { table: child, column } of CHILDREN[table]) {
     await connection.executeSql(`UPDATE ${child} SET ${column} = ? WHERE ${column} = ?`, [
       to,
       from,

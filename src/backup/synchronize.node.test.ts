@@ -30,6 +30,7 @@ import {
   goOnline,
   newDevice,
   run,
+  setDeviceKey,
   taskTitles,
   switchToDevice,
 } from './testing/syncDevices';
@@ -193,6 +194,8 @@ describe('synchronize', () => {
       await newDevice('calm'),
       await newDevice('other'),
     ];
+    // Both make the same keys, so that their rows can be compared whole.
+    for (const device of [crashing, calm]) await setDeviceKey(device, 77);
     // Both start from the same cloud, with one task made on the other device.
     await addTask(other, p, 'Shared');
     await syncOn(other);

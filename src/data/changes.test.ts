@@ -5,7 +5,7 @@ import { StepService } from './step/StepService';
 import { TagService } from './tag/TagService';
 import { TagTaskService } from './tagTask/TagTaskService';
 import { TaskService } from './task/TaskService';
-import { startWithFreshDatabase, TestDatabase } from './testing/testDatabase';
+import { lastKey, startWithFreshDatabase, TestDatabase } from './testing/testDatabase';
 import { UserService } from './user/UserService';
 
 // Wraps the real runChange to note which statements ran inside it.
@@ -46,8 +46,14 @@ describe('every write goes through runChange', () => {
     await StepService.addStep({ goal: 'g', taskId });
     await DeadlineService.addDeadline({ date: '20/12/2025 10:00:00', taskId });
     await CommentService.addComment({ content: 'c', taskId });
-    await TagTaskService.addTagTask(1, taskId);
-    ids = { taskId, tagId: 1, stepId: 1, deadlineId: 1, commentId: 1 };
+    await TagTaskService.addTagTask(await lastKey('Tag'), taskId);
+    ids = {
+      taskId,
+      tagId: await lastKey('Tag'),
+      stepId: await lastKey('Step'),
+      deadlineId: await lastKey('Deadline'),
+      commentId: await lastKey('Comment'),
+    };
 
     writesOutside = [];
     const record = database.connection.executeSql;

@@ -1,5 +1,6 @@
 import { SqlConnection } from '../platform/sqlite';
 import { getDbConnection } from './db/connection';
+import { TABLE_NAMES, TableName } from './db/tables';
 import { forgetStoreScopes } from './storeScope';
 
 type ChangeListener = () => void;
@@ -33,17 +34,9 @@ async function totalChanges(connection: SqlConnection): Promise<number> {
 }
 
 /** The tables a write may name as the only ones it writes. */
-export type WrittenTable = 'User' | 'Tag' | 'Task' | 'Deadline' | 'Comment' | 'Step' | 'TagTask';
+export type WrittenTable = TableName;
 
-const ALL_TABLES: readonly WrittenTable[] = [
-  'User',
-  'Tag',
-  'Task',
-  'Deadline',
-  'Comment',
-  'Step',
-  'TagTask',
-];
+const ALL_TABLES: readonly WrittenTable[] = TABLE_NAMES;
 
 export interface ChangeOptions {
   /** The work writes neither a tag link nor a tag, so what every task's links show stays. */

@@ -72,25 +72,45 @@ describe('removing a row that does not exist', () => {
 describe('reading one row that does not exist', () => {
   beforeEach(startWithFreshDatabase);
 
-  // In a fresh database every first row has the key 1.
+  type Filled = Awaited<ReturnType<typeof fillEveryStore>>;
   it.each([
-    ['getTask', () => TaskService.getTask(1), 'Task s id 1 nenalezen.'],
-    ['getTag', () => TagService.getTag(1), 'Tag s id 1 nenalezen.'],
-    ['getStep', () => StepService.getStep(1), 'Krok s id 1 nenalezen.'],
-    ['getDeadline', () => DeadlineService.getDeadline(1), 'Termin s id 1 nenalezen.'],
-    ['getComment', () => CommentService.getComment(1), 'Komentar s id 1 nenalezen.'],
-    ['getUser', () => UserService.getUser('u1'), 'User s id u1 nenalezen.'],
+    [
+      'getTask',
+      (f: Filled) => TaskService.getTask(f.taskId),
+      (f: Filled) => `Task s id ${f.taskId}`,
+    ],
+    [
+      'getTag',
+      (f: Filled) => TagService.getTag(f.tag.tagId!),
+      (f: Filled) => `Tag s id ${f.tag.tagId}`,
+    ],
+    [
+      'getStep',
+      (f: Filled) => StepService.getStep(f.step.stepId!),
+      (f: Filled) => `Krok s id ${f.step.stepId}`,
+    ],
+    [
+      'getDeadline',
+      (f: Filled) => DeadlineService.getDeadline(f.deadline.deadlineId!),
+      (f: Filled) => `Termin s id ${f.deadline.deadlineId}`,
+    ],
+    [
+      'getComment',
+      (f: Filled) => CommentService.getComment(f.comment.commentId!),
+      (f: Filled) => `Komentar s id ${f.comment.commentId}`,
+    ],
+    ['getUser', () => UserService.getUser('u1'), () => 'User s id u1'],
   ])('%s of a deleted row fails with its not-found error', async (_, read, message) => {
-    await fillEveryStore();
-    await read();
-    await StepService.removeStep(1);
-    await DeadlineService.removeDeadline(1);
-    await CommentService.removeComment(1);
-    await TagService.removeTag(1);
-    await TaskService.removeTask(1, 'u1');
+    const filled = await fillEveryStore();
+    await read(filled);
+    await StepService.removeStep(filled.step.stepId!);
+    await DeadlineService.removeDeadline(filled.deadline.deadlineId!);
+    await CommentService.removeComment(filled.comment.commentId!);
+    await TagService.removeTag(filled.tag.tagId!);
+    await TaskService.removeTask(filled.taskId, 'u1');
     await UserService.removeUser('u1');
 
-    await expect(read()).rejects.toEqual(new Error(message));
+    await expect(read(filled)).rejects.toEqual(new Error(`${message(filled)} nenalezen.`));
   });
 });
 

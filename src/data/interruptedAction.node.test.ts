@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DATABASE_NAME } from './db/connection';
-import { CREATE_INDEX_STATEMENTS, CREATE_TABLE_STATEMENTS } from './db/schema';
+import { MIGRATIONS } from './db/migrations';
 import { EDITED_TASK_ID, TAGS_OF_TITLE } from './testing/interruptedAction';
 
 const TRIES_PER_ACTION = 15;
@@ -21,9 +21,8 @@ function seed(path: string) {
   const database = new Database(path);
   // As the app's drivers: the schema's foreign keys are declarations only.
   database.pragma('foreign_keys = OFF');
-  for (const statement of [...CREATE_TABLE_STATEMENTS, ...CREATE_INDEX_STATEMENTS]) {
-    database.exec(statement);
-  }
+  for (const statement of MIGRATIONS.flat()) database.exec(statement);
+  database.pragma(`user_version = ${MIGRATIONS.length}`);
   for (let tag = 1; tag <= 6; tag += 1) {
     database.prepare('INSERT INTO Tag (value, user_id) VALUES (?, ?)').run(`tag ${tag}`, 'u1');
   }

@@ -5,11 +5,12 @@ import * as tagRepository from './tag/tagRepository';
 import { TagService } from './tag/TagService';
 import { TagTaskService } from './tagTask/TagTaskService';
 import { TaskService } from './task/TaskService';
+import { getDbConnection } from './db/connection';
 import { startWithFreshDatabase } from './testing/testDatabase';
 
 /**
- * Foreign keys are not enforced, so deleting a task or a tag leaves the rows that point at it.
- * Task `gone` is deleted, task `kept` stays; tag "old" is deleted, tag "new" stays.
+ * Foreign keys are not enforced, so the delete itself takes the rows that point at the task or
+ * the tag. Task `gone` is deleted, task `kept` stays; tag "old" is deleted, tag "new" stays.
  */
 async function deleteATaskAndATag() {
   const gone = await TaskService.addTask({ title: 'gone', userId: 'u1' });
@@ -37,18 +38,18 @@ async function deleteATaskAndATag() {
 
 type Fixture = Awaited<ReturnType<typeof deleteATaskAndATag>>;
 
-describe('rows left behind by a deleted task or tag', () => {
+describe('the rows of a deleted task or tag', () => {
   beforeEach(startWithFreshDatabase);
 
   it.each([
-    // The lists of one task read the item table alone: they still give the deleted task's items.
-    ['steps of the deleted task', (f: Fixture) => StepService.getStepsByTaskId(f.gone), 1],
+    // Gone with their task: no later row can show them.
+    ['steps of the deleted task', (f: Fixture) => StepService.getStepsByTaskId(f.gone), 0],
     [
       'deadlines of the deleted task',
       (f: Fixture) => DeadlineService.getDeadlinesByTaskId(f.gone),
-      1,
+      0,
     ],
-    ['comments of the deleted task', (f: Fixture) => CommentService.getCommentsByTaskId(f.gone), 1],
+    ['comments of the deleted task', (f: Fixture) => CommentService.getCommentsByTaskId(f.gone), 0],
     // Per-user lists and counts join Task: only the kept task's items remain.
     ['steps of the user', (f: Fixture) => StepService.getStepsByUser('u1'), 1],
     ['deadlines of the user', (f: Fixture) => DeadlineService.getDeadlinesByUser('u1'), 1],
@@ -56,7 +57,7 @@ describe('rows left behind by a deleted task or tag', () => {
     ['step count of the user', () => StepService.userStepsCount('u1'), 1],
     ['deadline count of the user', () => DeadlineService.userDeadlinesCount('u1'), 1],
     ['comment count of the user', () => CommentService.userCommentsCount('u1'), 1],
-    // The display read joins Task and Tag; the editing read and the count do not join Tag.
+    // Links go with their task and with their tag.
     [
       'display links of the deleted task',
       (f: Fixture) => TagTaskService.getTagTaskByTaskId(f.gone),
@@ -65,7 +66,7 @@ describe('rows left behind by a deleted task or tag', () => {
     [
       'editing links of the deleted task',
       (f: Fixture) => TagTaskService.getTagTaskNoValueByTaskId(f.gone),
-      1,
+      0,
     ],
     [
       'display links of the kept task',
@@ -75,9 +76,9 @@ describe('rows left behind by a deleted task or tag', () => {
     [
       'editing links of the kept task',
       (f: Fixture) => TagTaskService.getTagTaskNoValueByTaskId(f.kept),
-      2,
+      1,
     ],
-    ['link count of the user', () => TagTaskService.userTagTasksCount('u1'), 2],
+    ['link count of the user', () => TagTaskService.userTagTasksCount('u1'), 1],
   ])('%s', async (_, read, expected) => {
     const fixture = await deleteATaskAndATag();
     const result = await read(fixture);
@@ -96,6 +97,38 @@ describe('rows left behind by a deleted task or tag', () => {
         [kept, [{ tagId: newTag, value: 'new' }]],
       ]),
     );
+  });
+
+  it('records the deletion of every row it took, with its owner, for the sync', async () => {
+    jest.useFakeTimers({
+      now: new Date('2027-03-10T10:00:00Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      const { gone, oldTag } = await deleteATaskAndATag();
+      const connection = await getDbConnection();
+      const { rows } = await connection.executeSql(
+        'SELECT table_name, row_key, deleted_at, user_id FROM Deletion ORDER BY table_name',
+      );
+      const recorded = rows.all();
+      expect(recorded.map((row) => row.table_name)).toEqual([
+        'Comment',
+        'Deadline',
+        'Step',
+        'Tag',
+        'TagTask',
+        'TagTask',
+        'Task',
+      ]);
+      expect(recorded.find((row) => row.table_name === 'Task')?.row_key).toBe(gone);
+      expect(recorded.find((row) => row.table_name === 'Tag')?.row_key).toBe(oldTag);
+      expect(new Set(recorded.map((row) => row.user_id))).toEqual(new Set(['u1']));
+      expect(new Set(recorded.map((row) => row.deleted_at))).toEqual(
+        new Set([Date.parse('2027-03-10T10:00:00Z')]),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('accepts an item whose task never existed', async () => {

@@ -3,6 +3,7 @@ import { CommentService } from './comment/CommentService';
 import { DeadlineService } from './deadline/DeadlineService';
 import { StepService } from './step/StepService';
 import { TagService } from './tag/TagService';
+import { useTagStore } from './tag/useTagStore';
 import { TagTaskService } from './tagTask/TagTaskService';
 import { TaskService } from './task/TaskService';
 import { useTaskStore } from './task/useTaskStore';
@@ -34,12 +35,17 @@ describe('an action whose statement fails midway', () => {
   let database: TestDatabase;
   let stopListening = () => {};
   let taskId: number;
+  let tag: Record<string, number>;
   const committed = jest.fn();
 
   beforeEach(async () => {
     database = await startWithFreshDatabase();
     for (const value of ['work', 'home', 'exam']) await TagService.addTag({ value, userId: 'u1' });
-    taskId = await TaskService.addTaskWithTags({ title: 'Essay', userId: 'u1' }, [1, 2]);
+    tag = Object.fromEntries(useTagStore.getState().tags.map((row) => [row.value, row.tagId!]));
+    taskId = await TaskService.addTaskWithTags({ title: 'Essay', userId: 'u1' }, [
+      tag.work,
+      tag.home,
+    ]);
     await StepService.addStep({ goal: 'draft', taskId });
     await DeadlineService.addDeadline({ date: '20/12/2025 10:00:00', taskId });
     await CommentService.addComment({ content: 'c', taskId });
@@ -57,10 +63,11 @@ describe('an action whose statement fails midway', () => {
   };
 
   type Fault = (database: TestDatabase) => Promise<() => Promise<unknown>>;
+  // The condition is read when the case runs, once the tags have their keys.
   const trigger =
-    (when: string): Fault =>
+    (when: () => string): Fault =>
     async (on) => {
-      await refuse(on, when);
+      await refuse(on, when());
       return () => allow(on);
     };
   const failingRead =
@@ -71,17 +78,22 @@ describe('an action whose statement fails midway', () => {
   it.each<[string, Fault, () => Promise<unknown>]>([
     [
       'a task created with its third tag refused',
-      trigger('BEFORE INSERT ON TagTask WHEN NEW.tag_id = 3'),
-      () => TaskService.addTaskWithTags({ title: 'New', userId: 'u1' }, [1, 2, 3]),
+      trigger(() => `BEFORE INSERT ON TagTask WHEN NEW.tag_id = ${tag.exam}`),
+      () =>
+        TaskService.addTaskWithTags({ title: 'New', userId: 'u1' }, [tag.work, tag.home, tag.exam]),
     ],
     [
       'a tag edit whose removal of a link is refused after the task and a new link were written',
-      trigger('BEFORE DELETE ON TagTask WHEN OLD.tag_id = 1'),
-      () => TaskService.editTaskWithTags({ taskId, title: 'Changed', userId: 'u1' }, [2, 3]),
+      trigger(() => `BEFORE DELETE ON TagTask WHEN OLD.tag_id = ${tag.work}`),
+      () =>
+        TaskService.editTaskWithTags({ taskId, title: 'Changed', userId: 'u1' }, [
+          tag.home,
+          tag.exam,
+        ]),
     ],
     [
       'a tag edit whose new link is refused after the task was written',
-      trigger('BEFORE INSERT ON TagTask'),
+      trigger(() => 'BEFORE INSERT ON TagTask'),
       () => TaskService.editTaskWithTags({ taskId, title: 'Changed', userId: 'u1' }, [3]),
     ],
     [
@@ -114,7 +126,10 @@ describe('an action whose statement fails midway', () => {
   });
 
   it('commits the whole tag edit when nothing fails', async () => {
-    await TaskService.editTaskWithTags({ taskId, title: 'Changed', userId: 'u1' }, [2, 3]);
+    await TaskService.editTaskWithTags({ taskId, title: 'Changed', userId: 'u1' }, [
+      tag.home,
+      tag.exam,
+    ]);
 
     const links = await TagTaskService.getTagTaskByTaskId(taskId);
     expect(links.map((link) => link.value)).toEqual(['home', 'exam']);
@@ -124,9 +139,11 @@ describe('an action whose statement fails midway', () => {
   it('runs actions started together one after the other, each in its own transaction', async () => {
     const titles = ['a', 'b', 'c', 'd', 'e'];
     const started: Promise<unknown>[] = titles.map((title) =>
-      TaskService.addTaskWithTags({ title, userId: 'u1' }, [1, 2, 3]),
+      TaskService.addTaskWithTags({ title, userId: 'u1' }, [tag.work, tag.home, tag.exam]),
     );
-    started.push(TaskService.editTaskWithTags({ taskId, title: 'Essay', userId: 'u1' }, [3]));
+    started.push(
+      TaskService.editTaskWithTags({ taskId, title: 'Essay', userId: 'u1' }, [tag.exam]),
+    );
 
     await Promise.all(started);
 

@@ -17,7 +17,7 @@ import { TagTaskService } from './tagTask/TagTaskService';
 import { TaskService } from './task/TaskService';
 import * as taskRepository from './task/taskRepository';
 import { useTaskStore } from './task/useTaskStore';
-import { startWithFreshDatabase } from './testing/testDatabase';
+import { lastKey, startWithFreshDatabase } from './testing/testDatabase';
 import { UserService } from './user/UserService';
 import { useUserStore } from './user/useUserStore';
 
@@ -418,8 +418,9 @@ describe('a record that moves into the scope a store holds', () => {
       async () => {
         const [from, to] = [await taskRepository.insert({}), await taskRepository.insert({})];
         await StepService.addStep({ goal: 'moved', taskId: from });
+        const moved = await lastKey('Step');
         await StepService.addStep({ goal: 'later', taskId: to });
-        await StepService.editStep({ ...(await StepService.getStep(1)), taskId: to });
+        await StepService.editStep({ ...(await StepService.getStep(moved)), taskId: to });
         return { store: useStepStore.getState().steps, fresh: await stepRepository.getAll(to) };
       },
     ],

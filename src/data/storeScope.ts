@@ -95,6 +95,17 @@ function keptWhereSame<T extends object>(
   });
 }
 
+/** Takes out of the store's list, keeping its scope, the records `gone` picks. */
+export function dropRecords<T>(store: ScopedList<T>, gone: (record: T) => boolean) {
+  const scope = store.scope();
+  const list = store.list();
+  if (scope === null || !list.some(gone)) return;
+  store.hold(
+    list.filter((record) => !gone(record)),
+    scope,
+  );
+}
+
 export interface Settlement<T> {
   store: ScopedList<T>;
   /** The scope the store must end as a fresh read of. */

@@ -1,6 +1,7 @@
 import { BACKUP_COLUMNS, BackupTable, isLateTable } from '../backup/backupTables';
 import { refillStores } from '../backup/storeRefill';
-import { largestKey as largestKeyOnDevice, readUserTables } from '../backup/syncRepository';
+import { readUserTables } from '../backup/syncRepository';
+import { makeKeys } from '../data/db/deviceKeys';
 import { readBackupSchema } from '../backup/columnTypesRepository';
 import { useBackupStatusStore } from '../backup/useBackupStatusStore';
 import { runWithoutChanges } from '../data/changes';
@@ -20,7 +21,6 @@ import {
   fullRow,
   hasTextKey,
   keyColumnOf,
-  largestKey,
   REFERENCES,
   RowKey,
   rowsByKey,
@@ -111,11 +111,6 @@ async function mergedWithFile(local: SyncTables, file: SyncTables): Promise<Sync
       const content = contentOf(table, row);
       byContent.set(content, [...(byContent.get(content) ?? []), key]);
     }
-    let next = Math.max(
-      largestKey(local, table),
-      largestKey(file, table),
-      await largestKeyOnDevice(connection, table),
-    );
     const moved = new Map<number, number>();
     movedKeys.set(table, moved);
     const out: SyncRow[] = [];
@@ -137,7 +132,8 @@ async function mergedWithFile(local: SyncTables, file: SyncTables): Promise<Sync
         moved.set(key as number, twin as number);
         continue;
       }
-      next += 1;
+      // A new key of this device: never one another device makes or one given before.
+      const [next] = await makeKeys(1, connection);
       moved.set(key as number, next);
       out.push({ ...row, [keyColumn]: next });
     }

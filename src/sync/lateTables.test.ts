@@ -26,6 +26,7 @@ const step = (step_id: number, task_id: number, completed = 0) => ({
 });
 
 const tables = (document: Record<string, unknown[]>) => readSyncTables(document);
+const gone = (table_name: string, row_key: number) => ({ table_name, row_key, deleted_at: 1 });
 const keys = (rows: Record<string, unknown>[] | undefined, column: string) =>
   (rows ?? []).map((row) => row[column]);
 
@@ -39,16 +40,22 @@ describe('a table added later', () => {
     expect(result.remoteChanged).toBe(true);
   });
 
-  it('takes an empty field as the rows deleted', () => {
-    const result = mergeSyncTables(base, base, tables({ Task: [task(1)], TaskRepeat: [] }));
+  it('takes an empty field with the deletions recorded as the rows deleted', () => {
+    const result = mergeSyncTables(
+      base,
+      base,
+      tables({ Task: [task(1)], TaskRepeat: [], Deletion: [gone('TaskRepeat', 1)] }),
+    );
     expect(result.merged.TaskRepeat).toEqual([]);
     expect(result.localChanged).toBe(true);
   });
 
-  it('drops the rows of a task that a device without the table deleted', () => {
+  it('keeps a task and its repeat that an older device left out without recording a deletion', () => {
     const result = mergeSyncTables(base, base, tables({}));
-    expect(result.merged.Task).toBeUndefined();
-    expect(result.merged.TaskRepeat).toEqual([]);
+    expect(result.merged.Task).toEqual(base.Task);
+    expect(result.merged.TaskRepeat).toEqual(base.TaskRepeat);
+    expect(result.keptMissing).toBe(1);
+    expect(result.remoteChanged).toBe(true);
   });
 
   it('keeps a task the other device deleted when its repeat was changed here', () => {

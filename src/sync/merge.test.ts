@@ -30,6 +30,9 @@ const user = (first_name: string, phone_number = '') => ({
   phone_number,
 });
 
+/** A deletion recorded by the side that deleted the row. */
+const gone = (table_name: string, row_key: number) => ({ table_name, row_key, deleted_at: 1 });
+
 type Document = Record<string, unknown[]>;
 // Documents as this build writes them: the tables added later are always there.
 // As this build writes documents: the fields of the tables added later always there.
@@ -119,9 +122,9 @@ const cases: [string, Case][] = [
     'deleted here, unchanged there',
     {
       base: { Task: [task(1, 'a'), task(2, 'b')] },
-      local: { Task: [task(2, 'b')] },
+      local: { Task: [task(2, 'b')], Deletion: [gone('Task', 1)] },
       remote: { Task: [task(1, 'a'), task(2, 'b')] },
-      merged: { Task: [task(2, 'b')] },
+      merged: { Task: [task(2, 'b')], Deletion: [gone('Task', 1)] },
       expect: { remoteChanges: 0, remoteChanged: true },
     },
   ],
@@ -130,8 +133,16 @@ const cases: [string, Case][] = [
     {
       base: { Comment: [comment(4, 1, 'x'), comment(5, 1, 'y')], Task: [task(1, 'a')] },
       local: { Comment: [comment(4, 1, 'x'), comment(5, 1, 'y')], Task: [task(1, 'a')] },
-      remote: { Comment: [comment(5, 1, 'y')], Task: [task(1, 'a')] },
-      merged: { Task: [task(1, 'a')], Comment: [comment(5, 1, 'y')] },
+      remote: {
+        Comment: [comment(5, 1, 'y')],
+        Task: [task(1, 'a')],
+        Deletion: [gone('Comment', 4)],
+      },
+      merged: {
+        Task: [task(1, 'a')],
+        Comment: [comment(5, 1, 'y')],
+        Deletion: [gone('Comment', 4)],
+      },
       expect: { remoteChanges: 1, localChanged: true, remoteChanged: false },
     },
   ],
@@ -216,9 +227,13 @@ const cases: [string, Case][] = [
     'a task deleted here stays deleted when only another task changed there',
     {
       base: { Task: [task(1, 'a'), task(2, 'b')], Step: [step(1, 1, 'g')] },
-      local: { Task: [task(2, 'b')] },
+      local: { Task: [task(2, 'b')], Deletion: [gone('Task', 1), gone('Step', 1)] },
       remote: { Task: [task(1, 'a'), task(2, 'b')], Step: [step(1, 1, 'g'), step(2, 2, 'new')] },
-      merged: { Task: [task(2, 'b')], Step: [step(2, 2, 'new')] },
+      merged: {
+        Task: [task(2, 'b')],
+        Step: [step(2, 2, 'new')],
+        Deletion: [gone('Step', 1), gone('Task', 1)],
+      },
     },
   ],
   [
@@ -242,14 +257,19 @@ const cases: [string, Case][] = [
     'a task brought back keeps no link to a tag deleted with it',
     {
       base: { Tag: [tag(1, 'home')], Task: [task(1, 'a')], TagTask: [link(1, 1, 1)] },
-      local: {},
+      local: { Deletion: [gone('Tag', 1), gone('Task', 1), gone('TagTask', 1)] },
       remote: {
         Tag: [tag(1, 'home')],
         Task: [task(1, 'a')],
         TagTask: [link(1, 1, 1)],
         Comment: [comment(1, 1, 'new')],
       },
-      merged: { Task: [task(1, 'a')], Comment: [comment(1, 1, 'new')] },
+      // The task is kept, so its deletion is taken back; the tag's and the link's stand.
+      merged: {
+        Task: [task(1, 'a')],
+        Comment: [comment(1, 1, 'new')],
+        Deletion: [gone('Tag', 1), gone('TagTask', 1)],
+      },
     },
   ],
   [
@@ -368,6 +388,46 @@ const cases: [string, Case][] = [
         ],
         conflicts: 1,
       },
+    },
+  ],
+  [
+    'rows the cloud lacks with no deletion recorded (a stale or empty copy) are kept and sent again',
+    {
+      base: { Task: [task(1, 'a'), task(2, 'b')], Step: [step(3, 1, 'g')] },
+      local: { Task: [task(1, 'a'), task(2, 'b')], Step: [step(3, 1, 'g')] },
+      remote: {},
+      merged: { Task: [task(1, 'a'), task(2, 'b')], Step: [step(3, 1, 'g')] },
+      expect: { keptMissing: 3, remoteChanges: 0, localChanged: false, remoteChanged: true },
+    },
+  ],
+  [
+    'a row this device lacks with no deletion recorded comes back',
+    {
+      base: { Task: [task(1, 'a'), task(2, 'b')] },
+      local: { Task: [task(2, 'b')] },
+      remote: { Task: [task(1, 'a'), task(2, 'b')] },
+      merged: { Task: [task(1, 'a'), task(2, 'b')] },
+      expect: { keptMissing: 0, remoteChanges: 1, localChanged: true, remoteChanged: false },
+    },
+  ],
+  [
+    'a task renamed there over its deletion here is kept once, and its deletion taken back',
+    {
+      base: { Task: [task(1, 'a')], Step: [step(2, 1, 'g')] },
+      local: { Deletion: [gone('Task', 1), gone('Step', 2)] },
+      remote: { Task: [task(1, 'A')], Step: [step(2, 1, 'g'), step(3, 1, 'new')] },
+      merged: { Task: [task(1, 'A')], Step: [step(2, 1, 'g'), step(3, 1, 'new')] },
+      expect: { localChanged: true, remoteChanged: false },
+    },
+  ],
+  [
+    'deletions of both sides travel together',
+    {
+      base: { Task: [task(1, 'a'), task(2, 'b'), task(3, 'c')] },
+      local: { Task: [task(2, 'b'), task(3, 'c')], Deletion: [gone('Task', 1)] },
+      remote: { Task: [task(1, 'a'), task(3, 'c')], Deletion: [gone('Task', 2)] },
+      merged: { Task: [task(3, 'c')], Deletion: [gone('Task', 1), gone('Task', 2)] },
+      expect: { localChanged: true, remoteChanged: true },
     },
   ],
   [

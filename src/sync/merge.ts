@@ -13,8 +13,11 @@ import {
 import { foldDuplicateOccurrences } from './foldOccurrences';
 import { dropOrphansOfLateTables, isLateTable, withUnknownTablesAsBase } from './lateTables';
 import { giveNewKeys, PickedKeys, Rekey } from './rekey';
+import { compareDeletions } from './readSyncTables';
 import {
   compareKeys,
+  deletionId,
+  deletionsOf,
   fullRow,
   hasTextKey,
   largestKey,
@@ -43,6 +46,11 @@ export interface MergeResult {
   remoteChanges: number;
   localChanged: boolean;
   remoteChanged: boolean;
+  /**
+   * Rows the base and this device hold that the cloud document lacked with no deletion recorded:
+   * a stale, empty or partial document. They are kept and sent again.
+   */
+  keptMissing: number;
 }
 
 export interface MergeOptions {
@@ -51,6 +59,8 @@ export interface MergeOptions {
    * rows (other accounts' rows, rows left behind by deletes): moved rows go above it too.
    */
   largestKeysInUse?: Partial<Record<BackupTable, number>>;
+  /** Deletions made before this time (milliseconds) are forgotten; none are by default. */
+  forgetDeletionsBefore?: number;
 }
 
 /**
@@ -71,8 +81,12 @@ export function mergeSyncTables(
   remoteDocument: SyncTables | null,
   options: MergeOptions = {},
 ): MergeResult {
+  const forgetBefore = options.forgetDeletionsBefore ?? -Infinity;
   if (remoteDocument === null) {
-    const merged = sortedTables((table) => rowsByKey(local, table));
+    const merged = sortedTables(
+      (table) => rowsByKey(local, table),
+      keptDeletions(deletionsOf(local), forgetBefore, () => false),
+    );
     return {
       merged,
       rekeyed: [],
@@ -80,6 +94,7 @@ export function mergeSyncTables(
       remoteChanges: 0,
       localChanged: false,
       remoteChanged: true,
+      keptMissing: 0,
     };
   }
 
@@ -96,7 +111,16 @@ export function mergeSyncTables(
       ),
   );
 
+  // Both sides' deletions: a row is deleted only because one of them names it.
+  // The earliest time of one deletion on two devices, so that both devices merge alike.
+  const deletions = new Map<string, SyncRow>();
+  for (const [id, row] of [...deletionsOf(remote), ...deletionsOf(local)]) {
+    const held = deletions.get(id);
+    if ((row.deleted_at as number) < forgetBefore) continue;
+    if (!held || (held.deleted_at as number) > (row.deleted_at as number)) deletions.set(id, row);
+  }
   let conflicts = 0;
+  let keptMissing = 0;
   const state = {} as MergeState;
   const keptOverDelete: KeptOverDelete = { Task: new Map(), Tag: new Map(), Deadline: new Map() };
   for (const table of SYNC_TABLES) {
@@ -105,8 +129,11 @@ export function mergeSyncTables(
       local: rowsByKey(movedLocal, table),
       remote: rowsByKey(remote, table),
     };
-    const merged = mergeTable(table, sides, keptOverDelete);
+    const merged = mergeTable(table, sides, keptOverDelete, (key) =>
+      deletions.has(deletionId(table, key)),
+    );
     conflicts += merged.conflicts;
+    keptMissing += merged.keptMissing;
     state[table] = { sides, result: merged.result, deleted: merged.deleted };
   }
   bringBackParents(state, keptOverDelete);
@@ -115,6 +142,10 @@ export function mergeSyncTables(
   foldDuplicateOccurrences(state);
   dropOrphansOfLateTables(state);
 
+  // A row kept (over a delete, or never deleted on the other side) takes its deletion back.
+  const mergedDeletions = keptDeletions(deletions, forgetBefore, (table, key) =>
+    state[table].result.has(key),
+  );
   let remoteChanges = 0;
   // A document without a field of ours is written again with it, so that every device gets it.
   let remoteChanged = remote !== remoteDocument;
@@ -123,21 +154,53 @@ export function mergeSyncTables(
     remoteChanges += differingRows(table, result, sides.local);
     if (!remoteChanged) remoteChanged = differingRows(table, result, sides.remote) > 0;
   }
+  const merged = sortedTables((table) => state[table].result, mergedDeletions);
+  const deletionsDiffer = (side: SyncTables) =>
+    JSON.stringify(merged.Deletion ?? []) !==
+    JSON.stringify(keptDeletions(deletionsOf(side), -Infinity, () => false));
   return {
-    merged: sortedTables((table) => state[table].result),
+    merged,
     rekeyed,
     conflicts,
     remoteChanges,
-    localChanged: rekeyed.length > 0 || remoteChanges > 0,
-    remoteChanged,
+    localChanged: rekeyed.length > 0 || remoteChanges > 0 || deletionsDiffer(local),
+    remoteChanged: remoteChanged || deletionsDiffer(remote),
+    keptMissing,
   };
 }
 
-/** Row by row: one side changed, that side; both changed, column by column; new, kept. */
-function mergeTable(table: BackupTable, sides: Sides, keptOverDelete: KeptOverDelete) {
+/**
+ * The deletions to keep, in the document's order: those made since `forgetBefore` whose row
+ * `isKept` does not name.
+ */
+function keptDeletions(
+  deletions: Map<string, SyncRow>,
+  forgetBefore: number,
+  isKept: (table: BackupTable, key: RowKey) => boolean,
+): SyncRow[] {
+  const kept: SyncRow[] = [];
+  for (const row of deletions.values()) {
+    if ((row.deleted_at as number) < forgetBefore) continue;
+    if (isKept(row.table_name as BackupTable, row.row_key as RowKey)) continue;
+    kept.push({ table_name: row.table_name, row_key: row.row_key, deleted_at: row.deleted_at });
+  }
+  return kept.sort(compareDeletions);
+}
+
+/**
+ * Row by row: one side changed, that side; both changed, column by column; new, kept. A row one
+ * side lacks is deleted only when a deletion of it is recorded; otherwise it is kept.
+ */
+function mergeTable(
+  table: BackupTable,
+  sides: Sides,
+  keptOverDelete: KeptOverDelete,
+  isDeleted: (key: RowKey) => boolean,
+) {
   const result: Rows = new Map();
   const deleted = new Map<RowKey, Deleted>();
   let conflicts = 0;
+  let keptMissing = 0;
   for (const key of new Set([
     ...sides.base.keys(),
     ...sides.local.keys(),
@@ -159,7 +222,11 @@ function mergeTable(table: BackupTable, sides: Sides, keptOverDelete: KeptOverDe
       const present = (mine ?? theirs) as SyncRow;
       const deletedOn: Side = mine ? 'remote' : 'local';
       if (!was) result.set(key, present);
-      else if (!sameRow(table, present, was)) {
+      else if (!isDeleted(key)) {
+        // Absence deletes nothing: a stale or partial copy lacks rows nobody deleted.
+        result.set(key, present);
+        if (mine) keptMissing += 1;
+      } else if (!sameRow(table, present, was)) {
         // A change is never lost to a delete.
         result.set(key, present);
         if (table === 'Task' || table === 'Tag' || table === 'Deadline') {
@@ -168,7 +235,7 @@ function mergeTable(table: BackupTable, sides: Sides, keptOverDelete: KeptOverDe
       } else deleted.set(key, { deletedOn, row: present });
     }
   }
-  return { result, deleted, conflicts };
+  return { result, deleted, conflicts, keptMissing };
 }
 
 /** Integer keys new on both sides (or without a base) whose rows differ: this device's row moves. */
@@ -225,7 +292,7 @@ function differingRows(table: BackupTable, first: Rows, second: Rows): number {
   return count;
 }
 
-function sortedTables(rowsOf: (table: BackupTable) => Rows): SyncTables {
+function sortedTables(rowsOf: (table: BackupTable) => Rows, deletions: SyncRow[]): SyncTables {
   const tables: SyncTables = {};
   for (const table of SYNC_TABLES) {
     const rows = rowsOf(table);
@@ -233,5 +300,6 @@ function sortedTables(rowsOf: (table: BackupTable) => Rows): SyncTables {
     if (rows.size === 0 && !isLateTable(table)) continue;
     tables[table] = [...rows.keys()].sort(compareKeys).map((key) => fullRow(table, rows.get(key)!));
   }
+  if (deletions.length > 0) tables.Deletion = deletions;
   return tables;
 }

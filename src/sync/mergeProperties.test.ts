@@ -5,9 +5,10 @@ import { mergeSyncTables, MergeResult, readSyncTables, SyncRow, SyncTables } fro
 import { keyColumnOf, REFERENCES, SYNC_TABLES } from './syncTables';
 
 // Sides are made the way devices make them: from a common base, by creates, edits and deletes,
-// where deleting a task drops its items and links and deleting a tag drops its links, and new rows
-// take the next key after the largest ever given on that device, so both devices hand out the
-// same new keys. Values come from tiny sets so that equal and colliding rows are common.
+// where deleting a task drops its items and links and deleting a tag drops its links, each
+// deletion recorded, and new rows take the next key after the largest ever given on that device
+// (a deleted row's key is not given again), so both devices hand out the same new keys. Values
+// come from tiny sets so that equal and colliding rows are common.
 
 type Op =
   | { kind: 'create'; table: BackupTable; value: string; first: number; second: number }
@@ -59,10 +60,14 @@ const history = fc.array(fc.oneof({ arbitrary: create, weight: 3 }, op), {
   maxLength: 24,
 });
 
-type World = Record<BackupTable, SyncRow[]>;
+/** The rows of each table, and the deletions the device recorded. */
+type World = Record<BackupTable, SyncRow[]> & { Deletion: SyncRow[] };
 
 const empty = (): World =>
-  Object.fromEntries(SYNC_TABLES.map((table) => [table, []])) as unknown as World;
+  ({
+    ...Object.fromEntries(SYNC_TABLES.map((table) => [table, []])),
+    Deletion: [],
+  }) as unknown as World;
 
 const START: World = {
   ...empty(),
@@ -81,13 +86,37 @@ const START: World = {
 const keyOf = (table: BackupTable, row: SyncRow) => row[keyColumnOf(table)] as number;
 
 function apply(start: World, steps: Op[]): World {
-  const world = Object.fromEntries(
-    SYNC_TABLES.map((table) => [table, start[table].map((row) => ({ ...row }))]),
-  ) as unknown as World;
+  const world = {
+    ...Object.fromEntries(
+      SYNC_TABLES.map((table) => [table, start[table].map((row) => ({ ...row }))]),
+    ),
+    Deletion: [...start.Deletion],
+  } as unknown as World;
+  // As the app deletes: the row with every row that points at it, each deletion recorded.
+  const remove = (table: BackupTable, key: number) => {
+    for (const child of SYNC_TABLES) {
+      for (const { column, table: parent } of REFERENCES[child]) {
+        if (parent !== table) continue;
+        for (const row of world[child].filter((c) => c[column] === key)) {
+          remove(child, keyOf(child, row));
+        }
+      }
+    }
+    if (!world[table].some((row) => keyOf(table, row) === key)) return;
+    world[table] = world[table].filter((row) => keyOf(table, row) !== key);
+    world.Deletion.push({ table_name: table, row_key: key, deleted_at: world.Deletion.length });
+  };
   const next = Object.fromEntries(
     SYNC_TABLES.map((table) => [
       table,
-      Math.max(0, ...start[table].map((row) => Number(row[keyColumnOf(table)]) || 0)) + 1,
+      // A key once given is never given again on the device, even after its row was deleted.
+      Math.max(
+        0,
+        ...start[table].map((row) => Number(row[keyColumnOf(table)]) || 0),
+        ...start.Deletion.filter((row) => row.table_name === table).map((row) =>
+          Number(row.row_key),
+        ),
+      ) + 1,
     ]),
   ) as Record<BackupTable, number>;
   const pickFrom = (rows: SyncRow[], index: number) =>
@@ -100,15 +129,7 @@ function apply(start: World, steps: Op[]): World {
       if (row) row[columns[step.column % columns.length]] = step.value;
     } else if (step.kind === 'delete') {
       const row = pickFrom(rows, step.pick);
-      if (!row) continue;
-      const key = keyOf(step.table, row);
-      world[step.table] = rows.filter((other) => other !== row);
-      // The device no longer holds the items of a deleted task, nor the links of a deleted tag.
-      for (const child of SYNC_TABLES) {
-        for (const { column, table } of REFERENCES[child]) {
-          if (table === step.table) world[child] = world[child].filter((c) => c[column] !== key);
-        }
-      }
+      if (row) remove(step.table, keyOf(step.table, row));
     } else {
       const task = pickFrom(world.Task, step.first);
       const tag = pickFrom(world.Tag, step.second);
@@ -157,8 +178,11 @@ const sorted = (tables: SyncTables): SyncTables =>
     Object.entries(tables).map(([table, rows]) => [
       table,
       [...rows].sort((a, b) => {
-        const column = keyColumnOf(table as BackupTable);
-        return String(a[column]).localeCompare(String(b[column]), 'en', { numeric: true });
+        const column = table === 'Deletion' ? 'row_key' : keyColumnOf(table as BackupTable);
+        const byTable = String(a.table_name ?? '').localeCompare(String(b.table_name ?? ''));
+        return (
+          byTable || String(a[column]).localeCompare(String(b[column]), 'en', { numeric: true })
+        );
       }),
     ]),
   );
@@ -219,6 +243,7 @@ describe('merge properties', () => {
           remoteChanges: 0,
           localChanged: false,
           remoteChanged: false,
+          keptMissing: 0,
         });
       }),
       RUNS,

@@ -1,4 +1,4 @@
-import { isLateTable, TASK_ITEM_TABLES } from '../backup/backupTables';
+import { BackupTable, isLateTable, TASK_ITEM_TABLES } from '../backup/backupTables';
 import { SyncTables } from './syncTables';
 
 /**
@@ -10,7 +10,7 @@ import { SyncTables } from './syncTables';
 export function ownRows(userId: string, tables: SyncTables): SyncTables {
   const own: SyncTables = {};
   const owned = (rows: SyncTables['User']) => rows?.filter((row) => row.user_id === userId);
-  const keep = <T extends keyof SyncTables>(table: T, rows: SyncTables[T]) => {
+  const keep = <T extends BackupTable>(table: T, rows: SyncTables[T]) => {
     if (rows && (rows.length > 0 || isLateTable(table))) own[table] = rows;
   };
   keep('User', owned(tables.User));
@@ -23,5 +23,6 @@ export function ownRows(userId: string, tables: SyncTables): SyncTables {
       tables[table]?.filter((row) => row.task_id !== null && taskIds.has(row.task_id)),
     );
   }
+  if (tables.Deletion && tables.Deletion.length > 0) own.Deletion = tables.Deletion;
   return own;
 }

@@ -58,7 +58,7 @@ describe('reading a backup document for the sync', () => {
     expect(readSyncTables(document)).toEqual({});
   });
 
-  it.each([1, 2 ** 53 - 1, true])('accepts the task key %p', (key) => {
+  it.each([1, 2 ** 53 - 1])('accepts the task key %p', (key) => {
     expect(readSyncTables({ Task: [{ task_id: key }] }).Task).toHaveLength(1);
   });
 
@@ -67,6 +67,14 @@ describe('reading a backup document for the sync', () => {
     ['a numeric text key', { Task: [{ task_id: '5' }] }],
     ['key 0', { Task: [{ task_id: 0 }] }],
     ['key false', { Task: [{ task_id: false }] }],
+    ['key true', { Task: [{ task_id: true }] }],
+    ['a fractional key', { Task: [{ task_id: 1.5 }] }],
+    ['a reference true', { Step: [{ step_id: 1, goal: 'g', task_id: true }] }],
+    [
+      'a deletion of key true',
+      { Deletion: [{ table_name: 'Task', row_key: true, deleted_at: 1 }] },
+    ],
+    ['a deletion of a profile', { Deletion: [{ table_name: 'User', row_key: 1, deleted_at: 1 }] }],
     ['a negative key', { Tag: [{ tag_id: -1, value: 'x' }] }],
     ['a fractional key', { Step: [{ step_id: 1.5, goal: 'g' }] }],
     ['a key above 2^53 - 1', { Comment: [{ comment_id: 2 ** 53 }] }],

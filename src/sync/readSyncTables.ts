@@ -1,6 +1,16 @@
 import { BACKUP_COLUMNS, BackupTable, isBackupTable, isLateTable } from '../backup/backupTables';
 import { BackupFormatError, isRowMap, storedValue } from '../backup/restorePlan';
-import { hasTextKey, keyColumnOf, REFERENCES, RowKey, SyncRow, SyncTables } from './syncTables';
+import { TABLES } from '../data/db/tables';
+import {
+  DELETION_FIELD,
+  deletionId,
+  hasTextKey,
+  keyColumnOf,
+  REFERENCES,
+  RowKey,
+  SyncRow,
+  SyncTables,
+} from './syncTables';
 
 /** Keys and references stay exact as JavaScript numbers, and positive as SQLite hands them out. */
 export const isRowKeyNumber = (value: unknown): value is number =>
@@ -10,12 +20,7 @@ export const isRowKeyNumber = (value: unknown): value is number =>
  * Columns declared NOT NULL: a row without them could be merged and written to the cloud, and
  * then fail the local write on every sync after.
  */
-const REQUIRED_COLUMNS: Partial<Record<BackupTable, readonly string[]>> = {
-  User: BACKUP_COLUMNS.User,
-  Tag: ['value'],
-  Step: ['goal'],
-  TaskRepeat: ['rule'],
-};
+const requiredColumns = (table: BackupTable): readonly string[] => TABLES[table].required;
 
 /**
  * The document's tables as rows the merge can trust, or a `BackupFormatError` for the whole
@@ -33,6 +38,11 @@ export function readSyncTables(document: Record<string, unknown> | undefined): S
   const tables: SyncTables = {};
   if (!document) return tables;
   for (const field of Object.keys(document)) {
+    if (field === DELETION_FIELD) {
+      const deletions = readDeletions(document[field]);
+      if (deletions.length > 0) tables.Deletion = deletions;
+      continue;
+    }
     if (!isBackupTable(field)) continue;
     const list = document[field];
     if (!Array.isArray(list)) {
@@ -45,6 +55,46 @@ export function readSyncTables(document: Record<string, unknown> | undefined): S
   return tables;
 }
 
+/**
+ * The deletions: each names a table with integer keys, a key from 1 to 2^53 - 1 and a time; one
+ * per row (the earliest kept), in table and key order. Anything else refuses the document, as a
+ * deletion misread could delete a row the user kept.
+ */
+function readDeletions(list: unknown): SyncRow[] {
+  if (!Array.isArray(list)) {
+    throw new BackupFormatError(`The backup's ${DELETION_FIELD} is not a list of rows.`);
+  }
+  const byId = new Map<string, SyncRow>();
+  for (const element of list as unknown[]) {
+    if (!isRowMap(element)) {
+      throw new BackupFormatError(
+        `The backup's ${DELETION_FIELD} holds an element that is not a row.`,
+      );
+    }
+    const { table_name: table, row_key: key, deleted_at: time } = element;
+    const known = typeof table === 'string' && isBackupTable(table) && !hasTextKey(table);
+    if (!known || !isRowKeyNumber(key) || !isTime(time)) {
+      throw new BackupFormatError(`The backup holds an invalid ${DELETION_FIELD}.`);
+    }
+    const id = deletionId(table, key);
+    const held = byId.get(id);
+    if (!held || (held.deleted_at as number) > time) {
+      byId.set(id, { table_name: table, row_key: key, deleted_at: time });
+    }
+  }
+  return [...byId.values()].sort(compareDeletions);
+}
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+export const compareDeletions = (first: SyncRow, second: SyncRow) =>
+  first.table_name === second.table_name
+    ? (first.row_key as number) - (second.row_key as number)
+    : String(first.table_name) < String(second.table_name)
+      ? -1
+      : 1;
+
 function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
   const hasOwn = Object.prototype.hasOwnProperty;
   const columns: readonly string[] = BACKUP_COLUMNS[table];
@@ -55,6 +105,7 @@ function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
     if (!isRowMap(element)) {
       throw new BackupFormatError(`The backup's ${table} holds an element that is not a row.`);
     }
+    checkRawKeys(table, element);
     const row: SyncRow = {};
     for (const column of columns) {
       row[column] = hasOwn.call(element, column)
@@ -71,6 +122,22 @@ function readRows(table: BackupTable, list: unknown[]): SyncRow[] {
     rows.push(row);
   }
   return rows;
+}
+
+/**
+ * The key and references as the document holds them, before any value is turned into a stored
+ * one: `true` is not the key 1.
+ */
+function checkRawKeys(table: BackupTable, element: Record<string, unknown>) {
+  const key = keyColumnOf(table);
+  const columns = [key, ...REFERENCES[table].map(({ column }) => column)];
+  for (const column of columns) {
+    const value = element[column];
+    if (value === undefined || value === null || typeof value === 'string') continue;
+    if (!isRowKeyNumber(value)) {
+      throw new BackupFormatError(`The backup holds an invalid ${table}.${column}.`);
+    }
+  }
 }
 
 function checkedKey(table: BackupTable, row: SyncRow): RowKey {
@@ -93,7 +160,7 @@ function checkReferences(table: BackupTable, row: SyncRow) {
 }
 
 function checkRequired(table: BackupTable, row: SyncRow) {
-  for (const column of REQUIRED_COLUMNS[table] ?? []) {
+  for (const column of requiredColumns(table)) {
     if (row[column] === null) {
       throw new BackupFormatError(`The backup holds a row of ${table} without ${column}.`);
     }

@@ -1,44 +1,44 @@
 import { BACKUP_COLUMNS, BackupTable } from '../backup/backupTables';
+import { hasTextKey, keyColumn, perTable, Reference, TABLE_NAMES, TABLES } from '../data/db/tables';
 
 /** One row of the backup document: column -> value. */
 export type SyncRow = Record<string, string | number | null>;
 
-/** The backup document's fields: the rows of each table that has any. */
-export type SyncTables = Partial<Record<BackupTable, SyncRow[]>>;
+/**
+ * The field of the deletions: one row per deleted row, `{ table_name, row_key, deleted_at }`
+ * (milliseconds since 1970). A row is deleted by the merge only because of one of these.
+ */
+export const DELETION_FIELD = 'Deletion';
+
+/** The backup document's fields: the rows of each table that has any, and the deletions. */
+export type SyncTables = Partial<Record<BackupTable, SyncRow[]>> & { Deletion?: SyncRow[] };
+
+export const deletionId = (table: string, key: RowKey) => `${table}:${key}`;
+
+/** The deletions of a document by table and key. */
+export function deletionsOf(tables: SyncTables | null): Map<string, SyncRow> {
+  const deletions = new Map<string, SyncRow>();
+  for (const row of tables?.Deletion ?? []) {
+    deletions.set(deletionId(String(row.table_name), row.row_key as RowKey), row);
+  }
+  return deletions;
+}
 
 export type RowKey = string | number;
 
 /** The tables in the document's order; parents come before the rows that point at them. */
-export const SYNC_TABLES = Object.keys(BACKUP_COLUMNS) as BackupTable[];
+export const SYNC_TABLES: readonly BackupTable[] = TABLE_NAMES;
 
-/** The primary key is each table's first column; only User's is text. */
-export const keyColumnOf = (table: BackupTable): string => BACKUP_COLUMNS[table][0];
+export const keyColumnOf = keyColumn;
 
-export const hasTextKey = (table: BackupTable): boolean => table === 'User';
+export { hasTextKey };
 
-export interface Reference {
-  column: string;
-  table: 'Task' | 'Tag' | 'Deadline';
-}
+export type { Reference };
 
 /** Integer columns that hold another row's key. Owners (`user_id`) are not re-keyed and not listed. */
-export const REFERENCES: Record<BackupTable, readonly Reference[]> = {
-  User: [],
-  Tag: [],
-  Task: [],
-  Deadline: [{ column: 'task_id', table: 'Task' }],
-  Comment: [{ column: 'task_id', table: 'Task' }],
-  Step: [{ column: 'task_id', table: 'Task' }],
-  TagTask: [
-    { column: 'tag_id', table: 'Tag' },
-    { column: 'task_id', table: 'Task' },
-  ],
-  TaskRepeat: [{ column: 'task_id', table: 'Task' }],
-  Reminder: [
-    { column: 'task_id', table: 'Task' },
-    { column: 'deadline_id', table: 'Deadline' },
-  ],
-};
+export const REFERENCES: Record<BackupTable, readonly Reference[]> = perTable(
+  (table) => TABLES[table].references,
+);
 
 export const valueOf = (row: SyncRow, column: string): string | number | null => {
   const value = row[column];

@@ -1,14 +1,13 @@
-import { BackupTable } from '../backup/backupTables';
 import { type CloudBackup, updateBackupInTransaction } from '../backup/cloudBackup';
 import { refillStores } from '../backup/storeRefill';
 import {
   deleteUserRows,
   insertTableRows,
   KEY_COLUMN,
-  largestKey,
   moveKey,
   readSyncBase,
   readUserTables,
+  replaceDeletions,
   StoredBase,
   TableRows,
   takenKeys,
@@ -17,6 +16,9 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
+import { makeKeys } from '../data/db/deviceKeys';
+import { recordDeletions } from '../data/db/rowDeletes';
+import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
@@ -35,25 +37,24 @@ export interface SyncOutcome {
    * kept in parts: its rows were merged, nothing was deleted for it, and the parts were kept.
    */
   olderDeviceWrote?: boolean;
+  /**
+   * Rows the cloud document lacked though no device deleted them (a stale or empty copy written
+   * over it): they were kept and sent again.
+   */
+  keptMissing?: number;
 }
 
-const INSERT_ORDER: readonly BackupTable[] = [
-  'User',
-  'Tag',
-  'Task',
-  'Deadline',
-  'Comment',
-  'Step',
-  'TagTask',
-  'TaskRepeat',
-  'Reminder',
-];
+const INSERT_ORDER = TABLE_NAMES;
 
 // Rounds in which local changes may come in while the cloud part runs; the last round holds
 // writes for its whole length, so that a user typing all along cannot keep a sync from ending.
 const OPEN_ROUNDS = 2;
 // Rounds that only move local rows off keys the cloud took meanwhile.
 const MAX_REKEY_ROUNDS = 3;
+
+// A deletion travels for at least a year: a device that comes back after longer may bring rows
+// deleted meanwhile back, which loses nothing.
+const DELETIONS_KEPT_MS = 400 * 24 * 60 * 60 * 1000;
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -110,6 +111,7 @@ async function syncRound(userId: string, hold: Hold): Promise<RoundEnd> {
       localChanged: result.localChanged,
       remoteChanged: result.remoteChanged,
       ...(result.olderDeviceWrote ? { olderDeviceWrote: true } : {}),
+      ...(result.keptMissing > 0 ? { keptMissing: result.keptMissing } : {}),
     };
   });
 }
@@ -129,7 +131,9 @@ async function mergeInCloud(
         const remote = remoteRows(userId, current);
         const olderDeviceWrote = current.partsWithoutDescription !== null;
         const merge = {
-          ...mergeSyncTables(baseAgainst(stored, remote), local, remote),
+          ...mergeSyncTables(baseAgainst(stored, remote), local, remote, {
+            forgetDeletionsBefore: Date.now() - DELETIONS_KEPT_MS,
+          }),
           olderDeviceWrote,
         };
         // Local rows that collide with new rows of the cloud move first, on this device only; the
@@ -203,23 +207,13 @@ function baseAgainst(stored: StoredBase, remote: SyncTables | null): SyncTables 
 
 const sameTables = (a: TableRows, b: TableRows) => JSON.stringify(a) === JSON.stringify(b);
 
-/** Gives the user's colliding rows keys above every key of this device and of the cloud. */
+/** Gives the user's colliding rows new keys of this device, with every row that points at them. */
 async function moveLocalRows(userId: string, rekeyed: readonly Rekey[]) {
   const connection = await getDbConnection();
   await connection.transaction(async (transaction) => {
-    const lowest = new Map<BackupTable, number>();
-    for (const { table, to } of rekeyed) lowest.set(table, Math.min(lowest.get(table) ?? to, to));
-    const start = new Map<BackupTable, number>();
-    for (const [table, low] of lowest) {
-      start.set(table, Math.max(low, (await largestKey(transaction, table)) + 1));
-    }
-    for (const { table, from, to } of rekeyed) {
-      await moveKey(
-        transaction,
-        table,
-        from,
-        (start.get(table) ?? to) + to - (lowest.get(table) ?? to),
-      );
+    const keys = await makeKeys(rekeyed.length, transaction);
+    for (const [index, { table, from }] of rekeyed.entries()) {
+      await moveKey(transaction, table, from, keys[index]);
     }
   });
   await refillStores(userId);
@@ -250,11 +244,12 @@ export async function replaceUserRows(
     const rows = tables[table];
     if (rows) await insertTableRows(transaction, table, rows);
   }
+  await replaceDeletions(transaction, userId, tables.Deletion ?? []);
 }
 
 /**
  * Rows of other accounts kept on this device (changes they have not synced yet) that hold a key
- * the merged rows need move to keys above both; their own next sync takes them from there.
+ * the merged rows need move to new keys of this device; their own next sync takes them from there.
  */
 async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows) {
   for (const table of INSERT_ORDER) {
@@ -262,11 +257,12 @@ async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows)
     const keys = (merged[table] ?? []).map((row) => Number(row[KEY_COLUMN[table]]));
     const taken = await takenKeys(transaction, table, keys);
     if (taken.length === 0) continue;
-    let next = keys.reduce((largest, key) => Math.max(largest, key), 0);
-    next = Math.max(next, await largestKey(transaction, table));
-    for (const key of taken) {
-      next += 1;
-      await moveKey(transaction, table, key, next);
+    const fresh = await makeKeys(taken.length, transaction);
+    // For that account the old key is gone: its next sync deletes the cloud's row under it
+    // instead of keeping it beside the moved one.
+    await recordDeletions(table, taken);
+    for (const [index, key] of taken.entries()) {
+      await moveKey(transaction, table, key, fresh[index]);
     }
   }
 }

@@ -26,6 +26,8 @@ interface SyncStatusState extends SyncStatus {
   mergedChanges: number;
   /** A sync found the main document written by an older version of the app, until a notice told so. */
   olderDeviceWrote: boolean;
+  /** A sync kept rows the cloud document lacked with no deletion, until a notice told so. */
+  keptMissing: boolean;
 }
 
 /** Syncs that move less than this show no progress: they end before it could be read. */
@@ -36,6 +38,7 @@ export interface SyncRunOutcome {
   conflicts: number;
   remoteChanges: number;
   olderDeviceWrote?: boolean;
+  keptMissing?: number;
 }
 
 const initial: SyncStatusState = {
@@ -43,6 +46,7 @@ const initial: SyncStatusState = {
   unsyncedChanges: 0,
   mergedChanges: 0,
   olderDeviceWrote: false,
+  keptMissing: false,
 };
 
 /** How the signed-in user's data stands with the cloud, as the sync indicator shows it. */
@@ -81,6 +85,13 @@ export function takeOlderDeviceWrote(): boolean {
   return olderDeviceWrote;
 }
 
+/** Whether a sync kept rows a stale cloud copy lacked, once, for the notice that tells so. */
+export function takeKeptMissing(): boolean {
+  const { keptMissing } = useSyncStatusStore.getState();
+  if (keptMissing) useSyncStatusStore.setState({ keptMissing: false });
+  return keptMissing;
+}
+
 /** The progress of the running sync's data; a sync that moves little shows none. */
 export function noteSyncProgress(progress: BackupProgress) {
   if (progress.total < PROGRESS_MIN_BYTES) return;
@@ -113,6 +124,7 @@ export async function trackSync<T extends SyncRunOutcome>(
         failure: undefined,
         progress: undefined,
         olderDeviceWrote: status.olderDeviceWrote || outcome.olderDeviceWrote === true,
+        keptMissing: status.keptMissing || (outcome.keptMissing ?? 0) > 0,
         unsyncedChanges: Math.max(0, status.unsyncedChanges - countAtStart),
         mergedChanges:
           outcome.conflicts > 0

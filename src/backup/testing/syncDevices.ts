@@ -1,6 +1,9 @@
 import { DELETE_ORDER } from '../backupTables';
 import { forgetDbConnection } from '../../data/db/connection';
 import { migrateDatabase } from '../../data/db/migrations';
+import { deleteRows } from '../../data/db/rowDeletes';
+import type { TableName } from '../../data/db/tables';
+import { runChange } from '../../data/changes';
 import { forgetStoreScopes } from '../../data/storeScope';
 import { setDatabaseOpener, SqlConnection, SqlValue } from '../../platform/sqlite';
 import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
@@ -33,6 +36,15 @@ export async function newDevice(name: string): Promise<Device> {
   return device;
 }
 
+/**
+ * Deletes rows on `device` as the app deletes them: with the rows that point at them, each
+ * deletion recorded for the sync.
+ */
+export async function deleteAsUser(device: Device, table: TableName, keys: readonly number[]) {
+  switchToDevice(device);
+  await runChange(() => deleteRows(table, keys));
+}
+
 /** Makes `device` the one the data layer reads and writes. */
 export function switchToDevice(device: Device) {
   setDatabaseOpener(async () => device.connection);
@@ -51,7 +63,15 @@ export async function everyRow(device: Device) {
   return tables;
 }
 
-/** Adds a task of the user and gives its key. */
+/**
+ * Gives the device the tag and the last count of its keys: two devices set alike make the same
+ * keys, whatever the clock says, as long as the count lies ahead of it.
+ */
+export async function setDeviceKey(device: Device, tag: number, last = 2 ** 30) {
+  await run(device, 'UPDATE DeviceKey SET tag = ?, last = ? WHERE id = 1', [tag, last]);
+}
+
+/** Adds a task of the user with a key of its own, as an older build numbered rows, and gives it. */
 export async function addTask(device: Device, userId: string, title: string): Promise<number> {
   const { insertId } = await run(
     device,

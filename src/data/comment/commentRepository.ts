@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows } from '../db/rowDeletes';
 import { Comment } from '../db/records';
 import { bind, commentFromRow, countFrom } from '../db/rowMapping';
 
@@ -6,13 +8,12 @@ export type NewComment = Omit<Comment, 'commentId'>;
 
 export async function insert(comment: NewComment): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql(
-    'INSERT INTO Comment (content, task_id) VALUES (?, ?);',
-    [bind(comment.content), bind(comment.taskId)],
+  const commentId = await makeKey();
+  await connection.executeSql(
+    'INSERT INTO Comment (comment_id, content, task_id) VALUES (?, ?, ?);',
+    [commentId, bind(comment.content), bind(comment.taskId)],
   );
-  if (result.insertId === undefined)
-    throw new Error('The database gave no key for the new comment.');
-  return result.insertId;
+  return commentId;
 }
 
 export async function update(comment: Comment): Promise<void> {
@@ -25,8 +26,7 @@ export async function update(comment: Comment): Promise<void> {
 }
 
 export async function remove(commentId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Comment WHERE comment_id = ?;', [commentId]);
+  await deleteRows('Comment', [commentId]);
 }
 
 /** The row as a fresh read gives it, or undefined when there is none. */

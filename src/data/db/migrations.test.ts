@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { setDatabaseOpener } from '../../platform/sqlite';
 import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
 import { DATABASE_NAME, forgetDbConnection, getDbConnection } from './connection';
+import { makeKey } from './deviceKeys';
 import { migrateDatabase, MIGRATIONS, NewerDatabaseError } from './migrations';
 
 // The schema of the builds before schema versions, frozen here as those builds wrote it: the
@@ -36,16 +37,20 @@ const ROWS = [
   "INSERT INTO Deadline VALUES (1, '07/03/2025 12:00:00', 'first part', 6, 7)",
   "INSERT INTO Comment VALUES (2, 'Ask about sources', 7)",
   "INSERT INTO Step VALUES (4, 'Outline', 1, '', 7)",
-  // A link whose task is gone: left-over rows are kept too.
+  // A link whose task is gone, and a comment and a step of no task that exists: the upgrade
+  // removes them.
   'INSERT INTO TagTask VALUES (5, 3, 7), (6, 3, 404)',
+  "INSERT INTO Comment VALUES (8, 'Left behind', 404)",
+  "INSERT INTO Step VALUES (11, 'Left behind', 0, '', 12)",
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder'];
+const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder', 'Deletion', 'DeviceKey'];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
   'Deadline_task_id',
+  'Deletion_user_id',
   'Reminder_task_id',
   'Step_task_id',
   'TagTask_task_id',
@@ -121,6 +126,9 @@ describe('schema versions', () => {
       TaskRepeat_task_id: _repeatIndex,
       Reminder: _reminder,
       Reminder_task_id: _reminderIndex,
+      Deletion: _deletion,
+      Deletion_user_id: _deletionIndex,
+      DeviceKey: _deviceKey,
       ...sevenTables
     } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);
@@ -130,7 +138,7 @@ describe('schema versions', () => {
     ['with its indexes', true],
     ['without the indexes', false],
   ])(
-    'upgrades a file of the builds before versions, %s, in place, keeping every row',
+    'upgrades a file of the builds before versions, %s, in place, keeping every row of a task that exists',
     async (_case, withIndexes) => {
       makeUnversionedFile(withIndexes);
       const before = inspect();
@@ -142,14 +150,20 @@ describe('schema versions', () => {
       expect(after.version).toBe(MIGRATIONS.length);
       expect(after.tables).toEqual(ALL_TABLES);
       expect(after.indexes).toEqual(INDEXES);
-      expect(after.rows).toEqual(before.rows);
-      expect(after.rows.TagTask).toHaveLength(2);
-      // The keys go on from where they were: AUTOINCREMENT's record survives the upgrade.
-      const connection = await getDbConnection();
-      const { insertId } = await connection.executeSql(
-        "INSERT INTO Task (title, user_id) VALUES ('Next', 'u1')",
-      );
-      expect(insertId).toBe(10);
+      const ofTasks = (rows: unknown[]) =>
+        rows.filter((row) => [7, 9].includes((row as { task_id: number }).task_id));
+      expect(after.rows).toEqual({
+        ...before.rows,
+        TagTask: ofTasks(before.rows.TagTask),
+        Comment: ofTasks(before.rows.Comment),
+        Step: ofTasks(before.rows.Step),
+      });
+      expect(after.rows.TagTask).toHaveLength(1);
+      expect(after.rows.Comment).toHaveLength(1);
+      expect(after.rows.Step).toHaveLength(1);
+      // New keys are the device's own, far above every key of the older builds.
+      await getDbConnection();
+      expect(await makeKey()).toBeGreaterThan(2 ** 22);
     },
   );
 

@@ -30,6 +30,29 @@ export const MIGRATIONS: readonly Migration[] = [
     'CREATE TABLE Reminder(reminder_id INTEGER PRIMARY KEY AUTOINCREMENT, task_id INTEGER, deadline_id INTEGER, minutes_before INTEGER NOT NULL, FOREIGN KEY(task_id) REFERENCES Task(task_id), FOREIGN KEY(deadline_id) REFERENCES Deadline(deadline_id));',
     'CREATE INDEX Reminder_task_id ON Reminder(task_id);',
   ],
+  // Items and links whose task, tag or deadline is gone, left by the builds that deleted only the
+  // row itself: they showed under whatever row later took the key, even another account's.
+  [
+    'DELETE FROM Deadline WHERE task_id IS NOT NULL AND task_id NOT IN (SELECT task_id FROM Task);',
+    'DELETE FROM Comment WHERE task_id IS NOT NULL AND task_id NOT IN (SELECT task_id FROM Task);',
+    'DELETE FROM Step WHERE task_id IS NOT NULL AND task_id NOT IN (SELECT task_id FROM Task);',
+    'DELETE FROM TagTask WHERE (task_id IS NOT NULL AND task_id NOT IN (SELECT task_id FROM Task)) OR (tag_id IS NOT NULL AND tag_id NOT IN (SELECT tag_id FROM Tag));',
+    'DELETE FROM TaskRepeat WHERE task_id IS NOT NULL AND task_id NOT IN (SELECT task_id FROM Task);',
+    'DELETE FROM Reminder WHERE (task_id IS NOT NULL AND task_id NOT IN (SELECT task_id FROM Task)) OR (deadline_id IS NOT NULL AND deadline_id NOT IN (SELECT deadline_id FROM Deadline));',
+  ],
+  // What the user deleted, row by row, so that the sync deletes a row on the other devices only
+  // because of a deletion and never because a document lacks it. `user_id` is the owner of the
+  // row's task or tag; `deleted_at` milliseconds since 1970.
+  [
+    'CREATE TABLE Deletion(table_name TEXT NOT NULL, row_key INTEGER NOT NULL, deleted_at INTEGER NOT NULL, user_id TEXT, PRIMARY KEY(table_name, row_key));',
+    'CREATE INDEX Deletion_user_id ON Deletion(user_id);',
+  ],
+  // The device's part of every key it makes (22 random bits) and the last count it handed out:
+  // keys unique across the account's devices and never reused.
+  [
+    'CREATE TABLE DeviceKey(id INTEGER PRIMARY KEY CHECK (id = 1), tag INTEGER NOT NULL, last INTEGER NOT NULL);',
+    'INSERT INTO DeviceKey (id, tag, last) VALUES (1, random() & 4194303, 0);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */

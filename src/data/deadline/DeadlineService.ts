@@ -41,30 +41,38 @@ export class DeadlineService {
     deadline: NewDeadline,
     reminder?: DeadlineReminderChoice,
   ): Promise<void> {
-    return runChange(async () => {
-      const deadlineId = await deadlineRepository.insert(deadline);
-      await setReminder(deadlineId, deadline.taskId, reminder);
-      await refresh(deadline.taskId, deadlineId);
-    }, writesOnly('Deadline'));
+    return runChange(
+      async () => {
+        const deadlineId = await deadlineRepository.insert(deadline);
+        await setReminder(deadlineId, deadline.taskId, reminder);
+        await refresh(deadline.taskId, deadlineId);
+      },
+      writesOnly('Deadline', 'Reminder'),
+    );
   }
 
   /** Saves the deadline and sets its reminder, all or nothing. */
   static async editDeadline(deadline: Deadline, reminder?: DeadlineReminderChoice): Promise<void> {
-    return runChange(async () => {
-      await deadlineRepository.update(deadline);
-      await setReminder(deadline.deadlineId, deadline.taskId, reminder);
-      await refresh(deadline.taskId, deadline.deadlineId);
-    }, writesOnly('Deadline'));
+    return runChange(
+      async () => {
+        await deadlineRepository.update(deadline);
+        await setReminder(deadline.deadlineId, deadline.taskId, reminder);
+        await refresh(deadline.taskId, deadline.deadlineId);
+      },
+      writesOnly('Deadline', 'Reminder'),
+    );
   }
 
   /** Reads the deadline first to learn its task; a missing one fails before anything is deleted. */
   static async removeDeadline(deadlineId: number): Promise<void> {
-    return runChange(async () => {
-      const deadline = await deadlineRepository.get(deadlineId);
-      await deadlineRepository.remove(deadlineId);
-      await reminderRepository.removeOfDeadline(deadlineId);
-      await refresh(deadline.taskId, deadlineId);
-    }, writesOnly('Deadline'));
+    return runChange(
+      async () => {
+        const deadline = await deadlineRepository.get(deadlineId);
+        await deadlineRepository.remove(deadlineId);
+        await refresh(deadline.taskId, deadlineId);
+      },
+      writesOnly('Deadline', 'Reminder'),
+    );
   }
 
   static async getDeadline(deadlineId: number): Promise<Deadline> {

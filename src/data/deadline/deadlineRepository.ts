@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows } from '../db/rowDeletes';
 import { Deadline } from '../db/records';
 import { bind, countFrom, deadlineFromRow } from '../db/rowMapping';
 
@@ -6,18 +8,18 @@ export type NewDeadline = Omit<Deadline, 'deadlineId'>;
 
 export async function insert(deadline: NewDeadline): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql(
-    'INSERT INTO Deadline (date, description, diligence, task_id) VALUES (?, ?, ?, ?);',
+  const deadlineId = await makeKey();
+  await connection.executeSql(
+    'INSERT INTO Deadline (deadline_id, date, description, diligence, task_id) VALUES (?, ?, ?, ?, ?);',
     [
+      deadlineId,
       bind(deadline.date),
       bind(deadline.description),
       bind(deadline.diligence),
       bind(deadline.taskId),
     ],
   );
-  if (result.insertId === undefined)
-    throw new Error('The database gave no key for the new deadline.');
-  return result.insertId;
+  return deadlineId;
 }
 
 export async function update(deadline: Deadline): Promise<void> {
@@ -34,9 +36,9 @@ export async function update(deadline: Deadline): Promise<void> {
   );
 }
 
+/** Deletes the deadline with its reminders. */
 export async function remove(deadlineId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Deadline WHERE deadline_id = ?;', [deadlineId]);
+  await deleteRows('Deadline', [deadlineId]);
 }
 
 /** The row as a fresh read gives it, or undefined when there is none. */

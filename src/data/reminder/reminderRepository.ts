@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows, deleteRowsWhere } from '../db/rowDeletes';
 
 /** What a reminder is of: a task's own date (no deadline) or one of its deadlines. */
 export interface ReminderTarget {
@@ -49,16 +51,17 @@ export async function setMinutes(target: ReminderTarget, minutes: number | null)
   );
   const stored = rows.all();
   if (minutes === null) {
-    if (stored.length > 0) {
-      await connection.executeSql(`DELETE FROM Reminder WHERE ${where};`, parameters);
-    }
+    await deleteRows(
+      'Reminder',
+      stored.map((row) => row.reminder_id),
+    );
     return;
   }
   const [kept, ...surplus] = stored;
   if (kept === undefined) {
     await connection.executeSql(
-      'INSERT INTO Reminder (task_id, deadline_id, minutes_before) VALUES (?, ?, ?);',
-      [target.taskId, target.deadlineId, minutes],
+      'INSERT INTO Reminder (reminder_id, task_id, deadline_id, minutes_before) VALUES (?, ?, ?, ?);',
+      [await makeKey(), target.taskId, target.deadlineId, minutes],
     );
     return;
   }
@@ -69,19 +72,18 @@ export async function setMinutes(target: ReminderTarget, minutes: number | null)
     );
   }
   // Two devices may each have given the same target a reminder; one is enough.
-  for (const row of surplus) {
-    await connection.executeSql('DELETE FROM Reminder WHERE reminder_id = ?;', [row.reminder_id]);
-  }
+  await deleteRows(
+    'Reminder',
+    surplus.map((row) => row.reminder_id),
+  );
 }
 
 export async function removeOfTask(taskId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Reminder WHERE task_id = ?;', [taskId]);
+  await deleteRowsWhere('Reminder', 'task_id', taskId);
 }
 
 export async function removeOfDeadline(deadlineId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Reminder WHERE deadline_id = ?;', [deadlineId]);
+  await deleteRowsWhere('Reminder', 'deadline_id', deadlineId);
 }
 
 /**

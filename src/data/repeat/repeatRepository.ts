@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows, deleteRowsWhere } from '../db/rowDeletes';
 import { TaskRepeat } from '../db/records';
 import { bind, repeatFromRow } from '../db/rowMapping';
 
@@ -6,9 +8,11 @@ export type NewRepeat = Omit<TaskRepeat, 'repeatId'>;
 
 export async function insert(repeat: NewRepeat): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql(
-    'INSERT INTO TaskRepeat (task_id, rule, from_completion, series, sequence) VALUES (?, ?, ?, ?, ?);',
+  const repeatId = await makeKey();
+  await connection.executeSql(
+    'INSERT INTO TaskRepeat (repeat_id, task_id, rule, from_completion, series, sequence) VALUES (?, ?, ?, ?, ?, ?);',
     [
+      repeatId,
       bind(repeat.taskId),
       repeat.rule,
       bind(repeat.fromCompletion),
@@ -16,8 +20,7 @@ export async function insert(repeat: NewRepeat): Promise<number> {
       bind(repeat.sequence),
     ],
   );
-  if (result.insertId === undefined) throw new Error('The database gave no key for the repeat.');
-  return result.insertId;
+  return repeatId;
 }
 
 export async function update(repeat: TaskRepeat): Promise<void> {
@@ -36,8 +39,7 @@ export async function update(repeat: TaskRepeat): Promise<void> {
 }
 
 export async function removeOfTask(taskId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM TaskRepeat WHERE task_id = ?;', [taskId]);
+  await deleteRowsWhere('TaskRepeat', 'task_id', taskId);
 }
 
 /** The task's repeat; the first one should a merge have left two. */
@@ -75,17 +77,5 @@ export async function getAllOfUser(userId: string | null | undefined): Promise<T
 
 /** Deletes a task with its items, links, comments and repeat. */
 export async function removeTaskWithItems(taskId: number): Promise<void> {
-  const connection = await getDbConnection();
-  for (const table of [
-    'Reminder',
-    'TagTask',
-    'Step',
-    'Deadline',
-    'Comment',
-    'TaskRepeat',
-    'Task',
-  ]) {
-    // Table names are our own constants.
-    await connection.executeSql(`DELETE FROM ${table} WHERE task_id = ?;`, [taskId]);
-  }
+  await deleteRows('Task', [taskId]);
 }

@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows } from '../db/rowDeletes';
 import { Step } from '../db/records';
 import { bind, countFrom, stepFromRow } from '../db/rowMapping';
 
@@ -6,12 +8,12 @@ export type NewStep = Omit<Step, 'stepId'>;
 
 export async function insert(step: NewStep): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql(
-    'INSERT INTO Step (goal, completed, description, task_id)VALUES (?, ?, ?, ?);',
-    [bind(step.goal), bind(step.completed), bind(step.description), bind(step.taskId)],
+  const stepId = await makeKey();
+  await connection.executeSql(
+    'INSERT INTO Step (step_id, goal, completed, description, task_id) VALUES (?, ?, ?, ?, ?);',
+    [stepId, bind(step.goal), bind(step.completed), bind(step.description), bind(step.taskId)],
   );
-  if (result.insertId === undefined) throw new Error('The database gave no key for the new step.');
-  return result.insertId;
+  return stepId;
 }
 
 export async function update(step: Step): Promise<void> {
@@ -29,8 +31,7 @@ export async function update(step: Step): Promise<void> {
 }
 
 export async function remove(stepId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Step WHERE step_id = ?;', [stepId]);
+  await deleteRows('Step', [stepId]);
 }
 
 /** The row as a fresh read gives it, or undefined when there is none. */

@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows } from '../db/rowDeletes';
 import { Tag } from '../db/records';
 import { bind, countFrom, tagFromRow } from '../db/rowMapping';
 
@@ -6,12 +8,13 @@ export type NewTag = Omit<Tag, 'tagId'>;
 
 export async function insert(tag: NewTag): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql('INSERT INTO Tag (value, user_id) VALUES (?, ?);', [
+  const tagId = await makeKey();
+  await connection.executeSql('INSERT INTO Tag (tag_id, value, user_id) VALUES (?, ?, ?);', [
+    tagId,
     bind(tag.value),
     bind(tag.userId),
   ]);
-  if (result.insertId === undefined) throw new Error('The database gave no key for the new tag.');
-  return result.insertId;
+  return tagId;
 }
 
 export async function update(tag: Tag): Promise<void> {
@@ -23,10 +26,9 @@ export async function update(tag: Tag): Promise<void> {
   ]);
 }
 
-/** Deletes the Tag row only; its links stay in TagTask. */
+/** Deletes the tag with its links. */
 export async function remove(tagId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Tag WHERE tag_id = ?;', [tagId]);
+  await deleteRows('Tag', [tagId]);
 }
 
 /** The row as a fresh read gives it, or undefined when there is none. */

@@ -1,13 +1,15 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows } from '../db/rowDeletes';
 import { TagTask, TagTaskDisplay } from '../db/records';
 import { bind, countFrom, tagTaskDisplayFromRow, tagTaskFromRow } from '../db/rowMapping';
 
 export async function insert(tagId: number, taskId: number): Promise<void> {
   const connection = await getDbConnection();
-  await connection.executeSql('INSERT INTO TagTask (tag_id, task_id) VALUES (?, ?);', [
-    tagId,
-    taskId,
-  ]);
+  await connection.executeSql(
+    'INSERT INTO TagTask (tag_task_id, tag_id, task_id) VALUES (?, ?, ?);',
+    [await makeKey(), tagId, taskId],
+  );
 }
 
 export async function update(tagTask: TagTask): Promise<void> {
@@ -20,8 +22,7 @@ export async function update(tagTask: TagTask): Promise<void> {
 }
 
 export async function remove(tagTaskId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM TagTask WHERE tag_task_id = ?;', [tagTaskId]);
+  await deleteRows('TagTask', [tagTaskId]);
 }
 
 /** The task's links for display; links whose task or tag is gone are left out. */

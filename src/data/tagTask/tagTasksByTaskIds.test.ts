@@ -51,9 +51,10 @@ describe('display links of many tasks in one read', () => {
       ['c', first],
     ];
     for (const [value, taskId] of links) await TagTaskService.addTagTask(tag[value], taskId);
+    // Above every key the device makes, and the second below the first.
     for (const [key, value, taskId] of [
-      [90, 'c', first],
-      [70, 'a', first],
+      [Number.MAX_SAFE_INTEGER - 10, 'c', first],
+      [Number.MAX_SAFE_INTEGER - 30, 'a', first],
     ] as const) {
       await database.connection.executeSql(
         'INSERT INTO TagTask (tag_task_id, tag_id, task_id) VALUES (?, ?, ?);',

@@ -1,7 +1,10 @@
 import { runChange, whenCommitted, writesOnly } from '../changes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
 import * as reminderRepository from '../reminder/reminderRepository';
-import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
+import { dropRecords, scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
+import { scopedSteps } from '../step/useStepStore';
+import { scopedDeadlines } from '../deadline/useDeadlineStore';
+import { scopedComments } from '../comment/useCommentStore';
 import * as tagTaskRepository from '../tagTask/tagTaskRepository';
 import * as taskRepository from './taskRepository';
 import { NewTask } from './taskRepository';
@@ -111,9 +114,14 @@ export class TaskService {
   static async removeTask(taskId: number, userId: string | null | undefined): Promise<void> {
     return runChange(async () => {
       await taskRepository.remove(taskId);
-      // Its other items stay as before; a reminder of a task that is gone would only be noise.
-      await reminderRepository.removeOfTask(taskId);
       await refresh(userId, taskId);
+      // Its items went with it.
+      whenCommitted(() => {
+        const ofTask = (item: { taskId?: number }) => item.taskId === taskId;
+        dropRecords(scopedSteps, ofTask);
+        dropRecords(scopedDeadlines, ofTask);
+        dropRecords(scopedComments, ofTask);
+      });
     });
   }
 

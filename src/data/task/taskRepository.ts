@@ -1,4 +1,6 @@
 import { getDbConnection } from '../db/connection';
+import { makeKey } from '../db/deviceKeys';
+import { deleteRows } from '../db/rowDeletes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
 import { bind, countFrom, taskFromRow } from '../db/rowMapping';
 
@@ -19,9 +21,11 @@ function monthOf(value: unknown): number | undefined {
 /** Gives the new task's key. */
 export async function insert(task: NewTask): Promise<number> {
   const connection = await getDbConnection();
-  const result = await connection.executeSql(
-    'INSERT INTO Task (title, description, date, priority, category, time_estimation, is_favourite, is_done, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);',
+  const taskId = await makeKey();
+  await connection.executeSql(
+    'INSERT INTO Task (task_id, title, description, date, priority, category, time_estimation, is_favourite, is_done, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?);',
     [
+      taskId,
       bind(task.title),
       bind(task.description),
       bind(task.date),
@@ -33,8 +37,7 @@ export async function insert(task: NewTask): Promise<number> {
       bind(task.userId),
     ],
   );
-  if (result.insertId === undefined) throw new Error('The database gave no key for the new task.');
-  return result.insertId;
+  return taskId;
 }
 
 export async function update(task: Task): Promise<void> {
@@ -56,10 +59,9 @@ export async function update(task: Task): Promise<void> {
   );
 }
 
-/** Deletes the Task row only; its steps, deadlines, comments and tag links stay. */
+/** Deletes the task with its steps, deadlines, comments, tag links, repeat and reminders. */
 export async function remove(taskId: number): Promise<void> {
-  const connection = await getDbConnection();
-  await connection.executeSql('DELETE FROM Task WHERE task_id = ?;', [taskId]);
+  await deleteRows('Task', [taskId]);
 }
 
 /** The row as a fresh read gives it, or undefined when there is none. */

@@ -3,6 +3,7 @@ import { createNodeOpener } from '../../platform/sqlite/nodeDriver';
 import { useCommentStore } from '../comment/useCommentStore';
 import { forgetDbConnection, getDbConnection } from '../db/connection';
 import { migrateDatabase } from '../db/migrations';
+import { keyColumn, TableName } from '../db/tables';
 import { useDeadlineStore } from '../deadline/useDeadlineStore';
 import { useRepeatStore } from '../repeat/useRepeatStore';
 import { useStepStore } from '../step/useStepStore';
@@ -48,4 +49,25 @@ export async function startWithFreshDatabase(): Promise<TestDatabase> {
   useUserStore.getState().setUser(null);
 
   return { connection: await getDbConnection(), statements };
+}
+
+/** The largest key of `table`: the row made last, as keys grow on a device. */
+export async function lastKey(table: TableName): Promise<number> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    `SELECT MAX(${keyColumn(table)}) AS largest FROM ${table}`,
+  );
+  return Number(rows.item(0).largest);
+}
+
+/**
+ * Each task's place in the order the tasks were made, from 1, deleted ones counted: its key as
+ * the table once numbered it.
+ */
+export async function tasksInMakingOrder(): Promise<Map<number, number>> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    "SELECT task_id FROM Task UNION SELECT row_key FROM Deletion WHERE table_name = 'Task' ORDER BY 1",
+  );
+  return new Map(rows.all().map((row, index) => [Number(row.task_id), index + 1]));
 }

@@ -5,7 +5,7 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
-import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
+import { lastKey, startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 import { createTagLinkCache } from './tagLinkCache';
 import type { TagLinksByTask } from './tagLinkMaps';
 
@@ -17,6 +17,8 @@ const linkReads = (database: TestDatabase) =>
 describe('tag links remembered between computations of the list', () => {
   let database: TestDatabase;
   let taskIds: number[];
+  let tagIds: { urgent: number; school: number };
+  let lastLink: number;
 
   beforeEach(async () => {
     database = await startWithFreshDatabase();
@@ -27,9 +29,12 @@ describe('tag links remembered between computations of the list', () => {
       await taskRepository.insert({ title, userId: 'u1', isDone: 0, isFavourite: 0 });
     }
     taskIds = (await taskRepository.getAll('u1')).map((task) => task.taskId as number);
-    await tagTaskRepository.insert(1, taskIds[0]);
-    await tagTaskRepository.insert(2, taskIds[0]);
-    await tagTaskRepository.insert(2, taskIds[2]);
+    const [urgent, school] = (await tagRepository.getAllUserTags('u1')).map((tag) => tag.tagId!);
+    await tagTaskRepository.insert(urgent, taskIds[0]);
+    await tagTaskRepository.insert(school, taskIds[0]);
+    await tagTaskRepository.insert(school, taskIds[2]);
+    tagIds = { urgent, school };
+    lastLink = await lastKey('TagTask');
     database.statements.length = 0;
   });
 
@@ -66,13 +71,15 @@ describe('tag links remembered between computations of the list', () => {
   it.each<[string, () => Promise<unknown>, string[]]>([
     [
       'a tag renamed through the services',
-      () => TagService.editTag({ tagId: 2, value: 'exam', userId: 'u1' }),
+      () => TagService.editTag({ tagId: tagIds.school, value: 'exam', userId: 'u1' }),
       ['exam'],
     ],
     [
       'a restore',
       () =>
-        runWithoutChanges(() => tagRepository.update({ tagId: 2, value: 'exam', userId: 'u1' })),
+        runWithoutChanges(() =>
+          tagRepository.update({ tagId: tagIds.school, value: 'exam', userId: 'u1' }),
+        ),
       ['exam'],
     ],
     [
@@ -80,11 +87,11 @@ describe('tag links remembered between computations of the list', () => {
       async () =>
         TaskService.editTaskWithTags(
           { ...(await TaskService.getTask(taskIds[2])), taskId: taskIds[2] },
-          [1],
+          [tagIds.urgent],
         ),
       ['urgent'],
     ],
-    ['a link removed', () => TagTaskService.removeTagTask(3), []],
+    ['a link removed', () => TagTaskService.removeTagTask(lastLink), []],
   ])('reads afresh after %s', async (_, write, linksOfThird) => {
     const linksOf = createTagLinkCache();
     await linksOf(taskIds);

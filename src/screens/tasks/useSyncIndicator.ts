@@ -9,6 +9,7 @@ import {
   type SyncFailure,
   type SyncState,
   takeMergedChanges,
+  takeKeptMissing,
   takeOlderDeviceWrote,
   useSyncStatusStore,
 } from '../../sync/useSyncStatusStore';
@@ -66,8 +67,15 @@ function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[
  */
 export function useSyncIndicator() {
   const { t, language } = useLanguage();
-  const { state, unsyncedChanges, failure, mergedChanges, progress, olderDeviceWrote } =
-    useSyncStatusStore();
+  const {
+    state,
+    unsyncedChanges,
+    failure,
+    mergedChanges,
+    progress,
+    olderDeviceWrote,
+    keptMissing,
+  } = useSyncStatusStore();
   const [dialogOpen, setDialogOpen] = useState(false);
 
   useEffect(() => {
@@ -81,6 +89,11 @@ export function useSyncIndicator() {
     // A longer notice, shown for longer.
     showNotice({ type: 'info', text: t('largeBackup.olderDeviceNotice'), visibilityTime: 8000 });
   }, [olderDeviceWrote, t]);
+
+  useEffect(() => {
+    if (!keptMissing || !takeKeptMissing()) return;
+    showNotice({ type: 'info', text: t('syncKeptMissingNotice'), visibilityTime: 8000 });
+  }, [keptMissing, t]);
 
   // Also while the sync after a sign-in runs, which the status does not follow.
   const moving = progress ?? null;

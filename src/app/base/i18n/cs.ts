@@ -385,6 +385,8 @@ export const cs: Catalogue = {
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
   syncMergedNotice_few: '{{count}} změny z jiného zařízení byly sloučeny.',
   syncMergedNotice_other: '{{count}} změn z jiného zařízení bylo sloučeno.',
+  syncKeptMissingNotice:
+    'V záloze v cloudu chyběly položky, které žádné zařízení nesmazalo: přepsala ji stará kopie. Zůstaly v tomto zařízení a byly do zálohy odeslány znovu.',
   // Export and import of a backup file and the tasks CSV, in Settings.
   fileBackup: {
     exportBackup: 'Exportovat zálohu',

@@ -473,6 +473,8 @@ export const en = {
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
   syncMergedNotice_other: '{{count}} changes from another device were merged.',
+  syncKeptMissingNotice:
+    'The cloud backup lacked items that no device had deleted: an old copy had been written over it. They were kept on this device and sent to the backup again.',
   // Export and import of a backup file and the tasks CSV, in Settings.
   fileBackup: fileBackupTexts,
   // Repeating tasks: the form's choice, the rule in words on the card and the detail, undoing.

@@ -2,7 +2,7 @@ import { applyBackup, whileRestoring } from '../../../backup/downloadFromFiresto
 import { readUserTables } from '../../../backup/syncRepository';
 import { DeadlineService } from '../../../data/deadline/DeadlineService';
 import { ReminderService } from '../../../data/reminder/ReminderService';
-import { startWithFreshDatabase } from '../../../data/testing/testDatabase';
+import { startWithFreshDatabase, tasksInMakingOrder } from '../../../data/testing/testDatabase';
 import { TaskService } from '../../../data/task/TaskService';
 import { changeLanguage } from '../../base/i18n';
 import { createReminderScheduler, ReminderScheduler } from './reminderScheduler';
@@ -55,12 +55,18 @@ async function deadlineOf(
   return Math.max(...deadlines.map((deadline) => deadline.deadlineId ?? 0));
 }
 
-/** The scheduled set as [UTC time, title, body, task], in time order. */
+/** The scheduled set as [UTC time, title, body, the task's place in making order], in time order. */
 async function scheduledSet() {
   await scheduler.settled();
+  const order = await tasksInMakingOrder();
   return [...notifications.pending.values()]
     .sort((a, b) => a.fireAt - b.fireAt)
-    .map((entry) => [new Date(entry.fireAt).toISOString(), entry.title, entry.body, entry.taskId]);
+    .map((entry) => [
+      new Date(entry.fireAt).toISOString(),
+      entry.title,
+      entry.body,
+      order.get(entry.taskId),
+    ]);
 }
 
 describeInPrague('the scheduled reminders (Europe/Prague)', () => {
