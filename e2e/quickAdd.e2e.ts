@@ -134,7 +134,7 @@ test.describe('quick add in a browser', () => {
         await page.getByTestId('quick-add-input').fill(line);
         await expect(chips(page).last()).toContainText('#');
         await page.screenshot({ path: `/tmp/quick-add-${theme}-${language}.png` });
-        expect(await seriousFindings(page)).toEqual([]);
+        await expect.poll(() => seriousFindings(page)).toEqual([]);
       });
     }
   }
