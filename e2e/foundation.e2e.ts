@@ -7,6 +7,8 @@ import { backgroundBehindText, goBack } from './support/screen';
 const TABLES = [
   'Comment',
   'Deadline',
+  'Deletion',
+  'DeviceKey',
   'Reminder',
   'Step',
   'SyncBase',

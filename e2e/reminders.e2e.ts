@@ -205,7 +205,11 @@ test.describe('the Upcoming view in the browser', () => {
 
     // A row opens its task.
     await shown(page, 'upcoming-today').click();
-    await shown(page, 'upcoming-row-deadline-1').first().click();
+    await page
+      .getByTestId(/^upcoming-row-deadline-\d+$/)
+      .filter({ visible: true })
+      .first()
+      .click();
     await expect(shownText(page, 'Wrap the presents')).toHaveCount(1);
     await goBack(page);
 
