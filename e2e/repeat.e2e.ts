@@ -77,6 +77,8 @@ test.describe('a repeating task in a browser', () => {
     await expect(card(page, 'Team meeting')).toHaveCount(2);
     const [, again] = await occurrences(app);
     await page.getByTestId(`task-card-${again.task_id}-edit`).click();
+    // The form fills itself from the task: typing before that would be overwritten.
+    await expect(page.getByTestId('task-form-title')).toHaveValue('Team meeting');
     await page.getByTestId('task-form-title').fill('Team meeting, room 4');
     await page.getByTestId('task-form-save').click();
     await expect(card(page, 'room 4')).toHaveCount(1);
