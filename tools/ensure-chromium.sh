@@ -4,13 +4,19 @@
 # with the command that installs it, before minutes of other checks have run.
 set -euo pipefail
 
+# An executable file, not just a name on PATH.
+runnable() { [ -f "$1" ] && [ -x "$1" ]; }
+
 found() {
   if [ -n "${CHROMIUM_PATH:-}" ]; then
-    [ -x "$CHROMIUM_PATH" ]
+    runnable "$CHROMIUM_PATH"
     return
   fi
-  command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 ||
-    command -v google-chrome >/dev/null 2>&1 || [ -x /usr/bin/chromium ]
+  local name
+  for name in chromium chromium-browser google-chrome; do
+    runnable "$(command -v "$name" 2>/dev/null)" && return 0
+  done
+  runnable /usr/bin/chromium
 }
 
 if found; then exit 0; fi
