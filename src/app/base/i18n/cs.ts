@@ -379,7 +379,19 @@ export const cs: Catalogue = {
   syncTooLargeReasonNoTable:
     'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument.',
   syncOtherReason: 'Při synchronizaci se něco pokazilo. Vaše změny zůstávají v tomto zařízení.',
-  syncFailureDetail: 'Podrobnosti: {{message}}',
+  syncFailureDetail: 'Podrobnosti: {{detail}}',
+  syncDetail: {
+    refused: 'cloud tomuto účtu odepřel přístup k jeho záloze. Odhlaste se a znovu přihlaste.',
+    signedOut: 'přihlášení vypršelo. Odhlaste se a znovu přihlaste.',
+    tooManyRequests: 'cloud dostává příliš mnoho požadavků. Zkuste to znovu za pár minut.',
+    cloudBusy: 'cloud nestihl odpovědět včas. Zkuste to znovu.',
+    cloudFault: 'v cloudu došlo k chybě. Zkuste to znovu později.',
+    badBackup:
+      'záloha v cloudu obsahuje data, která tato aplikace neumí přečíst. Nic se nezměnilo.',
+    openElsewhere: 'aplikace je otevřená v jiné kartě nebo okně a synchronizuje se tam.',
+    deviceStorage: 'databázi v tomto zařízení se nepodařilo přečíst nebo zapsat.',
+    unknown: 'neočekávaná chyba. Zkuste to znovu později.',
+  },
   syncNow: 'Synchronizovat nyní',
   syncClose: 'Zavřít',
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',
