@@ -220,6 +220,44 @@ describe('the task list', () => {
     ]);
   });
 
+  // The counts are read from the chips' names. A clock of once a minute, started at 17:50:30,
+  // would see the change only half a minute later.
+  it.each([
+    [
+      'a task of 17:58 is overdue just after 17:58',
+      new Date(2027, 0, 20, 17, 50, 30),
+      '20/01/2027 17:58',
+      7 * 60_000 + 35_000,
+      ['Overdue (0)', 'Today (1)', 'Next 7 days (0)'],
+      ['Overdue (1)', 'Today (0)', 'Next 7 days (0)'],
+    ],
+    [
+      "tomorrow's task is today's just after midnight",
+      new Date(2027, 0, 20, 23, 59, 30),
+      '21/01/2027 09:00',
+      35_000,
+      ['Overdue (0)', 'Today (0)', 'Next 7 days (1)'],
+      ['Overdue (0)', 'Today (1)', 'Next 7 days (0)'],
+    ],
+  ])(
+    'regroups Upcoming while the list stays open: %s',
+    async (_case, start, date, wait, before, after) => {
+      jest.setSystemTime(start);
+      await storeTasks({ title: 'Call the plumber', date });
+      await renderScreens(taskScreens, ['Tasks']);
+      const counts = () =>
+        ['upcoming-overdue', 'upcoming-today', 'upcoming-nextWeek'].map(
+          (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+        );
+      await waitFor(() => expect(counts()).toEqual(before));
+      // Five seconds short of the change nothing moves; five seconds past it, it has.
+      await act(async () => jest.advanceTimersByTime(wait - 10_000));
+      expect(counts()).toEqual(before);
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(counts()).toEqual(after);
+    },
+  );
+
   it('acts from the card: star, done and, after confirming, delete', async () => {
     const [taskId] = await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });
     const navigation = await renderScreens(taskScreens, ['Tasks']);
