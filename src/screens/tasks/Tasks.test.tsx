@@ -8,6 +8,8 @@ import type { TagTaskDisplay, Task } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { RepeatService } from '../../data/repeat/RepeatService';
+import { ruleTextOf } from '../../data/repeat/repeatRules';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
@@ -255,6 +257,66 @@ describe('the task list', () => {
       expect(counts()).toEqual(before);
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(counts()).toEqual(after);
+    },
+  );
+
+  it.each([
+    ['en', 'Show 2 done', 'Hide 2 done', '2 done occurrences of Water plants'],
+    ['cs', 'Zobrazit hotové (2)', 'Skrýt hotové (2)', '2 hotové výskyty úkolu Water plants'],
+  ])(
+    'in %s, folds the done occurrences of a series under the card to do next',
+    async (language, show, hide, name) => {
+      await act(() => changeLanguage(language));
+      // A weekly rule counted from the task's date: the completion day plays no part.
+      const first = await RepeatService.addTask(
+        {
+          title: 'Water plants',
+          date: '05/01/2027 08:00',
+          isDone: 0,
+          isFavourite: 0,
+          userId: USER,
+        },
+        [],
+        { rule: ruleTextOf({ kind: 'weekly' }, '05/01/2027 08:00')!, fromCompletion: false },
+      );
+      await storeTasks({ title: 'Lab report', date: '10/01/2027 08:00' });
+      const completedOn = { year: 2027, month: 1, day: 5 };
+      const occurrence = (date: string) =>
+        useTaskStore.getState().tasks.find((task) => task.date === date) as Task & {
+          taskId: number;
+        };
+      await RepeatService.setDone(occurrence('05/01/2027 08:00'), true, { completedOn });
+      await RepeatService.setDone(occurrence('12/01/2027 08:00'), true, { completedOn });
+      const current = occurrence('19/01/2027 08:00').taskId;
+
+      await renderScreens(taskScreens, ['Tasks']);
+      await waitFor(() => expect(listedTitles()).toEqual(['Water plants', 'Lab report']));
+      const fold = screen.getByTestId(`task-card-${current}-done-fold`);
+      expect(within(fold).getByText(show)).toBeOnTheScreen();
+      expect(fold.props.accessibilityLabel).toBe(name);
+      expect(fold.props.accessibilityState?.expanded).toBe(false);
+
+      await press(`task-card-${current}-done-fold`);
+      await waitFor(() =>
+        expect(listedTitles()).toEqual([
+          'Water plants',
+          'Water plants',
+          'Water plants',
+          'Lab report',
+        ]),
+      );
+      const cards = screen.queryAllByTestId(/^task-card-\d+$/).map((card) => card.props.testID);
+      expect(cards[0]).toBe(`task-card-${current}`);
+      expect(cards[2]).toBe(`task-card-${first}`);
+      expect(
+        within(screen.getByTestId(`task-card-${current}-done-fold`)).getByText(hide),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByTestId(`task-card-${current}-done-fold`).props.accessibilityState?.expanded,
+      ).toBe(true);
+
+      await press(`task-card-${current}-done-fold`);
+      await waitFor(() => expect(listedTitles()).toEqual(['Water plants', 'Lab report']));
     },
   );
 

@@ -489,6 +489,13 @@ export const en = {
   // Export and import of a backup file and the tasks CSV, in Settings.
   fileBackup: fileBackupTexts,
   // Repeating tasks: the form's choice, the rule in words on the card and the detail, undoing.
+  repeatSkip: 'Skip this occurrence',
+  repeatSkipped: 'Skipped: the next occurrence is on {{date}}.',
+  repeatSkipNone: 'There is no later occurrence to move on to.',
+  repeatFoldShow: 'Show {{count}} done',
+  repeatFoldHide: 'Hide {{count}} done',
+  repeatFoldLabel_one: '{{count}} done occurrence of {{title}}',
+  repeatFoldLabel_other: '{{count}} done occurrences of {{title}}',
   repeatLabel: 'Repeat',
   repeatNever: 'Never',
   repeatDaily: 'Every day',
