@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { logOut, waitForLogin, waitForTabs } from './support/accounts';
 import { pickNow, typeIntoDatePicker, typeIntoTimePicker } from './support/pickers';
 import { goBack, shown, shownText } from './support/screen';
+import { switchLanguage } from './support/settings';
 import { addStep, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
@@ -175,4 +176,35 @@ test('Enter in a one-line field submits registration and the task form, first sh
   await expect
     .poll(() => app.rows('SELECT title, date, time_estimation AS estimate FROM Task'))
     .toEqual([{ title: 'Paint the door', date: '12/03/2027 09:30', estimate: 2 }]);
+});
+
+test("a dialog's backdrop is no control: hidden from screen readers and the keyboard, it still closes the dialog on a press", async ({
+  signedIn,
+}) => {
+  const { page } = signedIn;
+  await switchLanguage(page, 'Čeština');
+  const backdrops = page.locator('[data-testid$="-backdrop"]');
+  const opened = [
+    ['tasks-filter', 'tasks-filter-dialog'],
+    ['tasks-filter-year', 'tasks-filter-year-dialog'],
+  ] as const;
+  for (const [opener, dialog] of opened) {
+    await shown(page, opener).click();
+    await shown(page, dialog).waitFor();
+  }
+  // One backdrop per open dialog, none of them a button by any name, none a tab stop.
+  await expect(backdrops).toHaveCount(2);
+  for (const backdrop of await backdrops.all()) {
+    await expect(backdrop).toHaveAttribute('aria-hidden', 'true');
+    await expect(backdrop).toHaveAttribute('tabindex', '-1');
+    await expect(backdrop).not.toHaveAttribute('aria-label');
+  }
+  await expect(page.getByRole('button', { name: /modal/i })).toHaveCount(0);
+
+  // Escape closes the top dialog, a press on the backdrop the one below.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('tasks-filter-year-dialog')).toHaveCount(0);
+  await expect(shown(page, 'tasks-filter-dialog')).toBeVisible();
+  await page.mouse.click(8, 300);
+  await expect(page.getByTestId('tasks-filter-dialog')).toHaveCount(0);
 });

@@ -205,6 +205,7 @@ test.describe('the Upcoming view in the browser', () => {
 
     // A row opens its task.
     await shown(page, 'upcoming-today').click();
+    // The deadline's key is made on the device.
     await page
       .getByTestId(/^upcoming-row-deadline-\d+$/)
       .filter({ visible: true })
@@ -229,4 +230,43 @@ test.describe('the Upcoming view in the browser', () => {
     await shown(page, 'upcoming-all').click();
     await expect(shown(page, 'tasks-list').getByText('Skiing', { exact: true })).toHaveCount(1);
   });
+});
+
+test('every Upcoming chip shows whole, with its count, on a 412 px screen and at 200 % zoom, in English and Czech', async ({
+  signedIn,
+}) => {
+  const { page } = signedIn;
+  const chips = ['upcoming-all', 'upcoming-overdue', 'upcoming-today', 'upcoming-nextWeek'];
+  /** Each chip's right and left edge inside the window, its words not cut inside the chip. */
+  const expectWhole = async (width: number, look: string) => {
+    for (const id of chips) {
+      const chip = shown(page, id);
+      await expect(chip).toBeVisible();
+      const box = await chip.boundingBox();
+      expect(box, id).not.toBeNull();
+      expect([id, box!.x >= 0, box!.x + box!.width <= width]).toEqual([id, true, true]);
+      const cut = await chip.evaluate((element) =>
+        Array.from(element.querySelectorAll('*')).some(
+          (inner) => inner.scrollWidth > inner.clientWidth + 1,
+        ),
+      );
+      expect([id, cut]).toEqual([id, false]);
+    }
+    await page.screenshot({ path: `/tmp/upcoming-chips-${look}.png` });
+  };
+  // 200 % zoom halves the CSS pixels of the 412 × 915 window, as the browser's zoom does.
+  for (const [language, option] of [
+    ['en', null],
+    ['cs', 'Čeština'],
+  ] as const) {
+    if (option) await switchLanguage(page, option);
+    for (const zoom of [1, 2]) {
+      const width = Math.round(412 / zoom);
+      await page.setViewportSize({ width, height: Math.round(915 / zoom) });
+      await expectWhole(width, `${language}-${zoom}x`);
+    }
+    await expect(shown(page, 'upcoming-nextWeek')).toHaveText(
+      language === 'en' ? 'Next 7 days (0)' : 'Příštích 7 dní (0)',
+    );
+  }
 });

@@ -40,7 +40,6 @@ test.describe('a repeating task in a browser', () => {
 
     await page.getByTestId(`task-card-${made.task_id}-done`).click();
 
-    await expect(card(page, 'Team meeting')).toHaveCount(2);
     await expect
       .poll(() => occurrences(app))
       .toMatchObject([
@@ -50,6 +49,15 @@ test.describe('a repeating task in a browser', () => {
     const [, next] = await occurrences(app);
     const nextCard = page.getByTestId(`task-card-${next.task_id}`);
     await expect(nextCard).toContainText('30/03/2026 09:30');
+    // The done occurrence folds under the next one, until it is asked for.
+    await expect(card(page, 'Team meeting')).toHaveCount(1);
+    const fold = page.getByTestId(`task-card-${next.task_id}-done-fold`);
+    await expect(fold).toHaveText(/Show 1 done$/);
+    await expect(fold).toHaveAttribute('aria-expanded', 'false');
+    await fold.click();
+    await expect(card(page, 'Team meeting')).toHaveCount(2);
+    await expect(fold).toHaveAttribute('aria-expanded', 'true');
+    await expect(fold).toHaveText(/Hide 1 done$/);
     await expect(nextCard.getByTestId(/-repeat$/)).toHaveText('Every week on Mon');
     await page.screenshot({ path: '/tmp/repeat-cards-en.png' });
 
@@ -72,7 +80,8 @@ test.describe('a repeating task in a browser', () => {
       .poll(() => occurrences(app))
       .toMatchObject([{ task_id: made.task_id, is_done: 0 }]);
 
-    // Done again, and the new occurrence renamed: undoing asks, and "keep" keeps it.
+    // Done again, and the new occurrence renamed: undoing asks, and "keep" keeps it. The series
+    // stays open, so the done one shows under the new one.
     await page.getByTestId(`task-card-${made.task_id}-done`).click();
     await expect(card(page, 'Team meeting')).toHaveCount(2);
     const [, again] = await occurrences(app);
@@ -94,4 +103,53 @@ test.describe('a repeating task in a browser', () => {
       ]);
     await expect(card(page, 'room 4')).toHaveCount(1);
   });
+});
+
+test('"Skip this occurrence" moves a weekly task on without a done mark, and done ones fold, in Czech and the dark theme', async ({
+  signedIn,
+}) => {
+  test.setTimeout(60_000);
+  const { app, page } = signedIn;
+  await createTask(page, {
+    title: 'Water plants',
+    day: '19/01/2027',
+    hour: '08',
+    minute: '00',
+    estimate: '1',
+    repeat: 'Every week',
+  });
+  const [made] = await occurrences(app);
+  await page.getByTestId(`task-card-${made.task_id}`).click();
+  await expect(page.getByTestId('view-task-date-value')).toHaveText('19/01/2027 08:00');
+  await page.screenshot({ path: '/tmp/repeat-skip-en.png' });
+  await page.getByTestId('view-task-skip').click();
+  await expect(page.getByTestId('view-task-date-value')).toHaveText('26/01/2027 08:00');
+  await expect(
+    page.getByText('Skipped: the next occurrence is on 26/01/2027 08:00.'),
+  ).toBeVisible();
+  await expect
+    .poll(() => occurrences(app))
+    .toMatchObject([{ task_id: made.task_id, date: '26/01/2027 08:00', is_done: 0, sequence: 1 }]);
+  await goBack(page);
+
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('header-settings').click();
+  await page.getByTestId('settings-dark-mode').click();
+  await goBack(page);
+  await switchLanguage(page, 'Čeština');
+  // Done: the next occurrence is made and the done one folds under it.
+  await page.getByTestId(`task-card-${made.task_id}-done`).click();
+  await expect.poll(async () => (await occurrences(app)).length).toBe(2);
+  const [, next] = await occurrences(app);
+  const fold = page.getByTestId(`task-card-${next.task_id}-done-fold`);
+  await expect(fold).toHaveText(/Zobrazit hotové \(1\)$/);
+  await expect(fold).toHaveAccessibleName('1 hotový výskyt úkolu Water plants');
+  await expect(card(page, 'Water plants')).toHaveCount(1);
+  await fold.click();
+  await expect(card(page, 'Water plants')).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/repeat-fold-dark-cs.png' });
+
+  await page.getByTestId(`task-card-${next.task_id}`).click();
+  await expect(page.getByTestId('view-task-skip')).toHaveAccessibleName('Přeskočit tento výskyt');
+  await page.screenshot({ path: '/tmp/repeat-skip-dark-cs.png' });
 });

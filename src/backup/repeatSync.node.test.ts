@@ -216,3 +216,24 @@ describe('a device that does not know repeats', () => {
     expect((await run(b, 'SELECT * FROM TaskRepeat')).rows.all()).toEqual([]);
   });
 });
+
+describe('an occurrence skipped on one phone', () => {
+  it('reaches the other phone moved on, with its deadline, and no done copy', async () => {
+    const { a, b, taskId } = await twoPhones(ruleTextOf({ kind: 'weekly' }, DATE)!);
+    switchToDevice(a);
+    await RepeatService.skipOccurrence(await storedTask(a, taskId), {
+      year: 2026,
+      month: 3,
+      day: 2,
+    });
+
+    await syncOn(a);
+    await syncOn(b);
+
+    const moved = [{ title: 'Water plants', date: '09/03/2026 08:00', is_done: 0, sequence: 1 }];
+    expect(await occurrences(a)).toEqual(moved);
+    expect(await occurrences(b)).toEqual(moved);
+    const deadline = await run(b, 'SELECT date FROM Deadline');
+    expect(deadline.rows.all()).toEqual([{ date: '10/03/2026 20:00:00' }]);
+  });
+});

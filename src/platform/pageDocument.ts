@@ -64,13 +64,38 @@ function onFocusIn(event: FocusEvent) {
   focusableIn(hold.container)[0]?.focus();
 }
 
+// How far above a dialog's own view the controls library's modal puts the backdrop beside it.
+const BACKDROP_DEPTH = 6;
+
+/**
+ * Takes the backdrop of the dialog holding `container` out of the keyboard order and away from
+ * screen readers. The controls library draws it as a focusable button named "Close modal", in
+ * English whatever the language; a press on it still closes the dialog, and Escape, the back
+ * button and the dialog's own buttons are the ways that can be found.
+ */
+function quietBackdrop(container: HTMLElement) {
+  let node: HTMLElement | null = container;
+  for (let depth = 0; node && depth < BACKDROP_DEPTH; depth += 1, node = node.parentElement) {
+    const beside = node.previousElementSibling;
+    if (beside instanceof HTMLElement && beside.dataset.testid?.endsWith('-backdrop')) {
+      beside.setAttribute('aria-hidden', 'true');
+      beside.setAttribute('tabindex', '-1');
+      beside.removeAttribute('role');
+      beside.removeAttribute('aria-label');
+      return;
+    }
+  }
+}
+
 /**
  * Keeps the keyboard focus inside `container` (a drawn view of the dialog) until the returned
  * release is called, calls `onEscape` on the Escape key, and gives the focus back to the element
- * that had it when the dialog opened. Does nothing off the web.
+ * that had it when the dialog opened; the dialog's backdrop is no control. Does nothing off the
+ * web.
  */
 export function holdFocusIn(container: unknown, onEscape: () => void): () => void {
   if (!onWeb || !(container instanceof HTMLElement)) return () => {};
+  quietBackdrop(container);
   const opener = document.activeElement as HTMLElement | null;
   const hold: Hold = { container, onEscape };
   if (holds.length === 0) {

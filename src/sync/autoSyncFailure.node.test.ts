@@ -4,6 +4,8 @@ import { cloudSettingsFor } from '../../tools/local-cloud/cloudSettings';
 import { freePorts } from '../../tools/local-cloud/freePorts.cjs';
 import { LocalCloud, startLocalCloud } from '../../tools/local-cloud/index.cjs';
 import { BackupTooLargeError, MAX_DOCUMENT_BYTES } from '../backup/documentSize';
+import { BackupFormatError } from '../backup/restorePlan';
+import { DatabaseHandedOverError } from '../data/db/connection';
 import { readDocument } from '../platform/cloudDocuments';
 import {
   createFirebaseServices,
@@ -58,12 +60,39 @@ describe('the reason of a failed sync', () => {
     expect(describeSyncFailure(error)).toEqual({ reason: 'offline' });
   });
 
-  it('is "other", with the cloud\'s words, when the cloud answers with a refusal', async () => {
+  it('is "other" of the kind "refused", with none of the SDK\'s words, when the cloud refuses', async () => {
     const refusal = await failureOf(cloud, () => readDocument('users', 'somebody-else'));
-    expect(describeSyncFailure(refusal)).toEqual({
-      reason: 'other',
-      message: expect.stringMatching(/permission/i),
-    });
+    expect(describeSyncFailure(refusal)).toEqual({ reason: 'other', kind: 'refused' });
+  });
+
+  // Failures as the SDKs and drivers shape them: an error with a code.
+  const coded = (code: string) => Object.assign(new Error(`Firebase: ${code}`), { code });
+  it.each([
+    ['unauthenticated', 'signedOut'],
+    ['auth/user-token-expired', 'signedOut'],
+    ['resource-exhausted', 'tooManyRequests'],
+    ['auth/too-many-requests', 'tooManyRequests'],
+    ['deadline-exceeded', 'cloudBusy'],
+    ['internal', 'cloudFault'],
+    ['SQLITE_IOERR', 'deviceStorage'],
+    ['SQLITE_FULL', 'deviceStorage'],
+    ['something-new', 'unknown'],
+    ['toString', 'unknown'],
+  ])('is "other" of a known kind for the code %s: %s', (code, kind) => {
+    expect(describeSyncFailure(coded(code))).toEqual({ reason: 'other', kind });
+  });
+
+  it.each([
+    [
+      'a backup this app cannot read',
+      new BackupFormatError('The backup holds an invalid Task.'),
+      'badBackup',
+    ],
+    ['the database handed to another tab', new DatabaseHandedOverError(), 'openElsewhere'],
+    ['a failure without a code', new Error('Something odd.'), 'unknown'],
+    ['a thrown text', 'odd', 'unknown'],
+  ])('is "other" for %s', (_what, error, kind) => {
+    expect(describeSyncFailure(error)).toEqual({ reason: 'other', kind });
   });
 
   it('is "tooLarge" with the size, the limit and the largest table', () => {

@@ -4,12 +4,24 @@ import type { BackupProgress } from '../backup/cloudBackup';
 
 export type SyncState = 'synced' | 'syncing' | 'offline' | 'failed';
 
+/** What went wrong in a sync that failed for another reason than size or the network. */
+export type SyncFailureKind =
+  | 'refused'
+  | 'signedOut'
+  | 'tooManyRequests'
+  | 'cloudBusy'
+  | 'cloudFault'
+  | 'badBackup'
+  | 'openElsewhere'
+  | 'deviceStorage'
+  | 'unknown';
+
 export interface SyncFailure {
   reason: 'tooLarge' | 'offline' | 'other';
   size?: number;
   limit?: number;
   largestTable?: string;
-  message?: string;
+  kind?: SyncFailureKind;
 }
 
 export interface SyncStatus {

@@ -25,6 +25,7 @@ import {
   newSeriesId,
   NextState,
   removeMadeOccurrence,
+  skipToNextOccurrence,
 } from './occurrences';
 import * as repeatRepository from './repeatRepository';
 import { CalendarDay, localDayOf } from './repeatRules';
@@ -212,6 +213,27 @@ export class RepeatService {
       await taskRepository.update(changedTask);
       const changed = await followDoneMark(changedTask, before?.isDone === 1, options);
       await refreshAll(task.userId, [task.taskId, changed]);
+    });
+  }
+
+  /**
+   * Moves the undone repeating task on to its series' next occurrence without marking it done, in
+   * one transaction (see `skipToNextOccurrence`). `skippedOn` is today on this device when not
+   * given. Gives the new date text, or none when there was nothing to move on to.
+   */
+  static async skipOccurrence(
+    task: Task & { taskId: number },
+    skippedOn?: CalendarDay,
+  ): Promise<string | undefined> {
+    return runChange(async () => {
+      const stored = await taskRepository.find(task.taskId);
+      if (!stored) return undefined;
+      const date = await skipToNextOccurrence(
+        { ...stored, taskId: task.taskId },
+        skippedOn ?? localDayOf(new Date()),
+      );
+      if (date !== undefined) await refreshAll(stored.userId, [task.taskId]);
+      return date;
     });
   }
 

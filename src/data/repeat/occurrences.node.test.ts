@@ -303,4 +303,90 @@ describe('completing a repeating task', () => {
     expect(deadline.date).toBe('14/04/2026 17:00:00');
     expect(await RepeatService.nextState(await task())).toBe('unchanged');
   });
+
+  describe('skipping an occurrence', () => {
+    it('moves the task on to the next date, with its deadlines, and marks nothing done', async () => {
+      const before = await dump();
+      const items = await itemsOf(taskId);
+
+      await expect(RepeatService.skipOccurrence(await task(), completedOn)).resolves.toBe(
+        '06/04/2026 09:00',
+      );
+
+      const after = await dump();
+      expect(after.Task).toEqual([{ ...(before.Task[0] as object), date: '06/04/2026 09:00' }]);
+      expect(await itemsOf(taskId)).toEqual({
+        ...items,
+        // The readable deadline moves by the week; the unreadable one stays as it was.
+        deadlines: [
+          { date: '07/04/2026 17:00:00', description: 'draft', diligence: 4 },
+          { date: 'unreadable', description: 'odd', diligence: 2 },
+        ],
+        repeat: [{ ...items.repeat[0], sequence: 1 }],
+      });
+      for (const table of ['TagTask', 'Step', 'Comment'] as const) {
+        expect(after[table]).toEqual(before[table]);
+      }
+      expect(useTaskStore.getState().tasks.map((shown) => shown.date)).toEqual([
+        '06/04/2026 09:00',
+      ]);
+      expect(useRepeatStore.getState().repeats.map((repeat) => repeat.sequence)).toEqual([1]);
+
+      // Done afterwards, it makes the occurrence after the skipped one.
+      await RepeatService.setDone(await task(), true, { completedOn });
+      const [next] = await rows('SELECT date FROM Task WHERE task_id != ?', [taskId]);
+      expect(next.date).toBe('13/04/2026 09:00');
+    });
+
+    it('counts from the day of the skip when the rule counts from completion', async () => {
+      await database.connection.executeSql(
+        "UPDATE TaskRepeat SET rule = 'FREQ=DAILY;INTERVAL=3', from_completion = 1",
+      );
+      await expect(
+        RepeatService.skipOccurrence(await task(), { year: 2026, month: 4, day: 10 }),
+      ).resolves.toBe('13/04/2026 09:00');
+    });
+
+    it.each([
+      ['the rule has ended', "UPDATE TaskRepeat SET rule = 'FREQ=WEEKLY;COUNT=1'"],
+      ['the task is done', 'UPDATE Task SET is_done = 1'],
+      ['the task does not repeat', 'DELETE FROM TaskRepeat'],
+      ['its date cannot be read', "UPDATE Task SET date = '31/02/2026 09:00'"],
+    ])('changes nothing when %s', async (_case, statement) => {
+      await database.connection.executeSql(statement);
+      const before = await dump();
+      await expect(RepeatService.skipOccurrence(await task(), completedOn)).resolves.toBe(
+        undefined,
+      );
+      expect(await dump()).toEqual(before);
+    });
+
+    it('changes nothing when the next occurrence is there already (made on another device)', async () => {
+      await RepeatService.setDone(await task(), true, { completedOn });
+      await database.connection.executeSql('UPDATE Task SET is_done = 0 WHERE task_id = ?', [
+        taskId,
+      ]);
+      const before = await dump();
+      await expect(RepeatService.skipOccurrence(await task(), completedOn)).resolves.toBe(
+        undefined,
+      );
+      expect(await dump()).toEqual(before);
+    });
+
+    it.each(['BEFORE UPDATE ON Deadline', 'BEFORE UPDATE ON TaskRepeat'])(
+      'leaves all of it as it was when a statement fails midway (%s)',
+      async (when) => {
+        await database.connection.executeSql(
+          `CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'refused by the test'); END;`,
+        );
+        const before = await dump();
+        const tasks = useTaskStore.getState().tasks;
+        await expect(RepeatService.skipOccurrence(await task(), completedOn)).rejects.toThrow(
+          'refused by the test',
+        );
+        expect(await dump()).toEqual(before);
+        expect(useTaskStore.getState().tasks).toBe(tasks);
+      },
+    );
+  });
 });

@@ -199,3 +199,32 @@ export async function removeMadeOccurrence(
   await repeatRepository.removeTaskWithItems(made.taskId);
   return made.taskId;
 }
+
+/**
+ * Moves the undone task `task` on to its series' next occurrence without a done mark: its date
+ * becomes the next one (counted from `skippedOn` when the rule counts from completion), its
+ * deadlines move by the same interval and it takes the next place in the series. Everything else
+ * it holds stays with it. Gives the new date text, or none when the series has no next occurrence
+ * or that occurrence is there already (made on another device).
+ */
+export async function skipToNextOccurrence(
+  task: Task & { taskId: number },
+  skippedOn: CalendarDay,
+): Promise<string | undefined> {
+  const repeat = await repeatRepository.findOfTask(task.taskId);
+  if (!repeat?.series || task.isDone === 1) return undefined;
+  const sequence = (repeat.sequence ?? 0) + 1;
+  if ((await repeatRepository.findOccurrence(task.userId, repeat.series, sequence)) !== undefined) {
+    return undefined;
+  }
+  const nextDate = nextOccurrence(repeat, task.date, skippedOn);
+  const planned = nextDate && plan(task, nextDate);
+  if (!planned) return undefined;
+  await taskRepository.update({ ...task, date: planned.task.date });
+  for (const deadline of await deadlineRepository.getAllByTaskId(task.taskId)) {
+    const date = planned.movedDeadline(deadline.date);
+    if (date !== deadline.date) await deadlineRepository.update({ ...deadline, date });
+  }
+  await repeatRepository.update({ ...repeat, sequence });
+  return planned.task.date;
+}

@@ -47,6 +47,13 @@ export function formatDate(value: Date): string {
   return dateOnly.format(value);
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The local day and time as the app writes them everywhere: "DD/MM/YYYY hh:mm". */
+export function formatDayAndTime(value: Date): string {
+  return `${formatDate(value)} ${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`;
+}
+
 /** The local date and time at those parts, or none when they name no such day or time. */
 function localDate(
   year: number,

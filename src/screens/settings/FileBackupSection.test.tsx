@@ -96,6 +96,25 @@ it('replaces the data with a file only after the second confirmation, then asks 
   expect(requestSync).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['en', 'The file of 03/01/2027 15:15 holds'],
+  ['cs', 'Soubor z 03/01/2027 15:15 obsahuje:'],
+] as const)(
+  'in %s, writes the time the file was made as the rest of the app does',
+  async (language, start) => {
+    // Made from the local time, so the same text shows in every time zone.
+    const madeAt = new Date(2027, 0, 3, 15, 15).toISOString();
+    const file = JSON.parse(await exportedText()) as Record<string, unknown>;
+    const text = JSON.stringify({ ...file, exportedAt: madeAt });
+    await act(() => changeLanguage(language));
+    pick.mockResolvedValue(picked(text));
+    await press('file-backup-import');
+    await waitFor(() =>
+      expect(screen.getByTestId('file-backup-summary')).toHaveTextContent(new RegExp(`^${start} `)),
+    );
+  },
+);
+
 it('keeps the buttons usable while a picker stays open, as a browser may never tell of a cancel', async () => {
   pick.mockReturnValue(new Promise(() => {}));
   await renderSection();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { BackupTable } from '../../backup/backupTables';
+import { formatDayAndTime } from '../../forms/dates/dateTexts';
 import { appVersion } from '../../platform/appVersion';
 import { fileExchange, type PickedFile } from '../../platform/fileExchange';
 import { getCurrentUser } from '../../platform/identity';
@@ -23,7 +24,7 @@ import {
 import { SYNC_TABLES } from '../../sync/syncTables';
 import { categories, categoryText, priorities, priorityText } from '../tasks/taskCodes';
 import { TASK_CSV_COLUMNS, tasksCsv, tasksCsvFileName } from '../../sync/tasksCsv';
-import { currentLanguage, type Lookup, useLanguage } from '../../app/base/i18n';
+import { type Lookup, useLanguage } from '../../app/base/i18n';
 
 const BACKUP_KINDS = { mimeTypes: ['application/json'], extensions: ['.json'] };
 const mebibytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
@@ -183,10 +184,8 @@ export function useFileBackup() {
   const userId = getCurrentUser()?.uid;
   const summary = pending
     ? (() => {
-        const date = new Intl.DateTimeFormat(currentLanguage(), {
-          dateStyle: 'medium',
-          timeStyle: 'short',
-        }).format(new Date(pending.exportedAt));
+        // Written as every other date of the app, whatever the language.
+        const date = formatDayAndTime(new Date(pending.exportedAt));
         const contents = contentsText(t, pending.counts);
         return contents
           ? t('fileBackup.summary', { date, contents })

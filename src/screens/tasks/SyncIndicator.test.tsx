@@ -64,7 +64,8 @@ const tooLarge: SyncFailure = {
   limit: 1_048_576,
   largestTable: 'Comment',
 };
-const refused: SyncFailure = { reason: 'other', message: 'Missing or insufficient permissions.' };
+const refused: SyncFailure = { reason: 'other', kind: 'refused' };
+const unknown: SyncFailure = { reason: 'other', kind: 'unknown' };
 
 let notices: jest.SpyInstance;
 beforeEach(async () => {
@@ -123,10 +124,38 @@ describe('the sync indicator on the task list header', () => {
       [
         'Sync failed',
         'Something went wrong during the sync. Your changes stay on this device.',
-        'Details: Missing or insufficient permissions.',
+        'Details: the cloud refused this account access to its backup. Sign out and in again.',
         '2 changes on this device are not in the cloud backup yet.',
         'Close',
         'Sync now',
+      ],
+    ],
+    [
+      'cs',
+      'refused by the cloud, with the details in Czech',
+      refused,
+      'Stav synchronizace: Synchronizace selhala, 2 změny čekají',
+      [
+        'Synchronizace selhala',
+        'Při synchronizaci se něco pokazilo. Vaše změny zůstávají v tomto zařízení.',
+        'Podrobnosti: cloud tomuto účtu odepřel přístup k jeho záloze. Odhlaste se a znovu přihlaste.',
+        '2 změny v tomto zařízení zatím nejsou v cloudové záloze.',
+        'Zavřít',
+        'Synchronizovat nyní',
+      ],
+    ],
+    [
+      'cs',
+      'a failure of no known kind, with a generic text',
+      unknown,
+      'Stav synchronizace: Synchronizace selhala, 2 změny čekají',
+      [
+        'Synchronizace selhala',
+        'Při synchronizaci se něco pokazilo. Vaše změny zůstávají v tomto zařízení.',
+        'Podrobnosti: neočekávaná chyba. Zkuste to znovu později.',
+        '2 změny v tomto zařízení zatím nejsou v cloudové záloze.',
+        'Zavřít',
+        'Synchronizovat nyní',
       ],
     ],
     [

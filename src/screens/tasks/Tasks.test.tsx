@@ -8,6 +8,8 @@ import type { TagTaskDisplay, Task } from '../../data/db/records';
 import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
+import { RepeatService } from '../../data/repeat/RepeatService';
+import { ruleTextOf } from '../../data/repeat/repeatRules';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
@@ -219,6 +221,104 @@ describe('the task list', () => {
       'tasks-filter-year-option-2027',
     ]);
   });
+
+  // The counts are read from the chips' names. A clock of once a minute, started at 17:50:30,
+  // would see the change only half a minute later.
+  it.each([
+    [
+      'a task of 17:58 is overdue just after 17:58',
+      new Date(2027, 0, 20, 17, 50, 30),
+      '20/01/2027 17:58',
+      7 * 60_000 + 35_000,
+      ['Overdue (0)', 'Today (1)', 'Next 7 days (0)'],
+      ['Overdue (1)', 'Today (0)', 'Next 7 days (0)'],
+    ],
+    [
+      "tomorrow's task is today's just after midnight",
+      new Date(2027, 0, 20, 23, 59, 30),
+      '21/01/2027 09:00',
+      35_000,
+      ['Overdue (0)', 'Today (0)', 'Next 7 days (1)'],
+      ['Overdue (0)', 'Today (1)', 'Next 7 days (0)'],
+    ],
+  ])(
+    'regroups Upcoming while the list stays open: %s',
+    async (_case, start, date, wait, before, after) => {
+      jest.setSystemTime(start);
+      await storeTasks({ title: 'Call the plumber', date });
+      await renderScreens(taskScreens, ['Tasks']);
+      const counts = () =>
+        ['upcoming-overdue', 'upcoming-today', 'upcoming-nextWeek'].map(
+          (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+        );
+      await waitFor(() => expect(counts()).toEqual(before));
+      // Five seconds short of the change nothing moves; five seconds past it, it has.
+      await act(async () => jest.advanceTimersByTime(wait - 10_000));
+      expect(counts()).toEqual(before);
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(counts()).toEqual(after);
+    },
+  );
+
+  it.each([
+    ['en', 'Show 2 done', 'Hide 2 done', '2 done occurrences of Water plants'],
+    ['cs', 'Zobrazit hotové (2)', 'Skrýt hotové (2)', '2 hotové výskyty úkolu Water plants'],
+  ])(
+    'in %s, folds the done occurrences of a series under the card to do next',
+    async (language, show, hide, name) => {
+      await act(() => changeLanguage(language));
+      // A weekly rule counted from the task's date: the completion day plays no part.
+      const first = await RepeatService.addTask(
+        {
+          title: 'Water plants',
+          date: '05/01/2027 08:00',
+          isDone: 0,
+          isFavourite: 0,
+          userId: USER,
+        },
+        [],
+        { rule: ruleTextOf({ kind: 'weekly' }, '05/01/2027 08:00')!, fromCompletion: false },
+      );
+      await storeTasks({ title: 'Lab report', date: '10/01/2027 08:00' });
+      const completedOn = { year: 2027, month: 1, day: 5 };
+      const occurrence = (date: string) =>
+        useTaskStore.getState().tasks.find((task) => task.date === date) as Task & {
+          taskId: number;
+        };
+      await RepeatService.setDone(occurrence('05/01/2027 08:00'), true, { completedOn });
+      await RepeatService.setDone(occurrence('12/01/2027 08:00'), true, { completedOn });
+      const current = occurrence('19/01/2027 08:00').taskId;
+
+      await renderScreens(taskScreens, ['Tasks']);
+      await waitFor(() => expect(listedTitles()).toEqual(['Water plants', 'Lab report']));
+      const fold = screen.getByTestId(`task-card-${current}-done-fold`);
+      expect(within(fold).getByText(show)).toBeOnTheScreen();
+      expect(fold.props.accessibilityLabel).toBe(name);
+      expect(fold.props.accessibilityState?.expanded).toBe(false);
+
+      await press(`task-card-${current}-done-fold`);
+      await waitFor(() =>
+        expect(listedTitles()).toEqual([
+          'Water plants',
+          'Water plants',
+          'Water plants',
+          'Lab report',
+        ]),
+      );
+      const cards = screen.queryAllByTestId(/^task-card-\d+$/).map((card) => card.props.testID);
+      expect(cards[0]).toBe(`task-card-${current}`);
+      expect(cards[2]).toBe(`task-card-${first}`);
+      expect(
+        within(screen.getByTestId(`task-card-${current}-done-fold`)).getByText(hide),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByTestId(`task-card-${current}-done-fold`).props.accessibilityState?.expanded,
+      ).toBe(true);
+
+      await press(`task-card-${current}-done-fold`);
+      await waitFor(() => expect(listedTitles()).toEqual(['Water plants', 'Lab report']));
+    },
+  );
 
   it('acts from the card: star, done and, after confirming, delete', async () => {
     const [taskId] = await storeTasks({ title: 'Lab report', date: '10/03/2025 08:00' });

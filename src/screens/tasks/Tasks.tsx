@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../app/base/routes';
 import type { Deadline, Task } from '../../data/db/records';
 import { DeleteTaskDialog } from './DeleteTaskDialog';
 import { NextOccurrenceDialog } from './NextOccurrenceDialog';
+import { SeriesFoldToggle } from './SeriesFoldToggle';
 import { TaskBar } from './TaskBar';
 import { cardTagsOf, taskCardKey } from './taskCardList';
 import { TaskComponent } from './TaskComponent';
@@ -50,22 +51,42 @@ export default function Tasks() {
     handleView,
   } = list;
 
+  const { folds, openedSeries, toggleSeries } = list;
   const renderItem = useCallback<ListRenderItem<Task>>(
-    ({ item }) => (
-      <TaskComponent
-        task={item}
-        shownToggles={shownToggles}
-        tags={cardTagsOf(tags, item)}
-        soonestDeadlines={(item.taskId !== undefined && soonest.get(item.taskId)) || NO_DEADLINES}
-        isFavouriteScreen={0}
-        userId={userId}
-        handleDelete={handleDelete}
-        handleFavorite={handleFavorite}
-        handleDone={handleDone}
-        handleEdit={handleEdit}
-        handleView={handleView}
-      />
-    ),
+    ({ item }) => {
+      const card = (
+        <TaskComponent
+          task={item}
+          shownToggles={shownToggles}
+          tags={cardTagsOf(tags, item)}
+          soonestDeadlines={(item.taskId !== undefined && soonest.get(item.taskId)) || NO_DEADLINES}
+          isFavouriteScreen={0}
+          userId={userId}
+          handleDelete={handleDelete}
+          handleFavorite={handleFavorite}
+          handleDone={handleDone}
+          handleEdit={handleEdit}
+          handleView={handleView}
+        />
+      );
+      if (item.taskId === undefined) return card;
+      // A series' done occurrences, once opened, stand indented under its card.
+      if (folds.unfolded.has(item.taskId)) return <View style={styles.unfolded}>{card}</View>;
+      const fold = folds.foldedUnder.get(item.taskId);
+      if (!fold) return card;
+      return (
+        <View>
+          {card}
+          <SeriesFoldToggle
+            title={item.title ?? ''}
+            count={fold.done.length}
+            opened={openedSeries.has(fold.series)}
+            onPress={() => toggleSeries(fold.series)}
+            testID={`task-card-${item.taskId}-done-fold`}
+          />
+        </View>
+      );
+    },
     [
       tags,
       soonest,
@@ -76,6 +97,9 @@ export default function Tasks() {
       handleDone,
       handleEdit,
       handleView,
+      folds,
+      openedSeries,
+      toggleSeries,
     ],
   );
 
@@ -112,7 +136,7 @@ export default function Tasks() {
           // A new search starts a new list at its top, which draws only the first screen of
           // cards before the next frame instead of every card of the old window.
           key={list.listedSearch}
-          data={list.localTasks}
+          data={folds.cards}
           keyExtractor={taskCardKey}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
@@ -162,4 +186,5 @@ const styles = StyleSheet.create({
   restoringText: { marginLeft: 8 },
   empty: { fontWeight: 'bold', textAlign: 'center', marginTop: 32, marginHorizontal: 24 },
   content: { paddingBottom: 16 },
+  unfolded: { marginLeft: 24 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useLanguage } from '../../app/base/i18n';
@@ -56,14 +56,8 @@ function UpcomingChip({
 export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
   const { t } = useLanguage();
   return (
-    // One row that scrolls sideways: the task list below keeps its height.
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.bar}
-      contentContainerStyle={styles.row}
-      testID="upcoming-chips"
-    >
+    // Rows that wrap: on a narrow screen, in Czech or zoomed in, every count stays in sight.
+    <View style={styles.row} testID="upcoming-chips">
       <UpcomingChip
         label={t('reminders.allTasks')}
         on={shown === null}
@@ -79,14 +73,19 @@ export function UpcomingChips({ groups, shown, onShow }: UpcomingChipsProps) {
           testID={`upcoming-${name}`}
         />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Only as tall as the chips: a horizontal scroll view takes all the height it is given.
-  bar: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: 8, columnGap: 8, alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 0,
+    paddingHorizontal: 8,
+    columnGap: 8,
+    alignItems: 'center',
+  },
   target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',

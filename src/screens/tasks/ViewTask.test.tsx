@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { currentRoute, eachTestSignedInAs, renderScreens } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
@@ -6,6 +7,8 @@ import { changeLanguage } from '../../app/base/i18n';
 import { theme } from '../../app/base/theme/index';
 import type { Task } from '../../data/db/records';
 import * as taskRepository from '../../data/task/taskRepository';
+import { RepeatService } from '../../data/repeat/RepeatService';
+import { ruleTextOf } from '../../data/repeat/repeatRules';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { iconColourOf, press } from '../../testing/byTestId';
@@ -125,5 +128,51 @@ describe('the task detail', () => {
     const navigation = await openTask(taskId);
     await press(`view-task-${button}`);
     expect(currentRoute(navigation)).toEqual({ name: route, params: { taskId } });
+  });
+});
+
+describe('skipping an occurrence', () => {
+  // A weekly rule counted from the task's own date: the day the test runs plays no part.
+  const storeWeekly = (fields: Partial<Task> = {}) =>
+    RepeatService.addTask(
+      {
+        title: 'Water plants',
+        date: '10/03/2025 08:00',
+        isDone: 0,
+        isFavourite: 0,
+        userId: USER,
+        ...fields,
+      },
+      [],
+      { rule: ruleTextOf({ kind: 'weekly' }, '10/03/2025 08:00')!, fromCompletion: false },
+    );
+
+  it.each([
+    ['en', 'Skipped: the next occurrence is on 17/03/2025 08:00.'],
+    ['cs', 'Přeskočeno: další výskyt je 17/03/2025 08:00.'],
+  ])('in %s, moves the task on a week without a done mark and says so', async (language, text) => {
+    const notices = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await act(() => changeLanguage(language));
+    const taskId = await storeWeekly();
+    await openTask(taskId);
+    expect(screen.getByTestId('view-task-skip').props.accessibilityLabel).toBe(
+      language === 'en' ? 'Skip this occurrence' : 'Přeskočit tento výskyt',
+    );
+
+    await press('view-task-skip');
+    await waitFor(() => expect(valueOf('date')).toBe('17/03/2025 08:00'));
+    expect(
+      useTaskStore.getState().tasks.map((task) => [task.taskId, task.date, task.isDone]),
+    ).toEqual([[taskId, '17/03/2025 08:00', 0]]);
+    expect(notices.mock.calls.map(([options]) => options?.text1)).toEqual([text]);
+    notices.mockRestore();
+  });
+
+  it.each([
+    ['a task that does not repeat', () => storeTask()],
+    ['a done occurrence', () => storeWeekly({ isDone: 1 })],
+  ])('is not offered for %s', async (_case, store) => {
+    await openTask(await store());
+    expect(screen.queryByTestId('view-task-skip')).toBeNull();
   });
 });

@@ -168,6 +168,14 @@ export default function ViewTask() {
         </FieldCard>
 
         <View style={styles.buttons}>
+          {view.canSkip ? (
+            <GeneralButton
+              icon="step-forward"
+              label={t('repeatSkip')}
+              onPress={() => void view.handleSkip()}
+              testID="view-task-skip"
+            />
+          ) : null}
           <GeneralButton
             icon="clock-o"
             label={t('deadlines')}

@@ -1,5 +1,5 @@
 import type { TagTaskDisplay, Task } from '../../data/db/records';
-import { formatDate, parseTaskDateText } from '../../forms/dates/dateTexts';
+import { formatDayAndTime, parseTaskDateText } from '../../forms/dates/dateTexts';
 import type { CreateEditTaskValues, Lookup } from '../../forms/rules';
 import type { SelectionOption } from '../../forms/selection/SelectionField';
 import { noRepeatValues, RepeatFormValues } from './repeatFormValues';
@@ -46,11 +46,9 @@ export const blankTaskFormValues = (): TaskFormValues => ({
   ...noRepeatValues(),
 });
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /** The stored form of a task's date: the local "DD/MM/YYYY hh:mm". */
 export function taskDateText(date: Date): string {
-  return `${formatDate(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return formatDayAndTime(date);
 }
 
 /** A stored date text read back as a local date-time; a comma after the year is accepted. */

@@ -1,6 +1,6 @@
 import type { Deadline, Task, TaskRepeat } from '../../data/db/records';
 import { plannedOccurrences } from '../../data/repeat/repeatRules';
-import { plannedEntries, upcomingGroups } from './upcomingGroups';
+import { nextRegrouping, plannedEntries, upcomingGroups } from './upcomingGroups';
 
 // Saturday 28 March 2026, 20:00 local time: the week ahead crosses a month end (and, in Europe,
 // the clock change of the 29th).
@@ -127,5 +127,28 @@ describe('planned occurrences of repeating tasks', () => {
     expect(groups.nextWeek.map((entry) => [entry.key, entry.at])).toEqual([
       ['planned-1-1', new Date(2026, 3, 4, 21, 0)],
     ]);
+  });
+});
+
+describe('the next regrouping', () => {
+  it.each([
+    [
+      'just after the earliest entry of today, which is due at its time',
+      [task(1, '28/03/2026 21:00'), task(2, '28/03/2026 20:30'), task(3, '29/03/2026 08:00')],
+      new Date(2026, 2, 28, 20, 30, 0, 1),
+    ],
+    [
+      'an entry due now: just after now',
+      [task(1, '28/03/2026 20:00')],
+      new Date(2026, 2, 28, 20, 0, 0, 1),
+    ],
+    [
+      'midnight, when nothing is left today (overdue and later entries wait for it)',
+      [task(1, '28/03/2026 19:00'), task(2, '30/03/2026 08:00')],
+      new Date(2026, 2, 29),
+    ],
+    ['midnight, with no entries at all', [], new Date(2026, 2, 29)],
+  ])('is %s', (_case, tasks, expected) => {
+    expect(nextRegrouping(upcomingGroups(tasks, [], NOW), NOW)).toEqual(expected);
   });
 });

@@ -107,3 +107,15 @@ export function upcomingGroups(
   for (const name of UPCOMING_GROUPS) groups[name].sort(inOrder);
   return groups;
 }
+
+/**
+ * The first moment after `now` at which the groups change: just after the earliest entry of
+ * today falls due (at its time it is still today's), or midnight, when tomorrow becomes today.
+ */
+export function nextRegrouping(groups: UpcomingGroups, now: Date): Date {
+  const midnight = startOfDay(now, 1);
+  const first = groups.today[0];
+  return first && first.at.getTime() < midnight.getTime()
+    ? new Date(first.at.getTime() + 1)
+    : midnight;
+}

@@ -7,6 +7,7 @@ import { requestSync } from '../../sync/autoSync';
 import { tableTextKey } from '../../sync/syncFailureText';
 import {
   type SyncFailure,
+  type SyncFailureKind,
   type SyncState,
   takeMergedChanges,
   takeKeptMissing,
@@ -28,6 +29,19 @@ const STATE_KEYS: Record<SyncState, TranslationKey> = {
   syncing: 'syncStateSyncing',
   offline: 'syncStateOffline',
   failed: 'syncStateFailed',
+};
+
+// The "Details:" line of a failure that is neither size nor network, in the app's own words.
+const DETAIL_KEYS: Record<SyncFailureKind, TranslationKey> = {
+  refused: 'syncDetail.refused',
+  signedOut: 'syncDetail.signedOut',
+  tooManyRequests: 'syncDetail.tooManyRequests',
+  cloudBusy: 'syncDetail.cloudBusy',
+  cloudFault: 'syncDetail.cloudFault',
+  badBackup: 'syncDetail.badBackup',
+  openElsewhere: 'syncDetail.openElsewhere',
+  deviceStorage: 'syncDetail.deviceStorage',
+  unknown: 'syncDetail.unknown',
 };
 
 const MEBIBYTE = 1_048_576;
@@ -54,10 +68,12 @@ function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[
           : t('syncTooLargeReasonNoTable', sizes),
       ];
     }
-    default:
-      return failure.message
-        ? [t('syncOtherReason'), t('syncFailureDetail', { message: failure.message })]
-        : [t('syncOtherReason')];
+    default: {
+      // A kind this build does not know (a status kept by a newer one) reads as unknown.
+      const kind =
+        failure.kind && Object.hasOwn(DETAIL_KEYS, failure.kind) ? failure.kind : 'unknown';
+      return [t('syncOtherReason'), t('syncFailureDetail', { detail: t(DETAIL_KEYS[kind]) })];
+    }
   }
 }
 

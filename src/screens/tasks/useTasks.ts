@@ -6,6 +6,7 @@ import type { AppNavigation } from '../../app/base/routes';
 import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
 import type { Task } from '../../data/db/records';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
+import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
@@ -13,6 +14,7 @@ import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
 import { useDoneMark } from './useDoneMark';
+import { foldSeries } from './seriesFolds';
 import { createShownToggles } from './shownToggles';
 import { createSoonestDeadlineCache, SoonestByTask } from './soonestDeadlineCache';
 import { createTagLinkCache } from './tagLinkCache';
@@ -115,6 +117,23 @@ export function useTasks(navigation: AppNavigation) {
     t,
   ]);
 
+  // The done occurrences of a series fold under its card; a series opened shows them after it.
+  const repeats = useRepeatStore((state) => state.repeats);
+  const [openedSeries, setOpenedSeries] = useState<ReadonlySet<string>>(() => new Set());
+  const folds = useMemo(
+    () => foldSeries(localTasks, repeats, openedSeries),
+    [localTasks, repeats, openedSeries],
+  );
+  const toggleSeries = useCallback(
+    (series: string) =>
+      setOpenedSeries((opened) => {
+        const next = new Set(opened);
+        if (!next.delete(series)) next.add(series);
+        return next;
+      }),
+    [],
+  );
+
   const activeSort = useCallback(
     () => setSortOrder((order) => (order === 'asc' ? 'desc' : 'asc')),
     [],
@@ -175,6 +194,9 @@ export function useTasks(navigation: AppNavigation) {
 
   return {
     localTasks,
+    folds,
+    openedSeries,
+    toggleSeries,
     listedSearch,
     tags,
     soonest,

@@ -10,18 +10,23 @@ import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
-import { plannedEntries, UpcomingGroupName, upcomingGroups } from './upcomingGroups';
+import {
+  nextRegrouping,
+  plannedEntries,
+  UpcomingGroupName,
+  upcomingGroups,
+} from './upcomingGroups';
 
 // Today and the 7 days after it: the days the view shows ahead.
 const DAYS_AHEAD = 8;
 
-// Often enough that "today" and "overdue" follow the clock while the list stays open.
-const CLOCK_EVERY = 60_000;
+// The longest wait for the clock: a clock set by hand or a device woken from sleep shows within it.
+const CLOCK_AT_MOST = 60_000;
 
 /**
  * The Upcoming groups of the task list: from the task store, the repeats and the user's deadlines,
- * read again
- * whenever the screen gains focus or the tasks or deadlines change.
+ * read again whenever the screen gains focus or the tasks or deadlines change, and grouped again
+ * as the clock passes an entry's time or midnight.
  */
 export function useUpcoming() {
   const { t } = useLanguage();
@@ -32,12 +37,6 @@ export function useUpcoming() {
   const [deadlines, setDeadlines] = useState<Deadline[]>([]);
   const [now, setNow] = useState(() => new Date());
   const [shown, setShown] = useState<UpcomingGroupName | null>(null);
-
-  useEffect(() => {
-    if (!isFocused) return;
-    const clock = setInterval(() => setNow(new Date()), CLOCK_EVERY);
-    return () => clearInterval(clock);
-  }, [isFocused]);
 
   useEffect(() => {
     if (!isFocused) return;
@@ -67,5 +66,14 @@ export function useUpcoming() {
       ),
     [tasks, repeats, deadlines, now],
   );
+
+  // Regroups the moment an entry's time passes or the day ends, not a minute later.
+  useEffect(() => {
+    if (!isFocused) return;
+    const wait = nextRegrouping(groups, now).getTime() - Date.now();
+    const clock = setTimeout(() => setNow(new Date()), Math.max(0, Math.min(wait, CLOCK_AT_MOST)));
+    return () => clearTimeout(clock);
+  }, [isFocused, groups, now]);
+
   return { groups, shown, show: setShown };
 }

@@ -2,12 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { t } from '../../app/base/i18n';
+import { RepeatService } from '../../data/repeat/RepeatService';
+import { localDayOf, nextOccurrence } from '../../data/repeat/repeatRules';
+import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import type { AppNavigation } from '../../app/base/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
-import { showFailure } from '../../platform/notices';
+import { showFailure, showNotice } from '../../platform/notices';
 import { categoryKeyOf, priorityKeyOf } from './taskCodes';
 import { useDoneMark } from './useDoneMark';
 
@@ -73,6 +76,28 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     }
   };
 
+  // An undone occurrence of a series that goes on can be skipped: moved on without a done mark.
+  const repeat = useRepeatStore((state) => state.repeats.find((entry) => entry.taskId === taskId));
+  const canSkip =
+    repeat !== undefined &&
+    taskData !== undefined &&
+    !isTaskDone &&
+    nextOccurrence(repeat, taskData.date, localDayOf(new Date())) !== undefined;
+  const handleSkip = async () => {
+    if (!taskData || taskId === undefined) return;
+    try {
+      const date = await RepeatService.skipOccurrence({ ...taskData, taskId });
+      if (date === undefined) {
+        showNotice({ type: 'info', text: t('repeatSkipNone') });
+        return;
+      }
+      setTaskData({ ...taskData, date });
+      showNotice({ type: 'success', text: t('repeatSkipped', { date }) });
+    } catch (error) {
+      showFailure(t('savingTaskFailed'), error, 'viewTask.skip');
+    }
+  };
+
   const handleFavorite = useCallback(async (task: Task) => {
     const changed = { ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 };
     try {
@@ -98,6 +123,8 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     handleEdit,
     handleDelete,
     handleDone,
+    canSkip,
+    handleSkip,
     doneQuestion,
     handleFavorite,
     handleViewDeadlines: open('Deadlines'),

@@ -468,7 +468,18 @@ export const en = {
   syncTooLargeReasonNoTable:
     'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold.',
   syncOtherReason: 'Something went wrong during the sync. Your changes stay on this device.',
-  syncFailureDetail: 'Details: {{message}}',
+  syncFailureDetail: 'Details: {{detail}}',
+  syncDetail: {
+    refused: 'the cloud refused this account access to its backup. Sign out and in again.',
+    signedOut: 'the sign-in has expired. Sign out and in again.',
+    tooManyRequests: 'the cloud is taking too many requests. Try again in a few minutes.',
+    cloudBusy: 'the cloud did not finish in time. Try again.',
+    cloudFault: 'the cloud had a fault of its own. Try again later.',
+    badBackup: 'the backup in the cloud holds data this app cannot read. Nothing was changed.',
+    openElsewhere: 'the app is open in another tab or window, which syncs instead.',
+    deviceStorage: 'the database on this device could not be read or written.',
+    unknown: 'an unexpected fault. Try again later.',
+  },
   syncNow: 'Sync now',
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
@@ -478,6 +489,13 @@ export const en = {
   // Export and import of a backup file and the tasks CSV, in Settings.
   fileBackup: fileBackupTexts,
   // Repeating tasks: the form's choice, the rule in words on the card and the detail, undoing.
+  repeatSkip: 'Skip this occurrence',
+  repeatSkipped: 'Skipped: the next occurrence is on {{date}}.',
+  repeatSkipNone: 'There is no later occurrence to move on to.',
+  repeatFoldShow: 'Show {{count}} done',
+  repeatFoldHide: 'Hide {{count}} done',
+  repeatFoldLabel_one: '{{count}} done occurrence of {{title}}',
+  repeatFoldLabel_other: '{{count}} done occurrences of {{title}}',
   repeatLabel: 'Repeat',
   repeatNever: 'Never',
   repeatDaily: 'Every day',
