@@ -166,6 +166,8 @@ function readDates(text: string, clock: ScanClock): ReadDate[] {
     if (SHORT_WEEKDAY.test(result.text.trim())) return [];
     // "5 p", "10 a": a letter after a number is no "pm" or "am".
     if (/\d\s*[ap]\.?$/i.test(result.text.trim())) return [];
+    // "Order 1000 1 1 boxes": numbers with nothing between them are counts, not a date.
+    if (/^[\d\s]+$/.test(result.text.trim())) return [];
     // "Night shift", "Evening class": a part of the day alone names no date.
     if (LONE_DAY_PART.test(result.text.trim())) return [];
     const named = (component: Parameters<typeof start.isCertain>[0]) => start.isCertain(component);

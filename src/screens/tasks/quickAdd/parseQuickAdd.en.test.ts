@@ -66,6 +66,8 @@ const ROWS: Row[] = [
   ],
   ['mid', 'Meet 5 people', 'Meet 5 people', null, null],
   ['mid', 'Pay 3 invoices', 'Pay 3 invoices', null, null],
+  ['mid', 'Pack 1000 1 1 z', 'Pack 1000 1 1 z', null, null],
+  ['mid', 'Print 12 10 2027 copies', 'Print 12 10 2027 copies', null, null],
   ['mid', 'Read chapter 5', 'Read chapter 5', null, null],
   ['mid', 'Buy 10 eggs', 'Buy 10 eggs', null, null],
   ['mid', 'Room 101 cleanup', 'Room 101 cleanup', null, null],
