@@ -19,6 +19,9 @@ test.describe('a backup file in a browser', () => {
   test('is downloaded by one account, and imported by a new account in a fresh profile with the same tasks', async ({
     launchApp,
   }) => {
+    // Two profiles, a sign-in, a sign-up and an import: 12 s measured, over 30 s on a machine
+    // loaded far beyond its cores.
+    test.setTimeout(60_000);
     await accountWithManyTasks({ email: 'first@example.com', password: PASSWORD }, 6, PROFILE);
     const first = await launchApp();
     await signIn(first.page, 'first@example.com', PASSWORD);
