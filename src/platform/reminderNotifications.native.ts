@@ -15,6 +15,8 @@ export type {
 } from './reminderNotifications.types';
 
 const CHANNEL_ID = 'reminders';
+// Android keeps about 500 alarms per app and refuses more; far fewer leaves room to spare.
+const SCHEDULED_AT_MOST = 64;
 
 // Shown also while the app is in front: the user asked to be reminded.
 Notifications.setNotificationHandler({
@@ -115,6 +117,11 @@ export const reminderNotifications: ReminderNotifications = {
       }
     }
     const subscription = Notifications.addNotificationResponseReceivedListener(open);
+    return () => subscription.remove();
+  },
+  limit: SCHEDULED_AT_MOST,
+  onShown(listener) {
+    const subscription = Notifications.addNotificationReceivedListener(() => listener());
     return () => subscription.remove();
   },
   firesWhileClosed: true,

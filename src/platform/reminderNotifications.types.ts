@@ -28,6 +28,13 @@ export interface ReminderNotifications {
   cancelAll(): Promise<void>;
   /** Calls `listener` with the task of each notification the user taps; gives the stop. */
   onOpened(listener: (taskId: number) => void): () => void;
+  /**
+   * How many may be scheduled at once, well under what the system keeps per app (Android about
+   * 500 alarms); the nearest are scheduled and the rest follow as those fire. None on the web.
+   */
+  limit?: number;
+  /** Calls `listener` when a reminder is shown while the app runs, so the next can take its place. */
+  onShown(listener: () => void): () => void;
   /** Whether notifications fire while the app is closed: on the web they fire only while open. */
   firesWhileClosed: boolean;
   /** Whether `openSettings` can open the system settings of the app. */

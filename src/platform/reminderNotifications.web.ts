@@ -23,6 +23,7 @@ const pending = new Map<
   { reminder: ScheduledReminder; timer: ReturnType<typeof setTimeout> }
 >();
 const openedListeners = new Set<(taskId: number) => void>();
+const shownListeners = new Set<() => void>();
 
 const available = () => typeof window !== 'undefined' && 'Notification' in window;
 
@@ -51,6 +52,7 @@ function arm(reminder: ScheduledReminder) {
       }
       pending.delete(reminder.id);
       show(reminder);
+      for (const listener of [...shownListeners]) listener();
     },
     Math.min(wait, LONGEST_TIMER),
   );
@@ -110,6 +112,13 @@ export const reminderNotifications: ReminderNotifications = {
     openedListeners.add(entry);
     return () => {
       openedListeners.delete(entry);
+    };
+  },
+  onShown(listener) {
+    const entry = () => listener();
+    shownListeners.add(entry);
+    return () => {
+      shownListeners.delete(entry);
     };
   },
   firesWhileClosed: false,

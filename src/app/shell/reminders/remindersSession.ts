@@ -1,5 +1,6 @@
 import { onChangeCommitted, onExclusiveRunEnded } from '../../../data/changes';
 import { ReminderService } from '../../../data/reminder/ReminderService';
+import { appActivity, type AppActivity } from '../../../platform/appActivity';
 import { reportError } from '../../../platform/errorReporter';
 import { showNotice } from '../../../platform/notices';
 import { reminderNotifications } from '../../../platform/reminderNotifications';
@@ -26,6 +27,7 @@ export interface RemindersSessionOptions {
   scheduler?: ReminderScheduler;
   notifications?: typeof reminderNotifications;
   openTask?: (taskId: number) => void;
+  activity?: Pick<AppActivity, 'onForeground'>;
 }
 
 let following: { userId: string; stop: () => void } | null = null;
@@ -72,6 +74,9 @@ export function remindersFor(
     stopSeen,
     onChangeCommitted(again),
     onExclusiveRunEnded(again),
+    // Only the nearest are scheduled: each one shown, and each return to the app, tops them up.
+    notifications.onShown(again),
+    (options.activity ?? appActivity).onForeground(again),
     notifications.onOpened((taskId) => options.openTask?.(taskId)),
   ];
   i18n.on('languageChanged', again);

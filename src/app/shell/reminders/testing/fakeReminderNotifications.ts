@@ -15,21 +15,37 @@ export interface FakeReminderNotifications extends ReminderNotifications {
   /** As if the user tapped the notification of the task. */
   tap(taskId: number): void;
   seenAt: number | null;
+  /** Schedule and cancel calls made so far. */
+  calls: { schedule: number; cancel: number };
+  /** As if the system showed the reminder: it leaves the scheduled set. */
+  fire(id: string): void;
+}
+
+export interface FakeOptions {
+  firesWhileClosed?: boolean;
+  /** The bound the app keeps to. */
+  limit?: number;
+  /** The system's own: a schedule beyond this many pending is refused, as Android refuses. */
+  refuseBeyond?: number;
 }
 
 /** The platform's notifications in memory: the one seam the reminder tests fake. */
-export function fakeReminderNotifications(
-  options: { firesWhileClosed?: boolean } = {},
-): FakeReminderNotifications {
+export function fakeReminderNotifications(options: FakeOptions = {}): FakeReminderNotifications {
   let permission: ReminderPermission = 'undetermined';
   let answer: ReminderPermission = 'granted';
   const listeners = new Set<(taskId: number) => void>();
+  const shownListeners = new Set<() => void>();
   const fake: FakeReminderNotifications = {
     pending: new Map(),
     channels: [],
     requests: 0,
     settingsOpened: 0,
     seenAt: null,
+    calls: { schedule: 0, cancel: 0 },
+    fire(id) {
+      fake.pending.delete(id);
+      for (const listener of [...shownListeners]) listener();
+    },
     setPermission(now, later = now) {
       permission = now;
       answer = later;
@@ -48,9 +64,15 @@ export function fakeReminderNotifications(
     },
     scheduled: async () => [...fake.pending.values()],
     async schedule(reminder) {
+      fake.calls.schedule += 1;
+      const limit = options.refuseBeyond ?? Infinity;
+      if (!fake.pending.has(reminder.id) && fake.pending.size >= limit) {
+        throw new Error('Maximum limit of concurrent alarms reached');
+      }
       fake.pending.set(reminder.id, reminder);
     },
     async cancel(id) {
+      fake.calls.cancel += 1;
       fake.pending.delete(id);
     },
     async cancelAll() {
@@ -59,6 +81,11 @@ export function fakeReminderNotifications(
     onOpened(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    limit: options.limit,
+    onShown(listener) {
+      shownListeners.add(listener);
+      return () => shownListeners.delete(listener);
     },
     firesWhileClosed: options.firesWhileClosed ?? true,
     canOpenSettings: true,
