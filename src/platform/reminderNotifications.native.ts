@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { reportError } from './errorReporter';
+import { REMINDER_ACTION_SETS, ReminderActionSet, responseOf } from './reminderActions';
 import type {
   ReminderNotifications,
   ReminderPermission,
@@ -33,24 +34,31 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Remi
   return status.canAskAgain ? 'undetermined' : 'denied';
 }
 
-const taskIdOf = (data: Record<string, unknown> | undefined) => {
-  const taskId = Number(data?.taskId);
-  return Number.isSafeInteger(taskId) && taskId > 0 ? taskId : undefined;
-};
+const categoryOf = (set: ReminderActionSet) => `reminder-${set}`;
 
 function reminderOf(request: Notifications.NotificationRequest): ScheduledReminder | undefined {
   const data = request.content.data as Record<string, unknown> | undefined;
-  const taskId = taskIdOf(data);
+  const response = responseOf(data, 'open');
   const fireAt = Number(data?.fireAt);
-  // Only our own reminders carry both; anything else scheduled is not ours to list.
-  if (taskId === undefined || !Number.isFinite(fireAt)) return undefined;
+  const actionSet = data?.actionSet;
+  // Only our own reminders carry these; anything else scheduled is not ours to list.
+  if (!response || !Number.isFinite(fireAt)) return undefined;
   return {
     id: request.identifier,
     fireAt,
     title: request.content.title ?? '',
     body: request.content.body ?? '',
-    taskId,
+    taskId: response.taskId,
+    reminderId: response.reminderId,
+    // One of an older build has no reminder (0) nor buttons: it differs from what is wanted, and
+    // is replaced.
+    actionSet: actionSet === 'evening' ? 'evening' : 'day',
   };
+}
+
+function responseFrom(answer: Notifications.NotificationResponse | null | undefined) {
+  const data = answer?.notification?.request?.content?.data as Record<string, unknown> | undefined;
+  return responseOf(data, answer?.actionIdentifier);
 }
 
 // The system fires the notifications itself, also while the app is closed; nothing to note.
@@ -67,7 +75,18 @@ export const reminderNotifications: ReminderNotifications = {
     if (current.granted || !current.canAskAgain) return permissionOf(current);
     return permissionOf(await Notifications.requestPermissionsAsync());
   },
-  async prepare(channelName) {
+  async prepare({ channelName, actions }) {
+    for (const [set, ids] of Object.entries(REMINDER_ACTION_SETS)) {
+      await Notifications.setNotificationCategoryAsync(
+        categoryOf(set as ReminderActionSet),
+        ids.map((id) => ({
+          identifier: id,
+          buttonTitle: actions[id],
+          // Done and snooze need no screen: the app is woken in the background for them.
+          options: { opensAppToForeground: false },
+        })),
+      );
+    }
     if (Platform.OS !== 'android') return;
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
       name: channelName,
@@ -84,7 +103,13 @@ export const reminderNotifications: ReminderNotifications = {
       content: {
         title: reminder.title,
         body: reminder.body,
-        data: { taskId: reminder.taskId, fireAt: reminder.fireAt },
+        data: {
+          taskId: reminder.taskId,
+          reminderId: reminder.reminderId,
+          fireAt: reminder.fireAt,
+          actionSet: reminder.actionSet,
+        },
+        categoryIdentifier: categoryOf(reminder.actionSet),
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
@@ -99,24 +124,29 @@ export const reminderNotifications: ReminderNotifications = {
   async cancelAll() {
     await Notifications.cancelAllScheduledNotificationsAsync();
   },
-  onOpened(listener) {
-    const open = (response: Notifications.NotificationResponse | null | undefined) => {
-      const taskId = taskIdOf(
-        response?.notification?.request?.content?.data as Record<string, unknown> | undefined,
-      );
-      if (taskId !== undefined) listener(taskId);
+  onResponse(listener) {
+    const answer = (response: Notifications.NotificationResponse | null | undefined) => {
+      const read = responseFrom(response);
+      if (!read) return;
+      // A button leaves the notification up on Android; it has been answered.
+      if (read.action !== 'open' && response) {
+        Notifications.dismissNotificationAsync(response.notification.request.identifier).catch(
+          (error: unknown) => reportError(error, 'reminders.dismiss'),
+        );
+      }
+      listener(read);
     };
-    // A tap that started the app came before anyone listened.
+    // A tap or a button that started the app came before anyone listened.
     if (!startingTapHandled) {
       startingTapHandled = true;
       try {
-        open(Notifications.getLastNotificationResponse());
+        answer(Notifications.getLastNotificationResponse());
       } catch (error) {
-        // The app still starts; only that tap opens no task.
+        // The app still starts; only that tap is not served.
         reportError(error, 'reminders.startingTap');
       }
     }
-    const subscription = Notifications.addNotificationResponseReceivedListener(open);
+    const subscription = Notifications.addNotificationResponseReceivedListener(answer);
     return () => subscription.remove();
   },
   limit: SCHEDULED_AT_MOST,

@@ -1,3 +1,10 @@
+import {
+  REMINDER_ACTION_SETS,
+  ReminderAction,
+  ReminderResponse,
+  responseOf,
+} from './reminderActions';
+import { reportError } from './errorReporter';
 import type {
   ReminderNotifications,
   ReminderPermission,
@@ -22,7 +29,11 @@ const pending = new Map<
   string,
   { reminder: ScheduledReminder; timer: ReturnType<typeof setTimeout> }
 >();
-const openedListeners = new Set<(taskId: number) => void>();
+const responseListeners = new Set<(response: ReminderResponse) => void>();
+let actionTitles: Record<ReminderAction, string> | null = null;
+// What the service worker (tools/reminder-clicks.js) posts, and the address it opens with.
+const MESSAGE_TYPE = 'pennora-reminder';
+const START_PARAMETER = 'reminder';
 const shownListeners = new Set<() => void>();
 
 const available = () => typeof window !== 'undefined' && 'Notification' in window;
@@ -32,14 +43,76 @@ function permissionOf(value: NotificationPermission): ReminderPermission {
   return value === 'denied' ? 'denied' : 'undetermined';
 }
 
-function show(reminder: ScheduledReminder) {
+// The DOM's types lack the buttons of a worker's notification.
+type WorkerNotificationOptions = NotificationOptions & {
+  actions?: { action: string; title: string }[];
+};
+
+function answer(response: ReminderResponse | undefined) {
+  if (!response) return;
+  for (const listener of [...responseListeners]) listener(response);
+}
+
+async function workerRegistration() {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  return navigator.serviceWorker.getRegistration();
+}
+
+/**
+ * Through the service worker where one serves the app, which gives the notification its buttons;
+ * a plain notification, tapped to open the task, on the development server.
+ */
+async function show(reminder: ScheduledReminder) {
   if (!available() || Notification.permission !== 'granted') return;
+  const registration = await workerRegistration();
+  if (registration) {
+    // Chrome shows two buttons; the sets put the most useful first.
+    const room = (Notification as { maxActions?: number }).maxActions ?? 2;
+    const options: WorkerNotificationOptions = {
+      body: reminder.body,
+      tag: reminder.id,
+      data: { taskId: reminder.taskId, reminderId: reminder.reminderId },
+      actions: actionTitles
+        ? REMINDER_ACTION_SETS[reminder.actionSet]
+            .slice(0, room)
+            .map((action) => ({ action, title: actionTitles?.[action] ?? action }))
+        : [],
+    };
+    await registration.showNotification(reminder.title, options);
+    return;
+  }
   const notification = new Notification(reminder.title, { body: reminder.body, tag: reminder.id });
   notification.onclick = () => {
     window.focus();
     notification.close();
-    for (const listener of [...openedListeners]) listener(reminder.taskId);
+    answer({ action: 'open', taskId: reminder.taskId, reminderId: reminder.reminderId });
   };
+}
+
+function onWorkerMessage(event: MessageEvent) {
+  const data = event.data as Record<string, unknown> | null;
+  if (data?.type === MESSAGE_TYPE) answer(responseOf(data, data.action));
+}
+
+let listening = false;
+function listenToWorker() {
+  if (listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  listening = true;
+  navigator.serviceWorker.addEventListener('message', onWorkerMessage);
+  navigator.serviceWorker.startMessages();
+  // A button pressed while no page was open opened this one with the answer in its address.
+  const url = new URL(window.location.href);
+  const carried = url.searchParams.get(START_PARAMETER);
+  if (carried === null) return;
+  url.searchParams.delete(START_PARAMETER);
+  window.history.replaceState(window.history.state, '', url);
+  try {
+    const data = JSON.parse(carried) as Record<string, unknown>;
+    // After the listener is in place, as a tap that started the app on the phone.
+    setTimeout(() => answer(responseOf(data, data.action)), 0);
+  } catch {
+    // Not ours, or cut short: nothing to do.
+  }
 }
 
 function arm(reminder: ScheduledReminder) {
@@ -51,7 +124,7 @@ function arm(reminder: ScheduledReminder) {
         return;
       }
       pending.delete(reminder.id);
-      show(reminder);
+      show(reminder).catch((error: unknown) => reportError(error, 'reminders.show'));
       for (const listener of [...shownListeners]) listener();
     },
     Math.min(wait, LONGEST_TIMER),
@@ -93,7 +166,9 @@ export const reminderNotifications: ReminderNotifications = {
     if (Notification.permission !== 'default') return permissionOf(Notification.permission);
     return permissionOf(await Notification.requestPermission());
   },
-  async prepare() {},
+  async prepare({ actions }) {
+    actionTitles = actions;
+  },
   async scheduled() {
     return [...pending.values()].map((entry) => entry.reminder);
   },
@@ -107,11 +182,12 @@ export const reminderNotifications: ReminderNotifications = {
   async cancelAll() {
     for (const id of [...pending.keys()]) disarm(id);
   },
-  onOpened(listener) {
-    const entry = (taskId: number) => listener(taskId);
-    openedListeners.add(entry);
+  onResponse(listener) {
+    const entry = (response: ReminderResponse) => listener(response);
+    responseListeners.add(entry);
+    listenToWorker();
     return () => {
-      openedListeners.delete(entry);
+      responseListeners.delete(entry);
     };
   },
   onShown(listener) {

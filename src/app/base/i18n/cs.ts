@@ -556,6 +556,10 @@ export const cs: Catalogue = {
     hour1: '1 hodinu předem',
     day1: '1 den předem',
     otherMinutes: '{{count}} min předem',
+    actionDone: 'Hotovo',
+    actionSnooze10: 'Odložit o 10 min',
+    actionSnooze60: 'Odložit o hodinu',
+    actionSnoozeMorning: 'Zítra ráno',
     channelName: 'Připomenutí',
     permissionTitle: 'Povolit oznámení',
     permissionWhy:

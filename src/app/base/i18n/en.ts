@@ -553,6 +553,10 @@ export const en = {
     hour1: '1 hour before',
     day1: '1 day before',
     otherMinutes: '{{count}} minutes before',
+    actionDone: 'Done',
+    actionSnooze10: 'Snooze 10 min',
+    actionSnooze60: 'Snooze 1 hour',
+    actionSnoozeMorning: 'Tomorrow morning',
     channelName: 'Reminders',
     permissionTitle: 'Allow notifications',
     permissionWhy:

@@ -10,6 +10,8 @@ export interface SchedulerDependencies {
   readSources: (userId: string) => Promise<ReminderSource[]>;
   now: () => number;
   texts: () => ReminderTexts;
+  /** The snoozed reminders and when each rings again; none when not given. */
+  readSnoozes?: () => Promise<ReadonlyMap<number, number>>;
 }
 
 export interface ReminderScheduler {
@@ -88,7 +90,7 @@ async function bringInLine(
 }
 
 export function createReminderScheduler(dependencies: SchedulerDependencies): ReminderScheduler {
-  const { notifications, readSources, now, texts } = dependencies;
+  const { notifications, readSources, now, texts, readSnoozes } = dependencies;
   let tail: Promise<void> = Promise.resolve();
   let waiting: { userId: string | null; run: Promise<void> } | null = null;
 
@@ -109,7 +111,8 @@ export function createReminderScheduler(dependencies: SchedulerDependencies): Re
     reconcile(userId) {
       return queue(userId, async () => {
         const sources = await readSources(userId);
-        await bringInLine(notifications, wantedReminders(sources, now(), texts()));
+        const snoozes = readSnoozes ? await readSnoozes() : new Map<number, number>();
+        await bringInLine(notifications, wantedReminders(sources, now(), texts(), snoozes));
       });
     },
     cancelAll() {

@@ -1,4 +1,8 @@
 import type {
+  ReminderNotificationTexts,
+  ReminderResponse,
+} from '../../../../platform/reminderActions';
+import type {
   ReminderNotifications,
   ReminderPermission,
   ScheduledReminder,
@@ -9,11 +13,15 @@ export interface FakeReminderNotifications extends ReminderNotifications {
   pending: Map<string, ScheduledReminder>;
   /** The channel names prepared, in order. */
   channels: string[];
+  /** The texts last prepared. */
+  texts: ReminderNotificationTexts | null;
   setPermission(permission: ReminderPermission, answer?: ReminderPermission): void;
   requests: number;
   settingsOpened: number;
   /** As if the user tapped the notification of the task. */
   tap(taskId: number): void;
+  /** As if the user tapped the notification or one of its buttons. */
+  respond(response: ReminderResponse): void;
   seenAt: number | null;
   /** Schedule and cancel calls made so far. */
   calls: { schedule: number; cancel: number };
@@ -33,7 +41,7 @@ export interface FakeOptions {
 export function fakeReminderNotifications(options: FakeOptions = {}): FakeReminderNotifications {
   let permission: ReminderPermission = 'undetermined';
   let answer: ReminderPermission = 'granted';
-  const listeners = new Set<(taskId: number) => void>();
+  const listeners = new Set<(response: ReminderResponse) => void>();
   const shownListeners = new Set<() => void>();
   const fake: FakeReminderNotifications = {
     pending: new Map(),
@@ -50,8 +58,12 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
       permission = now;
       answer = later;
     },
+    texts: null,
     tap(taskId) {
-      for (const listener of [...listeners]) listener(taskId);
+      fake.respond({ action: 'open', taskId, reminderId: 0 });
+    },
+    respond(response) {
+      for (const listener of [...listeners]) listener(response);
     },
     permission: async () => permission,
     async requestPermission() {
@@ -59,8 +71,9 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
       if (permission === 'undetermined') permission = answer;
       return permission;
     },
-    async prepare(channelName) {
-      fake.channels.push(channelName);
+    async prepare(texts) {
+      fake.channels.push(texts.channelName);
+      fake.texts = texts;
     },
     scheduled: async () => [...fake.pending.values()],
     async schedule(reminder) {
@@ -78,7 +91,7 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
     async cancelAll() {
       fake.pending.clear();
     },
-    onOpened(listener) {
+    onResponse(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
