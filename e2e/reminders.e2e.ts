@@ -54,6 +54,13 @@ async function recordNotifications(context: BrowserContext) {
   });
 }
 
+/** What the journeys use of the service worker's scope (e2e is typed against the page's DOM). */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  /** tools/reminder-clicks.js */
+  answerReminderClick: (notification: Notification, action: string) => Promise<void>;
+}
+
 const notificationsOf = (page: Page) =>
   page.evaluate(
     () => (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications ?? [],
@@ -134,9 +141,7 @@ test.describe('reminders in the browser', () => {
 
     const press = (action: string) =>
       worker.evaluate(async (chosen) => {
-        const scope = self as unknown as ServiceWorkerGlobalScope & {
-          answerReminderClick: (notification: Notification, action: string) => Promise<void>;
-        };
+        const scope = self as unknown as WorkerScope;
         const [notification] = await scope.registration.getNotifications();
         if (!notification) throw new Error('The browser keeps no notification.');
         await scope.answerReminderClick(notification, chosen);
@@ -161,7 +166,7 @@ test.describe('reminders in the browser', () => {
     await expect
       .poll(() =>
         worker.evaluate(() =>
-          (self as unknown as ServiceWorkerGlobalScope).registration
+          (self as unknown as WorkerScope).registration
             .getNotifications()
             .then((list) => list.length),
         ),
