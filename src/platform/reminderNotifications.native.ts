@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
@@ -10,6 +11,7 @@ import type {
 } from './reminderNotifications.types';
 
 export type {
+  ReminderExactness,
   ReminderNotifications,
   ReminderPermission,
   ScheduledReminder,
@@ -60,6 +62,15 @@ function responseFrom(answer: Notifications.NotificationResponse | null | undefi
   const data = answer?.notification?.request?.content?.data as Record<string, unknown> | undefined;
   return responseOf(data, answer?.actionIdentifier);
 }
+
+/** Our own module (modules/exact-alarms): Android only, absent elsewhere and under Jest. */
+interface ExactAlarmsModule {
+  canScheduleExactAlarms(): boolean;
+  openExactAlarmSettings(): void;
+  openBatterySettings(): void;
+}
+const exactAlarms =
+  Platform.OS === 'android' ? requireOptionalNativeModule<ExactAlarmsModule>('ExactAlarms') : null;
 
 // The system fires the notifications itself, also while the app is closed; nothing to note.
 let seen: number | null = null;
@@ -159,6 +170,13 @@ export const reminderNotifications: ReminderNotifications = {
   async openSettings() {
     await Linking.openSettings();
   },
+  async exactness() {
+    return exactAlarms && !exactAlarms.canScheduleExactAlarms() ? 'inexact' : 'exact';
+  },
+  openExactAlarmSettings: exactAlarms
+    ? async () => exactAlarms.openExactAlarmSettings()
+    : undefined,
+  openBatterySettings: exactAlarms ? async () => exactAlarms.openBatterySettings() : undefined,
   lastSeen: () => seen,
   noteSeen() {
     seen = Date.now();

@@ -20,6 +20,9 @@ export interface ScheduledReminder {
   actionSet: ReminderActionSet;
 }
 
+/** "inexact": the system may hold reminders back a while (Android 12 and later without exact alarms). */
+export type ReminderExactness = 'exact' | 'inexact';
+
 /** "unavailable": the platform can show no notifications at all (an old browser). */
 export type ReminderPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 
@@ -53,6 +56,12 @@ export interface ReminderNotifications {
   /** Whether `openSettings` can open the system settings of the app. */
   canOpenSettings: boolean;
   openSettings(): Promise<void>;
+  /** Whether reminders come on their minute. */
+  exactness(): Promise<ReminderExactness>;
+  /** Opens the system screen that allows exact alarms; absent where there is none. */
+  openExactAlarmSettings?: () => Promise<void>;
+  /** Opens the system's battery optimisation settings; absent where there are none. */
+  openBatterySettings?: () => Promise<void>;
   /** The last time the app was seen open on this device, for reminders that came due since. */
   lastSeen(): number | null;
   /** Notes the app as open now, and from now on while it stays open; gives the stop. */

@@ -12,6 +12,7 @@ import type {
 } from './reminderNotifications.types';
 
 export type {
+  ReminderExactness,
   ReminderNotifications,
   ReminderPermission,
   ScheduledReminder,
@@ -201,6 +202,10 @@ export const reminderNotifications: ReminderNotifications = {
   // A page cannot open the browser's site settings.
   canOpenSettings: false,
   async openSettings() {},
+  // A timer of the page rings on its minute, while the page is open.
+  async exactness() {
+    return 'exact';
+  },
   lastSeen: storedLastSeen,
   noteSeen() {
     writeLastSeen();

@@ -3,6 +3,7 @@ import type {
   ReminderResponse,
 } from '../../../../platform/reminderActions';
 import type {
+  ReminderExactness,
   ReminderNotifications,
   ReminderPermission,
   ScheduledReminder,
@@ -18,6 +19,9 @@ export interface FakeReminderNotifications extends ReminderNotifications {
   setPermission(permission: ReminderPermission, answer?: ReminderPermission): void;
   requests: number;
   settingsOpened: number;
+  /** The system screens opened: exact alarms, battery. */
+  opened: { exactAlarms: number; battery: number };
+  exact: ReminderExactness;
   /** As if the user tapped the notification of the task. */
   tap(taskId: number): void;
   /** As if the user tapped the notification or one of its buttons. */
@@ -48,6 +52,8 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
     channels: [],
     requests: 0,
     settingsOpened: 0,
+    opened: { exactAlarms: 0, battery: 0 },
+    exact: 'exact',
     seenAt: null,
     calls: { schedule: 0, cancel: 0 },
     fire(id) {
@@ -104,6 +110,13 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
     canOpenSettings: true,
     async openSettings() {
       fake.settingsOpened += 1;
+    },
+    exactness: async () => fake.exact,
+    async openExactAlarmSettings() {
+      fake.opened.exactAlarms += 1;
+    },
+    async openBatterySettings() {
+      fake.opened.battery += 1;
     },
     lastSeen: () => fake.seenAt,
     noteSeen() {
