@@ -34,6 +34,8 @@ export interface ReminderResponse {
   action: ReminderAction | 'open';
   taskId: number;
   reminderId: number;
+  /** When it was pressed, for one answered later (pressed while the app was not running). */
+  at?: number;
 }
 
 const positive = (value: unknown) => {
@@ -55,3 +57,27 @@ export function responseOf(
   }
   return { action: 'open', taskId, reminderId: reminderId ?? 0 };
 }
+
+const MINUTE = 60_000;
+const MORNING_HOUR = 8;
+// Before this hour, "tomorrow morning" is still the coming one: at 01:00 it means 08:00 today.
+const NIGHT_ENDS_HOUR = 5;
+
+/** When a snooze pressed at `at` rings again. */
+export function snoozedUntil(action: Exclude<ReminderAction, 'done'>, at: number): number {
+  if (action === 'snooze10') return at + 10 * MINUTE;
+  if (action === 'snooze60') return at + 60 * MINUTE;
+  const morning = new Date(at);
+  if (morning.getHours() >= NIGHT_ENDS_HOUR) morning.setDate(morning.getDate() + 1);
+  morning.setHours(MORNING_HOUR, 0, 0, 0);
+  return morning.getTime();
+}
+
+/** The ID of a snoozed reminder's notification, beside the reminder's own. */
+export const snoozeNotificationId = (reminderId: number) => `snooze-${reminderId}`;
+
+// From this hour on, the buttons offer tomorrow morning first.
+const EVENING_FROM_HOUR = 18;
+/** The buttons of a notification that rings at `fireAt`. */
+export const actionSetAt = (fireAt: number): ReminderActionSet =>
+  new Date(fireAt).getHours() >= EVENING_FROM_HOUR ? 'evening' : 'day';

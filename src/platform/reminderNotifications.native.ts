@@ -1,9 +1,19 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { Linking, Platform } from 'react-native';
 
 import { reportError } from './errorReporter';
-import { REMINDER_ACTION_SETS, ReminderActionSet, responseOf } from './reminderActions';
+import {
+  actionSetAt,
+  REMINDER_ACTION_SETS,
+  ReminderActionSet,
+  ReminderResponse,
+  responseOf,
+  snoozedUntil,
+  snoozeNotificationId,
+} from './reminderActions';
+import { readSetting, writeSetting } from './settings';
 import type {
   ReminderNotifications,
   ReminderPermission,
@@ -72,6 +82,87 @@ interface ExactAlarmsModule {
 const exactAlarms =
   Platform.OS === 'android' ? requireOptionalNativeModule<ExactAlarmsModule>('ExactAlarms') : null;
 
+async function scheduleReminder(reminder: ScheduledReminder) {
+  await Notifications.scheduleNotificationAsync({
+    identifier: reminder.id,
+    content: {
+      title: reminder.title,
+      body: reminder.body,
+      data: {
+        taskId: reminder.taskId,
+        reminderId: reminder.reminderId,
+        fireAt: reminder.fireAt,
+        actionSet: reminder.actionSet,
+      },
+      categoryIdentifier: categoryOf(reminder.actionSet),
+    },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: reminder.fireAt,
+      channelId: CHANNEL_ID,
+    },
+  });
+}
+
+// Buttons pressed while no part of the app listened, kept until it does.
+const LATER_ANSWERS_KEY = 'pennora.reminders.laterAnswers';
+const ACTIONS_TASK = 'pennora-reminder-actions';
+const responseListeners = new Set<(response: ReminderResponse) => void>();
+
+async function laterAnswers(): Promise<ReminderResponse[]> {
+  try {
+    const stored: unknown = JSON.parse((await readSetting(LATER_ANSWERS_KEY)) ?? '[]');
+    if (!Array.isArray(stored)) return [];
+    return stored.flatMap((entry: Record<string, unknown>) => {
+      const response = responseOf(entry, entry?.action);
+      const at = Number(entry?.at);
+      return response && Number.isFinite(at) ? [{ ...response, at }] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A button pressed while Android had ended the app: it starts the bundle without a screen and
+ * runs this. A snooze is scheduled at once, so that it rings even if the app stays closed; both
+ * answers are kept for the app to do through its services when it next starts.
+ */
+async function answerWithoutApp(answer: Notifications.NotificationResponse) {
+  const response = responseFrom(answer);
+  if (!response || response.action === 'open') return;
+  await Notifications.dismissNotificationAsync(answer.notification.request.identifier);
+  const at = Date.now();
+  if (response.action !== 'done') {
+    const fireAt = snoozedUntil(response.action, at);
+    const { title, body } = answer.notification.request.content;
+    await scheduleReminder({
+      id: snoozeNotificationId(response.reminderId),
+      fireAt,
+      title: title ?? '',
+      body: body ?? '',
+      taskId: response.taskId,
+      reminderId: response.reminderId,
+      actionSet: actionSetAt(fireAt),
+    });
+  }
+  const kept = await laterAnswers();
+  await writeSetting(LATER_ANSWERS_KEY, JSON.stringify([...kept, { ...response, at }]));
+}
+
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(ACTIONS_TASK, async ({ data }) => {
+  // While the app runs, its own listener answers (it hears the press as well).
+  if (responseListeners.size > 0 || !data || !('actionIdentifier' in data)) return;
+  try {
+    await answerWithoutApp(data as Notifications.NotificationResponse);
+  } catch (error) {
+    reportError(error, 'reminders.answerWithoutApp');
+  }
+});
+Notifications.registerTaskAsync(ACTIONS_TASK).catch((error: unknown) =>
+  reportError(error, 'reminders.registerTask'),
+);
+
 // The system fires the notifications itself, also while the app is closed; nothing to note.
 let seen: number | null = null;
 // The tap that started the app is handed over once per run, not again at each later listener.
@@ -108,27 +199,7 @@ export const reminderNotifications: ReminderNotifications = {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     return requests.flatMap((request) => reminderOf(request) ?? []);
   },
-  async schedule(reminder) {
-    await Notifications.scheduleNotificationAsync({
-      identifier: reminder.id,
-      content: {
-        title: reminder.title,
-        body: reminder.body,
-        data: {
-          taskId: reminder.taskId,
-          reminderId: reminder.reminderId,
-          fireAt: reminder.fireAt,
-          actionSet: reminder.actionSet,
-        },
-        categoryIdentifier: categoryOf(reminder.actionSet),
-      },
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
-        date: reminder.fireAt,
-        channelId: CHANNEL_ID,
-      },
-    });
-  },
+  schedule: scheduleReminder,
   async cancel(id) {
     await Notifications.cancelScheduledNotificationAsync(id);
   },
@@ -157,8 +228,20 @@ export const reminderNotifications: ReminderNotifications = {
         reportError(error, 'reminders.startingTap');
       }
     }
+    // And those pressed while the app was not running, once.
+    laterAnswers()
+      .then(async (kept) => {
+        if (kept.length === 0) return;
+        await writeSetting(LATER_ANSWERS_KEY, '[]');
+        for (const response of kept) listener(response);
+      })
+      .catch((error: unknown) => reportError(error, 'reminders.laterAnswers'));
     const subscription = Notifications.addNotificationResponseReceivedListener(answer);
-    return () => subscription.remove();
+    responseListeners.add(listener);
+    return () => {
+      subscription.remove();
+      responseListeners.delete(listener);
+    };
   },
   limit: SCHEDULED_AT_MOST,
   onShown(listener) {

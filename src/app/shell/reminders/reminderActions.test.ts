@@ -18,7 +18,15 @@ const mockPhone = {
   categories: new Map<string, ExpoNotifications.NotificationAction[]>(),
   dismissed: [] as string[],
   responseListeners: new Set<ResponseListener>(),
+  /** What the bundle run without a screen would run: the task defined for the buttons. */
+  backgroundTask: null as null | ((body: { data: unknown }) => Promise<void>),
 };
+
+jest.mock('expo-task-manager', () => ({
+  defineTask: (_name: string, task: (body: { data: unknown }) => Promise<void>) => {
+    mockPhone.backgroundTask = task;
+  },
+}));
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -51,6 +59,7 @@ jest.mock('expo-notifications', () => ({
     return { remove: () => mockPhone.responseListeners.delete(listener) };
   },
   addNotificationReceivedListener: () => ({ remove: () => {} }),
+  registerTaskAsync: async () => null,
 }));
 
 // The mockPhone's own module, not the in-memory seam the other app tests get.
@@ -64,16 +73,19 @@ const NOW = new Date(2026, 0, 10, 17, 30).getTime();
 const MINUTE = 60_000;
 
 let scheduler: ReminderScheduler;
+let clock = NOW;
+
+const responseTo = (request: Request, action: string) =>
+  ({
+    actionIdentifier: action,
+    notification: { request: { identifier: request.identifier, content: request.content } },
+  }) as unknown as ExpoNotifications.NotificationResponse;
 
 /** As if the user pressed `action` on the notification `identifier` ("" for a tap on it). */
 function press(identifier: string, action: string) {
   const request = mockPhone.scheduled.get(identifier);
   if (!request) throw new Error(`Nothing scheduled as ${identifier}.`);
-  const response = {
-    actionIdentifier: action,
-    notification: { request: { identifier, content: request.content } },
-  } as unknown as ExpoNotifications.NotificationResponse;
-  for (const listener of [...mockPhone.responseListeners]) listener(response);
+  for (const listener of [...mockPhone.responseListeners]) listener(responseTo(request, action));
 }
 
 async function settled() {
@@ -114,7 +126,7 @@ async function start() {
   scheduler = createReminderScheduler({
     notifications: reminderNotifications,
     readSources: (userId) => ReminderService.getSources(userId),
-    now: () => NOW,
+    now: () => clock,
     texts: () => ({ taskBody: (date) => date, deadlineBody: (date) => date }),
     readSnoozes,
   });
@@ -122,20 +134,26 @@ async function start() {
     scheduler,
     notifications: reminderNotifications,
     activity: { onForeground: () => () => {} },
-    now: () => NOW,
+    now: () => clock,
   });
   const [reminder] = await ReminderService.getSources(USER);
   return { taskId, reminderId: reminder.reminderId };
 }
 
 beforeEach(async () => {
+  clock = NOW;
+  // The stated clock, also for what the phone's module reads of it.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   await startWithFreshDatabase();
   await changeLanguage('en');
   mockPhone.scheduled.clear();
   mockPhone.categories.clear();
   mockPhone.dismissed.length = 0;
 });
-afterEach(() => remindersFor(null, { scheduler, notifications: reminderNotifications }));
+afterEach(async () => {
+  await remindersFor(null, { scheduler, notifications: reminderNotifications });
+  jest.restoreAllMocks();
+});
 
 describe('the buttons of a reminder on Android', () => {
   it('are registered in the language in force, none of them opening the app', async () => {
@@ -204,7 +222,7 @@ describe('the buttons of a reminder on Android', () => {
       scheduler,
       notifications: reminderNotifications,
       activity: { onForeground: () => () => {} },
-      now: () => NOW,
+      now: () => clock,
       openTask: (id) => opened.push(id),
     });
     press(`reminder-${reminderId}`, 'expo.modules.notifications.actions.DEFAULT');
@@ -219,4 +237,44 @@ describe('the buttons of a reminder on Android', () => {
     await settled();
     expect(await readSnoozes()).toEqual(new Map());
   });
+});
+
+describe('a button pressed while Android had ended the app', () => {
+  it.each([
+    ['snooze10', 0, new Map([['snooze', { at: NOW + 20 * MINUTE, category: 'reminder-day' }]])],
+    ['done', 1, new Map()],
+  ] as const)(
+    '"%s" is kept, a snooze rings meanwhile, and the app does it through its services when it starts',
+    async (action, isDone, expected) => {
+      const { taskId, reminderId } = await start();
+      const request = mockPhone.scheduled.get(`reminder-${reminderId}`);
+      if (!request) throw new Error('The reminder was not scheduled.');
+      // The app is gone; the reminder rings at 17:40 and the button is pressed then.
+      await remindersFor(null, { scheduler, notifications: reminderNotifications });
+      clock = NOW + 10 * MINUTE;
+      mockPhone.scheduled.clear();
+      await mockPhone.backgroundTask?.({ data: responseTo(request, action) });
+
+      const named = () =>
+        new Map([...scheduledAt()].map(([id, entry]) => [id.replace(`-${reminderId}`, ''), entry]));
+      expect(named()).toEqual(expected);
+      expect(mockPhone.dismissed).toEqual([`reminder-${reminderId}`]);
+      expect((await TaskService.getTask(taskId)).isDone).toBe(0);
+
+      // Opened two minutes later: the answer is done once, as pressed.
+      clock = NOW + 12 * MINUTE;
+      await remindersFor(USER, {
+        scheduler,
+        notifications: reminderNotifications,
+        activity: { onForeground: () => () => {} },
+        now: () => clock,
+      });
+      await settled();
+      expect((await TaskService.getTask(taskId)).isDone).toBe(isDone);
+      expect(named()).toEqual(expected);
+      expect([...(await readSnoozes()).values()]).toEqual(
+        action === 'done' ? [] : [NOW + 20 * MINUTE],
+      );
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { RepeatService } from '../../../data/repeat/RepeatService';
 import { TaskService } from '../../../data/task/TaskService';
-import type { ReminderResponse } from '../../../platform/reminderActions';
-import { setSnooze, snoozedUntil } from './reminderSnoozes';
+import { ReminderResponse, snoozedUntil } from '../../../platform/reminderActions';
+import { setSnooze } from './reminderSnoozes';
 
 export interface AnswerDependencies {
   now: () => number;
@@ -34,6 +34,7 @@ export async function answerReminder(
     return;
   }
   if (task.isDone === 1) return;
-  await setSnooze(response.reminderId, snoozedUntil(response.action, now()), now());
+  const pressed = response.at ?? now();
+  await setSnooze(response.reminderId, snoozedUntil(response.action, pressed), now());
   await reconcile();
 }

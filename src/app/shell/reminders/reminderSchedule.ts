@@ -1,6 +1,6 @@
 import type { ReminderSource } from '../../../data/reminder/ReminderService';
 import { parseDeadlineDateText, parseTaskDateText } from '../../../forms/dates/storedDates';
-import type { ReminderActionSet } from '../../../platform/reminderActions';
+import { actionSetAt, snoozeNotificationId } from '../../../platform/reminderActions';
 import type { ScheduledReminder } from '../../../platform/reminderNotifications';
 
 const MINUTE = 60_000;
@@ -37,12 +37,6 @@ export function fireTime(due: Date, minutesBefore: number): Date | undefined {
 }
 
 export const notificationId = (reminderId: number) => `reminder-${reminderId}`;
-export const snoozeNotificationId = (reminderId: number) => `snooze-${reminderId}`;
-
-// From this hour on, the buttons offer tomorrow morning first.
-const EVENING_FROM_HOUR = 18;
-const actionSetAt = (fireAt: number): ReminderActionSet =>
-  new Date(fireAt).getHours() >= EVENING_FROM_HOUR ? 'evening' : 'day';
 
 /** The fire time of each reminder of an undone task whose date reads, in the sources' order. */
 export function reminderTimes(sources: readonly ReminderSource[]) {
