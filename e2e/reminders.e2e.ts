@@ -139,13 +139,22 @@ test.describe('reminders in the browser', () => {
     };
     await expect.poll(() => notificationsOf(page)).toEqual([shown]);
 
-    const press = (action: string) =>
-      worker.evaluate(async (chosen) => {
+    /** How many notifications the browser keeps for the worker. */
+    const keptByBrowser = () =>
+      worker.evaluate(() =>
+        (self as unknown as WorkerScope).registration
+          .getNotifications()
+          .then((list) => list.length),
+      );
+    const press = async (action: string) => {
+      // The page records the call; the browser has the notification once the call resolves.
+      await expect.poll(keptByBrowser).toBe(1);
+      await worker.evaluate(async (chosen) => {
         const scope = self as unknown as WorkerScope;
         const [notification] = await scope.registration.getNotifications();
-        if (!notification) throw new Error('The browser keeps no notification.');
         await scope.answerReminderClick(notification, chosen);
       }, action);
+    };
 
     await press('snooze10');
     // The page has put it off once the snooze is kept (this device's, beside the database).
@@ -163,15 +172,7 @@ test.describe('reminders in the browser', () => {
     await expect
       .poll(() => app.rows<{ is_done: number }>('SELECT is_done FROM Task'))
       .toEqual([{ is_done: 1 }]);
-    await expect
-      .poll(() =>
-        worker.evaluate(() =>
-          (self as unknown as WorkerScope).registration
-            .getNotifications()
-            .then((list) => list.length),
-        ),
-      )
-      .toBe(0);
+    await expect.poll(keptByBrowser).toBe(0);
   });
 
   test('tells of the reminders that came due while the page was closed', async ({
