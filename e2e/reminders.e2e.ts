@@ -175,6 +175,29 @@ test.describe('reminders in the browser', () => {
     await expect.poll(keptByBrowser).toBe(0);
   });
 
+  test('a button pressed while no page was open is done by the page the worker opens', async ({
+    app,
+    account,
+  }) => {
+    await allowNotifications(app);
+    await startTheClock(app);
+    const { page } = app;
+    await signUp(page, account);
+    await createTask(page, task('Wrap the presents', '10', '00', 'At the time'));
+    const [{ task_id: taskId, reminder_id: reminderId }] = await app.rows<{
+      task_id: number;
+      reminder_id: number;
+    }>('SELECT task_id, reminder_id FROM Reminder');
+
+    // The address tools/reminder-clicks.js opens (its own test checks that it does).
+    const answer = { type: 'pennora-reminder', action: 'done', taskId, reminderId };
+    await page.goto(`${app.url}/?reminder=${encodeURIComponent(JSON.stringify(answer))}`);
+
+    await expect.poll(() => app.rows('SELECT is_done FROM Task')).toEqual([{ is_done: 1 }]);
+    // Taken out of the address, so that a reload does not do it again.
+    await expect.poll(() => page.evaluate(() => window.location.search)).toBe('');
+  });
+
   test('tells of the reminders that came due while the page was closed', async ({
     app,
     account,

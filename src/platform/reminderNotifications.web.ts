@@ -101,20 +101,33 @@ function listenToWorker() {
   listening = true;
   navigator.serviceWorker.addEventListener('message', onWorkerMessage);
   navigator.serviceWorker.startMessages();
-  // A button pressed while no page was open opened this one with the answer in its address.
+  const carried = carriedAtStart;
+  carriedAtStart = undefined;
+  // After the listener is in place, as a tap that started the app on the phone.
+  if (carried) setTimeout(() => answer(carried), 0);
+}
+
+/**
+ * A button pressed while no page was open opened this one with the answer in its address: taken
+ * out of it as the page loads, before anything else reads the address, and answered once the
+ * signed-in app listens.
+ */
+function takeCarriedAnswer(): ReminderResponse | undefined {
+  if (typeof window === 'undefined') return undefined;
   const url = new URL(window.location.href);
   const carried = url.searchParams.get(START_PARAMETER);
-  if (carried === null) return;
+  if (carried === null) return undefined;
   url.searchParams.delete(START_PARAMETER);
   window.history.replaceState(window.history.state, '', url);
   try {
     const data = JSON.parse(carried) as Record<string, unknown>;
-    // After the listener is in place, as a tap that started the app on the phone.
-    setTimeout(() => answer(responseOf(data, data.action)), 0);
+    return responseOf(data, data.action);
   } catch {
     // Not ours, or cut short: nothing to do.
+    return undefined;
   }
 }
+let carriedAtStart = takeCarriedAnswer();
 
 function arm(reminder: ScheduledReminder) {
   const wait = Math.max(0, reminder.fireAt - Date.now());
