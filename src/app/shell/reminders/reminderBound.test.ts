@@ -96,7 +96,7 @@ describe('the reminders scheduled of 1,000 tasks', () => {
   it('are the nearest 64, each scheduled once', async () => {
     await follow();
     expect(scheduledTasks(notifications)).toEqual(range(1, LIMIT));
-    expect(notifications.calls).toEqual({ schedule: LIMIT, cancel: 0 });
+    expect(notifications.calls).toEqual({ schedule: LIMIT, cancel: 0, cancelAll: 0 });
   });
 
   it.each<[string, () => Promise<unknown> | void, { schedule: number; cancel: number }, number[]]>([

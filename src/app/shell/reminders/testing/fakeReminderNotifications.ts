@@ -28,7 +28,7 @@ export interface FakeReminderNotifications extends ReminderNotifications {
   respond(response: ReminderResponse): void;
   seenAt: number | null;
   /** Schedule and cancel calls made so far. */
-  calls: { schedule: number; cancel: number };
+  calls: { schedule: number; cancel: number; cancelAll: number };
   /** As if the system showed the reminder: it leaves the scheduled set. */
   fire(id: string): void;
 }
@@ -55,7 +55,7 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
     opened: { exactAlarms: 0, battery: 0 },
     exact: 'exact',
     seenAt: null,
-    calls: { schedule: 0, cancel: 0 },
+    calls: { schedule: 0, cancel: 0, cancelAll: 0 },
     fire(id) {
       fake.pending.delete(id);
       for (const listener of [...shownListeners]) listener();
@@ -95,6 +95,7 @@ export function fakeReminderNotifications(options: FakeOptions = {}): FakeRemind
       fake.pending.delete(id);
     },
     async cancelAll() {
+      fake.calls.cancelAll += 1;
       fake.pending.clear();
     },
     onResponse(listener) {
