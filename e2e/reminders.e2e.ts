@@ -15,14 +15,29 @@ const START = new Date(2026, 11, 24, 9, 59, 20);
 interface ShownNotification {
   title: string;
   body: string;
+  /** The buttons' actions and titles, of a notification shown through the service worker. */
+  actions?: string[];
 }
 
-/** Keeps every Notification the page makes, as the page makes it, around the browser's own. */
+/**
+ * Keeps every notification the page shows, as the page shows it, around the browser's own: made
+ * on the page, or shown through the service worker with its buttons.
+ */
 async function recordNotifications(context: BrowserContext) {
   await context.addInitScript(() => {
     const Real = window.Notification;
     const made: ShownNotification[] = [];
     (globalThis as { pennoraNotifications?: ShownNotification[] }).pennoraNotifications = made;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const buttons = (options as { actions?: { action: string; title: string }[] }).actions;
+      made.push({
+        title,
+        body: options?.body ?? '',
+        actions: (buttons ?? []).map(({ action, title: text }) => `${action}: ${text}`),
+      });
+      return show.call(this, title, options);
+    };
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
@@ -37,6 +52,13 @@ async function recordNotifications(context: BrowserContext) {
     }
     window.Notification = Recorded as unknown as typeof Notification;
   });
+}
+
+/** What the journeys use of the service worker's scope (e2e is typed against the page's DOM). */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  /** tools/reminder-clicks.js */
+  answerReminderClick: (notification: Notification, action: string) => Promise<void>;
 }
 
 const notificationsOf = (page: Page) =>
@@ -82,7 +104,98 @@ test.describe('reminders in the browser', () => {
 
     await expect
       .poll(() => notificationsOf(page))
-      .toEqual([{ title: 'Wrap the presents', body: 'Planned for 24/12/2026 10:00' }]);
+      .toEqual([
+        {
+          title: 'Wrap the presents',
+          body: 'Planned for 24/12/2026 10:00',
+          actions: ['done: Done', 'snooze10: Snooze 10 min'],
+        },
+      ]);
+  });
+
+  // Playwright cannot press a button of a system notification (CDP has no call for it), so the
+  // test calls the service worker's own click handler, answerReminderClick, with the notification
+  // the browser keeps, as the worker's notificationclick listener does.
+  test('the buttons of a notification snooze it and mark the task done, through the service worker', async ({
+    app,
+    account,
+  }) => {
+    await allowNotifications(app);
+    await recordNotifications(app.context);
+    await startTheClock(app);
+    const { page } = app;
+    await signUp(page, account);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const worker =
+      app.context.serviceWorkers()[0] ?? (await app.context.waitForEvent('serviceworker'));
+
+    await createTask(page, task('Wrap the presents', '10', '00', 'At the time'));
+    await page.clock.runFor('01:00');
+    const shown = {
+      title: 'Wrap the presents',
+      body: 'Planned for 24/12/2026 10:00',
+      // Chrome shows two buttons: the most useful of the morning's set.
+      actions: ['done: Done', 'snooze10: Snooze 10 min'],
+    };
+    await expect.poll(() => notificationsOf(page)).toEqual([shown]);
+
+    /** How many notifications the browser keeps for the worker. */
+    const keptByBrowser = () =>
+      worker.evaluate(() =>
+        (self as unknown as WorkerScope).registration
+          .getNotifications()
+          .then((list) => list.length),
+      );
+    const press = async (action: string) => {
+      // The page records the call; the browser has the notification once the call resolves.
+      await expect.poll(keptByBrowser).toBe(1);
+      await worker.evaluate(async (chosen) => {
+        const scope = self as unknown as WorkerScope;
+        const [notification] = await scope.registration.getNotifications();
+        await scope.answerReminderClick(notification, chosen);
+      }, action);
+    };
+
+    await press('snooze10');
+    // The page has put it off once the snooze is kept (this device's, beside the database).
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('pennora.reminders.snoozed')))
+      .toMatch(/^\{"\d+":\d+\}$/);
+    // Nothing more until ten minutes on; then the same reminder again, and the task still to do.
+    await page.clock.runFor('09:00');
+    await expect.poll(() => notificationsOf(page)).toEqual([shown]);
+    await page.clock.runFor('01:05');
+    await expect.poll(() => notificationsOf(page)).toEqual([shown, shown]);
+    await expect.poll(() => app.rows('SELECT is_done FROM Task')).toEqual([{ is_done: 0 }]);
+
+    await press('done');
+    await expect
+      .poll(() => app.rows<{ is_done: number }>('SELECT is_done FROM Task'))
+      .toEqual([{ is_done: 1 }]);
+    await expect.poll(keptByBrowser).toBe(0);
+  });
+
+  test('a button pressed while no page was open is done by the page the worker opens', async ({
+    app,
+    account,
+  }) => {
+    await allowNotifications(app);
+    await startTheClock(app);
+    const { page } = app;
+    await signUp(page, account);
+    await createTask(page, task('Wrap the presents', '10', '00', 'At the time'));
+    const [{ task_id: taskId, reminder_id: reminderId }] = await app.rows<{
+      task_id: number;
+      reminder_id: number;
+    }>('SELECT task_id, reminder_id FROM Reminder');
+
+    // The address tools/reminder-clicks.js opens (its own test checks that it does).
+    const answer = { type: 'pennora-reminder', action: 'done', taskId, reminderId };
+    await page.goto(`${app.url}/?reminder=${encodeURIComponent(JSON.stringify(answer))}`);
+
+    await expect.poll(() => app.rows('SELECT is_done FROM Task')).toEqual([{ is_done: 1 }]);
+    // Taken out of the address, so that a reload does not do it again.
+    await expect.poll(() => page.evaluate(() => window.location.search)).toBe('');
   });
 
   test('tells of the reminders that came due while the page was closed', async ({

@@ -1,6 +1,6 @@
 // Turns an exported web build into an installable app that opens without a network: icons from the
 // app icon, a web manifest, and a service worker made by Workbox that keeps the app shell.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,9 @@ const ICON_SIZES = [...new Set([...ICONS.map(({ size }) => size), TOUCH_ICON_SIZ
 const PRECACHED = ['**/*.{html,js,wasm,ttf,png,ico,webmanifest}'];
 
 const iconFile = (size) => `icons/icon-${size}.png`;
+
+// The worker's handling of taps on reminders, loaded beside Workbox's code.
+const REMINDER_CLICKS = 'reminder-clicks.js';
 
 async function writeIcons(folder, source) {
   const { generateImageAsync } = require('@expo/image-utils');
@@ -79,11 +82,14 @@ async function linkManifest(folder) {
  * Precaches the app shell under Workbox's revisions: a file whose content changed gets a new
  * revision, so a new build installs a new worker that fetches only what changed and drops the old
  * cache once it takes over. The new worker waits until the page lets it take over (the page offers
- * the reload), so a running app never mixes two builds. Nothing else is handled: requests to the
+ * the reload), so a running app never mixes two builds. Taps on reminders go to a page of the
+ * app (tools/reminder-clicks.js). Nothing else is handled: requests to the
  * identity service and the document service go to the network, never to a cache.
  */
 async function writeServiceWorker(folder) {
   const { generateSW } = require('workbox-build');
+  // Before the precache is listed, so that a change of it makes a new worker.
+  await copyFile(join(root, 'tools', REMINDER_CLICKS), join(folder, REMINDER_CLICKS));
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,
     globPatterns: PRECACHED,
@@ -103,6 +109,7 @@ async function writeServiceWorker(folder) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [],
+    importScripts: [`/${REMINDER_CLICKS}`],
   });
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);
   return { count, size };

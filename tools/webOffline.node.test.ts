@@ -76,7 +76,7 @@ describe('the offline support of the web build', () => {
     expect(html).toContain('<meta name="theme-color" content="#673AB7" />');
   });
 
-  it('keeps the page, the scripts, the fonts, the SQLite WebAssembly and the icons, and nothing else', () => {
+  it('keeps the page, the scripts, the fonts, the SQLite WebAssembly, the icons and the reminder taps, and nothing else', () => {
     const entries = precached(folder);
     expect([...entries.keys()].sort()).toEqual(
       [
@@ -88,7 +88,11 @@ describe('the offline support of the web build', () => {
         'icons/icon-180.png',
         'icons/icon-192.png',
         'icons/icon-512.png',
+        'reminder-clicks.js',
       ].sort(),
+    );
+    expect(readFileSync(join(folder, 'sw.js'), 'utf8')).toContain(
+      'importScripts("/reminder-clicks.js")',
     );
     // Names with a content hash need no revision of their own; the page does.
     expect(entries.get(HASHED_SCRIPT)).toBeNull();

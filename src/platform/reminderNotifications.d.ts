@@ -4,6 +4,7 @@
 import type { ReminderNotifications } from './reminderNotifications.types';
 
 export type {
+  ReminderExactness,
   ReminderNotifications,
   ReminderPermission,
   ScheduledReminder,

@@ -1,3 +1,10 @@
+import {
+  REMINDER_ACTION_SETS,
+  ReminderAction,
+  ReminderResponse,
+  responseOf,
+} from './reminderActions';
+import { reportError } from './errorReporter';
 import type {
   ReminderNotifications,
   ReminderPermission,
@@ -5,6 +12,7 @@ import type {
 } from './reminderNotifications.types';
 
 export type {
+  ReminderExactness,
   ReminderNotifications,
   ReminderPermission,
   ScheduledReminder,
@@ -22,7 +30,12 @@ const pending = new Map<
   string,
   { reminder: ScheduledReminder; timer: ReturnType<typeof setTimeout> }
 >();
-const openedListeners = new Set<(taskId: number) => void>();
+const responseListeners = new Set<(response: ReminderResponse) => void>();
+let actionTitles: Record<ReminderAction, string> | null = null;
+// What the service worker (tools/reminder-clicks.js) posts, and the address it opens with.
+const MESSAGE_TYPE = 'pennora-reminder';
+const START_PARAMETER = 'reminder';
+const shownListeners = new Set<() => void>();
 
 const available = () => typeof window !== 'undefined' && 'Notification' in window;
 
@@ -31,15 +44,90 @@ function permissionOf(value: NotificationPermission): ReminderPermission {
   return value === 'denied' ? 'denied' : 'undetermined';
 }
 
-function show(reminder: ScheduledReminder) {
+// The DOM's types lack the buttons of a worker's notification.
+type WorkerNotificationOptions = NotificationOptions & {
+  actions?: { action: string; title: string }[];
+};
+
+function answer(response: ReminderResponse | undefined) {
+  if (!response) return;
+  for (const listener of [...responseListeners]) listener(response);
+}
+
+async function workerRegistration() {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  return navigator.serviceWorker.getRegistration();
+}
+
+/**
+ * Through the service worker where one serves the app, which gives the notification its buttons;
+ * a plain notification, tapped to open the task, on the development server.
+ */
+async function show(reminder: ScheduledReminder) {
   if (!available() || Notification.permission !== 'granted') return;
+  const registration = await workerRegistration();
+  if (registration) {
+    // Chrome shows two buttons; the sets put the most useful first.
+    const room = (Notification as { maxActions?: number }).maxActions ?? 2;
+    const options: WorkerNotificationOptions = {
+      body: reminder.body,
+      tag: reminder.id,
+      data: { taskId: reminder.taskId, reminderId: reminder.reminderId },
+      actions: actionTitles
+        ? REMINDER_ACTION_SETS[reminder.actionSet]
+            .slice(0, room)
+            .map((action) => ({ action, title: actionTitles?.[action] ?? action }))
+        : [],
+    };
+    await registration.showNotification(reminder.title, options);
+    return;
+  }
   const notification = new Notification(reminder.title, { body: reminder.body, tag: reminder.id });
   notification.onclick = () => {
     window.focus();
     notification.close();
-    for (const listener of [...openedListeners]) listener(reminder.taskId);
+    answer({ action: 'open', taskId: reminder.taskId, reminderId: reminder.reminderId });
   };
 }
+
+function onWorkerMessage(event: MessageEvent) {
+  const data = event.data as Record<string, unknown> | null;
+  if (data?.type === MESSAGE_TYPE) answer(responseOf(data, data.action));
+}
+
+let listening = false;
+function listenToWorker() {
+  if (listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  listening = true;
+  navigator.serviceWorker.addEventListener('message', onWorkerMessage);
+  navigator.serviceWorker.startMessages();
+  const carried = carriedAtStart;
+  carriedAtStart = undefined;
+  // After the listener is in place, as a tap that started the app on the phone.
+  if (carried) setTimeout(() => answer(carried), 0);
+}
+
+/**
+ * A button pressed while no page was open opened this one with the answer in its address: taken
+ * out of it as the page loads, before anything else reads the address, and answered once the
+ * signed-in app listens.
+ */
+function takeCarriedAnswer(): ReminderResponse | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const url = new URL(window.location.href);
+  const carried = url.searchParams.get(START_PARAMETER);
+  if (carried === null) return undefined;
+  url.searchParams.delete(START_PARAMETER);
+  window.history.replaceState(window.history.state, '', url);
+  try {
+    const data = JSON.parse(carried) as Record<string, unknown>;
+    return responseOf(data, data.action);
+  } catch {
+    // Not ours, or cut short: nothing to do.
+    return undefined;
+  }
+}
+let carriedAtStart = takeCarriedAnswer();
 
 function arm(reminder: ScheduledReminder) {
   const wait = Math.max(0, reminder.fireAt - Date.now());
@@ -50,7 +138,8 @@ function arm(reminder: ScheduledReminder) {
         return;
       }
       pending.delete(reminder.id);
-      show(reminder);
+      show(reminder).catch((error: unknown) => reportError(error, 'reminders.show'));
+      for (const listener of [...shownListeners]) listener();
     },
     Math.min(wait, LONGEST_TIMER),
   );
@@ -91,7 +180,9 @@ export const reminderNotifications: ReminderNotifications = {
     if (Notification.permission !== 'default') return permissionOf(Notification.permission);
     return permissionOf(await Notification.requestPermission());
   },
-  async prepare() {},
+  async prepare({ actions }) {
+    actionTitles = actions;
+  },
   async scheduled() {
     return [...pending.values()].map((entry) => entry.reminder);
   },
@@ -105,17 +196,29 @@ export const reminderNotifications: ReminderNotifications = {
   async cancelAll() {
     for (const id of [...pending.keys()]) disarm(id);
   },
-  onOpened(listener) {
-    const entry = (taskId: number) => listener(taskId);
-    openedListeners.add(entry);
+  onResponse(listener) {
+    const entry = (response: ReminderResponse) => listener(response);
+    responseListeners.add(entry);
+    listenToWorker();
     return () => {
-      openedListeners.delete(entry);
+      responseListeners.delete(entry);
+    };
+  },
+  onShown(listener) {
+    const entry = () => listener();
+    shownListeners.add(entry);
+    return () => {
+      shownListeners.delete(entry);
     };
   },
   firesWhileClosed: false,
   // A page cannot open the browser's site settings.
   canOpenSettings: false,
   async openSettings() {},
+  // A timer of the page rings on its minute, while the page is open.
+  async exactness() {
+    return 'exact';
+  },
   lastSeen: storedLastSeen,
   noteSeen() {
     writeLastSeen();

@@ -12,6 +12,9 @@ import { StyleSheet } from 'react-native';
 
 import { showNotice } from '../../platform/notices';
 import App from './App';
+import { reminderNotifications } from '../../platform/reminderNotifications';
+import type { FakeReminderNotifications } from './reminders/testing/fakeReminderNotifications';
+import { readSnoozes, setSnooze } from './reminders/reminderSnoozes';
 import { useThemeModeStore } from '../base/stores/useThemeModeStore';
 import { theme, themeDark } from '../base/theme/index';
 import { forgetStartUp } from './startUp';
@@ -124,6 +127,25 @@ describe('the start of the app', () => {
     await act(async () => reportKeptSession(null));
     expect(screen.getByTestId('login-email')).toBeOnTheScreen();
     expect(screen.queryByText('Essay')).toBeNull();
+  });
+
+  it('keeps what is scheduled and snoozed while the kept session is read, and drops it at the log-out', async () => {
+    const notifications = reminderNotifications as FakeReminderNotifications;
+    notifications.calls.cancelAll = 0;
+    await setSnooze(5, Date.UTC(2030, 0, 1), Date.UTC(2029, 0, 1));
+    fakeIdentity.getCurrentUser.mockReturnValue(EMAIL_ACCOUNT);
+
+    await render(<App />);
+    await waitFor(() => expect(fakeIdentity.onIdentityChanged).toHaveBeenCalled());
+    await act(async () => reportKeptSession(EMAIL_ACCOUNT));
+    await waitFor(() => expect(screen.queryByTestId('login-email')).toBeNull());
+    expect(notifications.calls.cancelAll).toBe(0);
+    expect([...(await readSnoozes()).keys()]).toEqual([5]);
+
+    fakeIdentity.getCurrentUser.mockReturnValue(null);
+    await act(async () => reportKeptSession(null));
+    await waitFor(() => expect(notifications.calls.cancelAll).toBe(1));
+    await waitFor(async () => expect((await readSnoozes()).size).toBe(0));
   });
 
   it.each([

@@ -19,6 +19,12 @@ let stopReminders: (() => void) | null = null;
 const followReminders = (userId: string | null) =>
   void remindersFor(userId, { openTask: openTaskFromOutside });
 
+// While the kept session is still being read, nobody is signed out: cancelling then would drop
+// every scheduled reminder and snooze at each start, to schedule them all again a moment later.
+const followRemindersOf = ({ status, userId }: { status: string; userId: string | null }) => {
+  if (status !== 'starting') followReminders(userId);
+};
+
 /**
  * Brings the database to the latest schema, then starts following the identity service, whose
  * kept session reads the database. No screen that reads it, and no sign-in, shows before. Runs
@@ -53,8 +59,8 @@ async function prepare() {
   stopAutoSync = useSessionStore.subscribe(({ userId }) => autoSyncFor(userId));
   autoSyncFor(useSessionStore.getState().userId);
   // The reminders too; the log-out cancels them all.
-  stopReminders = useSessionStore.subscribe(({ userId }) => followReminders(userId));
-  followReminders(useSessionStore.getState().userId);
+  stopReminders = useSessionStore.subscribe(followRemindersOf);
+  followRemindersOf(useSessionStore.getState());
 }
 
 function stopFollowing() {

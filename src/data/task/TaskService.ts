@@ -129,6 +129,11 @@ export class TaskService {
     return taskRepository.get(taskId);
   }
 
+  /** The task, or undefined when it is gone (a notification may outlive it). */
+  static async findTask(taskId: number): Promise<Task | undefined> {
+    return taskRepository.find(taskId);
+  }
+
   static async getAllTasks(userId: string): Promise<Task[]> {
     const tasks = await taskRepository.getAll(userId);
     useTaskStore.getState().holdTasks(tasks, scopeOf(userScope(userId)));

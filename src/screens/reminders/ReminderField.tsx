@@ -48,7 +48,7 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
       <View aria-live="polite">
         {choice.isOff ? (
           <View testID={`${testID}-off`}>
-            <Text style={[styles.off, { color: colors.error }]}>
+            <Text style={[styles.note, { color: colors.error }]}>
               {choice.permission === 'unavailable'
                 ? t('reminders.unavailable')
                 : t(choice.firesWhileClosed ? 'reminders.off' : 'reminders.offWeb')}
@@ -63,7 +63,35 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
             ) : null}
           </View>
         ) : null}
+        {choice.mayComeLate ? (
+          <View testID={`${testID}-late`}>
+            <Text style={[styles.note, { color: colors.error }]}>{t('reminders.mayComeLate')}</Text>
+            {choice.openExactAlarmSettings ? (
+              <GeneralButton
+                label={t('reminders.allowExact')}
+                icon="clock-o"
+                onPress={choice.openExactAlarmSettings}
+                testID={`${testID}-exact`}
+              />
+            ) : null}
+          </View>
+        ) : null}
       </View>
+      {choice.minutes !== null && !choice.firesWhileClosed ? (
+        <Text style={[styles.note, { color: colors.onSurfaceVariant }]} testID={`${testID}-web`}>
+          {t('reminders.webOnlyWhileOpen')}
+        </Text>
+      ) : null}
+      <ConfirmationDialog
+        visible={choice.askingExact}
+        title={t('reminders.exactTitle')}
+        message={t('reminders.exactWhy')}
+        cancelLabel={t('reminders.permissionNotNow')}
+        confirmLabel={t('reminders.openSettings')}
+        onCancel={choice.notNowExact}
+        onConfirm={choice.allowExact}
+        testID={`${testID}-exact-question`}
+      />
       <ConfirmationDialog
         visible={choice.asking}
         title={t('reminders.permissionTitle')}
@@ -80,5 +108,5 @@ export function ReminderField({ choice, testID }: { choice: ReminderChoice; test
 
 const styles = StyleSheet.create({
   // Under the field's text, past its icon.
-  off: { marginTop: 6, marginBottom: 4, marginHorizontal: 4, fontSize: 14 },
+  note: { marginTop: 6, marginBottom: 4, marginHorizontal: 4, fontSize: 14 },
 });

@@ -34,6 +34,9 @@ beforeEach(async () => {
   signInAs(USER);
   notifications.requests = 0;
   notifications.settingsOpened = 0;
+  notifications.exact = 'exact';
+  notifications.firesWhileClosed = true;
+  notifications.opened = { exactAlarms: 0, battery: 0 };
 });
 
 async function storeTask(reminder: number | null) {
@@ -112,5 +115,55 @@ describe('the reminder of the task form', () => {
     await saveAndWait(navigation);
     expect(await taskOnly(taskId)).toBe(stored);
     expect(notifications.requests).toBe(0);
+  });
+});
+
+describe('the timing a reminder can keep', () => {
+  it.each([
+    ['asked already', 'granted', undefined],
+    ['asked now', 'undetermined', 'granted'],
+  ] as const)(
+    'asks once, with the reason, for exact alarms where Android holds reminders back (notifications %s)',
+    async (_case, now, answer) => {
+      notifications.setPermission(now, answer);
+      notifications.exact = 'inexact';
+      const taskId = await storeTask(null);
+      const navigation = await openEdit(taskId, 'None');
+
+      await chooseReminder('60');
+      if (now === 'undetermined') await press('task-form-reminder-permission-confirm');
+      await screen.findByText(/allow "Alarms & reminders" for Pennora/);
+      await press('task-form-reminder-exact-question-confirm');
+      expect(notifications.opened.exactAlarms).toBe(1);
+
+      // Still not allowed: the field says so, with the way there; no second question.
+      expect(screen.getByTestId('task-form-reminder-late')).toHaveTextContent(
+        /may come a few minutes late/,
+      );
+      await chooseReminder('10');
+      expect(screen.queryByText(/allow "Alarms & reminders" for Pennora/)).toBeNull();
+      await press('task-form-reminder-exact');
+      expect(notifications.opened.exactAlarms).toBe(2);
+      await saveAndWait(navigation);
+    },
+  );
+
+  it.each([
+    ['says in the browser that reminders ring only while it is open', false, '10', true],
+    ['says nothing of it on the phone', true, '10', false],
+    ['says nothing of it without a reminder', false, 'none', false],
+  ])('%s', async (_case, onPhone, option, said) => {
+    notifications.setPermission('granted');
+    notifications.firesWhileClosed = onPhone;
+    const taskId = await storeTask(60);
+    await openEdit(taskId, '1 hour before');
+    await chooseReminder(option);
+    expect(screen.queryByTestId('task-form-reminder-web') !== null).toBe(said);
+    if (said) {
+      expect(screen.getByTestId('task-form-reminder-web')).toHaveTextContent(
+        /ring only while Pennora is open, installed or in a tab/,
+      );
+    }
+    expect(screen.queryByTestId('task-form-reminder-late')).toBeNull();
   });
 });

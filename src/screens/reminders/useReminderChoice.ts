@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { appActivity } from '../../platform/appActivity';
 import { reportError } from '../../platform/errorReporter';
 import {
+  ReminderExactness,
   reminderNotifications,
   ReminderNotifications,
   ReminderPermission,
@@ -26,6 +28,14 @@ export interface ReminderChoice {
   firesWhileClosed: boolean;
   /** Opens the system settings of the app; absent where the platform cannot. */
   openSettings?: () => void;
+  /** The "why" before the system's screen for exact alarms is showing. */
+  askingExact: boolean;
+  allowExact: () => void;
+  notNowExact: () => void;
+  /** A reminder is chosen and allowed, but the system may hold it back (no exact alarms). */
+  mayComeLate: boolean;
+  /** Opens the system's screen for exact alarms; absent where there is none. */
+  openExactAlarmSettings?: () => void;
 }
 
 /** The reminder choice of a task or deadline form, with the notification permission it needs. */
@@ -45,6 +55,39 @@ export function useReminderChoice(
   const [permission, setPermission] = useState<ReminderPermission | null>(null);
   const [asking, setAsking] = useState(false);
   const asked = useRef(false);
+  const [exactness, setExactness] = useState<ReminderExactness>('exact');
+  const [askingExact, setAskingExact] = useState(false);
+  const askedExact = useRef(false);
+
+  // Read again on each return to the app: the user may have allowed exact alarms meanwhile.
+  useEffect(() => {
+    let current = true;
+    const read = () => {
+      notifications
+        .exactness()
+        .then((value) => {
+          if (current) setExactness(value);
+        })
+        .catch((error: unknown) => reportError(error, 'reminders.exactness'));
+    };
+    read();
+    const stop = appActivity.onForeground(read);
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [notifications]);
+
+  /** Asks once, with the reason, for exact alarms where the system holds reminders back. */
+  const askForExactOnce = useCallback(
+    (allowed: ReminderPermission | null) => {
+      if (allowed !== 'granted' || exactness !== 'inexact' || askedExact.current) return;
+      if (!notifications.openExactAlarmSettings) return;
+      askedExact.current = true;
+      setAskingExact(true);
+    },
+    [exactness, notifications],
+  );
 
   useEffect(() => {
     let current = true;
@@ -63,21 +106,34 @@ export function useReminderChoice(
     (next: number | null) => {
       setMinutes(next);
       setKnown(true);
-      if (next !== null && permission === 'undetermined' && !asked.current) {
+      if (next === null) return;
+      if (permission === 'undetermined' && !asked.current) {
         asked.current = true;
         setAsking(true);
+        return;
       }
+      askForExactOnce(permission);
     },
-    [permission],
+    [permission, askForExactOnce],
   );
 
   const allow = useCallback(() => {
     setAsking(false);
     notifications
       .requestPermission()
-      .then(setPermission)
+      .then((answer) => {
+        setPermission(answer);
+        askForExactOnce(answer);
+      })
       .catch((error: unknown) => reportError(error, 'reminders.requestPermission'));
-  }, [notifications]);
+  }, [notifications, askForExactOnce]);
+
+  const openExact = notifications.openExactAlarmSettings;
+  const openExactAlarmSettings = openExact
+    ? () => {
+        openExact().catch((error: unknown) => reportError(error, 'reminders.openExactAlarms'));
+      }
+    : undefined;
 
   return {
     minutes,
@@ -100,5 +156,13 @@ export function useReminderChoice(
             .catch((error: unknown) => reportError(error, 'reminders.openSettings'));
         }
       : undefined,
+    askingExact,
+    allowExact: () => {
+      setAskingExact(false);
+      openExactAlarmSettings?.();
+    },
+    notNowExact: () => setAskingExact(false),
+    mayComeLate: minutes !== null && permission === 'granted' && exactness === 'inexact',
+    openExactAlarmSettings,
   };
 }

@@ -10,6 +10,8 @@ import { changeLanguage, currentLanguage } from '../../app/base/i18n';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 import { signInAs } from '../testing/renderScreens';
 import AppSettings from './AppSettings';
+import type { FakeReminderNotifications } from '../../app/shell/reminders/testing/fakeReminderNotifications';
+import { reminderNotifications } from '../../platform/reminderNotifications';
 import { press } from '../../testing/byTestId';
 
 const NOTICE_COLOURS = noticeColoursFor(false);
@@ -139,4 +141,49 @@ it('turns dark mode on with the switch, and shows it on when the screen opens ag
   await unmount();
   await renderSettings();
   expect(screen.getByTestId('settings-dark-mode')).toBeChecked();
+});
+
+describe('the reminders section', () => {
+  // The in-memory seam every app test gets (see jest.setup.js).
+  const notifications = reminderNotifications as FakeReminderNotifications;
+  afterEach(() => {
+    notifications.exact = 'exact';
+    notifications.firesWhileClosed = true;
+    notifications.opened = { exactAlarms: 0, battery: 0 };
+  });
+
+  it.each([
+    ['on a phone with exact alarms', 'exact', true, 'Reminders come on the minute.', false],
+    [
+      'on a phone without exact alarms',
+      'inexact',
+      true,
+      'Reminders may come a few minutes late: exact alarms are not allowed for Pennora.',
+      true,
+    ],
+    [
+      'in the browser',
+      'exact',
+      false,
+      'Reminders ring only while Pennora is open in this browser.',
+      false,
+    ],
+  ] as const)(
+    'says whether they come on time %s',
+    async (_case, exact, onPhone, text, offersExact) => {
+      notifications.exact = exact;
+      notifications.firesWhileClosed = onPhone;
+      await renderSettings();
+      await waitFor(() =>
+        expect(screen.getByTestId('settings-reminders-state')).toHaveTextContent(text),
+      );
+      expect(screen.queryByTestId('settings-reminders-exact') !== null).toBe(offersExact);
+      if (offersExact) {
+        await press('settings-reminders-exact');
+        expect(notifications.opened.exactAlarms).toBe(1);
+      }
+      await press('settings-reminders-battery');
+      expect(notifications.opened.battery).toBe(1);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { DialogButton } from '../../forms/a11y/DialogButton';
 import { SelectionField } from '../../forms/selection/SelectionField';
 import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { FileBackupSection } from './FileBackupSection';
+import { ReminderSettingsSection } from './ReminderSettingsSection';
 import { useAppSettings } from './useAppSettings';
 import { useInk } from '../../app/base/theme/index';
 
@@ -80,6 +81,7 @@ export default function AppSettings() {
           testID="settings-sync-progress"
         />
       ) : null}
+      <ReminderSettingsSection />
       <FileBackupSection />
       <AppDialog
         visible={visible}

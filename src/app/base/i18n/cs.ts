@@ -576,6 +576,26 @@ export const cs: Catalogue = {
     hour1: '1 hodinu předem',
     day1: '1 den předem',
     otherMinutes: '{{count}} min předem',
+    actionDone: 'Hotovo',
+    actionSnooze10: 'Odložit o 10 min',
+    actionSnooze60: 'Odložit o hodinu',
+    actionSnoozeMorning: 'Zítra ráno',
+    mayComeLate:
+      'Připomenutí mohou přijít o pár minut později: Android Pennoře nepovoluje přesné budíky.',
+    allowExact: 'Povolit přesné budíky',
+    exactTitle: 'Připomenutí na minutu přesně',
+    exactWhy:
+      'Android kvůli úspoře baterie připomenutí zdržuje, pokud Pennora nesmí nastavovat přesné budíky. Na další obrazovce Pennoře povolte „Budíky a připomenutí“; bez toho mohou připomenutí přijít o pár minut později.',
+    webOnlyWhileOpen:
+      'V prohlížeči připomenutí zazní, jen když je Pennora otevřená, nainstalovaná nebo v panelu. O těch, která připadla na dobu, kdy byla zavřená, se dozvíte po návratu.',
+    settingsTitle: 'Připomenutí',
+    settingsExact: 'Připomenutí přicházejí na minutu přesně.',
+    settingsInexact:
+      'Připomenutí mohou přijít o pár minut později: Pennora nesmí nastavovat přesné budíky.',
+    settingsWeb: 'Připomenutí zazní, jen když je Pennora v tomto prohlížeči otevřená.',
+    settingsBattery: 'Nastavení baterie',
+    settingsBatteryWhy:
+      'Úspora baterie od výrobce telefonu může připomenutí aplikace, kterou uspí, přesto zastavit: Pennoru z ní vyjměte.',
     channelName: 'Připomenutí',
     permissionTitle: 'Povolit oznámení',
     permissionWhy:

@@ -571,6 +571,26 @@ export const en = {
     hour1: '1 hour before',
     day1: '1 day before',
     otherMinutes: '{{count}} minutes before',
+    actionDone: 'Done',
+    actionSnooze10: 'Snooze 10 min',
+    actionSnooze60: 'Snooze 1 hour',
+    actionSnoozeMorning: 'Tomorrow morning',
+    mayComeLate:
+      'Reminders may come a few minutes late: Android does not allow Pennora exact alarms.',
+    allowExact: 'Allow exact alarms',
+    exactTitle: 'Reminders on the minute',
+    exactWhy:
+      'Android holds reminders back to save battery unless Pennora may set exact alarms. On the next screen, allow "Alarms & reminders" for Pennora; without it, reminders may come a few minutes late.',
+    webOnlyWhileOpen:
+      'In the browser, reminders ring only while Pennora is open, installed or in a tab. Those due while it was closed are told about when you come back.',
+    settingsTitle: 'Reminders',
+    settingsExact: 'Reminders come on the minute.',
+    settingsInexact:
+      'Reminders may come a few minutes late: exact alarms are not allowed for Pennora.',
+    settingsWeb: 'Reminders ring only while Pennora is open in this browser.',
+    settingsBattery: 'Battery settings',
+    settingsBatteryWhy:
+      "A phone maker's battery saver may still stop reminders of an app it puts to sleep: exempt Pennora there.",
     channelName: 'Reminders',
     permissionTitle: 'Allow notifications',
     permissionWhy:

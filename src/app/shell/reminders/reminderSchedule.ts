@@ -1,5 +1,6 @@
 import type { ReminderSource } from '../../../data/reminder/ReminderService';
 import { parseDeadlineDateText, parseTaskDateText } from '../../../forms/dates/storedDates';
+import { actionSetAt, snoozeNotificationId } from '../../../platform/reminderActions';
 import type { ScheduledReminder } from '../../../platform/reminderNotifications';
 
 const MINUTE = 60_000;
@@ -47,25 +48,38 @@ export function reminderTimes(sources: readonly ReminderSource[]) {
   });
 }
 
-/** Exactly the notifications wanted at `now`: the reminders of undone tasks still to come. */
+/**
+ * Exactly the notifications wanted at `now`: the reminders of undone tasks still to come, and the
+ * snoozed ones (reminder → when it rings again) of undone tasks.
+ */
 export function wantedReminders(
   sources: readonly ReminderSource[],
   now: number,
   texts: ReminderTexts,
+  snoozes: ReadonlyMap<number, number> = new Map(),
 ): ScheduledReminder[] {
-  return reminderTimes(sources)
+  const notificationOf = (source: ReminderSource, id: string, fireAt: number) => ({
+    id,
+    fireAt,
+    title: source.title,
+    body:
+      source.deadlineId === null
+        ? texts.taskBody(source.date ?? '')
+        : // The stored seconds are always 00: not worth showing.
+          texts.deadlineBody((source.date ?? '').slice(0, 16), source.deadlineDescription ?? ''),
+    taskId: source.taskId,
+    reminderId: source.reminderId,
+    actionSet: actionSetAt(fireAt),
+  });
+  const due = reminderTimes(sources)
     .filter(({ fireAt }) => fireAt > now)
-    .map(({ source, fireAt }) => ({
-      id: notificationId(source.reminderId),
-      fireAt,
-      title: source.title,
-      body:
-        source.deadlineId === null
-          ? texts.taskBody(source.date ?? '')
-          : // The stored seconds are always 00: not worth showing.
-            texts.deadlineBody((source.date ?? '').slice(0, 16), source.deadlineDescription ?? ''),
-      taskId: source.taskId,
-    }));
+    .map(({ source, fireAt }) => notificationOf(source, notificationId(source.reminderId), fireAt));
+  const snoozed = sources.flatMap((source) => {
+    const until = snoozes.get(source.reminderId);
+    if (source.isDone || until === undefined || until <= now) return [];
+    return [notificationOf(source, snoozeNotificationId(source.reminderId), until)];
+  });
+  return [...due, ...snoozed];
 }
 
 /** How many reminders of undone tasks came due after `since`, up to `now`. */
@@ -78,4 +92,6 @@ export const sameReminder = (a: ScheduledReminder, b: ScheduledReminder) =>
   a.fireAt === b.fireAt &&
   a.title === b.title &&
   a.body === b.body &&
-  a.taskId === b.taskId;
+  a.taskId === b.taskId &&
+  a.reminderId === b.reminderId &&
+  a.actionSet === b.actionSet;

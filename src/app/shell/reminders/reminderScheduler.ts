@@ -10,6 +10,8 @@ export interface SchedulerDependencies {
   readSources: (userId: string) => Promise<ReminderSource[]>;
   now: () => number;
   texts: () => ReminderTexts;
+  /** The snoozed reminders and when each rings again; none when not given. */
+  readSnoozes?: () => Promise<ReadonlyMap<number, number>>;
 }
 
 export interface ReminderScheduler {
@@ -26,22 +28,69 @@ export interface ReminderScheduler {
   settled(): Promise<void>;
 }
 
-/** Cancels what is not wanted or has changed, then schedules what is missing. */
-async function bringInLine(notifications: ReminderNotifications, wanted: ScheduledReminder[]) {
-  const scheduled = new Map((await notifications.scheduled()).map((entry) => [entry.id, entry]));
-  const wantedById = new Map(wanted.map((entry) => [entry.id, entry]));
-  for (const [id, entry] of scheduled) {
-    const want = wantedById.get(id);
-    if (!want || !sameReminder(want, entry)) await notifications.cancel(id);
-  }
-  for (const want of wanted) {
-    const entry = scheduled.get(want.id);
-    if (!entry || !sameReminder(want, entry)) await notifications.schedule(want);
+/** What one reconcile asked of the platform. */
+export interface ReconcileCounts {
+  scheduled: number;
+  cancelled: number;
+  /** Schedules or cancels the platform refused; the others still went ahead. */
+  refused: number;
+}
+
+/** Thrown after a reconcile that went through to the end with some calls refused. */
+export class RemindersRefused extends Error {
+  constructor(
+    readonly counts: ReconcileCounts,
+    readonly firstCause: unknown,
+  ) {
+    super(`The platform refused ${counts.refused} reminder calls.`, { cause: firstCause });
+    this.name = 'RemindersRefused';
   }
 }
 
+/** The nearest `limit` of the wanted reminders; all of them where the platform sets no bound. */
+export function nearestWanted(wanted: readonly ScheduledReminder[], limit: number | undefined) {
+  const byTime = [...wanted].sort((a, b) => a.fireAt - b.fireAt || a.id.localeCompare(b.id));
+  return limit === undefined ? byTime : byTime.slice(0, limit);
+}
+
+/**
+ * Cancels what is not wanted or has changed, then schedules what is missing, nearest first, so
+ * that one change costs only the calls it touched. A refused call does not stop the others.
+ */
+async function bringInLine(
+  notifications: ReminderNotifications,
+  wanted: ScheduledReminder[],
+): Promise<ReconcileCounts> {
+  const kept = nearestWanted(wanted, notifications.limit);
+  const scheduled = new Map((await notifications.scheduled()).map((entry) => [entry.id, entry]));
+  const wantedById = new Map(kept.map((entry) => [entry.id, entry]));
+  const counts: ReconcileCounts = { scheduled: 0, cancelled: 0, refused: 0 };
+  let firstCause: unknown;
+  const attempt = async (call: () => Promise<void>, done: 'scheduled' | 'cancelled') => {
+    try {
+      await call();
+      counts[done] += 1;
+    } catch (error) {
+      counts.refused += 1;
+      firstCause ??= error;
+    }
+  };
+  // Gone first, to make room; a changed one is replaced by scheduling it again under its ID.
+  for (const id of scheduled.keys()) {
+    if (!wantedById.has(id)) await attempt(() => notifications.cancel(id), 'cancelled');
+  }
+  for (const want of kept) {
+    const entry = scheduled.get(want.id);
+    if (!entry || !sameReminder(want, entry)) {
+      await attempt(() => notifications.schedule(want), 'scheduled');
+    }
+  }
+  if (counts.refused > 0) throw new RemindersRefused(counts, firstCause);
+  return counts;
+}
+
 export function createReminderScheduler(dependencies: SchedulerDependencies): ReminderScheduler {
-  const { notifications, readSources, now, texts } = dependencies;
+  const { notifications, readSources, now, texts, readSnoozes } = dependencies;
   let tail: Promise<void> = Promise.resolve();
   let waiting: { userId: string | null; run: Promise<void> } | null = null;
 
@@ -62,7 +111,8 @@ export function createReminderScheduler(dependencies: SchedulerDependencies): Re
     reconcile(userId) {
       return queue(userId, async () => {
         const sources = await readSources(userId);
-        await bringInLine(notifications, wantedReminders(sources, now(), texts()));
+        const snoozes = readSnoozes ? await readSnoozes() : new Map<number, number>();
+        await bringInLine(notifications, wantedReminders(sources, now(), texts(), snoozes));
       });
     },
     cancelAll() {
