@@ -140,3 +140,29 @@ test.describe('the calendar in a browser', () => {
     });
   }
 });
+
+// The calendar is no fifth tab: at this zoom the four tabs' Czech labels already shorten.
+test('at 200 % zoom in Czech the four tabs, the Tasks header and the month fit the window', async ({
+  signedIn,
+}) => {
+  const { page } = signedIn;
+  await switchLanguage(page, 'Čeština');
+  // 200 % zoom halves the CSS pixels of the 412 × 915 window, as the browser's zoom does.
+  await page.setViewportSize({ width: 206, height: 458 });
+  const width = 206;
+  const inside = async (testID: string) => {
+    const box = await shown(page, testID).boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= width;
+  };
+  for (const tab of ['Tasks', 'Favourites', 'Statistics', 'Profile']) {
+    await expect.poll(() => inside(`tab-${tab}`)).toBe(true);
+  }
+  await expect.poll(() => inside('header-calendar')).toBe(true);
+  await expect.poll(() => inside('header-create-task')).toBe(true);
+  await page.screenshot({ path: '/tmp/calendar-zoom-tasks.png' });
+  await shown(page, 'header-calendar').click();
+  await shown(page, 'calendar-grid').waitFor();
+  await expect.poll(() => inside('calendar-grid')).toBe(true);
+  await expect.poll(() => inside('calendar-next-month')).toBe(true);
+  await page.screenshot({ path: '/tmp/calendar-zoom.png', fullPage: true });
+});
