@@ -5,15 +5,16 @@ export type { DayCount, DayDeadline } from './calendarRepository';
 
 /** What the calendar reads: the counts of a visible month, and one day's deadlines. */
 export class CalendarService {
-  /** Days from `firstDay` to `lastDay` ("YYYY-MM-DD") with their counts, in one read. */
-  static async getDayCounts(
+  /** The month's days (month 1 to 12) with their counts, in one read. */
+  static async getMonthCounts(
     userId: string | null | undefined,
-    firstDay: string,
-    lastDay: string,
+    year: number,
+    month: number,
   ): Promise<DayCount[]> {
-    return calendarRepository.getDayCounts(userId, firstDay, lastDay);
+    return calendarRepository.getMonthCounts(userId, year, month);
   }
 
+  /** The deadlines of one day, "DD/MM/YYYY". */
   static async getDayDeadlines(
     userId: string | null | undefined,
     day: string,

@@ -20,8 +20,7 @@ const addTask = (date: string, extra: Partial<Parameters<typeof taskRepository.i
 /** The grid's marks as the calendar draws them: one read for the grid, planned ones added. */
 async function marksOf(shown: ShownMonth) {
   const grid = monthGrid(shown);
-  const days = grid.flat();
-  const counts = await CalendarService.getDayCounts(USER, days[0].key, days[days.length - 1].key);
+  const counts = await CalendarService.getMonthCounts(USER, shown.year, shown.month);
   const planned = plannedOnGrid(
     useTaskStore.getState().tasks,
     useRepeatStore.getState().repeats,
@@ -66,7 +65,7 @@ describe(`the calendar's month (${ZONE})`, () => {
     expect(days.filter((day) => day.inMonth)[0]).toMatchObject({ month: shown.month, day: 1 });
   });
 
-  it('counts tasks, done tasks and deadlines per day across a month end and a year end', async () => {
+  it('counts tasks, done tasks and deadlines per day in one read per month, across a year end', async () => {
     const lastOfYear = await addTask('31/12/2027 23:30', { isDone: 1 });
     await addTask('01/01/2028 00:15');
     await addTask('31/12/2027 08:00');
@@ -80,17 +79,20 @@ describe(`the calendar's month (${ZONE})`, () => {
       diligence: 2,
       taskId: lastOfYear,
     });
-    // Outside the grid, another user's, and a date that does not read: none of them counts.
-    await addTask('28/11/2027 10:00');
+    // Another month's, another user's, and a date that does not read: none of them counts.
+    await addTask('30/11/2027 10:00');
     await taskRepository.insert({
       ...plainTask('Theirs', 'someone-else'),
       date: '31/12/2027 10:00',
     });
     await addTask('');
 
-    const marks = await marksOf({ year: 2027, month: 12 });
-    expect(Object.fromEntries(marks)).toEqual({
+    const december = await marksOf({ year: 2027, month: 12 });
+    expect(Object.fromEntries(december)).toEqual({
       '2027-12-31': { tasks: 2, done: 1, deadlines: 1, planned: 0 },
+    });
+    const january = await marksOf({ year: 2028, month: 1 });
+    expect(Object.fromEntries(january)).toEqual({
       '2028-01-01': { tasks: 1, done: 0, deadlines: 0, planned: 0 },
       '2028-01-02': { tasks: 0, done: 0, deadlines: 1, planned: 0 },
     });
@@ -145,7 +147,7 @@ describe(`the calendar's month (${ZONE})`, () => {
     await readTasksIntoStore();
 
     const day = '2027-03-10';
-    const deadlines = await CalendarService.getDayDeadlines(USER, day);
+    const deadlines = await CalendarService.getDayDeadlines(USER, '10/03/2027');
     const grid = monthGrid({ year: 2027, month: 3 });
     const planned = plannedOnGrid(
       useTaskStore.getState().tasks,

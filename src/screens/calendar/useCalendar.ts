@@ -25,6 +25,7 @@ import {
   monthOfDay,
   plannedOnGrid,
   ShownMonth,
+  storedDayText,
 } from './calendarMonth';
 
 type StoredTask = Task & { taskId: number };
@@ -87,27 +88,24 @@ export function useCalendar() {
   const [moving, setMoving] = useState<Moving | null>(null);
 
   const grid = useMemo(() => monthGrid(shown), [shown]);
-  const monthDays = useMemo(() => grid.flat().filter((day) => day.inMonth), [grid]);
 
   // A newer read must not be overwritten by an older one that ends later.
   const latestCounts = useRef(0);
   useEffect(() => {
-    if (!isFocused || monthDays.length === 0) return;
+    if (!isFocused) return;
     const read = ++latestCounts.current;
-    const first = monthDays[0].key;
-    const last = monthDays[monthDays.length - 1].key;
-    CalendarService.getDayCounts(currentUserId(), first, last)
+    CalendarService.getMonthCounts(currentUserId(), shown.year, shown.month)
       .then((fresh) => {
         if (read === latestCounts.current) setCounts(fresh);
       })
       .catch((error: unknown) => showFailure(t('calendar.loadFailed'), error, 'calendar.month'));
-  }, [isFocused, monthDays, tasks, deadlineStore, t]);
+  }, [isFocused, shown, tasks, deadlineStore, t]);
 
   const latestDeadlines = useRef(0);
   useEffect(() => {
     if (!isFocused) return;
     const read = ++latestDeadlines.current;
-    CalendarService.getDayDeadlines(currentUserId(), selected)
+    CalendarService.getDayDeadlines(currentUserId(), storedDayText(selected))
       .then((fresh) => {
         if (read === latestDeadlines.current) setDeadlines(fresh);
       })
