@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -71,17 +71,31 @@ interface KeyPress {
 interface DayCellProps {
   day: GridDay;
   marks: DayMarks;
-  model: CalendarModel;
+  isToday: boolean;
+  isSelected: boolean;
+  /** The one day of the grid that the Tab key reaches. */
+  isTabStop: boolean;
+  onSelect: (key: string) => void;
+  /** Gives whether the key moved the keyboard's day. */
+  onKey: (key: string, pressed: string) => boolean;
   cellRef: (key: string, element: View | null) => void;
 }
 
-function DayCell({ day, marks, model, cellRef }: DayCellProps) {
+// Only the cells whose state changed draw again when a day is picked.
+const DayCell = memo(function DayCell({
+  day,
+  marks,
+  isToday,
+  isSelected,
+  isTabStop,
+  onSelect,
+  onKey,
+  cellRef,
+}: DayCellProps) {
   const { t, language } = useLanguage();
   const { colors } = useTheme();
   const ink = useInk();
   if (!day.inMonth) return <View style={styles.cell} />;
-  const isToday = day.key === model.todayKey;
-  const isSelected = day.key === model.selected;
   const date = longDate(language, day.key);
   const label = t(isToday ? 'calendar.todayLabel' : 'calendar.dayLabel', {
     date,
@@ -93,19 +107,19 @@ function DayCell({ day, marks, model, cellRef }: DayCellProps) {
     Platform.OS === 'web'
       ? ({
           onKeyDown: (event: KeyPress) => {
-            if (model.moveFocus(day.key, event.key)) event.preventDefault();
+            if (onKey(day.key, event.key)) event.preventDefault();
           },
         } as object)
       : {};
   return (
     <Pressable
       ref={(element) => cellRef(day.key, element)}
-      onPress={() => model.selectDay(day.key)}
+      onPress={() => onSelect(day.key)}
       role="button"
       accessibilityLabel={label}
       aria-current={isToday ? 'date' : undefined}
       {...toggleState(isSelected)}
-      focusable={day.key === model.focusedKey}
+      focusable={isTabStop}
       testID={id}
       style={[
         styles.cell,
@@ -135,16 +149,16 @@ function DayCell({ day, marks, model, cellRef }: DayCellProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function MonthGrid({ model }: { model: CalendarModel }) {
   const { t } = useLanguage();
   const ink = useInk();
   const cells = useRef(new Map<string, View>());
-  const cellRef = (key: string, element: View | null) => {
+  const cellRef = useCallback((key: string, element: View | null) => {
     if (element) cells.current.set(key, element);
     else cells.current.delete(key);
-  };
+  }, []);
   // The keyboard's day takes the focus when the arrows move it, also into another month.
   const moved = useRef(false);
   const { focusedKey } = model;
@@ -172,7 +186,11 @@ function MonthGrid({ model }: { model: CalendarModel }) {
               key={day.key}
               day={day}
               marks={model.marks.get(day.key) ?? NO_MARKS}
-              model={model}
+              isToday={day.key === model.todayKey}
+              isSelected={day.key === model.selected}
+              isTabStop={day.key === focusedKey}
+              onSelect={model.selectDay}
+              onKey={model.moveFocus}
               cellRef={cellRef}
             />
           ))}
