@@ -38,10 +38,11 @@ async function addRepeating(date: string, kind: 'daily' | 'weekly' | 'monthly', 
 }
 
 describe(`the calendar's month (${ZONE})`, () => {
+  let statements: string[];
   beforeEach(async () => {
     // Mid-March 2027, two weeks before Prague moves its clocks on.
     fakeClockAt(new Date(2027, 2, 14, 10, 0));
-    await startWithFreshDatabase();
+    ({ statements } = await startWithFreshDatabase());
   });
   afterEach(() => jest.useRealTimers());
 
@@ -87,7 +88,10 @@ describe(`the calendar's month (${ZONE})`, () => {
     });
     await addTask('');
 
+    statements.length = 0;
     const december = await marksOf({ year: 2027, month: 12 });
+    // The whole month in one statement, not one per day.
+    expect(statements).toHaveLength(1);
     expect(Object.fromEntries(december)).toEqual({
       '2027-12-31': { tasks: 2, done: 1, deadlines: 1, planned: 0 },
     });
