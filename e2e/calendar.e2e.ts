@@ -106,6 +106,18 @@ test.describe('the calendar in a browser', () => {
       await expect(shown(page, 'calendar-month-title')).toHaveText(journey.nextMonth);
       await shown(page, 'calendar-previous-month').click();
       await expect(shown(page, 'calendar-month-title')).toHaveText(journey.month);
+      // A swipe to the left turns to the next month, one to the right back.
+      for (const [from, to, title] of [
+        [300, 100, journey.nextMonth],
+        [100, 300, journey.month],
+      ] as const) {
+        await page.mouse.move(from, 330);
+        await page.mouse.down();
+        await page.mouse.move((from + to) / 2, 332, { steps: 5 });
+        await page.mouse.move(to, 334, { steps: 5 });
+        await page.mouse.up();
+        await expect(shown(page, 'calendar-month-title')).toHaveText(title);
+      }
       await day(page, '2027-01-21').click();
 
       // Moving a task updates both days at once and keeps its time.

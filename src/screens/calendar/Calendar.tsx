@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -37,6 +37,10 @@ const WEEKDAY_KEYS = [
   'repeatDaySa',
   'repeatDaySu',
 ] as const;
+
+// How far a finger moves before the grid takes it as a swipe, and how far turns the month (dp).
+const SWIPE_START = 24;
+const SWIPE_TURN = 60;
 
 const monthTitle = (t: Lookup, shown: ShownMonth) =>
   `${t(MONTH_KEYS[shown.month - 1])} ${shown.year}`;
@@ -170,8 +174,22 @@ function MonthGrid({ model }: { model: CalendarModel }) {
     if (Platform.OS === 'web') cells.current.get(focusedKey)?.focus();
   }, [focusedKey]);
 
+  // A horizontal swipe over the grid turns the month: to the left the next one.
+  const { showMonth } = model;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          Math.abs(gesture.dx) > SWIPE_START && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+        onPanResponderRelease: (_, gesture) => {
+          if (Math.abs(gesture.dx) >= SWIPE_TURN) showMonth(gesture.dx < 0 ? 1 : -1);
+        },
+      }),
+    [showMonth],
+  );
+
   return (
-    <View testID="calendar-grid">
+    <View testID="calendar-grid" {...swipe.panHandlers}>
       <View style={styles.week}>
         {WEEKDAY_KEYS.map((key) => (
           <Text key={key} style={[styles.cell, styles.weekday, { color: ink.text }]}>
