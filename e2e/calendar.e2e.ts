@@ -5,7 +5,9 @@ import { goBack, shown } from './support/screen';
 import { openSettings, switchLanguage } from './support/settings';
 import { expect, test } from './support/test';
 
-// Every profile starts on the suite's clock: Wednesday 20 January 2027, 10:00 in Prague.
+// The browser's clock, local time: Wednesday 20 January 2027, ten in the morning, whatever clock
+// the suite runs on.
+const NOW = new Date('2027-01-20T10:00:00');
 
 const JOURNEYS = [
   {
@@ -69,6 +71,9 @@ test.describe('the calendar in a browser', () => {
     }) => {
       test.setTimeout(90_000);
       const { app, page } = signedIn;
+      await app.context.clock.install({ time: NOW });
+      await page.reload();
+      await page.getByTestId('quick-add-input').waitFor();
       if (journey.language !== 'English') await switchLanguage(page, journey.language);
       for (const line of journey.lines) {
         await page.getByTestId('quick-add-input').fill(line);
