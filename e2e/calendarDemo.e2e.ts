@@ -8,20 +8,23 @@ import { cloudSettingsFor } from '../tools/local-cloud/cloudSettings';
 import { signIn } from './support/accounts';
 import { e2eState } from './support/e2eState';
 import { shown } from './support/screen';
-import { suiteNow } from './support/suiteClock';
 import { expect, test } from './support/test';
+
+// The day the demo account is made and the browser's clock, local time, whatever clock the suite
+// runs on.
+const NOW = new Date('2027-01-20T10:00:00');
 
 const key = (stored: string) => {
   const [day, month, year] = stored.split('/');
   return `${year}-${month}-${day}`;
 };
 
-// The demo account is made in this worker's local cloud on the suite's day, as `npm start` makes it.
+// The demo account is made in this worker's local cloud, as `npm start` makes it.
 test("the demo account's month shows each day's tasks and deadlines", async ({ launchApp }) => {
   test.setTimeout(90_000);
   const state = e2eState();
   const folder = mkdtempSync(join(tmpdir(), 'pennora-calendar-demo-'));
-  const today = suiteNow();
+  const today = NOW;
   try {
     await createDemoAccount(
       cloudSettingsFor({
@@ -37,7 +40,10 @@ test("the demo account's month shows each day's tasks and deadlines", async ({ l
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-  const { page } = await launchApp();
+  const app = await launchApp();
+  const { page } = app;
+  await app.context.clock.install({ time: NOW });
+  await page.reload();
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(
     page
