@@ -8,10 +8,13 @@ import { buildBackupFieldsPerTask } from '../src/backup/backupBaseline';
 import { BACKUP_COLUMNS, DELETE_ORDER } from '../src/backup/backupTables';
 import { applyBackup, refillStores, writeBackupRows } from '../src/backup/downloadFromFirestore';
 import { buildBackupFields } from '../src/backup/uploadToFirestore';
+import { CalendarService } from '../src/data/calendar/CalendarService';
 import * as commentRepository from '../src/data/comment/commentRepository';
 import { DATABASE_NAME, forgetDbConnection, getDbConnection } from '../src/data/db/connection';
 import { migrateDatabase } from '../src/data/db/migrations';
 import * as deadlineRepository from '../src/data/deadline/deadlineRepository';
+import * as repeatRepository from '../src/data/repeat/repeatRepository';
+import { ruleTextOf } from '../src/data/repeat/repeatRules';
 import * as stepRepository from '../src/data/step/stepRepository';
 import * as tagRepository from '../src/data/tag/tagRepository';
 import { TagTaskService } from '../src/data/tagTask/TagTaskService';
@@ -21,6 +24,7 @@ import { TaskService } from '../src/data/task/TaskService';
 import { useTaskStore } from '../src/data/task/useTaskStore';
 import { setDatabaseOpener } from '../src/platform/sqlite';
 import { createNodeOpener } from '../src/platform/sqlite/nodeDriver';
+import { dayMarks, monthGrid, plannedOnGrid } from '../src/screens/calendar/calendarMonth';
 import { createTagLinkCache } from '../src/screens/tasks/tagLinkCache';
 import {
   computeTaskList,
@@ -198,6 +202,75 @@ function restoreBare(path: string, document: Record<string, Record<string, unkno
   database.close();
 }
 
+/** The calendar's month: March of the seeded year, the month's tasks spread over its days. */
+const CALENDAR_MONTH = { year: YEAR, month: 3 };
+const CALENDAR_DAYS = monthGrid(CALENDAR_MONTH)
+  .flat()
+  .filter((day) => day.inMonth);
+const REPEATING_TASKS = 30;
+
+/** Some of February's tasks repeat daily, weekly or monthly, so that March plans occurrences. */
+async function addRepeats() {
+  const february = (await storeTasks()).filter((task) => task.date?.slice(3, 10) === `02/${YEAR}`);
+  const kinds = ['daily', 'weekly', 'monthly'] as const;
+  const repeats = [];
+  for (const [index, task] of february.slice(0, REPEATING_TASKS).entries()) {
+    const rule = ruleTextOf({ kind: kinds[index % kinds.length] }, task.date) as string;
+    const taskId = task.taskId as number;
+    repeats.push({ taskId, rule, fromCompletion: 0, series: `bench-${taskId}`, sequence: 0 });
+    await repeatRepository.insert(repeats[repeats.length - 1]);
+  }
+  return repeats;
+}
+
+/** Whether the month's one read gives each day what the reads per day give. */
+async function sameCounts() {
+  const connection = await getDbConnection();
+  const byDay = new Map((await calendarMonthRead()).map((count) => [count.day, count]));
+  for (const day of CALENDAR_DAYS) {
+    const text = `${String(day.day).padStart(2, '0')}/${String(day.month).padStart(2, '0')}/${day.year}`;
+    const { rows } = await connection.executeSql(
+      'SELECT COUNT(*) AS tasks FROM Task WHERE user_id = ? AND substr(date, 1, 10) = ?;',
+      [USER, text],
+    );
+    if (Number(rows.item(0).tasks) !== (byDay.get(day.key)?.tasks ?? 0)) return false;
+  }
+  return byDay.size > 0;
+}
+
+/** The calendar's month read as the screen reads it: one statement for the month's days. */
+const calendarMonthRead = () =>
+  CalendarService.getMonthCounts(USER, CALENDAR_MONTH.year, CALENDAR_MONTH.month);
+
+/** The baseline: a read of tasks and one of deadlines for each day of the month. */
+async function calendarMonthPerDay() {
+  const connection = await getDbConnection();
+  for (const day of CALENDAR_DAYS) {
+    const text = `${String(day.day).padStart(2, '0')}/${String(day.month).padStart(2, '0')}/${day.year}`;
+    await connection.executeSql(
+      'SELECT COUNT(*) AS tasks, COUNT(CASE WHEN is_done = 1 THEN 1 END) AS done FROM Task WHERE user_id = ? AND substr(date, 1, 10) = ?;',
+      [USER, text],
+    );
+    await connection.executeSql(
+      'SELECT COUNT(*) AS deadlines FROM Deadline JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ? AND substr(Deadline.date, 1, 10) = ?;',
+      [USER, text],
+    );
+  }
+}
+
+/**
+ * The month grid's own work before it draws, once the month's counts are read (the read runs in
+ * SQLite's worker on the web, off the thread that draws): the planned occurrences of the repeating
+ * tasks among all the store's tasks, and each day's marks.
+ */
+async function calendarMonthView(
+  repeats: Awaited<ReturnType<typeof addRepeats>>,
+  counts: Awaited<ReturnType<typeof calendarMonthRead>>,
+) {
+  const tasks = await storeTasks();
+  return dayMarks(counts, plannedOnGrid(tasks, repeats, monthGrid(CALENDAR_MONTH)));
+}
+
 interface Figures {
   list: number;
   listFresh: number;
@@ -217,6 +290,10 @@ interface Figures {
   restore: number;
   restoreBaseline: number;
   rows: number;
+  calendarMonth: number;
+  calendarMonthBaseline: number;
+  calendarView: number;
+  calendarSame: boolean;
 }
 
 async function measure(tasks: number): Promise<Figures> {
@@ -236,6 +313,13 @@ async function measure(tasks: number): Promise<Figures> {
       JSON.stringify(document) === JSON.stringify(await buildBackupFieldsPerTask(USER));
     const upload = await medianMs(() => buildBackupFields(USER), runs);
     const uploadBaseline = await medianMs(() => buildBackupFieldsPerTask(USER), benchRuns(3));
+
+    const repeats = await addRepeats();
+    const calendarSame = await sameCounts();
+    const calendarMonth = await medianMs(calendarMonthRead, runs);
+    const calendarMonthBaseline = await medianMs(calendarMonthPerDay, runs);
+    const counts = await calendarMonthRead();
+    const calendarView = await medianMs(() => calendarMonthView(repeats, counts), runs);
 
     const statistics = await medianMs(statisticsLoad, runs);
     const favourites = await medianMs(favouritesLoad, runs);
@@ -270,6 +354,10 @@ async function measure(tasks: number): Promise<Figures> {
       restore,
       restoreBaseline,
       rows,
+      calendarMonth,
+      calendarMonthBaseline,
+      calendarView,
+      calendarSame,
     };
   } finally {
     forgetDbConnection();
@@ -352,6 +440,30 @@ it(`measures the app at ${SIZES.join(' and ')} tasks per user`, async () => {
       verdict: check(
         results.every((f) => f.uploadSame),
         'byte for byte',
+      ),
+    },
+    timing(
+      'calendar: month counts, one read',
+      (f) => f.calendarMonth,
+      check(large.calendarMonth < 16, '< 16 ms'),
+    ),
+    reference('calendar: baseline, two reads per day', (f) => f.calendarMonthBaseline),
+    ratio(
+      'calendar: speed-up over baseline',
+      (f) => f.calendarMonthBaseline / f.calendarMonth,
+      check(large.calendarMonthBaseline / large.calendarMonth >= 10, '>= 10x'),
+    ),
+    timing(
+      `calendar: grid's marks, ${REPEATING_TASKS} repeats planned`,
+      (f) => f.calendarView,
+      check(large.calendarView < 16, '< 16 ms, one frame'),
+    ),
+    {
+      figure: 'calendar: same task counts as baseline',
+      values: [...results.map((f) => (f.calendarSame ? 'yes' : 'NO')), ''],
+      verdict: check(
+        results.every((f) => f.calendarSame),
+        'every day',
       ),
     },
     timing('statistics screen load', (f) => f.statistics, check(large.statistics < 50, '< 50 ms')),

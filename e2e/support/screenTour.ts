@@ -221,6 +221,10 @@ export async function tourScreens(page: Page, look: Look, visit: Visit): Promise
   await goBack(page);
   await page.getByTestId('view-task-favourite').click();
   await goBack(page);
+  await shownFirst(page, 'header-calendar').click();
+  await shownFirst(page, 'calendar-grid').waitFor();
+  await visit('calendar');
+  await goBack(page);
 
   await page.getByTestId('tab-Favourites').click();
   await card(page, 'Natřít plot', 'favourites-list').waitFor();

@@ -28,7 +28,7 @@ import {
   skipToNextOccurrence,
 } from './occurrences';
 import * as repeatRepository from './repeatRepository';
-import { CalendarDay, localDayOf } from './repeatRules';
+import { CalendarDay, localDayOf, movedRuleText, taskDateOnDay } from './repeatRules';
 import { useRepeatStore } from './useRepeatStore';
 
 export type { NextState } from './occurrences';
@@ -234,6 +234,30 @@ export class RepeatService {
       );
       if (date !== undefined) await refreshAll(stored.userId, [task.taskId]);
       return date;
+    });
+  }
+
+  /**
+   * Moves the task to `day`, keeping its time of day. With `series`, its repeat follows it (a
+   * weekly task moved from Monday to Wednesday repeats on Wednesdays); otherwise only this
+   * occurrence moves and the rule keeps its days. One transaction.
+   */
+  static async moveTask(
+    task: Task & { taskId: number },
+    day: CalendarDay,
+    series: boolean,
+  ): Promise<void> {
+    return runChange(async () => {
+      const stored = await taskRepository.find(task.taskId);
+      const date = taskDateOnDay(stored?.date, day);
+      if (!stored || !date || date === stored.date) return;
+      await taskRepository.update({ ...stored, date });
+      const repeat = series ? await repeatRepository.findOfTask(task.taskId) : undefined;
+      if (repeat) {
+        const rule = movedRuleText(repeat.rule, stored.date, date);
+        if (rule !== repeat.rule) await repeatRepository.update({ ...repeat, rule });
+      }
+      await refreshAll(stored.userId, [task.taskId]);
     });
   }
 

@@ -357,3 +357,39 @@ export function plannedOccurrences(
     .sort((a, b) => a.at - b.at || a.taskId - b.taskId)
     .map(({ at: _at, ...occurrence }) => occurrence);
 }
+
+/** The stored task date text moved to `day`, keeping its time of day; none when it does not read. */
+export function taskDateOnDay(taskDate: string | undefined, day: CalendarDay): string | undefined {
+  const at = floatingTaskDate(taskDate);
+  if (!at) return undefined;
+  return taskDateTextOf(
+    new Date(Date.UTC(day.year, day.month - 1, day.day, at.getUTCHours(), at.getUTCMinutes())),
+  );
+}
+
+/**
+ * A rule that follows its task from `fromDate` to `toDate` (stored task date texts): a weekday,
+ * day of the month or date taken from the task becomes the new date's; chosen weekdays shift by
+ * as many days as the task moved. Its end (until, count) stays. The rule as it was when either date
+ * or the rule does not read.
+ */
+export function movedRuleText(
+  rule: string,
+  fromDate: string | undefined,
+  toDate: string | undefined,
+): string {
+  const from = floatingTaskDate(fromDate);
+  const to = floatingTaskDate(toDate);
+  const choice = choiceOfRule(rule);
+  if (!from || !to || choice.kind === 'never') return rule;
+  let moved: RepeatChoice = choice;
+  if (choice.kind === 'weekdays') {
+    // Working days stay working days when the task moves within them.
+    moved = choice;
+  } else if (choice.kind === 'custom' && choice.unit === 'week' && choice.weekdays.length > 0) {
+    const shift = weekdayOf(to) - weekdayOf(from);
+    const weekdays = [...new Set(choice.weekdays.map((day) => (day + shift + 7) % 7))];
+    moved = { ...choice, weekdays: weekdays.sort((a, b) => a - b) };
+  }
+  return ruleTextOf(moved, toDate) ?? rule;
+}

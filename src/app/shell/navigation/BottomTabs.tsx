@@ -55,6 +55,12 @@ export function BottomTabs() {
             <View style={{ flexDirection: 'row' }}>
               <SyncIndicator />
               <HeaderIconButton
+                icon="calendar-month"
+                label={t('calendar.open')}
+                testID="header-calendar"
+                onPress={() => navigation.navigate('Calendar')}
+              />
+              <HeaderIconButton
                 icon="plus"
                 label={t('createTask')}
                 testID="header-create-task"

@@ -73,5 +73,6 @@ export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
     CreateDeadline: standard('deadlineCreate'),
     EditDeadline: standard('editDeadline'),
     AppSettings: standard('settings'),
+    Calendar: standard('calendar.title'),
   } satisfies Record<RouteName, unknown>;
 }
