@@ -24,8 +24,11 @@ const cutIconFiles = new Map(
     [glyphMapOf(set), path.join(iconSubsets, `${set}.json`)],
   ]),
 );
+// The browser benchmark's baseline export (below) ships the icons whole, as the app did before.
+const cutIcons = process.env.PENNORA_UI_BASELINE !== '1';
 const resolveAppRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (!cutIcons) return resolved;
   if (resolved.type === 'assetFiles' && cutIconFiles.has(resolved.filePaths[0])) {
     return { type: 'assetFiles', filePaths: [cutIconFiles.get(resolved.filePaths[0])] };
   }

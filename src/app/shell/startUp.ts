@@ -1,19 +1,45 @@
 import { migrateDatabase } from '../../data/db/migrations';
 import { offerSeedingForTests } from '../../data/seedManyTasks';
 import { reportError } from '../../platform/errorReporter';
-import { autoSyncFor } from '../../sync/autoSyncSession';
+import { provideLaterCode } from '../base/laterCode';
+import { loadAfterLogin } from './navigation/lazyScreens';
 import { openTaskFromOutside } from './navigation/navigationRef';
-import { remindersFor } from './reminders/remindersSession';
+import { whenIdle } from './whenIdle';
 import { startSession, useSessionStore } from '../base/stores/useSessionStore';
 import { useStartUpStore } from '../base/stores/useStartUpStore';
 
 let running: Promise<void> | null = null;
 let stopSession: (() => void) | null = null;
-let stopAutoSync: (() => void) | null = null;
-let stopReminders: (() => void) | null = null;
+let stopFollowing: (() => void) | null = null;
 
-const followReminders = (userId: string | null) =>
-  void remindersFor(userId, { openTask: openTaskFromOutside });
+// The session's code loads apart from Login (navigation/lazyScreens.tsx).
+provideLaterCode(loadAfterLogin);
+let loadedSessionCode: Awaited<ReturnType<typeof loadAfterLogin>> | null = null;
+const loadSessionCode = () => loadAfterLogin().then((code) => (loadedSessionCode = code));
+
+/**
+ * Brings the syncs and the reminders in line with whoever the session shows now: they run for a
+ * signed-in user and stop at the log-out. Always for the session as it is once the code is in, so
+ * that a late load never starts them for someone who has left.
+ */
+function followSession() {
+  const { userId } = useSessionStore.getState();
+  const follow = (code: NonNullable<typeof loadedSessionCode>) => {
+    const now = useSessionStore.getState().userId;
+    code.autoSyncFor(now);
+    void code.remindersFor(now, { openTask: openTaskFromOutside });
+  };
+  if (loadedSessionCode) follow(loadedSessionCode);
+  else if (userId)
+    loadSessionCode().then(follow, (error: unknown) => reportError(error, 'loading the session'));
+  else {
+    // Signed out, the reminders left from an earlier run are cancelled once Login is drawn and
+    // the later code is in.
+    whenIdle(() => {
+      loadSessionCode().then(follow, (error: unknown) => reportError(error, 'loading the session'));
+    });
+  }
+}
 
 /**
  * Brings the database to the latest schema, then starts following the identity service, whose
@@ -38,24 +64,23 @@ async function prepare() {
   offerSeedingForTests();
   useStartUpStore.setState({ status: 'ready' });
   stopSession = startSession();
-  // The automatic syncs run for whoever the session shows, and stop at the log-out.
-  stopAutoSync = useSessionStore.subscribe(({ userId }) => autoSyncFor(userId));
-  autoSyncFor(useSessionStore.getState().userId);
-  // The reminders too; the log-out cancels them all.
-  stopReminders = useSessionStore.subscribe(({ userId }) => followReminders(userId));
-  followReminders(useSessionStore.getState().userId);
+  // The automatic syncs and the reminders run for whoever the session shows.
+  stopFollowing = useSessionStore.subscribe((state, before) => {
+    if (state.userId !== before.userId) followSession();
+  });
+  followSession();
 }
 
 /** Stops following the identity service and forgets the start, so that a test can start again. */
 export function forgetStartUp() {
   stopSession?.();
   stopSession = null;
-  stopAutoSync?.();
-  stopAutoSync = null;
-  autoSyncFor(null);
-  stopReminders?.();
-  stopReminders = null;
-  followReminders(null);
+  stopFollowing?.();
+  stopFollowing = null;
+  if (loadedSessionCode) {
+    loadedSessionCode.autoSyncFor(null);
+    void loadedSessionCode.remindersFor(null, { openTask: openTaskFromOutside });
+  }
   running = null;
   useStartUpStore.setState({ status: 'preparing', failure: null });
 }
