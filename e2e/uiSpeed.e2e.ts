@@ -93,53 +93,73 @@ interface StartFigures {
   signIn: number[];
 }
 
+type Build = 'baseline' | 'now';
+
 const MANY = { email: 'ui-start@example.com', password: PASSWORD };
 const START_TASKS = 1000;
 
 /**
- * Opens the build in fresh profiles, throttled from before the first byte: the milliseconds from
+ * Opens a build in a fresh profile, throttled from before the first byte: the milliseconds from
  * the navigation to an interactive Login (its button drawn and the page free to answer), then,
- * once the page has gone quiet (a person types for longer), from the press of "Login" to the
- * first paint of the account's 1,000 tasks restored from the local cloud.
+ * once the page has done what it put off until idle and gone quiet (a person types for longer),
+ * from the press of "Login" to the first paint of the account's 1,000 tasks restored from the
+ * local cloud.
  */
-async function startUpFigures(url: string, rate: number): Promise<StartFigures> {
+async function startOnce(url: string, rate: number, figures: StartFigures) {
+  const app = await openApp({
+    url,
+    wipe: false,
+    beforeStart: async (context) => {
+      await installClock(context);
+      await installLoginClock(context);
+      // A persistent context opens with its first page, which the app is opened in.
+      await throttle(context.pages()[0], rate);
+    },
+  });
+  try {
+    const { page } = app;
+    figures.coldStart.push(await loginInteractiveAt(page));
+    await page.getByTestId('login-email').fill(MANY.email);
+    await page.getByTestId('login-password').fill(MANY.password);
+    // What the page put off until it was idle (the code after Login, the offline worker) has
+    // begun once an idle callback asked for now has run; then its loads end.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
+    );
+    await page.waitForLoadState('networkidle');
+    await documentSettled(page);
+    figures.signIn.push(
+      await timeToPaint(
+        page,
+        [
+          { selector: '[data-testid="tasks-restoring"]', is: 'absent' },
+          { selector: FIRST_TITLE, is: 'visible' },
+        ],
+        () => page.getByTestId('login-submit').click(),
+      ),
+    );
+    const [{ count }] = await app.rows<{ count: number }>('SELECT COUNT(*) AS count FROM Task');
+    expect(count).toBe(START_TASKS);
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * The start-up figures of both builds at one rate, the builds taking turns start by start, so
+ * that a change in the machine's load falls on both alike.
+ */
+async function startUpFigures(urls: Record<Build, string>, rate: number) {
   await wipeLocalCloud();
   await accountWithManyTasks(MANY, START_TASKS);
-  const figures: StartFigures = { coldStart: [], signIn: [] };
+  const figures: Record<Build, StartFigures> = {
+    baseline: { coldStart: [], signIn: [] },
+    now: { coldStart: [], signIn: [] },
+  };
   for (let repeat = 0; repeat < START_REPEATS; repeat += 1) {
-    const app = await openApp({
-      url,
-      wipe: false,
-      beforeStart: async (context) => {
-        await installClock(context);
-        await installLoginClock(context);
-        // A persistent context opens with its first page, which the app is opened in.
-        await throttle(context.pages()[0], rate);
-      },
-    });
-    try {
-      const { page } = app;
-      page.on('crash', () => console.log(`crashed: ${url} at ${rate}×, start ${repeat + 1}`));
-      figures.coldStart.push(await loginInteractiveAt(page));
-      await page.getByTestId('login-email').fill(MANY.email);
-      await page.getByTestId('login-password').fill(MANY.password);
-      await page.waitForLoadState('networkidle');
-      await documentSettled(page);
-      figures.signIn.push(
-        await timeToPaint(
-          page,
-          [
-            { selector: '[data-testid="tasks-restoring"]', is: 'absent' },
-            { selector: FIRST_TITLE, is: 'visible' },
-          ],
-          () => page.getByTestId('login-submit').click(),
-        ),
-      );
-      const [{ count }] = await app.rows<{ count: number }>('SELECT COUNT(*) AS count FROM Task');
-      expect(count).toBe(START_TASKS);
-    } finally {
-      await app.close();
-    }
+    for (const build of ['baseline', 'now'] as const)
+      await startOnce(urls[build], rate, figures[build]);
   }
   return figures;
 }
@@ -354,8 +374,6 @@ const noiseOf = (values: number[]) => {
   return Math.max(2, (2 * 1.2533 * spread) / Math.sqrt(values.length));
 };
 
-type Build = 'baseline' | 'now';
-
 test.describe('how soon the interface answers with many tasks', () => {
   test('start-up and sign-in, search, toggles, opening a task, statistics and scrolling at 1,000 and 10,000 tasks, at 1× and 4× CPU', async () => {
     test.setTimeout((FULL ? 80 : 40) * 60_000);
@@ -402,10 +420,7 @@ test.describe('how soon the interface answers with many tasks', () => {
     const results: Record<number, Record<number, Record<Build, Figures>>> = {};
     try {
       for (const rate of RATES) {
-        starts[rate] = {
-          baseline: await startUpFigures(urls.baseline, rate),
-          now: await startUpFigures(urls.now, rate),
-        };
+        starts[rate] = await startUpFigures(urls, rate);
       }
       for (const size of SIZES) {
         results[size] = {};
