@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'android/*',
       '.tmp/*',
+      'generated/*',
     ],
   },
   {
@@ -71,8 +72,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['eslint.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly' } },
+    files: ['eslint.config.js', 'tools/iconSubset.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -80,6 +81,25 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: [...layerZones, ...readPathZones] },
+      ],
+    },
+  },
+  {
+    // The package's index loads every icon set, and the export then ships all of their fonts
+    // (near 5 MiB); the app draws two sets, each imported by its own path.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon set by its own path ('@expo/vector-icons/MaterialCommunityIcons'), so that only its font ships.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -17,3 +17,9 @@ jest.mock('./src/platform/reminderNotifications', () => ({
 // gets the shared fake of src/platform/__mocks__, and a screen test says who is signed in with
 // `signInAs` (src/screens/testing/renderScreens).
 jest.mock('./src/platform/identity');
+// The shell loads the later code of a session apart from Login and provides it at start-up; a test
+// of one module gets it straight from the modules (loaded when asked, so a test's mocks apply).
+jest.requireActual('./src/app/base/laterCode').provideLaterCode(async () => ({
+  refillStores: (userId) => require('./src/backup/storeRefill').refillStores(userId),
+  syncAfterSignIn: (userId) => require('./src/backup/signInSync').syncAfterSignIn(userId),
+}));

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './web-compress.mjs';
 import { addOfflineSupport } from './web-offline.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -40,6 +41,11 @@ try {
   const { count, size } = await addOfflineSupport(folder);
   console.log(
     `Offline app shell: ${count} files, ${(size / 1024 / 1024).toFixed(1)} MiB precached.`,
+  );
+  // Last, so that the service worker and the manifest have their compressed forms too.
+  const packed = await precompress(folder);
+  console.log(
+    `Compressed forms: ${packed.files} files, ${(packed.before / 1e6).toFixed(2)} MB as brotli ${(packed.afterBrotli / 1e6).toFixed(2)} MB.`,
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -228,3 +228,28 @@ describe('the source layers', () => {
     expect(misplaced([file], sourceLayers, Minimatch)).toEqual([`${file}: ${named}`]);
   });
 });
+
+describe('the icon import rule', () => {
+  const ICON_IMPORTS: [string, string, boolean][] = [
+    ['the whole package', "import { FontAwesome } from '@expo/vector-icons';", true],
+    ['the package for a type', "import type { FontAwesome } from '@expo/vector-icons';", true],
+    ['one set by its path', "import FontAwesome from '@expo/vector-icons/FontAwesome';", false],
+  ];
+  let messages: string[][];
+  beforeAll(async () => {
+    messages = await lintTexts(
+      ICON_IMPORTS.map(([, line]) => ({
+        file: 'src/forms/x.tsx',
+        code: `${line}\nexport default FontAwesome;\n`,
+        rule: 'no-restricted-imports',
+      })),
+    );
+  }, 120_000);
+
+  it.each(ICON_IMPORTS.map((entry, index) => [...entry, index] as const))(
+    'judges an import of %s',
+    (_case, _line, refused, index) => {
+      expect(messages[index]).toHaveLength(refused ? 1 : 0);
+    },
+  );
+});

@@ -8,3 +8,6 @@ export function serveWeb(options?: {
   host?: string;
   port?: number;
 }): Promise<WebServer>;
+
+/** The encodings of the build's compressed forms ("br", "gzip") that an Accept-Encoding header takes. */
+export function acceptedEncodings(header: string | undefined): Set<string>;

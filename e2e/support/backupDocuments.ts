@@ -2,6 +2,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'fire
 import { doc, getDoc, setDoc } from 'firebase/firestore/lite';
 
 import { disposeFirebaseServices } from '../../src/platform/firebaseServices';
+import { firestoreOf } from '../../src/platform/firestore';
 import { Account, logOut } from './accounts';
 import type { AppSession } from './app';
 import { testCloudServices } from './localCloud';
@@ -48,7 +49,7 @@ export async function writeBackupDocument(
 
   try {
     const { user } = await signInWithEmailAndPassword(services.auth, email, password);
-    await setDoc(doc(services.firestore, 'users', user.uid), document);
+    await setDoc(doc(firestoreOf(services), 'users', user.uid), document);
   } finally {
     await disposeFirebaseServices(services);
   }
@@ -62,7 +63,7 @@ export async function readBackupDocument(
   const services = testCloudServices();
   try {
     const { user } = await signInWithEmailAndPassword(services.auth, email, password);
-    const snapshot = await getDoc(doc(services.firestore, 'users', user.uid));
+    const snapshot = await getDoc(doc(firestoreOf(services), 'users', user.uid));
     return snapshot.data() as Record<string, Record<string, unknown>[]> | undefined;
   } finally {
     await disposeFirebaseServices(services);
@@ -82,7 +83,7 @@ export async function accountWithBackup(
   try {
     const { user } = await createUserWithEmailAndPassword(services.auth, email, password);
     const document = documentFor(user.uid);
-    await setDoc(doc(services.firestore, 'users', user.uid), document);
+    await setDoc(doc(firestoreOf(services), 'users', user.uid), document);
     return document;
   } finally {
     await disposeFirebaseServices(services);

@@ -292,3 +292,33 @@ export async function scrollThrough(
     { selector, cardSelector, step, maxFrames },
   );
 }
+
+/**
+ * Puts a start clock into every page of the context: the time, from the navigation's start, at
+ * which Login's button is first in the document and the frame showing it has been painted and a
+ * task after it has run (the page is free to answer a key).
+ */
+export async function installLoginClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as { pennoraLoginReady: Promise<number> }).pennoraLoginReady =
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="login-submit"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+  });
+}
+
+/** The milliseconds from the navigation to an interactive Login (see installLoginClock). */
+export function loginInteractiveAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { pennoraLoginReady: Promise<number> }).pennoraLoginReady,
+  );
+}

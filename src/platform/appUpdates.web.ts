@@ -30,22 +30,35 @@ export const appUpdates: AppUpdates = {
       if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
     };
     let stopChecking = () => {};
-    workers.register(SERVICE_WORKER).then(
-      (registration) => {
-        if (registration.waiting) offer(registration.waiting);
-        registration.addEventListener('updatefound', () => {
-          const worker = registration.installing;
-          worker?.addEventListener('statechange', () => {
-            if (worker.state === 'installed') offer(worker);
+    const register = () =>
+      workers.register(SERVICE_WORKER).then(
+        (registration) => {
+          if (registration.waiting) offer(registration.waiting);
+          registration.addEventListener('updatefound', () => {
+            const worker = registration.installing;
+            worker?.addEventListener('statechange', () => {
+              if (worker.state === 'installed') offer(worker);
+            });
           });
-        });
-        const changed = checkAgain(registration);
-        document.addEventListener('visibilitychange', changed);
-        stopChecking = () => document.removeEventListener('visibilitychange', changed);
-        if (stopped) stopChecking();
-      },
-      (error: unknown) => reportError(error, 'registering the offline service worker'),
-    );
+          const changed = checkAgain(registration);
+          document.addEventListener('visibilitychange', changed);
+          stopChecking = () => document.removeEventListener('visibilitychange', changed);
+          if (stopped) stopChecking();
+        },
+        (error: unknown) => reportError(error, 'registering the offline service worker'),
+      );
+    // The first visit's worker fetches the whole shell into its cache: it is registered once the
+    // page has loaded and gone idle, so that it does not compete with drawing Login.
+    const registerUnlessStopped = () => {
+      if (!stopped) void register();
+    };
+    const later = () => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(registerUnlessStopped, { timeout: 2000 });
+      } else setTimeout(registerUnlessStopped, 200);
+    };
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
     return () => {
       stopped = true;
       stopChecking();

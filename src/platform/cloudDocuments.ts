@@ -1,6 +1,7 @@
 import { doc, getDoc, runTransaction, setDoc, type Transaction } from 'firebase/firestore/lite';
 
 import { getFirebaseServices } from './firebaseServices';
+import { firestoreOf } from './firestore';
 
 // The cloud document store, over firebase/firestore/lite. Failures are Firestore's own errors,
 // with its `code` ("permission-denied" ...) and `message`.
@@ -14,7 +15,7 @@ export interface CloudDocument {
 }
 
 export async function readDocument(collection: string, id: string): Promise<CloudDocument> {
-  const snapshot = await getDoc(doc(getFirebaseServices().firestore, collection, id));
+  const snapshot = await getDoc(doc(firestoreOf(getFirebaseServices()), collection, id));
   return { exists: snapshot.exists(), data: snapshot.data() };
 }
 
@@ -24,7 +25,7 @@ export async function writeDocument(
   id: string,
   data: DocumentData,
 ): Promise<void> {
-  await setDoc(doc(getFirebaseServices().firestore, collection, id), data);
+  await setDoc(doc(firestoreOf(getFirebaseServices()), collection, id), data);
 }
 
 export interface TransactionDecision<T> {
@@ -51,7 +52,7 @@ export async function updateDocumentInTransaction<T>(
   id: string,
   decide: (current: CloudDocument) => Promise<TransactionDecision<T>>,
 ): Promise<T> {
-  const { firestore } = getFirebaseServices();
+  const firestore = firestoreOf(getFirebaseServices());
   const reference = doc(firestore, collection, id);
   try {
     return await runTransaction(firestore, async (transaction) => {
@@ -95,7 +96,7 @@ export type TransactionRead = (paths: readonly DocumentPath[]) => Promise<CloudD
 export async function updateDocumentsInTransaction<T>(
   decide: (read: TransactionRead) => Promise<DocumentsDecision<T>>,
 ): Promise<T> {
-  const { firestore } = getFirebaseServices();
+  const firestore = firestoreOf(getFirebaseServices());
   const reference = (path: DocumentPath) => {
     const [collection, ...rest] = path;
     return doc(firestore, collection, ...rest);
@@ -129,7 +130,7 @@ export async function updateDocumentsInTransaction<T>(
 
 /** Reads several documents at once, outside a transaction. */
 export async function readDocuments(paths: readonly DocumentPath[]): Promise<CloudDocument[]> {
-  const { firestore } = getFirebaseServices();
+  const firestore = firestoreOf(getFirebaseServices());
   return Promise.all(
     paths.map(async ([collection, ...rest]) => {
       const snapshot = await getDoc(doc(firestore, collection, ...rest));

@@ -6,7 +6,6 @@ import {
   initializeAuth,
   inMemoryPersistence,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, Firestore, getFirestore } from 'firebase/firestore/lite';
 
 import type { AppConfig } from './config';
 
@@ -19,15 +18,17 @@ export type CloudSettings = Pick<
 export interface FirebaseServices {
   app: FirebaseApp;
   auth: Auth;
-  firestore: Firestore;
+  /** What the document service is made from when it is first asked for (firestore.ts). */
+  settings: CloudSettings;
 }
 
 let appCount = 0;
 
 /**
- * Builds a Firebase app with its identity and document services, pointed at the local cloud when
- * the settings say so. Each call makes a separate app, so tests can hold several side by side.
- * Without auth dependencies the signed-in user is kept in memory only.
+ * Builds a Firebase app with its identity service, pointed at the local cloud when the settings
+ * say so; its document service comes from `firestoreOf` (firestore.ts), which loads with the sync
+ * rather than at start-up. Each call makes a separate app, so tests can hold several side by
+ * side. Without auth dependencies the signed-in user is kept in memory only.
  */
 export function createFirebaseServices(
   settings: CloudSettings,
@@ -36,15 +37,12 @@ export function createFirebaseServices(
   appCount += 1;
   const app = initializeApp(settings.firebase, `pennora-${appCount}`);
   const auth = initializeAuth(app, authDependencies);
-  const firestore = getFirestore(app);
   if (settings.useLocalCloud) {
-    const host = settings.localCloudHost;
-    connectAuthEmulator(auth, `http://${host}:${settings.authEmulatorPort}`, {
+    connectAuthEmulator(auth, `http://${settings.localCloudHost}:${settings.authEmulatorPort}`, {
       disableWarnings: true,
     });
-    connectFirestoreEmulator(firestore, host, settings.firestorePort);
   }
-  return { app, auth, firestore };
+  return { app, auth, settings };
 }
 
 /** Releases an app made by `createFirebaseServices` (tests do this when they finish). */

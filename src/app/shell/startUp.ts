@@ -4,26 +4,49 @@ import { migrateDatabase } from '../../data/db/migrations';
 import { holdDatabase, onHandOverAsked, takeOverDatabase } from '../../platform/databaseHolder';
 import { offerSeedingForTests } from '../../data/seedManyTasks';
 import { reportError } from '../../platform/errorReporter';
-import { autoSyncFor } from '../../sync/autoSyncSession';
+import { provideLaterCode } from '../base/laterCode';
+import { loadAfterLogin } from './navigation/lazyScreens';
 import { openTaskFromOutside } from './navigation/navigationRef';
-import { remindersFor } from './reminders/remindersSession';
+import { whenIdle } from './whenIdle';
 import { emptyAllStores } from '../base/stores/emptyDataStores';
 import { startSession, useSessionStore } from '../base/stores/useSessionStore';
 import { useStartUpStore } from '../base/stores/useStartUpStore';
 
 let running: Promise<void> | null = null;
 let stopSession: (() => void) | null = null;
-let stopAutoSync: (() => void) | null = null;
-let stopReminders: (() => void) | null = null;
+let stopFollowing: (() => void) | null = null;
 
-const followReminders = (userId: string | null) =>
-  void remindersFor(userId, { openTask: openTaskFromOutside });
+// The session's code loads apart from Login (navigation/lazyScreens.tsx).
+provideLaterCode(loadAfterLogin);
+let loadedSessionCode: Awaited<ReturnType<typeof loadAfterLogin>> | null = null;
+const loadSessionCode = () => loadAfterLogin().then((code) => (loadedSessionCode = code));
 
-// While the kept session is still being read, nobody is signed out: cancelling then would drop
-// every scheduled reminder and snooze at each start, to schedule them all again a moment later.
-const followRemindersOf = ({ status, userId }: { status: string; userId: string | null }) => {
-  if (status !== 'starting') followReminders(userId);
-};
+/**
+ * Brings the syncs and the reminders in line with whoever the session shows now: they run for a
+ * signed-in user and stop at the log-out. Always for the session as it is once the code is in, so
+ * that a late load never starts them for someone who has left.
+ */
+function followSession() {
+  const { userId } = useSessionStore.getState();
+  const follow = (code: NonNullable<typeof loadedSessionCode>) => {
+    const { status, userId: now } = useSessionStore.getState();
+    code.autoSyncFor(now);
+    // While the kept session is still being read, nobody is signed out: cancelling then would
+    // drop every scheduled reminder and snooze at each start, to schedule them all again a moment
+    // later.
+    if (status !== 'starting') void code.remindersFor(now, { openTask: openTaskFromOutside });
+  };
+  if (loadedSessionCode) follow(loadedSessionCode);
+  else if (userId)
+    loadSessionCode().then(follow, (error: unknown) => reportError(error, 'loading the session'));
+  else {
+    // Signed out, the reminders left from an earlier run are cancelled once Login is drawn and
+    // the later code is in.
+    whenIdle(() => {
+      loadSessionCode().then(follow, (error: unknown) => reportError(error, 'loading the session'));
+    });
+  }
+}
 
 /**
  * Brings the database to the latest schema, then starts following the identity service, whose
@@ -55,28 +78,28 @@ async function prepare() {
   offerSeedingForTests();
   useStartUpStore.setState({ status: 'ready' });
   stopSession = startSession();
-  // The automatic syncs run for whoever the session shows, and stop at the log-out.
-  stopAutoSync = useSessionStore.subscribe(({ userId }) => autoSyncFor(userId));
-  autoSyncFor(useSessionStore.getState().userId);
-  // The reminders too; the log-out cancels them all.
-  stopReminders = useSessionStore.subscribe(followRemindersOf);
-  followRemindersOf(useSessionStore.getState());
+  // The automatic syncs and the reminders run for whoever the session shows, once it is known.
+  stopFollowing = useSessionStore.subscribe((state, before) => {
+    if (state.userId !== before.userId || state.status !== before.status) followSession();
+  });
+  followSession();
 }
 
-function stopFollowing() {
+/** Stops following the identity service; the syncs stop and the reminders are cancelled. */
+function stopFollowingSession() {
   stopSession?.();
   stopSession = null;
-  stopAutoSync?.();
-  stopAutoSync = null;
-  autoSyncFor(null);
-  stopReminders?.();
-  stopReminders = null;
-  followReminders(null);
+  stopFollowing?.();
+  stopFollowing = null;
+  if (loadedSessionCode) {
+    loadedSessionCode.autoSyncFor(null);
+    void loadedSessionCode.remindersFor(null, { openTask: openTaskFromOutside });
+  }
 }
 
 /** Stops following the identity service and forgets the start, so that a test can start again. */
 export function forgetStartUp() {
-  stopFollowing();
+  stopFollowingSession();
   running = null;
   useStartUpStore.setState({ status: 'preparing', failure: null });
 }
@@ -86,7 +109,7 @@ export function forgetStartUp() {
  * end, and the file is closed for it.
  */
 async function handOver() {
-  stopFollowing();
+  stopFollowingSession();
   running = null;
   useStartUpStore.setState({ status: 'elsewhere', failure: null });
   emptyAllStores();

@@ -1,4 +1,5 @@
-import type { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 /** An icon of the Font Awesome 4 set. */

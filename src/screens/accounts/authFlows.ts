@@ -1,6 +1,6 @@
 import { emptyAllStores } from '../../app/base/stores/emptyDataStores';
+import { laterCode } from '../../app/base/laterCode';
 import { beginSignIn } from '../../app/base/stores/useSessionStore';
-import { syncAfterSignIn } from '../../backup/signInSync';
 import { User } from '../../data/db/records';
 import { UserService } from '../../data/user/UserService';
 import { useUserStore } from '../../data/user/useUserStore';
@@ -27,20 +27,26 @@ export type SignUpValues = Omit<RegisterUserValues, 'password_verification'>;
 const SIGN_UP_NOTICE = { position: 'top', visibilityTime: 3000 } as const;
 
 /**
- * Starts the sync of the signed-in user's rows with the backup without waiting; it shows its own
- * progress. A failed sync leaves the local rows as they were, and the user is signed in all the
- * same, told why the backup did not come. Other accounts' unsynced rows kept on the device are
- * asked about.
+ * Starts the sync of the signed-in user's rows with the backup without waiting for it; it shows
+ * its own progress. A failed sync leaves the local rows as they were, and the user is signed in
+ * all the same, told why the backup did not come. Other accounts' unsynced rows kept on the device
+ * are asked about. Resolves once the sync has begun, so that the tabs open on the restore.
  */
-function startSync(t: Lookup) {
+async function startSync(t: Lookup) {
   const userId = getCurrentUser()?.uid;
   if (!userId) return;
-  syncAfterSignIn(userId).then(
-    ({ accountsAside }) => {
-      if (accountsAside.length > 0) useAccountsAsideStore.getState().ask(accountsAside);
-    },
-    (error: unknown) => showFailure(syncFailureText(t, error), error, 'signIn.sync'),
-  );
+  const fail = (error: unknown) => showFailure(syncFailureText(t, error), error, 'signIn.sync');
+  let syncAfterSignIn;
+  try {
+    // Loaded apart from Login, which does not need it to draw; in by now, once Login was drawn.
+    ({ syncAfterSignIn } = await laterCode());
+  } catch (error) {
+    fail(error);
+    return;
+  }
+  syncAfterSignIn(userId).then(({ accountsAside }) => {
+    if (accountsAside.length > 0) useAccountsAsideStore.getState().ask(accountsAside);
+  }, fail);
 }
 
 // The flows take the navigator as every account flow does; the tabs open when the session does.
@@ -61,9 +67,9 @@ export async function userSignIn(
   emptyAllStores();
   const endSignIn = beginSignIn();
   void signInWithEmail(email, password).then(
-    () => {
-      startSync(t);
+    async () => {
       showNotice({ type: 'success', text: t('loginSuccessfull') });
+      await startSync(t);
       endSignIn(true);
     },
     (error: unknown) => {
@@ -89,7 +95,7 @@ export async function googleSignIn(t: Lookup, _navigation: AccountNavigation): P
     showFailure(identityFailureText(t, 'googleSignIn', error), error, 'googleSignIn');
     return;
   }
-  startSync(t);
+  await startSync(t);
   endSignIn(true);
 }
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
@@ -87,10 +87,14 @@ export function useTasks(navigation: AppNavigation) {
     Promise.all([linksOf(taskIds), userId ? soonestOf(userId, taskIds) : new Map()])
       .then(([byTask, deadlines]) => {
         if (computation !== latestComputation.current) return;
-        setTags((previous) => keepUnchangedLinks(previous, byTask));
-        setSoonest(deadlines);
-        setLocalTasks(listed);
-        setListedSearch(searchedTask);
+        // The list follows as a transition: drawing it never holds up the next typed letter,
+        // which shows in the search field at once.
+        startTransition(() => {
+          setTags((previous) => keepUnchangedLinks(previous, byTask));
+          setSoonest(deadlines);
+          setLocalTasks(listed);
+          setListedSearch(searchedTask);
+        });
         shownToggles.prune(listed);
       })
       .catch((error: unknown) => {

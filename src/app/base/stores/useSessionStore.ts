@@ -1,10 +1,10 @@
 import { create } from 'zustand';
 
-import { refillStores } from '../../../backup/storeRefill';
 import { reportError } from '../../../platform/errorReporter';
 import { getCurrentUser, IdentityUser, onIdentityChanged } from '../../../platform/identity';
 import { showNotice } from '../../../platform/notices';
 import { t } from '../i18n';
+import { laterCode } from '../laterCode';
 import { emptyAllStores } from './emptyDataStores';
 
 /** "starting" until the identity service has read the session it kept from the last run. */
@@ -34,6 +34,7 @@ let openingWork: Promise<void> = Promise.resolve();
 async function openKeptSession(userId: string) {
   opening = userId;
   try {
+    const { refillStores } = await laterCode();
     await refillStores(userId);
   } catch (error) {
     reportError(error, 'opening the session kept from the last run');

@@ -1,35 +1,40 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import ChangePassword from '../../../screens/accounts/ChangePassword';
-import EditProfile from '../../../screens/accounts/EditProfile';
 import Login from '../../../screens/accounts/Login';
-import Profile from '../../../screens/accounts/Profile';
-import Register from '../../../screens/accounts/Register';
-import ResetPassword from '../../../screens/accounts/ResetPassword';
-import Comments from '../../../screens/items/Comments';
-import CreateDeadline from '../../../screens/items/CreateDeadline';
-import CreateStep from '../../../screens/items/CreateStep';
-import CreateTag from '../../../screens/items/CreateTag';
-import Deadlines from '../../../screens/items/Deadlines';
-import EditDeadline from '../../../screens/items/EditDeadline';
-import EditStep from '../../../screens/items/EditStep';
-import EditTag from '../../../screens/items/EditTag';
-import Steps from '../../../screens/items/Steps';
-import Tags from '../../../screens/items/Tags';
-import CreateTask from '../../../screens/tasks/CreateTask';
-import EditTask from '../../../screens/tasks/EditTask';
-import Favourites from '../../../screens/tasks/Favourites';
-import Tasks from '../../../screens/tasks/Tasks';
-import ViewTask from '../../../screens/tasks/ViewTask';
 import { useLanguage } from '../../base/i18n';
-import AppSettings from '../../../screens/settings/AppSettings';
-import Calendar from '../../../screens/calendar/Calendar';
 import { useSessionStore } from '../../base/stores/useSessionStore';
-import { BottomTabs } from './BottomTabs';
 import { getNavigationOptions } from './getNavigationOptions';
-import { Statistics } from './lazyScreens';
+import {
+  AppSettings,
+  BottomTabs,
+  Calendar,
+  ChangePassword,
+  Comments,
+  CreateDeadline,
+  CreateStep,
+  CreateTag,
+  CreateTask,
+  Deadlines,
+  EditDeadline,
+  EditProfile,
+  EditStep,
+  EditTag,
+  EditTask,
+  Favourites,
+  loadAfterLogin,
+  Profile,
+  Register,
+  ResetPassword,
+  Statistics,
+  Steps,
+  Tags,
+  Tasks,
+  ViewTask,
+} from './lazyScreens';
 import type { RootStackParamList } from '../../base/routes';
 import { StartUpIndicator } from './StartUpIndicator';
+import { whenIdle } from '../whenIdle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,6 +47,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator({ isDarkMode }: { isDarkMode: boolean }) {
   const { t } = useLanguage();
   const status = useSessionStore((state) => state.status);
+  useEffect(() => {
+    if (status === 'starting') return;
+    // Signed out, the later code loads once Login is drawn and the page is idle.
+    // A failed load is tried again when a screen or the session needs it, which shows the failure.
+    const load = () => void loadAfterLogin().catch(() => undefined);
+    if (status !== 'signedOut') load();
+    else return whenIdle(load);
+  }, [status]);
   if (status === 'starting') return <StartUpIndicator />;
   const options = getNavigationOptions(isDarkMode, t);
   return (

@@ -1,0 +1,98 @@
+// The navigator as it was before the screens after Login loaded apart from it.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import ChangePassword from '../../../screens/accounts/ChangePassword';
+import EditProfile from '../../../screens/accounts/EditProfile';
+import Login from '../../../screens/accounts/Login';
+import Profile from '../../../screens/accounts/Profile';
+import Register from '../../../screens/accounts/Register';
+import ResetPassword from '../../../screens/accounts/ResetPassword';
+import Comments from '../../../screens/items/Comments';
+import CreateDeadline from '../../../screens/items/CreateDeadline';
+import CreateStep from '../../../screens/items/CreateStep';
+import CreateTag from '../../../screens/items/CreateTag';
+import Deadlines from '../../../screens/items/Deadlines';
+import EditDeadline from '../../../screens/items/EditDeadline';
+import EditStep from '../../../screens/items/EditStep';
+import EditTag from '../../../screens/items/EditTag';
+import Steps from '../../../screens/items/Steps';
+import Tags from '../../../screens/items/Tags';
+import CreateTask from '../../../screens/tasks/CreateTask';
+import EditTask from '../../../screens/tasks/EditTask';
+import Favourites from '../../../screens/tasks/Favourites';
+import Tasks from '../../../screens/tasks/Tasks';
+import ViewTask from '../../../screens/tasks/ViewTask';
+import { useLanguage } from '../../base/i18n';
+import AppSettings from '../../../screens/settings/AppSettings';
+import { useSessionStore } from '../../base/stores/useSessionStore';
+import { BottomTabs } from './BottomTabs';
+import { getNavigationOptions } from './getNavigationOptions';
+import { Statistics } from './lazyScreens';
+import type { RootStackParamList } from '../../base/routes';
+import { StartUpIndicator } from './StartUpIndicator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The screen stack. Signed out, it holds Login (its first screen), the registration and the
+ * password reset; signed in, the tabs (its first screen) and everything opened from them. The
+ * session decides which, so a sign-in opens the tabs and a log-out returns to Login. Options
+ * rebuild on every theme or language change.
+ */
+export function AppNavigator({ isDarkMode }: { isDarkMode: boolean }) {
+  const { t } = useLanguage();
+  const status = useSessionStore((state) => state.status);
+  if (status === 'starting') return <StartUpIndicator />;
+  const options = getNavigationOptions(isDarkMode, t);
+  return (
+    <Stack.Navigator>
+      {status === 'signedOut' ? (
+        <Stack.Group key="signed-out">
+          <Stack.Screen name="Login" component={Login} options={options.Login} />
+          <Stack.Screen name="Register" component={Register} options={options.Register} />
+          <Stack.Screen
+            name="ResetPassword"
+            component={ResetPassword}
+            options={options.ResetPassword}
+          />
+        </Stack.Group>
+      ) : (
+        <Stack.Group key="signed-in">
+          <Stack.Screen name="BottomTabs" component={BottomTabs} options={options.BottomTabs} />
+          <Stack.Screen name="Tasks" component={Tasks} options={options.Tasks} />
+          <Stack.Screen name="CreateTask" component={CreateTask} options={options.CreateTask} />
+          <Stack.Screen name="EditTask" component={EditTask} options={options.EditTask} />
+          <Stack.Screen name="ViewTask" component={ViewTask} options={options.ViewTask} />
+          <Stack.Screen name="Favourites" component={Favourites} options={options.Favourites} />
+          <Stack.Screen name="Statistics" component={Statistics} options={options.Statistics} />
+          <Stack.Screen name="Profile" component={Profile} options={options.Profile} />
+          <Stack.Screen name="EditProfile" component={EditProfile} options={options.EditProfile} />
+          <Stack.Screen
+            name="ChangePassword"
+            component={ChangePassword}
+            options={options.ChangePassword}
+          />
+          <Stack.Screen name="Tags" component={Tags} options={options.Tags} />
+          <Stack.Screen name="CreateTag" component={CreateTag} options={options.CreateTag} />
+          <Stack.Screen name="EditTag" component={EditTag} options={options.EditTag} />
+          <Stack.Screen name="Deadlines" component={Deadlines} options={options.Deadlines} />
+          <Stack.Screen name="Comments" component={Comments} options={options.Comments} />
+          <Stack.Screen name="Steps" component={Steps} options={options.Steps} />
+          <Stack.Screen name="CreateStep" component={CreateStep} options={options.CreateStep} />
+          <Stack.Screen name="EditStep" component={EditStep} options={options.EditStep} />
+          <Stack.Screen
+            name="CreateDeadline"
+            component={CreateDeadline}
+            options={options.CreateDeadline}
+          />
+          <Stack.Screen
+            name="EditDeadline"
+            component={EditDeadline}
+            options={options.EditDeadline}
+          />
+          <Stack.Screen name="AppSettings" component={AppSettings} options={options.AppSettings} />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
+  );
+}
