@@ -17,6 +17,7 @@ import {
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
 import { makeKeys } from '../data/db/deviceKeys';
+import { noteMovedKeys } from '../data/db/movedKeys';
 import { recordDeletions } from '../data/db/rowDeletes';
 import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
@@ -210,12 +211,14 @@ const sameTables = (a: TableRows, b: TableRows) => JSON.stringify(a) === JSON.st
 /** Gives the user's colliding rows new keys of this device, with every row that points at them. */
 async function moveLocalRows(userId: string, rekeyed: readonly Rekey[]) {
   const connection = await getDbConnection();
-  await connection.transaction(async (transaction) => {
+  const moves = await connection.transaction(async (transaction) => {
     const keys = await makeKeys(rekeyed.length, transaction);
     for (const [index, { table, from }] of rekeyed.entries()) {
       await moveKey(transaction, table, from, keys[index]);
     }
+    return rekeyed.map(({ table, from }, index) => ({ table, from, to: keys[index] }));
   });
+  noteMovedKeys(moves);
   await refillStores(userId);
 }
 

@@ -298,6 +298,7 @@ export const cs: Catalogue = {
   logOutFailed: 'Odhlášení se nezdařilo.',
   savingProfileFailed: 'Uložení profilu se nezdařilo.',
   savingTaskFailed: 'Uložení úkolu se nezdařilo.',
+  taskDeletedElsewhere: 'Tento úkol byl smazán na jiném zařízení, proto se nic neuložilo.',
   deletingTaskFailed: 'Smazání úkolu se nezdařilo.',
   savingStepFailed: 'Uložení kroku se nezdařilo.',
   deletingStepFailed: 'Smazání kroku se nezdařilo.',

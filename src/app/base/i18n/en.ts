@@ -389,6 +389,7 @@ export const en = {
   logOutFailed: 'Logging out failed.',
   savingProfileFailed: 'Saving the profile failed.',
   savingTaskFailed: 'Saving the task failed.',
+  taskDeletedElsewhere: 'This task was deleted on another device, so nothing was saved.',
   deletingTaskFailed: 'Deleting the task failed.',
   savingStepFailed: 'Saving the step failed.',
   deletingStepFailed: 'Deleting the step failed.',
