@@ -3,6 +3,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { changedFields } from '../data/db/columnWrites';
 import type { Task } from '../data/db/records';
 import { RepeatService } from '../data/repeat/RepeatService';
+import { StepService } from '../data/step/StepService';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { writeDocument } from '../platform/cloudDocuments';
@@ -78,4 +79,33 @@ describe('a toggle on B after A renamed the task', () => {
       expect(await rowsOn(device)).toEqual([{ title: 'Essay, final', ...flags }]);
     }
   });
+});
+
+it('a step ticked on B from its copy keeps the goal A gave it', async () => {
+  const [a, b] = [await phone('A'), await phone('B')];
+  switchToDevice(a);
+  const taskId = await TaskService.addTask({
+    title: 'Essay',
+    userId: user,
+    isDone: 0,
+    isFavourite: 0,
+  });
+  await StepService.addStep({ goal: 'outline', completed: 0, description: '', taskId });
+  await syncOn(a);
+  await syncOn(b);
+  const [held] = await StepService.getStepsByTaskId(taskId);
+
+  switchToDevice(a);
+  await StepService.editStep({ ...held, goal: 'outline, two pages' });
+  await syncOn(a);
+  await syncOn(b);
+  switchToDevice(b);
+  await StepService.setCompleted({ ...held, stepId: held.stepId! }, true);
+  await syncOn(b);
+  await syncOn(a);
+
+  for (const device of [a, b]) {
+    const { rows } = await run(device, 'SELECT goal, completed FROM Step');
+    expect(rows.all()).toEqual([{ goal: 'outline, two pages', completed: 1 }]);
+  }
 });
