@@ -1,4 +1,5 @@
 import { type CloudBackup, updateBackupInTransaction } from '../backup/cloudBackup';
+import { moveAside, moveBack } from '../backup/movedAside';
 import { refillStores } from '../backup/storeRefill';
 import {
   deleteUserRows,
@@ -18,7 +19,6 @@ import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
 import { makeKeys } from '../data/db/deviceKeys';
 import { noteMovedKeys } from '../data/db/movedKeys';
-import { recordDeletions } from '../data/db/rowDeletes';
 import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
@@ -80,6 +80,7 @@ const holdWrites: Hold = (work) => runWithoutChanges(work);
 const alreadyHeld: Hold = (work) => work();
 
 async function syncInRounds(userId: string): Promise<SyncOutcome> {
+  await takeBackMovedRows(userId);
   let rekeyRounds = 0;
   for (let round = 1; ; round += 1) {
     const last = round > OPEN_ROUNDS || rekeyRounds >= MAX_REKEY_ROUNDS;
@@ -89,6 +90,15 @@ async function syncInRounds(userId: string): Promise<SyncOutcome> {
     if (step === 'rekeyed') rekeyRounds += 1;
     else if (step !== 'changedMeanwhile') return step;
   }
+}
+
+/** The user's rows another account's sign-in moved aside on this device get their keys back. */
+async function takeBackMovedRows(userId: string) {
+  const connection = await getDbConnection();
+  const moved = await runWithoutChanges(() =>
+    connection.transaction((transaction) => moveBack(transaction, userId)),
+  );
+  if (moved) await refillStores(userId);
 }
 
 type RoundEnd = SyncOutcome | 'rekeyed' | 'changedMeanwhile';
@@ -252,20 +262,13 @@ export async function replaceUserRows(
 
 /**
  * Rows of other accounts kept on this device (changes they have not synced yet) that hold a key
- * the merged rows need move to new keys of this device; their own next sync takes them from there.
+ * the merged rows need move to new keys of this device, the move noted for their owner; their
+ * owner's next sync here moves them back first, so nothing of the move reaches its backup.
  */
 async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows) {
   for (const table of INSERT_ORDER) {
     if (table === 'User') continue;
     const keys = (merged[table] ?? []).map((row) => Number(row[KEY_COLUMN[table]]));
-    const taken = await takenKeys(transaction, table, keys);
-    if (taken.length === 0) continue;
-    const fresh = await makeKeys(taken.length, transaction);
-    // For that account the old key is gone: its next sync deletes the cloud's row under it
-    // instead of keeping it beside the moved one.
-    await recordDeletions(table, taken);
-    for (const [index, key] of taken.entries()) {
-      await moveKey(transaction, table, key, fresh[index]);
-    }
+    await moveAside(transaction, table, await takenKeys(transaction, table, keys));
   }
 }
