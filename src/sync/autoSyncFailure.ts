@@ -1,4 +1,5 @@
 import { BackupTooLargeError } from '../backup/documentSize';
+import { BackupFormatError } from '../backup/restorePlan';
 import { SyncOfflineError } from './syncErrors';
 import type { SyncFailure } from './useSyncStatusStore';
 
@@ -19,5 +20,7 @@ export function describeSyncFailure(error: unknown): SyncFailure {
   if (error instanceof SyncOfflineError || code === NO_NETWORK_FOR_IDENTITY) {
     return { reason: 'offline' };
   }
+  // A backup the sync cannot read, for which the user may write a fresh one.
+  if (error instanceof BackupFormatError) return { reason: 'badBackup', message: error.message };
   return { reason: 'other', message: error instanceof Error ? error.message : String(error) };
 }

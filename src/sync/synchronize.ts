@@ -1,4 +1,9 @@
-import { type CloudBackup, updateBackupInTransaction } from '../backup/cloudBackup';
+import {
+  type CloudBackup,
+  replaceRefusedBackup,
+  updateBackupInTransaction,
+} from '../backup/cloudBackup';
+import { afterReplacing, carryAlong } from '../backup/refusedBackup';
 import { moveAside, moveBack } from '../backup/movedAside';
 import { refillStores } from '../backup/storeRefill';
 import {
@@ -17,7 +22,7 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
-import { makeKeys } from '../data/db/deviceKeys';
+import { deviceTag, makeKeys } from '../data/db/deviceKeys';
 import { noteMovedKeys } from '../data/db/movedKeys';
 import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
@@ -71,6 +76,35 @@ let queue: Promise<unknown> = Promise.resolve();
 export function synchronize(userId: string): Promise<SyncOutcome> {
   // Every sync shows its progress, also the one after a sign-in, which runs without the status.
   const run = queue.then(() => syncInRounds(userId).finally(clearSyncProgress));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * The way out of a backup the sync refuses: this device's rows become the backup, in one cloud
+ * transaction, and the refused documents are kept beside it as they were, named with `reason`,
+ * until every device has synced after it. Runs in the sync's turn; the user's writes are not held
+ * (a change made meanwhile goes with the next sync).
+ */
+export function writeFreshBackup(userId: string, reason: string): Promise<void> {
+  const run = queue.then(async () => {
+    const local = await readUserTables(userId);
+    const fresh = mergeSyncTables(null, local, null, {
+      forgetDeletionsBefore: Date.now() - DELETIONS_KEPT_MS,
+    }).merged;
+    const device = await deviceTag();
+    const replacedAt = Date.now();
+    try {
+      await replaceRefusedBackup(userId, (refusedMain, copies) => ({
+        ...fresh,
+        ...afterReplacing(refusedMain, { replaced_at: replacedAt, ...copies, reason }, device),
+      }));
+    } catch (error) {
+      throw isCloudUnreachable(error) ? new SyncOfflineError(error) : error;
+    }
+    const connection = await getDbConnection();
+    await connection.transaction((transaction) => writeSyncBase(transaction, userId, fresh, null));
+  });
   queue = run.catch(() => undefined);
   return run;
 }
@@ -135,11 +169,14 @@ async function mergeInCloud(
   stored: StoredBase,
   local: TableRows,
 ): Promise<CloudMerge> {
+  const device = await deviceTag();
   try {
     return await updateBackupInTransaction(
       userId,
       async (current) => {
         const remote = remoteRows(userId, current);
+        // The copies of a refused backup and the devices' last syncs, which the merge does not see.
+        const carried = carryAlong(userId, current.fields, device, Date.now());
         const olderDeviceWrote = current.partsWithoutDescription !== null;
         const merge = {
           ...mergeSyncTables(baseAgainst(stored, remote), local, remote, {
@@ -151,11 +188,15 @@ async function mergeInCloud(
         // next round merges again without the collision, so that a crash after the cloud write can
         // never make a second copy of them. Parts the main document lost sight of are described
         // again even when no row changed.
-        if (merge.rekeyed.length > 0 || (!merge.remoteChanged && !olderDeviceWrote)) {
+        if (
+          merge.rekeyed.length > 0 ||
+          (!merge.remoteChanged && !olderDeviceWrote && !carried.mustWrite)
+        ) {
           return { write: null, result: merge };
         }
         return {
-          write: merge.merged as Record<string, unknown>,
+          write: { ...merge.merged, ...carried.fields },
+          alsoWrite: carried.drop,
           result: merge,
           // Should this device stop before it has written the result here, the next sync knows
           // which of its rows the cloud may already hold. One statement, not held: should it land

@@ -5,7 +5,7 @@ import type { BackupProgress } from '../backup/cloudBackup';
 export type SyncState = 'synced' | 'syncing' | 'offline' | 'failed';
 
 export interface SyncFailure {
-  reason: 'tooLarge' | 'offline' | 'other';
+  reason: 'tooLarge' | 'offline' | 'badBackup' | 'other';
   size?: number;
   limit?: number;
   largestTable?: string;

@@ -4,6 +4,7 @@ import { Badge, Dialog, ProgressBar, Text } from 'react-native-paper';
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { useInk } from '../../app/base/theme/index';
 import { useSyncIndicator } from './useSyncIndicator';
 
@@ -24,6 +25,7 @@ export function SyncIndicator() {
     closeDialog,
     canSyncNow,
     syncNow,
+    freshBackup,
   } = useSyncIndicator();
 
   return (
@@ -70,6 +72,13 @@ export function SyncIndicator() {
         </Dialog.Content>
         <Dialog.Actions>
           <DialogButton label={t('syncClose')} onPress={closeDialog} testID="sync-status-close" />
+          {freshBackup.offered && (
+            <DialogButton
+              label={t('syncFreshBackup')}
+              onPress={freshBackup.ask}
+              testID="sync-status-fresh"
+            />
+          )}
           <DialogButton
             label={t('syncNow')}
             onPress={syncNow}
@@ -78,6 +87,16 @@ export function SyncIndicator() {
           />
         </Dialog.Actions>
       </AppDialog>
+      <ConfirmationDialog
+        visible={freshBackup.asking}
+        title={t('syncFreshBackupTitle')}
+        message={t('syncFreshBackupQuestion')}
+        cancelLabel={t('cancel')}
+        confirmLabel={t('syncFreshBackupConfirm')}
+        onCancel={freshBackup.cancel}
+        onConfirm={freshBackup.confirm}
+        testID="sync-fresh"
+      />
     </View>
   );
 }

@@ -2,8 +2,8 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 
 import { type Lookup, type TranslationKey, useLanguage } from '../../app/base/i18n';
-import { showNotice } from '../../platform/notices';
-import { requestSync } from '../../sync/autoSync';
+import { showFailure, showNotice } from '../../platform/notices';
+import { requestFreshBackup, requestSync } from '../../sync/autoSync';
 import { tableTextKey } from '../../sync/syncFailureText';
 import {
   type SyncFailure,
@@ -54,6 +54,8 @@ function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[
           : t('syncTooLargeReasonNoTable', sizes),
       ];
     }
+    case 'badBackup':
+      return [t('syncBadBackupReason'), t('syncFailureDetail', { message: failure.message ?? '' })];
     default:
       return failure.message
         ? [t('syncOtherReason'), t('syncFailureDetail', { message: failure.message })]
@@ -77,6 +79,7 @@ export function useSyncIndicator() {
     keptMissing,
   } = useSyncStatusStore();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [askingFresh, setAskingFresh] = useState(false);
 
   useEffect(() => {
     if (mergedChanges === 0) return;
@@ -152,6 +155,26 @@ export function useSyncIndicator() {
     syncNow: () => {
       setDialogOpen(false);
       requestSync();
+    },
+    /** A backup the sync refuses can be written afresh from this device, once the user agrees. */
+    freshBackup: {
+      offered: state === 'failed' && failure?.reason === 'badBackup',
+      asking: askingFresh,
+      ask: () => {
+        setDialogOpen(false);
+        setAskingFresh(true);
+      },
+      cancel: () => setAskingFresh(false),
+      confirm: () => {
+        setAskingFresh(false);
+        requestFreshBackup(failure?.message ?? '')
+          .then((done) => {
+            if (done) showNotice({ type: 'success', text: t('syncFreshBackupDone') });
+          })
+          .catch((error: unknown) =>
+            showFailure(t('manualSynchronizeFailed'), error, 'sync.fresh'),
+          );
+      },
     },
   };
 }

@@ -381,6 +381,14 @@ export const cs: Catalogue = {
     'Záloha potřebuje {{size}}, víc než {{limit}}, které pojme jeden cloudový dokument.',
   syncOtherReason: 'Při synchronizaci se něco pokazilo. Vaše změny zůstávají v tomto zařízení.',
   syncFailureDetail: 'Podrobnosti: {{message}}',
+  syncBadBackupReason:
+    'Záloha v cloudu je poškozená a nedá se přečíst, takže se s ní žádné zařízení nesynchronizuje. Nic nebylo změněno. Můžete ji nahradit novou zálohou toho, co je v tomto zařízení; poškozená záloha se uchová vedle ní, dokud se znovu nesynchronizují všechna zařízení.',
+  syncFreshBackup: 'Zapsat novou zálohu',
+  syncFreshBackupTitle: 'Nahradit zálohu?',
+  syncFreshBackupQuestion:
+    'Záloha v cloudu bude obsahovat to, co je v tomto zařízení. Změny, které má jen poškozená záloha, zůstanou v její uchované kopii. Ostatní zařízení si své změny ponechají a odešlou je při příští synchronizaci.',
+  syncFreshBackupConfirm: 'Nahradit',
+  syncFreshBackupDone: 'Záloha v cloudu byla znovu zapsána z tohoto zařízení.',
   syncNow: 'Synchronizovat nyní',
   syncClose: 'Zavřít',
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',

@@ -470,6 +470,14 @@ export const en = {
     'The backup needs {{size}}, more than the {{limit}} that one cloud document can hold.',
   syncOtherReason: 'Something went wrong during the sync. Your changes stay on this device.',
   syncFailureDetail: 'Details: {{message}}',
+  syncBadBackupReason:
+    'The backup in the cloud is damaged and cannot be read, so no device can sync with it. Nothing was changed. You can replace it with a fresh backup of what this device holds; the damaged one is kept beside it until every device has synced again.',
+  syncFreshBackup: 'Write a fresh backup',
+  syncFreshBackupTitle: 'Replace the backup?',
+  syncFreshBackupQuestion:
+    'The cloud backup becomes what this device holds. Changes that only the damaged backup holds stay in its kept copy. Other devices keep their own changes and send them at their next sync.',
+  syncFreshBackupConfirm: 'Replace',
+  syncFreshBackupDone: 'The cloud backup was written afresh from this device.',
   syncNow: 'Sync now',
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
