@@ -5,9 +5,10 @@ import type { AppSession } from './support/app';
 import { asCloudUser } from './support/localCloud';
 import { expectSyncStatus, goBack, shown } from './support/screen';
 import { addStep, card, createTask, listedTitles } from './support/taskScreens';
+import { chooseLanguage, openSettings } from './support/settings';
 import { suiteNow } from './support/suiteClock';
 import { expect, test } from './support/test';
-import { readDocument } from '../src/platform/cloudDocuments';
+import { readDocument, writeDocument } from '../src/platform/cloudDocuments';
 
 // Two profiles of one account: one key is one row on both, and a write changes only what the user
 // changed.
@@ -135,4 +136,64 @@ test.describe('two profiles of one account', () => {
     await shown(a, 'view-task-steps').click();
     await expect(a.getByText('outline', { exact: true })).toHaveCount(1);
   });
+});
+
+test('a damaged backup: the sync dialog says why and, once confirmed, writes a fresh backup from this device, keeping the damaged one beside it', async ({
+  launchApp,
+  account,
+}) => {
+  test.setTimeout(120_000);
+  const device = await launchApp();
+  await device.context.clock.install({ time: suiteNow() });
+  await device.page.reload();
+  const page = device.page;
+  await signUp(page, account);
+  await createTask(page, { title: 'Essay', day: '05/01/2027' });
+  await letSync(page);
+  await expectSyncStatus(page, 'Sync status: Synced');
+  const damaged = await asCloudUser(account.email, account.password, async (uid) => {
+    const { data } = await readDocument('users', uid);
+    const broken = { ...data, Task: [{ task_id: true, title: 'Broken', user_id: uid }] };
+    await writeDocument('users', uid, broken);
+    return broken;
+  });
+
+  await letSync(page);
+  await expectSyncStatus(page, 'Sync status: Sync failed');
+  const looks = [
+    { language: 'English', dark: false, file: 'en-light', button: 'Write a fresh backup' },
+    { language: 'Čeština', dark: true, file: 'cs-dark', button: 'Zapsat novou zálohu' },
+  ];
+  for (const look of looks) {
+    if (look.dark) {
+      await openSettings(page);
+      await chooseLanguage(page, look.language);
+      await shown(page, 'settings-dark-mode').click();
+      await goBack(page);
+      await page.getByTestId('tab-Tasks').click();
+    }
+    await shown(page, 'sync-indicator').click();
+    await expect(shown(page, 'sync-status-fresh')).toHaveText(look.button);
+    await page.screenshot({ path: `/tmp/sync-damaged-${look.file}.png` });
+    await shown(page, 'sync-status-close').click();
+  }
+  await shown(page, 'sync-indicator').click();
+  await shown(page, 'sync-status-fresh').click();
+  await expect(shown(page, 'sync-fresh')).toBeVisible();
+  await page.screenshot({ path: '/tmp/sync-damaged-confirm-cs-dark.png' });
+  await shown(page, 'sync-fresh-confirm').click();
+  await expectSyncStatus(page, 'Stav synchronizace: Synchronizováno');
+
+  await expect
+    .poll(() =>
+      asCloudUser(account.email, account.password, async (uid) => {
+        const main = (await readDocument('users', uid)).data ?? {};
+        const kept = await readDocument(`users/${uid}/refused`, '1');
+        return {
+          titles: (main.Task as { title: string }[]).map((task) => task.title),
+          keptAsItWas: JSON.stringify(kept.data?.Task) === JSON.stringify(damaged.Task),
+        };
+      }),
+    )
+    .toEqual({ titles: ['Essay'], keptAsItWas: true });
 });

@@ -70,7 +70,8 @@ export function SyncIndicator() {
             </Text>
           ))}
         </Dialog.Content>
-        <Dialog.Actions>
+        {/* Three buttons in Czech are wider than the dialog: they wrap. */}
+        <Dialog.Actions style={styles.actions}>
           <DialogButton label={t('syncClose')} onPress={closeDialog} testID="sync-status-close" />
           {freshBackup.offered && (
             <DialogButton
@@ -102,6 +103,7 @@ export function SyncIndicator() {
 }
 
 const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { margin: 0 },
   badge: { position: 'absolute', top: 2, right: 0 },
   progress: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 3 },
