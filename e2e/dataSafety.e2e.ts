@@ -91,12 +91,13 @@ test.describe('no change is lost to a backup', () => {
     await expect(page.getByTestId('tasks-restoring')).toHaveCount(0, { timeout: 30_000 });
     await page.getByTestId('tasks-search').fill('Made while');
     await expect(card(page, 'Made while restoring')).toBeVisible();
-    // Saved under a key this device made, which no task of the backup (keys 1 to 2,000) holds:
-    // both are kept.
+    // Saved under a key made on this device, above the 1 … 2,000 the backup's older numbering
+    // holds: both are kept, each under its own key.
     const rows = await storedTitles(app);
     expect(rows).toHaveLength(2001);
     expect(rows[2000].title).toBe('Made while restoring');
     expect(rows[2000].task_id).toBeGreaterThan(2000);
+    expect(new Set(rows.map((row) => row.task_id)).size).toBe(2001);
     expect(rows[0].title).toBe('shop 1');
   });
 });

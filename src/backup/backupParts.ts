@@ -20,8 +20,11 @@ export const PARTS_FIELD = 'BackupParts';
 /** The collection of the parts below the user's document. */
 export const PARTS_COLLECTION = 'parts';
 export const PARTS_FORMAT_VERSION = 1;
-/** The field of the main document that stays there, for devices that read only that one. */
-const KEPT_FIELD = 'User';
+/**
+ * The fields of the main document that stay there: the profile, for devices that read only that
+ * one; the devices' last syncs and the copies of a refused backup, small and written alone.
+ */
+const KEPT_FIELDS: readonly string[] = ['User', 'Devices', 'RefusedBackup'];
 
 export interface PartsDescriptor {
   version: number;
@@ -117,7 +120,7 @@ export function spreadBackup(
     used = 0;
   };
   for (const name of Object.keys(fields)) {
-    if (name === KEPT_FIELD) continue;
+    if (KEPT_FIELDS.includes(name)) continue;
     const table = tableOf(name, fields[name]);
     const overhead = utf8Length(header(table)) + FOOTER.length + 1;
     if (table.rows.length === 0) {
@@ -169,7 +172,7 @@ export function spreadBackup(
     sizes: texts.map(utf8Length),
   };
   const main: Record<string, unknown> = {};
-  if (fields[KEPT_FIELD] !== undefined) main[KEPT_FIELD] = fields[KEPT_FIELD];
+  for (const name of KEPT_FIELDS) if (fields[name] !== undefined) main[name] = fields[name];
   main[PARTS_FIELD] = descriptor;
   return { main, parts: documents };
 }

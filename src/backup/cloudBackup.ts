@@ -48,6 +48,8 @@ export interface BackupDecision<T> {
   result: T;
   /** Runs once the write is known to fit the cloud, just before it is committed. */
   beforeWrite?: () => Promise<void>;
+  /** Further documents of the user written in the same transaction (copies of a refused backup). */
+  alsoWrite?: DocumentWrite[];
 }
 
 const mainPath = (userId: string): DocumentPath => [BACKUP_COLLECTION, userId];
@@ -159,10 +161,80 @@ export async function updateBackupInTransaction<T>(
     await decision.beforeWrite?.();
     sending = bytes;
     if (bytes > 0) onProgress?.({ phase: 'sending', done: 0, total: bytes });
-    return { writes, result: decision.result };
+    return { writes: [...writes, ...(decision.alsoWrite ?? [])], result: decision.result };
   });
   if (sending > 0) onProgress?.({ phase: 'sending', done: sending, total: sending });
   return result;
+}
+
+export const REFUSED_COLLECTION = 'refused';
+
+export const refusedPath = (userId: string, number: number): DocumentPath => [
+  BACKUP_COLLECTION,
+  userId,
+  REFUSED_COLLECTION,
+  String(number),
+];
+
+// Documents read are copied afresh before they are written again: lists the SDK decoded may come
+// from another JavaScript realm (under Jest), and the SDK refuses to write those.
+function freshCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return Array.from(value, freshCopy);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, freshCopy(item)]));
+  }
+  return value;
+}
+
+/** The documents of a backup as stored, unchecked: the main document, then its parts from 1. */
+async function readStoredDocuments(read: TransactionRead, userId: string) {
+  const [main] = await read([mainPath(userId)]);
+  const parts: DocumentData[] = [];
+  for (let number = 1; ; number += 1) {
+    const [part] = await read([partPath(userId, number)]);
+    if (!part.exists || !part.data) break;
+    parts.push(part.data);
+  }
+  return { main: main.data, parts };
+}
+
+/**
+ * Replaces a backup that could not be read with `fields`, in one Firestore transaction. The
+ * documents it was made of are kept as they were, as copies `refused/{first…}` after any copies
+ * already kept; `fields` is given the main document as it was (which may be unreadable) and the
+ * numbers of the new copies. Gives those numbers.
+ */
+export async function replaceRefusedBackup(
+  userId: string,
+  fields: (
+    refusedMain: DocumentData | undefined,
+    copies: { first: number; count: number },
+  ) => DocumentData,
+): Promise<{ first: number; count: number }> {
+  return updateDocumentsInTransaction(async (read) => {
+    const { main, parts } = await readStoredDocuments(read, userId);
+    let first = 1;
+    while ((await read([refusedPath(userId, first)]))[0].exists) first += 1;
+    const kept = main === undefined ? parts : [main, ...parts];
+    const copies = { first, count: kept.length };
+    const writes: DocumentWrite[] = kept.map((data, index) => ({
+      path: refusedPath(userId, first + index),
+      data: freshCopy(data) as DocumentData,
+    }));
+    const fresh = spreadBackup(
+      BACKUP_COLLECTION,
+      userId,
+      freshCopy(fields(main, copies)) as DocumentData,
+    );
+    writes.push({ path: mainPath(userId), data: fresh.main });
+    fresh.parts.forEach((part, index) =>
+      writes.push({ path: partPath(userId, index + 1), data: { ...part } }),
+    );
+    for (const number of numbers(fresh.parts.length + 1, parts.length)) {
+      writes.push({ path: partPath(userId, number), data: null });
+    }
+    return { writes, result: copies };
+  });
 }
 
 /** The user's backup as `updateBackupInTransaction` sees it, read outside a transaction. */

@@ -2,6 +2,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import Toast from 'react-native-toast-message';
 
 import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
+import { deviceTag } from '../data/db/deviceKeys';
 import { TaskService } from '../data/task/TaskService';
 import { useTaskStore } from '../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../data/testing/testDatabase';
@@ -191,18 +192,24 @@ describe('the size of one backup document', () => {
       'INSERT INTO Task (task_id, title, description, user_id) VALUES (?, ?, ?, ?)',
       [1, 'Big', '', userId],
     );
-    const base = documentSize('users', userId, await buildBackupFields(userId));
+    // The sync's document also names this device's last sync.
+    const devices = [{ device: await deviceTag(), synced_at: Date.now() }];
+    const synced = async () => ({ ...(await buildBackupFields(userId)), Devices: devices });
+    const base = documentSize('users', userId, await synced());
     await database.connection.executeSql('UPDATE Task SET description = ?', [
       'x'.repeat(size - base),
     ]);
-    const document = await buildBackupFields(userId);
+    const document = await synced();
     expect(documentSize('users', userId, document)).toBe(size);
 
     const before = (await readDocument('users', userId)).data;
     const upload = synchronize(userId);
     if (written) {
       await upload;
-      expect((await readDocument('users', userId)).data).toEqual(document);
+      expect((await readDocument('users', userId)).data).toEqual({
+        ...document,
+        Devices: [{ device: devices[0].device, synced_at: expect.any(Number) }],
+      });
     } else {
       await expect(upload).rejects.toThrow(/more than the 1048576 bytes/);
       expect((await readDocument('users', userId)).data).toEqual(before);

@@ -212,7 +212,8 @@ describe('a backup in parts, with a lowered document limit', () => {
     await syncOn(device);
 
     const main = (await readDocument('users', userId)).data ?? {};
-    expect(Object.keys(main).sort()).toEqual([...SYNC_TABLES, 'Deletion'].sort());
+    // Beside the tables, the devices' last syncs.
+    expect(Object.keys(main).sort()).toEqual([...SYNC_TABLES, 'Deletion', 'Devices'].sort());
     for (let number = 1; number <= parts; number += 1) {
       expect((await readDocument(`users/${userId}/parts`, String(number))).exists).toBe(false);
     }

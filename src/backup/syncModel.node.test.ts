@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import type { LocalCloud } from '../../tools/local-cloud/index.cjs';
-import { readDocument } from '../platform/cloudDocuments';
+import { makeKey } from '../data/db/deviceKeys';
+import { readDocument, writeDocument } from '../platform/cloudDocuments';
 import { PARTS_FIELD, setBackupDocumentLimit } from './backupParts';
 import { readBackup } from './cloudBackup';
 import { readSyncTables } from '../sync/merge';
@@ -11,12 +12,22 @@ import { synchronize, SyncOutcome } from '../sync/synchronize';
 import { countDifferences } from '../sync/tableDiff';
 import { readUserTables } from './syncRepository';
 import { clearBackup } from './testing/cloudBackupTesting';
-import { Device, goOffline, goOnline, newDevice, run, switchToDevice } from './testing/syncDevices';
+import {
+  deleteAsUser,
+  Device,
+  goOffline,
+  goOnline,
+  newDevice,
+  run,
+  switchToDevice,
+} from './testing/syncDevices';
 import { withLocalCloudAccount } from './testing/localCloudAccount';
 
 // Three devices of one account, each on its own SQLite database, against the real local cloud:
-// random creates, edits and deletes, syncs, offline spells and crashes between the cloud write and
-// the local write; then every device syncs until nothing changes, and no change may be lost.
+// random creates (keys numbered as older builds did, or made on the device), edits, deletes left to
+// the app's whole delete, syncs, offline spells, crashes at each step of a sync, and a fourth
+// writer that puts an empty, partial or stale copy over the backup; then every device syncs until
+// nothing changes, and no change may be lost.
 setLogLevel('silent');
 
 let cloud: LocalCloud;
@@ -59,7 +70,18 @@ type Action =
   | { type: 'create'; device: number; kind: Kind; pick: number }
   | { type: 'edit'; device: number; kind: EditableKind; pick: number; column: number }
   | { type: 'delete'; device: number; kind: Kind; pick: number }
-  | { type: 'sync' | 'offline' | 'crash'; device: number };
+  | { type: 'sync' | 'offline'; device: number }
+  | { type: 'crash'; device: number; step: number }
+  | { type: 'writer'; write: 'empty' | 'partial' | 'stale'; pick: number };
+
+// Where a crash stops a sync: before it notes what it sends, inside the local write (which rolls
+// back), and between the cloud write and the local one.
+const CRASH_STEPS = [
+  /^INSERT INTO SyncBase \(user_id, sent\)/,
+  /^DELETE FROM Deletion WHERE user_id/,
+  /^INSERT OR REPLACE INTO Task /,
+  /^INSERT OR REPLACE INTO SyncBase/,
+];
 
 const device = fc.integer({ min: 0, max: 2 });
 const kind = fc.constantFrom<Kind>('Task', 'Tag', 'Step', 'Deadline', 'Comment', 'TagTask');
@@ -84,17 +106,43 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   },
   { weight: 4, arbitrary: fc.record({ type: fc.constant('sync' as const), device }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('offline' as const), device }) },
-  { weight: 1, arbitrary: fc.record({ type: fc.constant('crash' as const), device }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      type: fc.constant('crash' as const),
+      device,
+      step: fc.integer({ min: 0, max: CRASH_STEPS.length - 1 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      type: fc.constant('writer' as const),
+      write: fc.constantFrom('empty' as const, 'partial' as const, 'stale' as const),
+      pick: fc.nat(),
+    }),
+  },
 );
 
 /** What the devices were asked to do, as the checks at the end need it. */
 class Model {
   private counter = 0;
+  /**
+   * Whether new rows may take numbers as older builds gave them. Not in sequences with the fourth
+   * writer: an empty or partial copy hides a numbered row from the cloud, and another device's row
+   * of the same number then passes for it (a known limit of rows older builds numbered).
+   */
+  constructor(readonly numberedKeys: boolean) {}
+
   /** Marks of rows created, by kind, with the mark of the parents they were made under. */
   readonly created = new Map<string, { kind: Kind; parents: string[] }>();
   readonly deleted = new Set<string>();
   /** Per row mark and column: the devices that edited it and the last value each one set. */
   readonly edits = new Map<string, Map<number, string | number>>();
+  /** Copies of the backup as it was after earlier syncs, for the fourth writer to put back. */
+  readonly snapshots: Record<string, unknown>[] = [];
+  /** Columns whose value a stale copy may have put back: another writer changed them. */
+  readonly rewritten = new Set<string>();
 
   next(prefix: string) {
     this.counter += 1;
@@ -113,6 +161,16 @@ async function rowsOf(target: Device, kind: Kind) {
   return rows.all();
 }
 
+/**
+ * The key a new row gets: for an even pick, one made on the device as the app makes it; for an odd
+ * one, where the model allows, none, so that SQLite numbers it 1, 2, 3 … as older builds did.
+ */
+async function newKey(model: Model, target: Device, pick: number): Promise<number | null> {
+  if (model.numberedKeys && pick % 2 === 1) return null;
+  switchToDevice(target);
+  return makeKey(target.connection);
+}
+
 async function create(model: Model, target: Device, kind: Kind, pick: number) {
   const tasks = await rowsOf(target, 'Task');
   const mark = model.next(kind);
@@ -120,15 +178,30 @@ async function create(model: Model, target: Device, kind: Kind, pick: number) {
     const title = kind === 'Task' ? mark : model.next('Task');
     await run(
       target,
-      'INSERT INTO Task (title, description, date, priority, category, time_estimation, is_favourite, is_done, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [title, '', '05/03/2025 14:30', 'Nízká', 'Škola', 1, 0, 0, userId],
+      'INSERT INTO Task (task_id, title, description, date, priority, category, time_estimation, is_favourite, is_done, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        await newKey(model, target, pick),
+        title,
+        '',
+        '05/03/2025 14:30',
+        'Nízká',
+        'Škola',
+        1,
+        0,
+        0,
+        userId,
+      ],
     );
     model.created.set(title, { kind: 'Task', parents: [] });
     if (kind === 'Task') return;
     return create(model, target, kind, pick);
   }
   if (kind === 'Tag') {
-    await run(target, 'INSERT INTO Tag (value, user_id) VALUES (?, ?)', [mark, userId]);
+    await run(target, 'INSERT INTO Tag (tag_id, value, user_id) VALUES (?, ?, ?)', [
+      await newKey(model, target, pick),
+      mark,
+      userId,
+    ]);
     model.created.set(mark, { kind, parents: [] });
     return;
   }
@@ -138,7 +211,8 @@ async function create(model: Model, target: Device, kind: Kind, pick: number) {
     const tags = await rowsOf(target, 'Tag');
     if (tags.length === 0) return;
     const tag = tags[pick % tags.length];
-    await run(target, 'INSERT INTO TagTask (tag_id, task_id) VALUES (?, ?)', [
+    await run(target, 'INSERT INTO TagTask (tag_task_id, tag_id, task_id) VALUES (?, ?, ?)', [
+      await newKey(model, target, pick),
       tag.tag_id,
       task.task_id,
     ]);
@@ -150,12 +224,15 @@ async function create(model: Model, target: Device, kind: Kind, pick: number) {
     return;
   }
   const statements = {
-    Step: 'INSERT INTO Step (goal, completed, description, task_id) VALUES (?, 0, ?, ?)',
-    Deadline: 'INSERT INTO Deadline (description, date, diligence, task_id) VALUES (?, ?, 5, ?)',
-    Comment: 'INSERT INTO Comment (content, task_id) VALUES (?, ?)',
+    Step: 'INSERT INTO Step (step_id, goal, completed, description, task_id) VALUES (?, ?, 0, ?, ?)',
+    Deadline:
+      'INSERT INTO Deadline (deadline_id, description, date, diligence, task_id) VALUES (?, ?, ?, 5, ?)',
+    Comment: 'INSERT INTO Comment (comment_id, content, task_id) VALUES (?, ?, ?)',
   };
   const values = kind === 'Comment' ? [mark, task.task_id] : [mark, '', task.task_id];
-  await run(target, statements[kind], values as (string | number)[]);
+  await run(target, statements[kind], [await newKey(model, target, pick), ...values] as (
+    string | number | null
+  )[]);
   model.created.set(mark, { kind, parents: [taskMark] });
 }
 
@@ -188,25 +265,20 @@ async function remove(model: Model, target: Device, kind: Kind, pick: number) {
   const row = rows[pick % rows.length];
   const key = row[KEY[kind]] as number;
   model.deleted.add(String(row[MARK[kind]]));
-  // As the app deletes: a task with its items and links, a tag with its links.
+  // What goes with it, for the checks; the deleting is the app's own.
   if (kind === 'Task') {
     for (const item of ['Step', 'Deadline', 'Comment'] as const) {
-      for (const child of await run(
+      const { rows: children } = await run(
         target,
         `SELECT ${MARK[item]} AS mark FROM ${item} WHERE task_id = ?`,
         [key],
-      ).then((r) => r.rows.all()))
-        model.deleted.add(String(child.mark));
-      await run(target, `DELETE FROM ${item} WHERE task_id = ?`, [key]);
+      );
+      for (const child of children.all()) model.deleted.add(String(child.mark));
     }
     await markLinksDeleted(model, target, 'task_id', key);
-    await run(target, 'DELETE FROM TagTask WHERE task_id = ?', [key]);
   }
-  if (kind === 'Tag') {
-    await markLinksDeleted(model, target, 'tag_id', key);
-    await run(target, 'DELETE FROM TagTask WHERE tag_id = ?', [key]);
-  }
-  await run(target, `DELETE FROM ${kind} WHERE ${KEY[kind]} = ?`, [key]);
+  if (kind === 'Tag') await markLinksDeleted(model, target, 'tag_id', key);
+  await deleteAsUser(target, kind, [key]);
 }
 
 /** Links the device drops with a task or tag count as deleted, each by its tag and task marks. */
@@ -225,6 +297,7 @@ async function syncOn(target: Device): Promise<SyncOutcome> {
 }
 
 async function perform(model: Model, devices: Device[], act: Action) {
+  if (act.type === 'writer') return writeOver(model, act);
   const target = devices[act.device];
   switch (act.type) {
     case 'create':
@@ -233,8 +306,12 @@ async function perform(model: Model, devices: Device[], act: Action) {
       return edit(model, target, act.device, act);
     case 'delete':
       return remove(model, target, act.kind, act.pick);
-    case 'sync':
-      return void (await syncOn(target));
+    case 'sync': {
+      await syncOn(target);
+      const { data } = await readDocument('users', userId);
+      if (data) model.snapshots.push(plain(data));
+      return;
+    }
     case 'offline': {
       goOffline(cloud.firestorePort);
       try {
@@ -245,7 +322,7 @@ async function perform(model: Model, devices: Device[], act: Action) {
       return;
     }
     case 'crash': {
-      target.failNext(/INSERT OR REPLACE INTO SyncBase/);
+      target.failNext(CRASH_STEPS[act.step]);
       await syncOn(target).catch((error: unknown) => {
         if (!String(error).includes('stopped before')) throw error;
       });
@@ -254,6 +331,29 @@ async function perform(model: Model, devices: Device[], act: Action) {
     }
   }
 }
+
+const TABLE_FIELDS = ['Tag', 'Task', 'Deadline', 'Comment', 'Step', 'TagTask', 'Deletion'];
+
+/** A fourth writer puts an empty, partial or stale copy over the main document. */
+async function writeOver(model: Model, act: Extract<Action, { type: 'writer' }>) {
+  const current = plain((await readDocument('users', userId)).data ?? {});
+  let written: Record<string, unknown>;
+  if (act.write === 'empty') written = {};
+  else if (act.write === 'partial') {
+    const { [TABLE_FIELDS[act.pick % TABLE_FIELDS.length]]: _dropped, ...rest } = current;
+    written = rest;
+  } else {
+    if (model.snapshots.length === 0) return;
+    written = model.snapshots[act.pick % model.snapshots.length];
+    // Values of that copy may come back: they count as this writer's change.
+    for (const slot of model.edits.keys()) model.rewritten.add(slot);
+  }
+  await writeDocument('users', userId, written);
+}
+
+/** A copy of a document's data made of plain lists and objects, to write again. */
+const plain = (data: Record<string, unknown>) =>
+  JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
 
 /** Every device syncs, round after round, until a whole round changes nothing anywhere. */
 async function settleAll(devices: Device[]) {
@@ -304,7 +404,7 @@ async function check(model: Model, devices: Device[]) {
   }
   // A column changed on one device only holds that device's last value.
   for (const [slot, byDevice] of model.edits) {
-    if (byDevice.size !== 1) continue;
+    if (byDevice.size !== 1 || model.rewritten.has(slot)) continue;
     const [mark, column] = slot.split(' ');
     const kind = (['Task', 'Step', 'Deadline'] as const).find((name) => mark.startsWith(name));
     if (!kind || model.deleted.has(mark) || !marks.get(kind)?.has(mark)) continue;
@@ -343,7 +443,7 @@ it.each([
           runs += 1;
           await clearBackup(userId);
           const devices = [await newDevice('A'), await newDevice('B'), await newDevice('C')];
-          const model = new Model();
+          const model = new Model(!actions.some((act) => act.type === 'writer'));
           for (const act of actions) await perform(model, devices, act);
           await settleAll(devices);
           await check(model, devices);

@@ -16,7 +16,12 @@ export const AUTO_SYNC_TIMINGS: AutoSyncTimings = {
   firstRetryMs: 15_000,
 };
 
-let current: { userId: string; stop: () => void; trigger: () => void } | null = null;
+let current: {
+  userId: string;
+  stop: () => void;
+  trigger: () => void;
+  writeFresh?: (reason: string) => Promise<unknown>;
+} | null = null;
 
 /** The user whose automatic syncs are running, if any. */
 export const autoSyncUser = () => current?.userId ?? null;
@@ -31,7 +36,20 @@ export function requestSync(): boolean {
   return true;
 }
 
+/**
+ * Writes a fresh backup from this device over one the sync refuses, as the user agreed, in the
+ * session's own way. False when nobody is signed in.
+ */
+export async function requestFreshBackup(reason: string): Promise<boolean> {
+  const writeFresh = current?.writeFresh;
+  if (!writeFresh) return false;
+  await writeFresh(reason);
+  return true;
+}
+
 export interface AutoSyncOptions {
+  /** Writes a fresh backup over a refused one; see `requestFreshBackup`. */
+  writeFresh?: (reason: string) => Promise<unknown>;
   timings?: AutoSyncTimings;
   activity?: AppActivity;
   /** Hears of each committed change; the writes' own listener list unless a test gives another. */
@@ -149,6 +167,6 @@ export function startAutoSync(
     for (const stop of stops) stop();
     if (current?.stop === stop) current = null;
   };
-  current = { userId, stop, trigger };
+  current = { userId, stop, trigger, writeFresh: options.writeFresh };
   return stop;
 }

@@ -82,12 +82,17 @@ describe('the reason of a failed sync', () => {
     expect(describeSyncFailure(coded(code))).toEqual({ reason: 'other', kind });
   });
 
+  it('is "badBackup" for a backup this app cannot read, with the refusal kept for its copy', () => {
+    expect(describeSyncFailure(new BackupFormatError('The backup holds an invalid Task.'))).toEqual(
+      {
+        reason: 'badBackup',
+        kind: 'badBackup',
+        message: 'The backup holds an invalid Task.',
+      },
+    );
+  });
+
   it.each([
-    [
-      'a backup this app cannot read',
-      new BackupFormatError('The backup holds an invalid Task.'),
-      'badBackup',
-    ],
     ['the database handed to another tab', new DatabaseHandedOverError(), 'openElsewhere'],
     ['a failure without a code', new Error('Something odd.'), 'unknown'],
     ['a thrown text', 'odd', 'unknown'],

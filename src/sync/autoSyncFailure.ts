@@ -55,5 +55,8 @@ export function describeSyncFailure(error: unknown): SyncFailure {
   if (error instanceof SyncOfflineError || code === NO_NETWORK_FOR_IDENTITY) {
     return { reason: 'offline' };
   }
+  // A backup the sync cannot read, for which the user may write a fresh one.
+  if (error instanceof BackupFormatError)
+    return { reason: 'badBackup', kind: 'badBackup', message: error.message };
   return { reason: 'other', kind: failureKind(error, code) };
 }

@@ -2,7 +2,7 @@ import { onChangeCommitted } from '../data/changes';
 import { reportError } from '../platform/errorReporter';
 import { startAutoSync } from './autoSync';
 import { describeSyncFailure } from './autoSyncFailure';
-import { synchronize, type SyncOutcome } from './synchronize';
+import { synchronize, type SyncOutcome, writeFreshBackup } from './synchronize';
 import { countUnsyncedChanges } from './unsyncedChanges';
 import {
   noteUnsyncedChange,
@@ -44,9 +44,16 @@ export function autoSyncFor(userId: string | null) {
   if (!userId) return;
   const stopCounting = onChangeCommitted(noteUnsyncedChange);
   const stopSyncing = startAutoSync(userId, () => syncWithStatus(userId), {
+    // The way out of a damaged backup, which the user confirmed, with the indicator in step.
+    writeFresh: (reason) =>
+      trackSync(
+        () => writeFreshBackup(userId, reason).then(() => ({ conflicts: 0, remoteChanges: 0 })),
+        describeSyncFailure,
+      ),
     // An unreachable cloud is the ordinary life of a phone, shown by the indicator; the rest is a fault.
     onFailure: (error) => {
-      if (describeSyncFailure(error).reason === 'other') reportError(error, 'autoSync');
+      const { reason } = describeSyncFailure(error);
+      if (reason === 'other' || reason === 'badBackup') reportError(error, 'autoSync');
     },
   });
   following = {

@@ -5,6 +5,7 @@ import {
   readSyncBase,
   readUserTables,
 } from '../backup/syncRepository';
+import { forgetMovesAside, withKeysBeforeMoves } from '../backup/movedAside';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
 import { countDifferences } from './tableDiff';
@@ -26,7 +27,12 @@ export function settleOtherAccounts(userId: string): Promise<AccountAside[]> {
     for (const account of await readAccountsOnDevice()) {
       if (account.userId === userId) continue;
       const base = await readSyncBase(account.userId);
-      const rows = await readUserTables(account.userId);
+      // Rows only moved aside for another account are as synced as before the move.
+      const rows = await withKeysBeforeMoves(
+        await getDbConnection(),
+        account.userId,
+        await readUserTables(account.userId),
+      );
       if (base.tables && countDifferences(base.tables, rows) === 0)
         await removeRows(account.userId);
       else kept.push(account);
@@ -45,5 +51,6 @@ async function removeRows(userId: string) {
   await connection.transaction(async (transaction) => {
     await deleteUserRows(transaction, userId);
     await deleteSyncBase(transaction, userId);
+    await forgetMovesAside(transaction, userId);
   });
 }

@@ -1,4 +1,10 @@
-import { type CloudBackup, updateBackupInTransaction } from '../backup/cloudBackup';
+import {
+  type CloudBackup,
+  replaceRefusedBackup,
+  updateBackupInTransaction,
+} from '../backup/cloudBackup';
+import { afterReplacing, carryAlong } from '../backup/refusedBackup';
+import { moveAside, moveBack } from '../backup/movedAside';
 import { refillStores } from '../backup/storeRefill';
 import {
   deleteUserRows,
@@ -16,8 +22,8 @@ import {
 } from '../backup/syncRepository';
 import { runWithoutChanges } from '../data/changes';
 import { getDbConnection } from '../data/db/connection';
-import { makeKeys } from '../data/db/deviceKeys';
-import { recordDeletions } from '../data/db/rowDeletes';
+import { deviceTag, makeKeys } from '../data/db/deviceKeys';
+import { noteMovedKeys } from '../data/db/movedKeys';
 import { TABLE_NAMES } from '../data/db/tables';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
@@ -74,11 +80,41 @@ export function synchronize(userId: string): Promise<SyncOutcome> {
   return run;
 }
 
+/**
+ * The way out of a backup the sync refuses: this device's rows become the backup, in one cloud
+ * transaction, and the refused documents are kept beside it as they were, named with `reason`,
+ * until every device has synced after it. Runs in the sync's turn; the user's writes are not held
+ * (a change made meanwhile goes with the next sync).
+ */
+export function writeFreshBackup(userId: string, reason: string): Promise<void> {
+  const run = queue.then(async () => {
+    const local = await readUserTables(userId);
+    const fresh = mergeSyncTables(null, local, null, {
+      forgetDeletionsBefore: Date.now() - DELETIONS_KEPT_MS,
+    }).merged;
+    const device = await deviceTag();
+    const replacedAt = Date.now();
+    try {
+      await replaceRefusedBackup(userId, (refusedMain, copies) => ({
+        ...fresh,
+        ...afterReplacing(refusedMain, { replaced_at: replacedAt, ...copies, reason }, device),
+      }));
+    } catch (error) {
+      throw isCloudUnreachable(error) ? new SyncOfflineError(error) : error;
+    }
+    const connection = await getDbConnection();
+    await connection.transaction((transaction) => writeSyncBase(transaction, userId, fresh, null));
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 type Hold = <T>(work: () => Promise<T>) => Promise<T>;
 const holdWrites: Hold = (work) => runWithoutChanges(work);
 const alreadyHeld: Hold = (work) => work();
 
 async function syncInRounds(userId: string): Promise<SyncOutcome> {
+  await takeBackMovedRows(userId);
   let rekeyRounds = 0;
   for (let round = 1; ; round += 1) {
     const last = round > OPEN_ROUNDS || rekeyRounds >= MAX_REKEY_ROUNDS;
@@ -88,6 +124,15 @@ async function syncInRounds(userId: string): Promise<SyncOutcome> {
     if (step === 'rekeyed') rekeyRounds += 1;
     else if (step !== 'changedMeanwhile') return step;
   }
+}
+
+/** The user's rows another account's sign-in moved aside on this device get their keys back. */
+async function takeBackMovedRows(userId: string) {
+  const connection = await getDbConnection();
+  const moved = await runWithoutChanges(() =>
+    connection.transaction((transaction) => moveBack(transaction, userId)),
+  );
+  if (moved) await refillStores(userId);
 }
 
 type RoundEnd = SyncOutcome | 'rekeyed' | 'changedMeanwhile';
@@ -124,11 +169,14 @@ async function mergeInCloud(
   stored: StoredBase,
   local: TableRows,
 ): Promise<CloudMerge> {
+  const device = await deviceTag();
   try {
     return await updateBackupInTransaction(
       userId,
       async (current) => {
         const remote = remoteRows(userId, current);
+        // The copies of a refused backup and the devices' last syncs, which the merge does not see.
+        const carried = carryAlong(userId, current.fields, device, Date.now());
         const olderDeviceWrote = current.partsWithoutDescription !== null;
         const merge = {
           ...mergeSyncTables(baseAgainst(stored, remote), local, remote, {
@@ -140,11 +188,15 @@ async function mergeInCloud(
         // next round merges again without the collision, so that a crash after the cloud write can
         // never make a second copy of them. Parts the main document lost sight of are described
         // again even when no row changed.
-        if (merge.rekeyed.length > 0 || (!merge.remoteChanged && !olderDeviceWrote)) {
+        if (
+          merge.rekeyed.length > 0 ||
+          (!merge.remoteChanged && !olderDeviceWrote && !carried.mustWrite)
+        ) {
           return { write: null, result: merge };
         }
         return {
-          write: merge.merged as Record<string, unknown>,
+          write: { ...merge.merged, ...carried.fields },
+          alsoWrite: carried.drop,
           result: merge,
           // Should this device stop before it has written the result here, the next sync knows
           // which of its rows the cloud may already hold. One statement, not held: should it land
@@ -210,12 +262,14 @@ const sameTables = (a: TableRows, b: TableRows) => JSON.stringify(a) === JSON.st
 /** Gives the user's colliding rows new keys of this device, with every row that points at them. */
 async function moveLocalRows(userId: string, rekeyed: readonly Rekey[]) {
   const connection = await getDbConnection();
-  await connection.transaction(async (transaction) => {
+  const moves = await connection.transaction(async (transaction) => {
     const keys = await makeKeys(rekeyed.length, transaction);
     for (const [index, { table, from }] of rekeyed.entries()) {
       await moveKey(transaction, table, from, keys[index]);
     }
+    return rekeyed.map(({ table, from }, index) => ({ table, from, to: keys[index] }));
   });
+  noteMovedKeys(moves);
   await refillStores(userId);
 }
 
@@ -249,20 +303,13 @@ export async function replaceUserRows(
 
 /**
  * Rows of other accounts kept on this device (changes they have not synced yet) that hold a key
- * the merged rows need move to new keys of this device; their own next sync takes them from there.
+ * the merged rows need move to new keys of this device, the move noted for their owner; their
+ * owner's next sync here moves them back first, so nothing of the move reaches its backup.
  */
 async function moveOtherRowsAside(transaction: SqlConnection, merged: TableRows) {
   for (const table of INSERT_ORDER) {
     if (table === 'User') continue;
     const keys = (merged[table] ?? []).map((row) => Number(row[KEY_COLUMN[table]]));
-    const taken = await takenKeys(transaction, table, keys);
-    if (taken.length === 0) continue;
-    const fresh = await makeKeys(taken.length, transaction);
-    // For that account the old key is gone: its next sync deletes the cloud's row under it
-    // instead of keeping it beside the moved one.
-    await recordDeletions(table, taken);
-    for (const [index, key] of taken.entries()) {
-      await moveKey(transaction, table, key, fresh[index]);
-    }
+    await moveAside(transaction, table, await takenKeys(transaction, table, keys));
   }
 }

@@ -17,11 +17,13 @@ export type SyncFailureKind =
   | 'unknown';
 
 export interface SyncFailure {
-  reason: 'tooLarge' | 'offline' | 'other';
+  reason: 'tooLarge' | 'offline' | 'badBackup' | 'other';
   size?: number;
   limit?: number;
   largestTable?: string;
   kind?: SyncFailureKind;
+  /** Why a refused backup was refused, kept with its copy when a fresh one replaces it. */
+  message?: string;
 }
 
 export interface SyncStatus {

@@ -127,12 +127,17 @@ function documentPath(name, databasePath) {
 
 const PART_ID = /^[1-9][0-9]*$/;
 
-// The rule of firestore.rules: only the signed-in owner reads or writes users/{uid} and its
-// numbered parts, users/{uid}/parts/{n}.
+// The rule of firestore.rules: only the signed-in owner reads or writes users/{uid}, its
+// numbered parts, users/{uid}/parts/{n}, and the numbered copies of a refused backup,
+// users/{uid}/refused/{n}.
 function mayAccess(uid, segments) {
   if (uid === null || segments[0] !== 'users' || segments[1] !== uid) return false;
   if (segments.length === 2) return true;
-  return segments.length === 4 && segments[2] === 'parts' && PART_ID.test(segments[3]);
+  return (
+    segments.length === 4 &&
+    (segments[2] === 'parts' || segments[2] === 'refused') &&
+    PART_ID.test(segments[3])
+  );
 }
 
 const timestamp = () => formatTimestamp(BigInt(Date.now()) * 1000000n);

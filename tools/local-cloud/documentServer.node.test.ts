@@ -366,6 +366,9 @@ describe('commits of a transaction', () => {
       ['a part that is not numbered', () => `${path()}/parts/first`],
       ['a part numbered from 0', () => `${path()}/parts/0`],
       ['a document below a part', () => `${path()}/parts/1/rows/1`],
+      ['a kept copy of another user', () => `users/${owner.uid}/refused/1`],
+      ['a kept copy that is not numbered', () => `${path()}/refused/old`],
+      ['another collection below the backup', () => `${path()}/notes/1`],
     ])('refuses %s, for reads, writes and deletes', async (_, target) => {
       expect(await get(target(), account.idToken)).toEqual(PERMISSION_DENIED);
       expect(await commitWrites([updateOf(target(), {})])).toEqual(PERMISSION_DENIED);

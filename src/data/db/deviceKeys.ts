@@ -46,3 +46,11 @@ export async function makeKeys(count: number, connection?: SqlConnection): Promi
 export async function makeKey(connection?: SqlConnection): Promise<number> {
   return (await makeKeys(1, connection))[0];
 }
+
+/** This device's tag: the random part of every key it makes, and its name in the backup. */
+export async function deviceTag(connection?: SqlConnection): Promise<number> {
+  const database = connection ?? (await getDbConnection());
+  const { rows } = await database.executeSql('SELECT tag FROM DeviceKey WHERE id = 1;');
+  if (rows.length === 0) throw new Error('The database has no device key; run its migrations.');
+  return Number(rows.item(0).tag);
+}

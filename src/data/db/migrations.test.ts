@@ -45,12 +45,13 @@ const ROWS = [
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder', 'Deletion', 'DeviceKey'];
+const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder', 'Deletion', 'DeviceKey', 'MovedAside'];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
   'Deadline_task_id',
   'Deletion_user_id',
+  'MovedAside_user_id',
   'Reminder_task_id',
   'Step_task_id',
   'TagTask_task_id',
@@ -129,6 +130,8 @@ describe('schema versions', () => {
       Deletion: _deletion,
       Deletion_user_id: _deletionIndex,
       DeviceKey: _deviceKey,
+      MovedAside: _movedAside,
+      MovedAside_user_id: _movedAsideIndex,
       ...sevenTables
     } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);

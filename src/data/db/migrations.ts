@@ -53,6 +53,13 @@ export const MIGRATIONS: readonly Migration[] = [
     'CREATE TABLE DeviceKey(id INTEGER PRIMARY KEY CHECK (id = 1), tag INTEGER NOT NULL, last INTEGER NOT NULL);',
     'INSERT INTO DeviceKey (id, tag, last) VALUES (1, random() & 4194303, 0);',
   ],
+  // Rows of an account moved to new keys while another account signed in took their keys on this
+  // device: the account's own next sync here moves them back, so its backup and its other devices
+  // never see the move.
+  [
+    'CREATE TABLE MovedAside(table_name TEXT NOT NULL, to_key INTEGER NOT NULL, from_key INTEGER NOT NULL, user_id TEXT, PRIMARY KEY(table_name, to_key));',
+    'CREATE INDEX MovedAside_user_id ON MovedAside(user_id);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */

@@ -15,6 +15,19 @@ function ownerQuery(table: TableName): string {
   return `SELECT item.${key} AS row_key, Task.user_id AS user_id FROM ${table} AS item LEFT JOIN Task ON Task.task_id = item.task_id WHERE item.${key} IN (SELECT value FROM json_each(?))`;
 }
 
+/** The owner of each row of `table` with these keys that exists. */
+export async function rowOwners(
+  table: TableName,
+  keys: readonly SqlValue[],
+): Promise<{ key: number; userId: string | null }[]> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(ownerQuery(table), [keyList(keys)]);
+  return rows.all().map((row) => ({
+    key: Number(row.row_key),
+    userId: row.user_id === null ? null : String(row.user_id),
+  }));
+}
+
 /**
  * Records, for the owner of each row of `table` with these keys, that the row is gone under that
  * key: deleted, or moved to another key. Gives whether any such row exists.

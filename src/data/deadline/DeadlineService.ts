@@ -1,4 +1,5 @@
 import { runChange, whenCommitted, writesOnly } from '../changes';
+import { writeColumns } from '../db/columnWrites';
 import { Deadline } from '../db/records';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
@@ -56,6 +57,27 @@ export class DeadlineService {
     return runChange(
       async () => {
         await deadlineRepository.update(deadline);
+        await setReminder(deadline.deadlineId, deadline.taskId, reminder);
+        await refresh(deadline.taskId, deadline.deadlineId);
+      },
+      writesOnly('Deadline', 'Reminder'),
+    );
+  }
+
+  /**
+   * Writes only the given columns of the deadline as stored now (what the edit form changed), and
+   * its reminder when one is given. A deadline that is gone fails with `RowGoneError`.
+   */
+  static async changeDeadline(
+    deadline: { deadlineId: number; taskId?: number },
+    fields: Partial<Pick<Deadline, 'date' | 'description' | 'diligence'>>,
+    reminder?: DeadlineReminderChoice,
+  ): Promise<void> {
+    return runChange(
+      async () => {
+        const values: Record<string, string | number | null> = {};
+        for (const [field, value] of Object.entries(fields)) values[field] = value ?? null;
+        await writeColumns('Deadline', deadline.deadlineId, values);
         await setReminder(deadline.deadlineId, deadline.taskId, reminder);
         await refresh(deadline.taskId, deadline.deadlineId);
       },

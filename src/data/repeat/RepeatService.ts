@@ -16,7 +16,15 @@ import {
 } from '../storeScope';
 import * as tagRepository from '../tag/tagRepository';
 import { useTagStore } from '../tag/useTagStore';
-import { linkTags, reconcileTags, refresh, ReminderChoice, setReminder } from '../task/TaskService';
+import { RowGoneError } from '../db/columnWrites';
+import {
+  changeTags,
+  linkTags,
+  reconcileTags,
+  refresh,
+  ReminderChoice,
+  setReminder,
+} from '../task/TaskService';
 import * as taskRepository from '../task/taskRepository';
 import { NewTask } from '../task/taskRepository';
 import {
@@ -44,6 +52,18 @@ export interface DoneOptions {
   removeChangedNext?: boolean;
   /** The day the task is marked done; today on this device when not given. */
   completedOn?: CalendarDay;
+}
+
+/**
+ * What the user changed in the edit form, against what it showed: only that is written, so that
+ * another device's changes to the rest stay.
+ */
+export interface TaskEdit {
+  fields: Partial<NewTask>;
+  addedTags: readonly number[];
+  removedTags: readonly number[];
+  /** The new repeat, null for none; left out when the form's repeat was not changed. */
+  repeat?: RepeatSetting | null;
 }
 
 /** What the task form saves beside the task and its repeat. */
@@ -201,7 +221,33 @@ export class RepeatService {
     });
   }
 
-  /** Marks the task done or not done (the card's and the detail's buttons). */
+  /**
+   * Writes what the edit form changed to the task as stored now, then follows a change of its
+   * done mark. A task deleted meanwhile fails with `RowGoneError`, with nothing written.
+   */
+  static async changeTask(
+    taskId: number,
+    userId: string | undefined,
+    edit: TaskEdit,
+    options: SaveOptions = {},
+  ): Promise<void> {
+    return runChange(async () => {
+      const before = await taskRepository.find(taskId);
+      if (!before) throw new RowGoneError('Task', taskId);
+      await taskRepository.change(taskId, edit.fields);
+      await changeTags(taskId, edit.addedTags, edit.removedTags);
+      if (edit.repeat !== undefined) await setRepeat(taskId, edit.repeat);
+      await setReminder(taskId, options.reminder);
+      const after = { ...(await taskRepository.get(taskId)), taskId };
+      const changed = await followDoneMark(after, before.isDone === 1, options);
+      await refreshAll(userId ?? after.userId, [taskId, changed]);
+    });
+  }
+
+  /**
+   * Marks the task done or not done (the card's and the detail's buttons): writes the mark only,
+   * on the task as stored now.
+   */
   static async setDone(
     task: Task & { taskId: number },
     isDone: boolean,
@@ -209,10 +255,11 @@ export class RepeatService {
   ): Promise<void> {
     return runChange(async () => {
       const before = await taskRepository.find(task.taskId);
-      const changedTask = { ...task, isDone: isDone ? 1 : 0 };
-      await taskRepository.update(changedTask);
-      const changed = await followDoneMark(changedTask, before?.isDone === 1, options);
-      await refreshAll(task.userId, [task.taskId, changed]);
+      if (!before) throw new RowGoneError('Task', task.taskId);
+      await taskRepository.change(task.taskId, { isDone: isDone ? 1 : 0 });
+      const changedTask = { ...before, isDone: isDone ? 1 : 0, taskId: task.taskId };
+      const changed = await followDoneMark(changedTask, before.isDone === 1, options);
+      await refreshAll(before.userId ?? task.userId, [task.taskId, changed]);
     });
   }
 

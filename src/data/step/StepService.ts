@@ -1,4 +1,5 @@
 import { runChange, whenCommitted, writesOnly } from '../changes';
+import { writeColumns } from '../db/columnWrites';
 import { Step } from '../db/records';
 import * as stepRepository from './stepRepository';
 import { NewStep } from './stepRepository';
@@ -31,6 +32,31 @@ export class StepService {
   static async editStep(step: Step): Promise<void> {
     return runChange(async () => {
       await stepRepository.update(step);
+      await refresh(step.taskId, step.stepId);
+    }, writesOnly('Step'));
+  }
+
+  /**
+   * Writes only the given columns of the step as stored now (what the edit form changed), so that
+   * what another device changed in the others stays. A step that is gone fails with
+   * `RowGoneError`.
+   */
+  static async changeStep(
+    step: { stepId: number; taskId?: number },
+    fields: Partial<Pick<Step, 'goal' | 'description' | 'completed'>>,
+  ): Promise<void> {
+    return runChange(async () => {
+      const values: Record<string, string | number | null> = {};
+      for (const [field, value] of Object.entries(fields)) values[field] = value ?? null;
+      await writeColumns('Step', step.stepId, values);
+      await refresh(step.taskId, step.stepId);
+    }, writesOnly('Step'));
+  }
+
+  /** Writes only the step's done mark, on the step as stored now. */
+  static async setCompleted(step: Step & { stepId: number }, completed: boolean): Promise<void> {
+    return runChange(async () => {
+      await writeColumns('Step', step.stepId, { completed: completed ? 1 : 0 });
       await refresh(step.taskId, step.stepId);
     }, writesOnly('Step'));
   }

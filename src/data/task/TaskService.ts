@@ -41,6 +41,25 @@ export async function linkTags(taskId: number, tagIds: readonly number[]) {
   for (const tagId of tagIds) await tagTaskRepository.insert(tagId, taskId);
 }
 
+/** Links the added tags that are not linked yet and unlinks the removed ones; others stay. */
+export async function changeTags(
+  taskId: number,
+  added: readonly number[],
+  removed: readonly number[],
+) {
+  const current = await tagTaskRepository.getAllNoValue(taskId);
+  const linked = new Set(current.map((link) => link.tagId));
+  for (const tagId of new Set(added)) {
+    if (!linked.has(tagId)) await tagTaskRepository.insert(tagId, taskId);
+  }
+  const gone = new Set(removed);
+  for (const link of current) {
+    if (link.tagTaskId !== undefined && gone.has(Number(link.tagId))) {
+      await tagTaskRepository.remove(link.tagTaskId);
+    }
+  }
+}
+
 /**
  * Brings a task's links in line with `tagIds`: first every missing link is added, then every
  * surplus link removed. A tag both wanted and linked keeps its link.
@@ -84,6 +103,21 @@ export class TaskService {
       },
       { keepsTagLinks: tagIds.length === 0 },
     );
+  }
+
+  /**
+   * Writes only the given fields of the task as it is stored now, so that what another device
+   * changed in the other fields stays. A task that is gone fails with `RowGoneError`.
+   */
+  static async changeTask(
+    taskId: number,
+    userId: string | null | undefined,
+    fields: Partial<NewTask>,
+  ): Promise<void> {
+    return runChange(async () => {
+      await taskRepository.change(taskId, fields);
+      await refresh(userId, taskId);
+    }, writesOnly('Task'));
   }
 
   static async editTask(task: Task): Promise<void> {

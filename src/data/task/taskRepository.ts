@@ -1,3 +1,4 @@
+import { writeColumns } from '../db/columnWrites';
 import { getDbConnection } from '../db/connection';
 import { makeKey } from '../db/deviceKeys';
 import { deleteRows } from '../db/rowDeletes';
@@ -57,6 +58,27 @@ export async function update(task: Task): Promise<void> {
       bind(task.taskId),
     ],
   );
+}
+
+const COLUMN_OF: Record<keyof NewTask, string> = {
+  title: 'title',
+  description: 'description',
+  date: 'date',
+  priority: 'priority',
+  category: 'category',
+  timeEstimation: 'time_estimation',
+  isFavourite: 'is_favourite',
+  isDone: 'is_done',
+  userId: 'user_id',
+};
+
+/** Writes only the fields given; fails with `RowGoneError` when the task is gone. */
+export async function change(taskId: number, fields: Partial<NewTask>): Promise<void> {
+  const values: Record<string, string | number | null> = {};
+  for (const field of Object.keys(fields) as (keyof NewTask)[]) {
+    if (field in COLUMN_OF) values[COLUMN_OF[field]] = bind(fields[field]);
+  }
+  await writeColumns('Task', taskId, values);
 }
 
 /** Deletes the task with its steps, deadlines, comments, tag links, repeat and reminders. */

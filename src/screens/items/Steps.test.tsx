@@ -238,6 +238,24 @@ describe('the step forms', () => {
     ]);
   });
 
+  it('saves only the typed goal, keeping the description and mark a sync brought meanwhile', async () => {
+    const [sanding] = await storeSteps(step('Sand the wall', 0, TASK, 'fine paper'));
+    const navigation = await renderScreens(itemScreens, [
+      { name: 'Steps', params: { taskId: TASK } },
+      { name: 'EditStep', params: { taskId: TASK, stepId: sanding.stepId } },
+    ]);
+    await waitFor(() => expect(screen.getByTestId('step-goal').props.value).toBe('Sand the wall'));
+    // Another device's change, written by a sync while the form is open.
+    await stepRepository.update({ ...sanding, description: 'coarse paper', completed: 1 });
+
+    await fireEvent.changeText(screen.getByTestId('step-goal'), 'Sand the walls');
+    await fireEvent.press(screen.getByTestId('step-save'));
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('Steps'));
+    expect(await storedSteps()).toEqual([
+      { goal: 'Sand the walls', description: 'coarse paper', completed: 1 },
+    ]);
+  });
+
   it('validates a loaded step at once and does not save it while it breaks a rule', async () => {
     const [long] = await storeSteps(step('g'.repeat(81)));
     const navigation = await renderScreens(itemScreens, [

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
 import { DEFAULT_DEADLINE_REMINDER } from '../reminders/reminderChoices';
+import { changedFields } from '../../data/db/columnWrites';
 import { DeadlineService } from '../../data/deadline/DeadlineService';
 import { ReminderService } from '../../data/reminder/ReminderService';
 import { TaskService } from '../../data/task/TaskService';
@@ -44,6 +45,11 @@ export function useDeadlineForm(
   const { load: loadReminder } = reminder;
 
   const { reset } = form;
+  // What an edit form showed: a save writes only what differs from it.
+  const shown = useRef<{
+    stored: { date: string; description: string; diligence: number | undefined };
+    minutes: number | null;
+  } | null>(null);
   useEffect(() => {
     if (deadlineId === undefined) return;
     let current = true;
@@ -54,11 +60,21 @@ export function useDeadlineForm(
       .then(([deadline, minutes]) => {
         if (!current) return;
         loadReminder(minutes);
-        reset({
-          date: readDeadlineDateText(deadline.date) ?? '',
+        const values: CreateEditDeadlineValues = {
+          date: readDeadlineDateText(deadline.date) ?? ('' as const),
           description: deadline.description ?? '',
           diligence: diligenceOrDefault(deadline.diligence),
-        });
+        };
+        // As stored, so that a save still writes a date read with seconds back without them.
+        shown.current = {
+          stored: {
+            date: deadline.date ?? '',
+            description: deadline.description ?? '',
+            diligence: deadline.diligence,
+          },
+          minutes,
+        };
+        reset(values);
       })
       .catch((error: unknown) => {
         if (current) showFailure(t('loadingDeadlineFailed'), error, 'deadline.load');
@@ -76,7 +92,14 @@ export function useDeadlineForm(
       taskId,
     };
     if (deadlineId !== undefined) {
-      await DeadlineService.editDeadline({ ...deadline, deadlineId }, reminder.toSave);
+      const before = shown.current;
+      if (!before) return;
+      // Only what the user changed: another device's change to the rest stays.
+      await DeadlineService.changeDeadline(
+        { deadlineId, taskId },
+        changedFields(before.stored, { date: deadline.date, description, diligence }),
+        reminder.toSave === before.minutes ? undefined : reminder.toSave,
+      );
     } else {
       await DeadlineService.addDeadline(deadline, reminder.toSave);
     }

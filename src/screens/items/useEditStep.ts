@@ -1,8 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation, RootStackParamList } from '../../app/base/routes';
+import { changedFields } from '../../data/db/columnWrites';
 import { StepService } from '../../data/step/StepService';
 import { createEditStepSchema, CreateEditStepValues } from '../../forms/rules';
 import { useAppForm } from '../../forms/useAppForm';
@@ -21,6 +22,8 @@ export function useEditStep(
     defaultValues: { goal: '', description: '' },
   });
   const [copyIsCompleted, setCopyIsCompleted] = useState(false);
+  // What the form showed: a save writes only what differs from it.
+  const shown = useRef<{ goal: string; description: string; completed: number } | null>(null);
 
   const { reset } = form;
   useEffect(() => {
@@ -30,7 +33,9 @@ export function useEditStep(
       .then((step) => {
         if (!current) return;
         // Filling the form validates it, so a stored value that breaks a rule shows at once.
-        reset({ goal: step.goal ?? '', description: step.description ?? '' });
+        const values = { goal: step.goal ?? '', description: step.description ?? '' };
+        shown.current = { ...values, completed: step.completed === 1 ? 1 : 0 };
+        reset(values);
         setCopyIsCompleted(step.completed === 1);
       })
       .catch((error: unknown) => {
@@ -42,14 +47,11 @@ export function useEditStep(
   }, [stepId, reset, t]);
 
   const save = async ({ goal, description }: CreateEditStepValues) => {
-    if (stepId === undefined) return;
-    await StepService.editStep({
-      stepId,
-      taskId,
-      goal,
-      description,
-      completed: copyIsCompleted ? 1 : 0,
-    });
+    if (stepId === undefined || !shown.current) return;
+    await StepService.changeStep(
+      { stepId, taskId },
+      changedFields(shown.current, { goal, description, completed: copyIsCompleted ? 1 : 0 }),
+    );
     // Back to the list below in the stack rather than a second copy of it.
     navigation.popTo('Steps', { taskId });
   };

@@ -28,8 +28,10 @@ export function useSteps(route: RouteProp<RootStackParamList, 'Steps'>) {
   );
 
   const handleDone = (step: Step) => {
-    StepService.editStep({ ...step, completed: step.completed ? 0 : 1 }).catch((error: unknown) =>
-      showFailure(t('savingStepFailed'), error, 'step.done'),
+    if (step.stepId === undefined) return;
+    // Only the mark: a goal another device changed stays.
+    StepService.setCompleted({ ...step, stepId: step.stepId }, !step.completed).catch(
+      (error: unknown) => showFailure(t('savingStepFailed'), error, 'step.done'),
     );
   };
 

@@ -251,6 +251,70 @@ describe('the sync indicator on the task list header', () => {
   });
 });
 
+describe('a backup the sync refuses', () => {
+  const damaged: SyncFailure = {
+    reason: 'badBackup',
+    message: 'Part 1 of the backup does not match its checksum.',
+  };
+
+  it.each([
+    ['en', 'Write a fresh backup', 'The cloud backup was written afresh from this device.'],
+    ['cs', 'Zapsat novou zálohu', 'Záloha v cloudu byla znovu zapsána z tohoto zařízení.'],
+  ])(
+    'says why in %s and writes a fresh backup only after the user agrees',
+    async (language, button, done) => {
+      await act(() => changeLanguage(language));
+      const write = jest.fn(() => Promise.resolve());
+      const stop = startAutoSync('u1', () => Promise.resolve(), {
+        activity: {
+          isInForeground: () => true,
+          onForeground: () => () => {},
+          onOnline: () => () => {},
+        },
+        onChange: () => () => {},
+        writeFresh: write,
+      });
+      try {
+        const shown = jest.spyOn(Toast, 'show');
+        await openTaskList();
+        await syncEnding(damaged);
+        const lines = await statusLines();
+        expect(lines).toContain(
+          // In the app's own words: the refusal's reason is kept with the damaged copy.
+          language === 'en'
+            ? 'Details: the backup in the cloud holds data this app cannot read. Nothing was changed.'
+            : 'Podrobnosti: záloha v cloudu obsahuje data, která tato aplikace neumí přečíst. Nic se nezměnilo.',
+        );
+        expect(within(screen.getByTestId('sync-status-fresh')).getByText(button)).toBeTruthy();
+
+        await fireEvent.press(screen.getByTestId('sync-status-fresh'));
+        await fireEvent.press(await screen.findByTestId('sync-fresh-cancel'));
+        expect(write).not.toHaveBeenCalled();
+        await statusLines();
+        await fireEvent.press(screen.getByTestId('sync-status-fresh'));
+        await fireEvent.press(await screen.findByTestId('sync-fresh-confirm'));
+
+        expect(write).toHaveBeenCalledWith(damaged.message);
+        await waitFor(() =>
+          expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: done })),
+        );
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  it.each([
+    ['an unreachable cloud', offline],
+    ['another failure', { reason: 'other', message: 'boom' } as SyncFailure],
+  ])('offers no fresh backup for %s', async (_, failure) => {
+    await openTaskList();
+    await syncEnding(failure);
+    await statusLines();
+    expect(screen.queryByTestId('sync-status-fresh')).toBeNull();
+  });
+});
+
 describe('the notice after a merge', () => {
   it.each([
     ['en', 1, '1 change from another device was merged.'],

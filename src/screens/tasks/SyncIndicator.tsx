@@ -4,6 +4,7 @@ import { Badge, Dialog, ProgressBar, Text } from 'react-native-paper';
 import { AppDialog } from '../../forms/a11y/AppDialog';
 import { DialogButton } from '../../forms/a11y/DialogButton';
 import { AppIconButton } from '../../forms/a11y/AppIconButton';
+import { ConfirmationDialog } from '../../forms/widgets/ConfirmationDialog';
 import { useInk } from '../../app/base/theme/index';
 import { useSyncIndicator } from './useSyncIndicator';
 
@@ -24,6 +25,7 @@ export function SyncIndicator() {
     closeDialog,
     canSyncNow,
     syncNow,
+    freshBackup,
   } = useSyncIndicator();
 
   return (
@@ -68,8 +70,16 @@ export function SyncIndicator() {
             </Text>
           ))}
         </Dialog.Content>
-        <Dialog.Actions>
+        {/* Three buttons in Czech are wider than the dialog: they wrap. */}
+        <Dialog.Actions style={styles.actions}>
           <DialogButton label={t('syncClose')} onPress={closeDialog} testID="sync-status-close" />
+          {freshBackup.offered && (
+            <DialogButton
+              label={t('syncFreshBackup')}
+              onPress={freshBackup.ask}
+              testID="sync-status-fresh"
+            />
+          )}
           <DialogButton
             label={t('syncNow')}
             onPress={syncNow}
@@ -78,11 +88,22 @@ export function SyncIndicator() {
           />
         </Dialog.Actions>
       </AppDialog>
+      <ConfirmationDialog
+        visible={freshBackup.asking}
+        title={t('syncFreshBackupTitle')}
+        message={t('syncFreshBackupQuestion')}
+        cancelLabel={t('cancel')}
+        confirmLabel={t('syncFreshBackupConfirm')}
+        onCancel={freshBackup.cancel}
+        onConfirm={freshBackup.confirm}
+        testID="sync-fresh"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { margin: 0 },
   badge: { position: 'absolute', top: 2, right: 0 },
   progress: { position: 'absolute', left: 8, right: 8, bottom: 2, height: 3 },

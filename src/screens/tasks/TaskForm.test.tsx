@@ -3,13 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, renderScreens, signInAs } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
+import { getDbConnection } from '../../data/db/connection';
+import { moveKey } from '../../backup/syncRepository';
+import { noteMovedKeys } from '../../data/db/movedKeys';
+import { ReminderService } from '../../data/reminder/ReminderService';
+import { RepeatService } from '../../data/repeat/RepeatService';
 import type { Tag } from '../../data/db/records';
+import { deleteRows } from '../../data/db/rowDeletes';
 import * as tagRepository from '../../data/tag/tagRepository';
 import * as tagTaskRepository from '../../data/tagTask/tagTaskRepository';
 import * as taskRepository from '../../data/task/taskRepository';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 import { fakeClockAt } from '../../testing/fakeClock';
 import { press, type } from '../../testing/byTestId';
+import { watchNotices } from '../accounts/testing/fakeAccountServices';
 
 // Whole screens drawn, the first render of a file the slowest: up to 5.9 s a test measured
 // beside another full run.
@@ -204,16 +211,12 @@ describe('the edit form', () => {
     database.statements.length = 0;
 
     await press('task-form-save');
-    await waitFor(() =>
-      expect(database.statements.some((statement) => statement.startsWith('UPDATE Task'))).toBe(
-        true,
-      ),
-    );
     await waitFor(() => expect(screen.queryByTestId('task-form-save')).toBeNull());
     expect(await taskRepository.get(taskId)).toEqual(before);
-    expect(database.statements.filter((statement) => /^(INSERT|DELETE)/.test(statement))).toEqual(
-      [],
-    );
+    // Nothing the user changed, nothing written: a change another device made meanwhile stays.
+    expect(
+      database.statements.filter((statement) => /^(INSERT|DELETE|UPDATE)/.test(statement)),
+    ).toEqual([]);
   });
 
   it.each([
@@ -242,4 +245,84 @@ describe('the edit form', () => {
     await screen.findByText('Date is required.');
     expect((await taskRepository.get(taskId)).date).toBe('2025-03-05 09:07');
   });
+});
+
+describe('an edit form open while a sync changes its task', () => {
+  let taskId: number;
+  let tag: Tag;
+  afterEach(() => jest.restoreAllMocks());
+  beforeEach(async () => {
+    [tag] = await storeTags('lab');
+    taskId = await taskRepository.insert({
+      title: 'Lab report',
+      description: '',
+      date: '05/03/2025 09:07',
+      priority: 'Vysoká',
+      category: 'Práce',
+      timeEstimation: 2,
+      isFavourite: 1,
+      isDone: 0,
+      userId: USER,
+    });
+    await tagTaskRepository.insert(tag.tagId!, taskId);
+    await renderScreens(taskScreens, ['Tasks', { name: 'EditTask', params: { taskId } }]);
+    await waitFor(() =>
+      expect(screen.getByTestId('task-form-title').props.value).toBe('Lab report'),
+    );
+  });
+
+  /** What a sync writes: another device's description and star, and maybe a new key. */
+  async function syncChangesTask(moveTo?: number) {
+    await taskRepository.change(taskId, { description: 'from the other phone', isFavourite: 0 });
+    if (moveTo === undefined) return taskId;
+    await moveKey(await getDbConnection(), 'Task', taskId, moveTo);
+    noteMovedKeys([{ table: 'Task', from: taskId, to: moveTo }]);
+    return moveTo;
+  }
+
+  it.each([
+    ['changed in place', undefined],
+    ['moved to a new key', 9_000_000_001],
+  ])(
+    'saves the typed title to the task %s and keeps the other device’s fields',
+    async (_, moveTo) => {
+      const current = await syncChangesTask(moveTo);
+      await type('task-form-title', 'Lab report, final');
+      await press('task-form-save');
+      await waitFor(() => expect(screen.queryByTestId('task-form-save')).toBeNull());
+
+      expect(await storedTasks()).toEqual([
+        expect.objectContaining({
+          taskId: current,
+          title: 'Lab report, final',
+          description: 'from the other phone',
+          isFavourite: 0,
+        }),
+      ]);
+      expect(await linkedTagIds(current)).toEqual([tag.tagId]);
+    },
+  );
+
+  it.each([
+    ['en', 'This task was deleted on another device, so nothing was saved.'],
+    ['cs', 'Tento úkol byl smazán na jiném zařízení, proto se nic neuložilo.'],
+  ] as const)(
+    'says in %s that a task deleted elsewhere is gone, and makes no row',
+    async (language, text) => {
+      const notices = watchNotices();
+      await act(() => changeLanguage(language));
+      await (await getDbConnection()).transaction(() => deleteRows('Task', [taskId]));
+      await type('task-form-title', 'Lab report, final');
+      await press('task-form-save');
+
+      await waitFor(() =>
+        expect(notices()).toEqual([expect.objectContaining({ type: 'error', text })]),
+      );
+      expect(screen.getByTestId('task-form-save')).toBeTruthy();
+      expect(await storedTasks()).toEqual([]);
+      expect(await linkedTagIds(taskId)).toEqual([]);
+      expect(await RepeatService.getRepeatOfTask(taskId)).toBeUndefined();
+      expect(await ReminderService.getMinutes({ taskId, deadlineId: null })).toBeNull();
+    },
+  );
 });

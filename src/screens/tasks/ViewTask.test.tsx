@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { currentRoute, eachTestSignedInAs, renderScreens } from '../testing/renderScreens';
 import { taskScreens } from './testing/taskScreens';
 import { changeLanguage } from '../../app/base/i18n';
+import { refillStores } from '../../backup/storeRefill';
 import { theme } from '../../app/base/theme/index';
 import type { Task } from '../../data/db/records';
 import * as taskRepository from '../../data/task/taskRepository';
@@ -47,6 +48,28 @@ async function openTask(taskId: number) {
 
 eachTestSignedInAs(USER);
 afterEach(() => changeLanguage('en'));
+
+describe('the task detail while a sync changes its task', () => {
+  it('shows the row the sync put in the store, and its star writes only the star', async () => {
+    const taskId = await storeTask();
+    await openTask(taskId);
+    // What a sync does: the row rewritten, the store refilled in place.
+    await taskRepository.change(taskId, { title: 'Lab report, final', description: 'from B' });
+    await act(() => refillStores(USER));
+    expect(valueOf('title')).toBe('Lab report, final');
+    expect(valueOf('description')).toBe('from B');
+
+    await press('view-task-favourite');
+    await waitFor(() => expect(useTaskStore.getState().tasks[0]?.isFavourite).toBe(1));
+    expect(await taskRepository.get(taskId)).toEqual(
+      expect.objectContaining({
+        title: 'Lab report, final',
+        description: 'from B',
+        isFavourite: 1,
+      }),
+    );
+  });
+});
 
 describe('the task detail', () => {
   it.each([

@@ -5,7 +5,9 @@ import type { AppNavigation } from '../../app/base/routes';
 import type { Tag } from '../../data/db/records';
 import { TagService } from '../../data/tag/TagService';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
-import { RepeatService } from '../../data/repeat/RepeatService';
+import { changedFields } from '../../data/db/columnWrites';
+import { currentKeyOf } from '../../data/db/movedKeys';
+import { RepeatService, RepeatSetting } from '../../data/repeat/RepeatService';
 import { TaskService } from '../../data/task/TaskService';
 import { ReminderService } from '../../data/reminder/ReminderService';
 import { useSingleSubmit } from '../../forms/useSingleSubmit';
@@ -20,8 +22,13 @@ import {
 import { editedRepeatSetting, repeatFormValuesOf, StoredRepeat } from './repeatFormValues';
 import { useReminderChoice } from '../reminders/useReminderChoice';
 import { chosenTagIds } from './taskTagLinks';
+import { savingFailureText } from './taskFailures';
 import { useDoneMark } from './useDoneMark';
 import { useTaskFormState } from './useTaskFormState';
+
+const sameRepeat = (a: RepeatSetting | null, b: RepeatSetting | null) =>
+  a === b ||
+  (a !== null && b !== null && a.rule === b.rule && a.fromCompletion === b.fromCompletion);
 
 /**
  * The edit-task form: filled from the stored task and its tag links, it saves the task and then
@@ -34,6 +41,8 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   const { load: loadReminder } = reminder;
   const { reset } = form;
   const stored = useRef<StoredRepeat>({ repeat: undefined, date: undefined });
+  // What the form showed when it was filled: a save writes only what differs from it.
+  const shown = useRef<{ values: TaskFormValues; minutes: number | null } | null>(null);
   // Undoing the done mark here may take back a next occurrence changed since: asked first.
   const { removeChangedNextFor, question: doneQuestion } = useDoneMark();
 
@@ -55,7 +64,9 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
       setTags(userTags);
       setSelectedTags(links);
       stored.current = { repeat, date: task.date };
-      reset(taskFormValuesOf(task, links, repeatFormValuesOf(repeat)));
+      const values = taskFormValuesOf(task, links, repeatFormValuesOf(repeat));
+      shown.current = { values, minutes };
+      reset(values);
       loadReminder(minutes);
     })().catch((error: unknown) => {
       // The form stays empty: say why.
@@ -67,20 +78,41 @@ export function useEditTask(taskId: number | undefined, navigation?: AppNavigati
   }, [taskId, reset, loadReminder, setTags, setSelectedTags]);
 
   const storeTask = async (values: TaskFormValues) => {
-    if (taskId === undefined) return;
+    const before = shown.current;
+    if (taskId === undefined || !before) return;
     try {
-      const task = { ...taskRecordOf(values, getCurrentUser()?.uid ?? ''), taskId };
-      const removeChangedNext = await removeChangedNextFor(task, task.isDone === 1);
-      await RepeatService.editTask(
-        task,
-        chosenTagIds(values.tags),
-        editedRepeatSetting(values, task.date, stored.current),
-        { removeChangedNext, reminder: reminder.toSave },
+      const userId = getCurrentUser()?.uid ?? '';
+      // A sync may have moved the task to a new key while the form was open.
+      const key = currentKeyOf('Task', taskId);
+      const record = taskRecordOf(values, userId);
+      const shownRecord = taskRecordOf(before.values, userId);
+      const fields = changedFields(shownRecord, record);
+      const tagsNow = chosenTagIds(values.tags);
+      const tagsShown = chosenTagIds(before.values.tags);
+      const repeatNow = editedRepeatSetting(values, record.date, stored.current);
+      const repeatShown = editedRepeatSetting(before.values, shownRecord.date, stored.current);
+      const removeChangedNext =
+        fields.isDone === undefined
+          ? false
+          : await removeChangedNextFor({ ...record, taskId: key }, fields.isDone === 1);
+      await RepeatService.changeTask(
+        key,
+        userId,
+        {
+          fields,
+          addedTags: tagsNow.filter((tagId) => !tagsShown.includes(tagId)),
+          removedTags: tagsShown.filter((tagId) => !tagsNow.includes(tagId)),
+          repeat: sameRepeat(repeatNow, repeatShown) ? undefined : repeatNow,
+        },
+        {
+          removeChangedNext,
+          reminder: reminder.toSave === before.minutes ? undefined : reminder.toSave,
+        },
       );
       navigation?.goBack();
     } catch (error) {
       // The screen stays open with the values as typed.
-      showFailure(t('savingTaskFailed'), error, 'editTask.save');
+      showFailure(savingFailureText(error), error, 'editTask.save');
     }
   };
 

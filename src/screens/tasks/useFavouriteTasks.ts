@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { t } from '../../app/base/i18n';
 import type { Task } from '../../data/db/records';
 import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { TaskService } from '../../data/task/TaskService';
@@ -9,11 +8,14 @@ import { useTaskStore } from '../../data/task/useTaskStore';
 import { reportError } from '../../platform/errorReporter';
 import { showFailure } from '../../platform/notices';
 import { keepUnchangedLinks, TagLinksByTask } from './tagLinkMaps';
+import { savingFailureText } from './taskFailures';
 import { useDoneMark } from './useDoneMark';
 
-function saveTask(task: Task) {
-  TaskService.editTask(task).catch((error: unknown) =>
-    showFailure(t('savingTaskFailed'), error, 'favourites.save'),
+/** Writes only the star, on the row as stored now. */
+function saveFavourite(task: Task, isFavourite: number) {
+  if (task.taskId === undefined) return;
+  TaskService.changeTask(task.taskId, task.userId, { isFavourite }).catch((error: unknown) =>
+    showFailure(savingFailureText(error), error, 'favourites.save'),
   );
 }
 
@@ -40,14 +42,14 @@ export function useFavouriteTasks() {
   }, [isFocused, loadTags]);
 
   const handleFavorite = useCallback((task: Task) => {
-    saveTask({ ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 });
+    saveFavourite(task, task.isFavourite !== 0 ? 0 : 1);
   }, []);
   // A repeating task done makes its next occurrence; undone, takes it back.
   const { setDone, question: doneQuestion } = useDoneMark();
   const markDone = useCallback(
     (task: Task, isDone: boolean) =>
       setDone(task, isDone).catch((error: unknown) =>
-        showFailure(t('savingTaskFailed'), error, 'favourites.save'),
+        showFailure(savingFailureText(error), error, 'favourites.save'),
       ),
     [setDone],
   );

@@ -2,8 +2,8 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { useEffect, useState } from 'react';
 
 import { type Lookup, type TranslationKey, useLanguage } from '../../app/base/i18n';
-import { showNotice } from '../../platform/notices';
-import { requestSync } from '../../sync/autoSync';
+import { showFailure, showNotice } from '../../platform/notices';
+import { requestFreshBackup, requestSync } from '../../sync/autoSync';
 import { tableTextKey } from '../../sync/syncFailureText';
 import {
   type SyncFailure,
@@ -68,6 +68,11 @@ function reasonTexts(failure: SyncFailure, t: Lookup, language: string): string[
           : t('syncTooLargeReasonNoTable', sizes),
       ];
     }
+    case 'badBackup':
+      return [
+        t('syncBadBackupReason'),
+        t('syncFailureDetail', { detail: t(DETAIL_KEYS.badBackup) }),
+      ];
     default: {
       // A kind this build does not know (a status kept by a newer one) reads as unknown.
       const kind =
@@ -93,6 +98,7 @@ export function useSyncIndicator() {
     keptMissing,
   } = useSyncStatusStore();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [askingFresh, setAskingFresh] = useState(false);
 
   useEffect(() => {
     if (mergedChanges === 0) return;
@@ -168,6 +174,26 @@ export function useSyncIndicator() {
     syncNow: () => {
       setDialogOpen(false);
       requestSync();
+    },
+    /** A backup the sync refuses can be written afresh from this device, once the user agrees. */
+    freshBackup: {
+      offered: state === 'failed' && failure?.reason === 'badBackup',
+      asking: askingFresh,
+      ask: () => {
+        setDialogOpen(false);
+        setAskingFresh(true);
+      },
+      cancel: () => setAskingFresh(false),
+      confirm: () => {
+        setAskingFresh(false);
+        requestFreshBackup(failure?.message ?? '')
+          .then((done) => {
+            if (done) showNotice({ type: 'success', text: t('syncFreshBackupDone') });
+          })
+          .catch((error: unknown) =>
+            showFailure(t('manualSynchronizeFailed'), error, 'sync.fresh'),
+          );
+      },
     },
   };
 }

@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { useLanguage } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
 import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
+import { changedFields } from '../../data/db/columnWrites';
 import type { Task } from '../../data/db/records';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { useRepeatStore } from '../../data/repeat/useRepeatStore';
@@ -13,6 +14,7 @@ import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
 import { useMonthNames } from './monthNames';
+import { savingFailureText } from './taskFailures';
 import { useDoneMark } from './useDoneMark';
 import { foldSeries } from './seriesFolds';
 import { createShownToggles } from './shownToggles';
@@ -170,16 +172,19 @@ export function useTasks(navigation: AppNavigation) {
   // A toggle shows on its card at once, before the write has committed; the card shows the store's
   // record again once the list holds the written one, or at once when the write failed.
   const toggle = useCallback(
-    (task: Task, changed: Task, context: string, write = () => TaskService.editTask(changed)) => {
+    (task: Task, changed: Task, context: string, write?: () => Promise<void>) => {
       const taskId = task.taskId;
       if (taskId === undefined) return;
       shownToggles.show(task, changed);
-      write().catch((error: unknown) => {
+      // Only the toggled column is written, on the row as stored now.
+      const written =
+        write ?? (() => TaskService.changeTask(taskId, task.userId, changedFields(task, changed)));
+      written().catch((error: unknown) => {
         shownToggles.forget(taskId);
-        showFailure(t('savingTaskFailed'), error, context);
+        showFailure(savingFailureText(error), error, context);
       });
     },
-    [shownToggles, t],
+    [shownToggles],
   );
   const handleFavorite = useCallback(
     (task: Task) =>

@@ -11,27 +11,35 @@ import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
+import { currentKeyOf } from '../../data/db/movedKeys';
 import { categoryKeyOf, priorityKeyOf } from './taskCodes';
+import { savingFailureText } from './taskFailures';
 import { useDoneMark } from './useDoneMark';
 
-/** One task with its flags; read again each time the screen gains focus. */
-export function useViewTask(taskId: number | undefined, navigation: AppNavigation) {
+/**
+ * One task with its flags, as the task store holds it: a sync or a write elsewhere shows here at
+ * once. The task is read when the screen gains focus, for when the store lacks it.
+ */
+export function useViewTask(routeTaskId: number | undefined, navigation: AppNavigation) {
   const isFocused = useIsFocused();
-  // What the task store holds shows at once; the read below confirms it.
-  const [taskData, setTaskData] = useState<Task | undefined>(() =>
-    useTaskStore.getState().tasks.find((task) => task.taskId === taskId),
-  );
-  const [isTaskDone, setIsTaskDone] = useState(() => taskData?.isDone === 1);
+  // A sync may have moved the task to a new key since the screen opened.
+  const taskId = routeTaskId === undefined ? undefined : currentKeyOf('Task', routeTaskId);
+  const held = useTaskStore((state) => state.tasks.find((task) => task.taskId === taskId));
+  const [read, setRead] = useState<Task | undefined>(undefined);
+  const taskData = held ?? (read?.taskId === taskId ? read : undefined);
+  // The switch shows the new mark while its write runs.
+  const [pendingDone, setPendingDone] = useState<boolean | null>(null);
+  const isTaskDone = pendingDone ?? taskData?.isDone === 1;
   const [pendingDeleteId, setPendingDeleteId] = useState<number | null>(null);
+  const isHeld = held !== undefined;
 
   useEffect(() => {
+    // Also when the store holds it: a task that cannot be read is worth saying at once.
     if (!isFocused || taskId === undefined) return;
     let current = true;
     TaskService.getTask(taskId)
       .then((task) => {
-        if (!current) return;
-        setTaskData(task);
-        setIsTaskDone(task.isDone === 1);
+        if (current) setRead(task);
       })
       // A task that cannot be read leaves the screen as it was, which may be empty: say why.
       .catch((error: unknown) => {
@@ -64,15 +72,15 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
   const { setDone, question: doneQuestion } = useDoneMark();
   const handleDone = async (on: boolean) => {
     if (!taskData) return;
-    const changed = { ...taskData, isDone: on ? 1 : 0 };
-    setIsTaskDone(on);
+    setPendingDone(on);
     try {
       await setDone(taskData, on);
-      setTaskData(changed);
+      if (!isHeld) setRead({ ...taskData, isDone: on ? 1 : 0 });
     } catch (error) {
       // The switch goes back to what is stored.
-      setIsTaskDone(!on);
-      showFailure(t('savingTaskFailed'), error, 'viewTask.done');
+      showFailure(savingFailureText(error), error, 'viewTask.done');
+    } finally {
+      setPendingDone(null);
     }
   };
 
@@ -91,23 +99,28 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
         showNotice({ type: 'info', text: t('repeatSkipNone') });
         return;
       }
-      setTaskData({ ...taskData, date });
+      if (!isHeld) setRead({ ...taskData, date });
       showNotice({ type: 'success', text: t('repeatSkipped', { date }) });
     } catch (error) {
       showFailure(t('savingTaskFailed'), error, 'viewTask.skip');
     }
   };
 
-  const handleFavorite = useCallback(async (task: Task) => {
-    const changed = { ...task, isFavourite: task.isFavourite !== 0 ? 0 : 1 };
-    try {
-      await TaskService.editTask(changed);
-      setTaskData(changed);
-    } catch (error) {
-      // The star stays as it was.
-      showFailure(t('savingTaskFailed'), error, 'viewTask.favourite');
-    }
-  }, []);
+  // Only the star is written, on the row as stored now: a title another device changed stays.
+  const handleFavorite = useCallback(
+    async (task: Task) => {
+      if (task.taskId === undefined) return;
+      const isFavourite = task.isFavourite !== 0 ? 0 : 1;
+      try {
+        await TaskService.changeTask(task.taskId, task.userId, { isFavourite });
+        if (!isHeld) setRead({ ...task, isFavourite });
+      } catch (error) {
+        // The star stays as it was.
+        showFailure(savingFailureText(error), error, 'viewTask.favourite');
+      }
+    },
+    [isHeld],
+  );
 
   const open = (route: 'Deadlines' | 'Steps' | 'Comments') => () =>
     navigation.navigate(route, { taskId });

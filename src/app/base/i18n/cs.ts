@@ -298,6 +298,7 @@ export const cs: Catalogue = {
   logOutFailed: 'Odhlášení se nezdařilo.',
   savingProfileFailed: 'Uložení profilu se nezdařilo.',
   savingTaskFailed: 'Uložení úkolu se nezdařilo.',
+  taskDeletedElsewhere: 'Tento úkol byl smazán na jiném zařízení, proto se nic neuložilo.',
   deletingTaskFailed: 'Smazání úkolu se nezdařilo.',
   savingStepFailed: 'Uložení kroku se nezdařilo.',
   deletingStepFailed: 'Smazání kroku se nezdařilo.',
@@ -392,6 +393,14 @@ export const cs: Catalogue = {
     deviceStorage: 'databázi v tomto zařízení se nepodařilo přečíst nebo zapsat.',
     unknown: 'neočekávaná chyba. Zkuste to znovu později.',
   },
+  syncBadBackupReason:
+    'Záloha v cloudu je poškozená a nedá se přečíst, takže se s ní žádné zařízení nesynchronizuje. Nic nebylo změněno. Můžete ji nahradit novou zálohou toho, co je v tomto zařízení; poškozená záloha se uchová vedle ní, dokud se znovu nesynchronizují všechna zařízení.',
+  syncFreshBackup: 'Zapsat novou zálohu',
+  syncFreshBackupTitle: 'Nahradit zálohu?',
+  syncFreshBackupQuestion:
+    'Záloha v cloudu bude obsahovat to, co je v tomto zařízení. Změny, které má jen poškozená záloha, zůstanou v její uchované kopii. Ostatní zařízení si své změny ponechají a odešlou je při příští synchronizaci.',
+  syncFreshBackupConfirm: 'Nahradit',
+  syncFreshBackupDone: 'Záloha v cloudu byla znovu zapsána z tohoto zařízení.',
   syncNow: 'Synchronizovat nyní',
   syncClose: 'Zavřít',
   syncMergedNotice_one: '{{count}} změna z jiného zařízení byla sloučena.',

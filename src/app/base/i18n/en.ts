@@ -389,6 +389,7 @@ export const en = {
   logOutFailed: 'Logging out failed.',
   savingProfileFailed: 'Saving the profile failed.',
   savingTaskFailed: 'Saving the task failed.',
+  taskDeletedElsewhere: 'This task was deleted on another device, so nothing was saved.',
   deletingTaskFailed: 'Deleting the task failed.',
   savingStepFailed: 'Saving the step failed.',
   deletingStepFailed: 'Deleting the step failed.',
@@ -480,6 +481,14 @@ export const en = {
     deviceStorage: 'the database on this device could not be read or written.',
     unknown: 'an unexpected fault. Try again later.',
   },
+  syncBadBackupReason:
+    'The backup in the cloud is damaged and cannot be read, so no device can sync with it. Nothing was changed. You can replace it with a fresh backup of what this device holds; the damaged one is kept beside it until every device has synced again.',
+  syncFreshBackup: 'Write a fresh backup',
+  syncFreshBackupTitle: 'Replace the backup?',
+  syncFreshBackupQuestion:
+    'The cloud backup becomes what this device holds. Changes that only the damaged backup holds stay in its kept copy. Other devices keep their own changes and send them at their next sync.',
+  syncFreshBackupConfirm: 'Replace',
+  syncFreshBackupDone: 'The cloud backup was written afresh from this device.',
   syncNow: 'Sync now',
   syncClose: 'Close',
   syncMergedNotice_one: '{{count}} change from another device was merged.',
