@@ -17,7 +17,8 @@ import { useUpcoming } from './useUpcoming';
 import { useTasks } from './useTasks';
 import { useInk } from '../../app/base/theme/index';
 import { AppDialog } from '../../forms/a11y/AppDialog';
-import { onShortcutKey } from '../../platform/pageDocument';
+import { shortcutBindings } from '../../app/base/shortcuts';
+import { focusField, onShortcuts } from '../../platform/pageDocument';
 import { QuickAddField } from './quickAdd/QuickAddField';
 
 const NO_DEADLINES: readonly Deadline[] = [];
@@ -32,9 +33,17 @@ export default function Tasks() {
   const upcoming = useUpcoming();
   const isFocused = useIsFocused();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
-  // The web's "n" opens the quick add over the list.
+  // On the web, "n" opens the quick add over the list and "/" goes to the search box.
   useEffect(
-    () => (isFocused ? onShortcutKey('n', () => setQuickAddOpen(true)) : undefined),
+    () =>
+      isFocused
+        ? onShortcuts(
+            shortcutBindings({
+              quickAdd: () => setQuickAddOpen(true),
+              search: () => focusField('tasks-search'),
+            }),
+          )
+        : undefined,
     [isFocused],
   );
   const closeQuickAdd = useCallback(() => setQuickAddOpen(false), []);

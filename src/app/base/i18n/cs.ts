@@ -388,6 +388,18 @@ export const cs: Catalogue = {
   syncKeptMissingNotice:
     'V záloze v cloudu chyběly položky, které žádné zařízení nesmazalo: přepsala ji stará kopie. Zůstaly v tomto zařízení a byly do zálohy odeslány znovu.',
   // Export and import of a backup file and the tasks CSV, in Settings.
+  shortcuts: {
+    title: 'Klávesové zkratky',
+    intro: 'Fungují, když není aktivní žádné textové pole a není otevřený žádný dialog.',
+    quickAdd: 'Rychle přidat úkol',
+    search: 'Hledat v úkolech',
+    goTasks: 'Přejít na Úkoly',
+    goFavourites: 'Přejít na Oblíbené',
+    goStatistics: 'Přejít na Statistiky',
+    goProfile: 'Přejít na Profil',
+    sheet: 'Zobrazit tento seznam',
+    close: 'Zavřít',
+  },
   fileBackup: {
     exportBackup: 'Exportovat zálohu',
     exportCsv: 'Exportovat úkoly jako CSV',

@@ -508,6 +508,19 @@ export const en = {
     'The cloud backup lacked items that no device had deleted: an old copy had been written over it. They were kept on this device and sent to the backup again.',
   // Export and import of a backup file and the tasks CSV, in Settings.
   fileBackup: fileBackupTexts,
+  // The web's keyboard shortcuts and the sheet that lists them.
+  shortcuts: {
+    title: 'Keyboard shortcuts',
+    intro: 'These work when no text field has the focus and no dialog is open.',
+    quickAdd: 'Quick add a task',
+    search: 'Search the tasks',
+    goTasks: 'Go to Tasks',
+    goFavourites: 'Go to Favourites',
+    goStatistics: 'Go to Statistics',
+    goProfile: 'Go to Profile',
+    sheet: 'Show this list',
+    close: 'Close',
+  },
   // Repeating tasks: the form's choice, the rule in words on the card and the detail, undoing.
   repeatLabel: 'Repeat',
   repeatNever: 'Never',
