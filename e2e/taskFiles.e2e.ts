@@ -7,7 +7,7 @@ import { accountWithManyTasks } from './support/backupDocuments';
 import { noticeShown } from './support/notices';
 import { goBack, shown } from './support/screen';
 import { openSettings } from './support/settings';
-import { listedTitles } from './support/taskScreens';
+import { card, listedTitles } from './support/taskScreens';
 import { expect, test } from './support/test';
 
 test.describe('calendar files in a browser', () => {
@@ -106,5 +106,49 @@ test.describe('keyboard shortcuts on the web', () => {
 
     await page.keyboard.press('n');
     await expect(page.getByTestId('quick-add-dialog-field-input')).toBeFocused();
+  });
+
+  test('move between the cards and act on the chosen one, keyboard only', async ({
+    launchApp,
+    account,
+  }) => {
+    await accountWithManyTasks(account, 3);
+    const app = await launchApp();
+    const { page } = app;
+    await signIn(page, account.email, account.password);
+    await expect.poll(async () => (await listedTitles(page)).length).toBe(3);
+    const [first, second] = await listedTitles(page);
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+
+    await page.keyboard.press('j');
+    await expect(card(page, first)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(card(page, second)).toHaveAttribute('aria-selected', 'true');
+    await expect(card(page, first)).not.toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('k');
+    await expect(card(page, first)).toHaveAttribute('aria-selected', 'true');
+
+    await page.keyboard.press('s');
+    await page.keyboard.press('x');
+    await expect
+      .poll(() => app.rows('SELECT is_favourite, is_done FROM Task WHERE title = ?', first))
+      .toEqual([{ is_favourite: 1, is_done: 1 }]);
+    // "s" as the second key of "g s" goes to the tab and marks nothing.
+    await page.keyboard.press('g');
+    await page.keyboard.press('s');
+    await expect(page.getByTestId('tab-Statistics')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('g');
+    await page.keyboard.press('t');
+    await expect
+      .poll(() => app.rows('SELECT is_favourite FROM Task WHERE title = ?', first))
+      .toEqual([{ is_favourite: 1 }]);
+
+    await page.keyboard.press('Delete');
+    await expect(page.getByTestId('tasks-delete-dialog').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('tasks-delete-dialog')).toHaveCount(0);
+
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'view-task-title')).toContainText(first);
   });
 });

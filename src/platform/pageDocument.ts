@@ -105,6 +105,27 @@ const typingIn = (target: EventTarget | null) => {
   );
 };
 
+// The key pressed before the one being handled, seen by every listener alike: a one-key shortcut
+// does not run as the second key of a sequence ("s" of "g s").
+const SEQUENCE_TIMEOUT = 1000;
+let current: KeyboardEvent | null = null;
+let previous: { key: string; at: number } | null = null;
+/** First keys of the sequences bound anywhere now, with how many bindings use each. */
+const prefixUses = new Map<string, number>();
+
+function noteKey(event: KeyboardEvent) {
+  if (event === current) return;
+  previous = current ? { key: current.key, at: current.timeStamp } : null;
+  current = event;
+}
+
+/** Enter and Space on a focused control are that control's own. */
+const pressesControl = (event: KeyboardEvent) =>
+  (event.key === 'Enter' || event.key === ' ') &&
+  !!(event.target as HTMLElement | null)?.closest?.(
+    'button,a[href],[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="switch"]',
+  );
+
 /**
  * The web's keyboard shortcuts: each binding in tinykeys' notation ("n", "g t" for g then t,
  * "Shift+?") runs its action, unless a text field has the focus, a dialog holds it, or Ctrl, Alt
@@ -112,24 +133,41 @@ const typingIn = (target: EventTarget | null) => {
  */
 export function onShortcuts(bindings: Record<string, () => void>): () => void {
   if (!onWeb) return () => {};
-  const handle = createKeybindingsHandler(
-    Object.fromEntries(
-      Object.entries(bindings).map(([keys, run]) => [
-        keys,
-        (event: KeyboardEvent) => {
-          event.preventDefault();
-          run();
-        },
-      ]),
-    ),
-  );
+  const handlerOf = (entries: [string, () => void][]) =>
+    createKeybindingsHandler(
+      Object.fromEntries(
+        entries.map(([keys, run]) => [
+          keys,
+          (event: KeyboardEvent) => {
+            event.preventDefault();
+            run();
+          },
+        ]),
+      ),
+    );
+  const entries = Object.entries(bindings);
+  const sequences = handlerOf(entries.filter(([keys]) => keys.includes(' ')));
+  const singles = handlerOf(entries.filter(([keys]) => !keys.includes(' ')));
+  const prefixes = Object.keys(bindings)
+    .filter((keys) => keys.includes(' '))
+    .map((keys) => keys.split(' ')[0].toLowerCase());
+  for (const prefix of prefixes) prefixUses.set(prefix, (prefixUses.get(prefix) ?? 0) + 1);
   const listener = (event: KeyboardEvent) => {
+    noteKey(event);
     if (event.ctrlKey || event.metaKey || event.altKey) return;
-    if (typingIn(event.target) || holds.length > 0) return;
-    handle(event);
+    if (typingIn(event.target) || holds.length > 0 || pressesControl(event)) return;
+    sequences(event);
+    const inSequence =
+      previous !== null &&
+      event.timeStamp - previous.at < SEQUENCE_TIMEOUT &&
+      (prefixUses.get(previous.key.toLowerCase()) ?? 0) > 0;
+    if (!inSequence) singles(event);
   };
   document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  return () => {
+    document.removeEventListener('keydown', listener);
+    for (const prefix of prefixes) prefixUses.set(prefix, (prefixUses.get(prefix) ?? 1) - 1);
+  };
 }
 
 /** Puts the keyboard focus into the field drawn with this test ID (the search box); web only. */

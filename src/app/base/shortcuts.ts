@@ -5,6 +5,13 @@ export const SHORTCUTS = {
   quickAdd: { keys: ['n'], shown: 'N' },
   // "/" and "?" take Shift on some keyboards (the Czech one among them).
   search: { keys: ['/', 'Shift+/'], shown: '/' },
+  next: { keys: ['j', 'ArrowDown'], shown: 'J  ↓' },
+  previous: { keys: ['k', 'ArrowUp'], shown: 'K  ↑' },
+  open: { keys: ['Enter'], shown: 'Enter' },
+  done: { keys: ['x'], shown: 'X' },
+  favourite: { keys: ['s'], shown: 'S' },
+  edit: { keys: ['e'], shown: 'E' },
+  delete: { keys: ['Delete'], shown: 'Delete' },
   goTasks: { keys: ['g t'], shown: 'G T' },
   goFavourites: { keys: ['g f'], shown: 'G F' },
   goStatistics: { keys: ['g s'], shown: 'G S' },

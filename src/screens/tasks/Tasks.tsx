@@ -14,6 +14,7 @@ import { TaskComponent } from './TaskComponent';
 import { UpcomingChips } from './UpcomingChips';
 import { UpcomingList } from './UpcomingList';
 import { useUpcoming } from './useUpcoming';
+import { useCardKeys } from './useCardKeys';
 import { useTasks } from './useTasks';
 import { useInk } from '../../app/base/theme/index';
 import { AppDialog } from '../../forms/a11y/AppDialog';
@@ -47,6 +48,11 @@ export default function Tasks() {
     [isFocused],
   );
   const closeQuickAdd = useCallback(() => setQuickAddOpen(false), []);
+  const { selectedId, listRef, onScrollToIndexFailed } = useCardKeys(
+    list.localTasks,
+    list,
+    isFocused,
+  );
   const {
     tags,
     soonest,
@@ -73,9 +79,11 @@ export default function Tasks() {
         handleDone={handleDone}
         handleEdit={handleEdit}
         handleView={handleView}
+        selected={item.taskId === selectedId}
       />
     ),
     [
+      selectedId,
       tags,
       soonest,
       shownToggles,
@@ -124,6 +132,8 @@ export default function Tasks() {
           data={list.localTasks}
           keyExtractor={taskCardKey}
           renderItem={renderItem}
+          ref={listRef}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
           // Measured in the browser: a narrower window mounts fewer cards per keystroke, and
