@@ -97,6 +97,15 @@ describe('calendar file times', () => {
     },
   );
 
+  test('a date without a time is a whole day, read back as its midnight', () => {
+    const ics = tasksIcs(
+      { Task: [task(8, '23/12/2026')] },
+      { timeZone: 'Europe/Prague', now, texts },
+    );
+    expect(ics).toContain('DUE;VALUE=DATE:20261223\r\n');
+    expect(readIcsTasks(ics, 'America/New_York')[0].date).toBe('23/12/2026 00:00');
+  });
+
   test('a Prague zone over several years is one yearly rule per change', () => {
     const zone = timeZoneComponent('Europe/Prague', 2026, 2030).toString();
     expect(zone).toContain('RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU');

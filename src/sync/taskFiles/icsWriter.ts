@@ -139,6 +139,14 @@ export function timeZoneComponent(
   return zone;
 }
 
+// A date without its time, as rows of older builds may hold: a whole day, with no zone.
+const DAY_ONLY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+function dayOnly(stored: string): Date | undefined {
+  const match = DAY_ONLY.exec(stored);
+  return match ? floatingTaskDate(`${stored} 00:00`) : undefined;
+}
+
 function groupBy(rows: readonly SyncRow[] | undefined, column: string): Map<unknown, SyncRow[]> {
   const groups = new Map<unknown, SyncRow[]>();
   for (const row of rows ?? []) {
@@ -200,7 +208,7 @@ export function tasksIcs(tables: SyncTables, options: IcsOptions): string {
 
   for (const task of tables.Task ?? []) {
     const title = text(task.title);
-    const due = floatingTaskDate(text(task.date));
+    const due = floatingTaskDate(text(task.date)) ?? dayOnly(text(task.date));
     if (due) {
       years.push(due.getUTCFullYear());
       const todo = new ICAL.Component('vtodo');
@@ -210,7 +218,9 @@ export function tasksIcs(tables: SyncTables, options: IcsOptions): string {
       if (text(task.description)) todo.addPropertyWithValue('description', text(task.description));
       const repeat = repeats.get(task.task_id)?.[0];
       const rule = repeat ? text(repeat.rule) : '';
-      todo.addProperty(zonedTime('due', due, timeZone, rule !== ''));
+      if (DAY_ONLY.test(text(task.date))) {
+        todo.addPropertyWithValue('due', ICAL.Time.fromData({ ...wallOf(due), isDate: true }));
+      } else todo.addProperty(zonedTime('due', due, timeZone, rule !== ''));
       const done = Number(task.is_done) === 1;
       todo.addPropertyWithValue('status', done ? 'COMPLETED' : 'NEEDS-ACTION');
       const priority = ICS_PRIORITY[text(task.priority)];
