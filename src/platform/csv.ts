@@ -26,3 +26,21 @@ export function parseCsv(text: string): string[][] {
   const body = text.startsWith(UTF8_BOM) ? text.slice(1) : text;
   return Papa.parse<string[]>(body, { skipEmptyLines: false }).data;
 }
+
+/** CSV text as rows of cells, each with the line it starts on (from 1; a quoted cell may span lines). */
+export function parseCsvLines(text: string): { cells: string[]; line: number }[] {
+  const body = text.startsWith(UTF8_BOM) ? text.slice(1) : text;
+  const rows: { cells: string[]; line: number }[] = [];
+  let line = 1;
+  let counted = 0;
+  let start = 0;
+  Papa.parse<string[]>(body, {
+    skipEmptyLines: false,
+    step: (result) => {
+      for (; counted < start; counted += 1) if (body.charCodeAt(counted) === 10) line += 1;
+      rows.push({ cells: result.data, line });
+      start = result.meta.cursor;
+    },
+  });
+  return rows;
+}

@@ -1,5 +1,8 @@
-// The browser page around the app: its language and the keyboard focus of modal dialogs. On the
-// phone there is no page; the dialog's own view is modal to TalkBack and the back button closes it.
+// The browser page around the app: its language, the keyboard focus of modal dialogs and the
+// keyboard shortcuts. On the phone there is no page; the dialog's own view is modal to TalkBack
+// and the back button closes it.
+
+import { createKeybindingsHandler } from 'tinykeys';
 
 // Read from the page itself, not from React Native, so that Node (the data tests) can load it.
 const onWeb = typeof document !== 'undefined' && typeof HTMLElement !== 'undefined';
@@ -116,22 +119,88 @@ export function holdFocusIn(container: unknown, onEscape: () => void): () => voi
   };
 }
 
+const typingIn = (target: EventTarget | null) => {
+  const element = target as HTMLElement | null;
+  return (
+    !!element &&
+    (element.tagName === 'INPUT' ||
+      element.tagName === 'TEXTAREA' ||
+      element.tagName === 'SELECT' ||
+      element.isContentEditable)
+  );
+};
+
+// The key pressed before the one being handled, seen by every listener alike: a one-key shortcut
+// does not run as the second key of a sequence ("s" of "g s").
+const SEQUENCE_TIMEOUT = 1000;
+let current: KeyboardEvent | null = null;
+let previous: { key: string; at: number } | null = null;
+/** First keys of the sequences bound anywhere now, with how many bindings use each. */
+const prefixUses = new Map<string, number>();
+
+function noteKey(event: KeyboardEvent) {
+  if (event === current) return;
+  previous = current ? { key: current.key, at: current.timeStamp } : null;
+  current = event;
+}
+
+/** Enter and Space on a focused control are that control's own. */
+const pressesControl = (event: KeyboardEvent) =>
+  (event.key === 'Enter' || event.key === ' ') &&
+  !!(event.target as HTMLElement | null)?.closest?.(
+    'button,a[href],[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="switch"]',
+  );
+
 /**
- * Calls `run` when `key` alone is pressed on the page while no text field has the focus and no
- * dialog holds it (the web's one-key shortcuts). Gives the stop; does nothing off the web.
+ * The web's keyboard shortcuts: each binding in tinykeys' notation ("n", "g t" for g then t,
+ * "Shift+?") runs its action, unless a text field has the focus, a dialog holds it, or Ctrl, Alt
+ * or Meta is down (the browser's own shortcuts). Gives the stop; does nothing off the web.
  */
-export function onShortcutKey(key: string, run: () => void): () => void {
+export function onShortcuts(bindings: Record<string, () => void>): () => void {
   if (!onWeb) return () => {};
+  const handlerOf = (entries: [string, () => void][]) =>
+    createKeybindingsHandler(
+      Object.fromEntries(
+        entries.map(([keys, run]) => [
+          keys,
+          (event: KeyboardEvent) => {
+            event.preventDefault();
+            run();
+          },
+        ]),
+      ),
+    );
+  const entries = Object.entries(bindings);
+  const sequences = handlerOf(entries.filter(([keys]) => keys.includes(' ')));
+  const singles = handlerOf(entries.filter(([keys]) => !keys.includes(' ')));
+  const prefixes = Object.keys(bindings)
+    .filter((keys) => keys.includes(' '))
+    .map((keys) => keys.split(' ')[0].toLowerCase());
+  for (const prefix of prefixes) prefixUses.set(prefix, (prefixUses.get(prefix) ?? 0) + 1);
   const listener = (event: KeyboardEvent) => {
-    if (event.key !== key || event.ctrlKey || event.metaKey || event.altKey) return;
-    const target = event.target as HTMLElement | null;
-    const typing =
-      target &&
-      (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
-    if (typing || holds.length > 0) return;
-    event.preventDefault();
-    run();
+    noteKey(event);
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (typingIn(event.target) || holds.length > 0 || pressesControl(event)) return;
+    sequences(event);
+    const inSequence =
+      previous !== null &&
+      event.timeStamp - previous.at < SEQUENCE_TIMEOUT &&
+      (prefixUses.get(previous.key.toLowerCase()) ?? 0) > 0;
+    if (!inSequence) singles(event);
   };
   document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  return () => {
+    document.removeEventListener('keydown', listener);
+    for (const prefix of prefixes) prefixUses.set(prefix, (prefixUses.get(prefix) ?? 1) - 1);
+  };
+}
+
+/** Puts the keyboard focus into the field drawn with this test ID (the search box); web only. */
+export function focusField(testId: string): void {
+  if (!onWeb) return;
+  const element = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
+  const field =
+    element &&
+    (element.matches('input,textarea') ? element : element.querySelector('input,textarea'));
+  (field as HTMLElement | null)?.focus();
 }

@@ -202,3 +202,75 @@ describe('the summary of a file', () => {
     expect(contentsText(t, counts)).toBe(expected);
   });
 });
+
+describe('calendar files and other apps exports', () => {
+  const todoist = (lines: string[]) =>
+    [
+      'TYPE,CONTENT,DESCRIPTION,PRIORITY,INDENT,AUTHOR,RESPONSIBLE,DATE,DATE_LANG,TIMEZONE',
+      ...lines,
+    ].join('\r\n');
+
+  it('our calendar export imported into the same account adds nothing and says so', async () => {
+    await renderSection();
+    await press('file-backup-export-ics');
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    const [name, mimeType, text] = save.mock.calls[0];
+    expect([name, mimeType]).toEqual([
+      expect.stringMatching(/^pennora-tasks-\d{4}-\d{2}-\d{2}\.ics$/),
+      'text/calendar',
+    ]);
+    // The account's one task with a date; the other has none and is no calendar entry.
+    const dated = (await readDocumentRows('jana')).Task!.filter((task) => task.date).length;
+    expect(dated).toBe(1);
+    expect(text.match(/BEGIN:VTODO/g)).toHaveLength(dated);
+
+    pick.mockResolvedValue({ ...picked(text), name });
+    await press('file-backup-import-tasks');
+    await waitFor(() =>
+      expect(screen.getByTestId('task-file-summary')).toHaveTextContent(
+        'The iCalendar file holds 0 new tasks. 1 of its tasks is already here and stays as it is.',
+      ),
+    );
+    expect(screen.queryByTestId('task-file-add')).toBeNull();
+  });
+
+  it('adds the new tasks of a Todoist file, then asks for a sync', async () => {
+    await renderSection();
+    const before = (await readDocumentRows('jana')).Task!.length;
+    pick.mockResolvedValue(
+      picked(todoist(['task,Koupit mléko @nákup,,1,1,,,2027-03-10 10:00,cs,'])),
+    );
+    await press('file-backup-import-tasks');
+    await waitFor(() =>
+      expect(screen.getByTestId('task-file-summary')).toHaveTextContent(
+        'The Todoist CSV file holds 1 new task.',
+      ),
+    );
+    await press('task-file-add');
+    await waitFor(() => expect(useTaskStore.getState().tasks).toHaveLength(before + 1));
+    expect(useTaskStore.getState().tasks).toContainEqual(
+      expect.objectContaining({
+        title: 'Koupit mléko',
+        date: '10/03/2027 10:00',
+        priority: 'Vysoká',
+      }),
+    );
+    expect(requestSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a file with a broken task by its line, in Czech, and changes nothing', async () => {
+    await act(() => changeLanguage('cs'));
+    await renderSection();
+    const before = await readDocumentRows('jana');
+    pick.mockResolvedValue(
+      picked(todoist(['task,Jedna,,,,,,,,', 'task,Dvě,,,,,,every monday,en,'])),
+    );
+    await press('file-backup-import-tasks');
+    await waitFor(() =>
+      expect(screen.getByTestId('file-backup-refused-reason')).toHaveTextContent(
+        'Řádek 3 (Dvě): jeho datum nelze přečíst.',
+      ),
+    );
+    expect(await readDocumentRows('jana')).toEqual(before);
+  });
+});

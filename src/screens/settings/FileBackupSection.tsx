@@ -8,7 +8,10 @@ import { useFileBackup } from './useFileBackup';
 
 type FileAction = Required<Pick<GeneralButtonProps, 'icon' | 'label' | 'onPress' | 'testID'>>;
 
-/** Export of a backup file and of the tasks as CSV, and import of a backup file. */
+/**
+ * Export of a backup file, of the tasks as CSV and as a calendar file; import of a backup file and
+ * of another program's tasks.
+ */
 export function FileBackupSection() {
   const { colors } = useTheme();
   const model = useFileBackup();
@@ -27,10 +30,22 @@ export function FileBackupSection() {
       testID: 'file-backup-export-csv',
     },
     {
+      icon: 'calendar',
+      label: t('fileBackup.taskFile.exportIcs'),
+      onPress: model.exportIcs,
+      testID: 'file-backup-export-ics',
+    },
+    {
       icon: 'upload',
       label: t('fileBackup.importBackup'),
       onPress: model.pickBackup,
       testID: 'file-backup-import',
+    },
+    {
+      icon: 'file-text-o',
+      label: t('fileBackup.taskFile.importTasks'),
+      onPress: model.pickTaskFile,
+      testID: 'file-backup-import-tasks',
     },
   ];
 
@@ -108,6 +123,37 @@ export function FileBackupSection() {
             />
           </Dialog.Actions>
         )}
+      </AppDialog>
+      <AppDialog
+        visible={model.pendingTasks !== null}
+        onDismiss={model.cancelTasks}
+        title={t('fileBackup.taskFile.importTitle')}
+        testID="task-file-dialog"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID="task-file-summary">
+            {model.tasksSummary}
+          </Text>
+          {model.pendingTasks && model.pendingTasks.newTasks > 0 ? (
+            <Text variant="bodyMedium" style={styles.paragraph}>
+              {t('fileBackup.taskFile.question')}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton
+            label={t('fileBackup.cancel')}
+            onPress={model.cancelTasks}
+            testID="task-file-cancel"
+          />
+          {model.pendingTasks && model.pendingTasks.newTasks > 0 ? (
+            <DialogButton
+              label={t('fileBackup.taskFile.add')}
+              onPress={model.addTasks}
+              testID="task-file-add"
+            />
+          ) : null}
+        </Dialog.Actions>
       </AppDialog>
       <AppDialog
         visible={model.refusal !== null}

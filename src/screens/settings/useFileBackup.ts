@@ -25,8 +25,16 @@ import { SYNC_TABLES } from '../../sync/syncTables';
 import { categories, categoryText, priorities, priorityText } from '../tasks/taskCodes';
 import { TASK_CSV_COLUMNS, tasksCsv, tasksCsvFileName } from '../../sync/tasksCsv';
 import { type Lookup, useLanguage } from '../../app/base/i18n';
+import { tasksIcs, tasksIcsFileName } from '../../sync/taskFiles/icsWriter';
+import { TaskFileError, type TaskFileProblem } from '../../sync/taskFiles/importedTask';
+import { readTaskFile, type TaskFileImport } from '../../sync/taskFiles/taskFileImport';
+import { deviceTimeZone } from '../../sync/taskFiles/zoneClock';
 
 const BACKUP_KINDS = { mimeTypes: ['application/json'], extensions: ['.json'] };
+const TASK_FILE_KINDS = {
+  mimeTypes: ['text/calendar', 'text/csv', 'text/comma-separated-values'],
+  extensions: ['.ics', '.csv'],
+};
 const mebibytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
 
 /** The catalogue text naming what is wrong with a file. */
@@ -39,6 +47,16 @@ export function problemText(t: Lookup, problem: BackupFileProblem): string {
     });
   }
   return t(`fileBackup.problem.${reason}`, values as Record<string, string | number>);
+}
+
+/** The catalogue text naming what is wrong with another program's file. */
+export function taskFileProblemText(t: Lookup, problem: TaskFileProblem): string {
+  if (problem.reason !== 'badTask') return t(`fileBackup.taskFile.problem.${problem.reason}`);
+  return t('fileBackup.taskFile.problem.badTask', {
+    line: problem.line,
+    title: problem.title || '—',
+    detail: t(`fileBackup.taskFile.problem.${problem.problem}`),
+  });
 }
 
 /**
@@ -66,6 +84,7 @@ export function useFileBackup() {
   const [step, setStep] = useState<ImportStep>('choose');
   /** What is wrong with the file picked last; shown in full, which a one-line notice cannot. */
   const [refusal, setRefusal] = useState<string | null>(null);
+  const [pendingTasks, setPendingTasks] = useState<TaskFileImport | null>(null);
 
   const whileBusy = async (work: () => Promise<void>, failure: string, context: string) => {
     if (busy) return;
@@ -122,6 +141,80 @@ export function useFileBackup() {
       t('fileBackup.exportFailed'),
       'fileBackup.exportCsv',
     );
+
+  const exportIcs = () =>
+    whileBusy(
+      async () => {
+        const user = getCurrentUser();
+        if (!user) return;
+        const now = new Date();
+        const text = tasksIcs(await readDocumentRows(user.uid), {
+          timeZone: deviceTimeZone(),
+          now,
+          texts: {
+            deadlineSummary: (title) => t('fileBackup.taskFile.deadlineSummary', { title }),
+            difficulty: (level) => t('fileBackup.taskFile.difficulty', { level }),
+            reminder: t('fileBackup.taskFile.reminder'),
+          },
+        });
+        await fileExchange.saveTextFile(tasksIcsFileName(now), 'text/calendar', text);
+        showNotice({ type: 'success', text: t('fileBackup.taskFile.icsExported') });
+      },
+      t('fileBackup.exportFailed'),
+      'fileBackup.exportIcs',
+    );
+
+  /** As for a backup file: all of it read and checked before the user chooses. */
+  const pickTaskFile = async () => {
+    if (busy) return;
+    let picked: PickedFile | null;
+    try {
+      picked = await fileExchange.pickFile(TASK_FILE_KINDS);
+    } catch (error) {
+      showFailure(t('fileBackup.readFailed'), error, 'fileBackup.pickTasks');
+      return;
+    }
+    const userId = getCurrentUser()?.uid;
+    if (!picked || !userId) return;
+    const file = picked;
+    await whileBusy(
+      async () => {
+        try {
+          if (file.size !== null && file.size > MAX_BACKUP_FILE_BYTES) {
+            throw new BackupFileError({
+              reason: 'tooLarge',
+              size: file.size,
+              limit: MAX_BACKUP_FILE_BYTES,
+            });
+          }
+          const text = await file.readText();
+          setPendingTasks(await readTaskFile(text, userId, deviceTimeZone(), new Date()));
+        } catch (error) {
+          if (error instanceof TaskFileError) setRefusal(taskFileProblemText(t, error.problem));
+          else if (error instanceof BackupFileError) setRefusal(problemText(t, error.problem));
+          else throw error;
+        }
+      },
+      t('fileBackup.readFailed'),
+      'fileBackup.readTasks',
+    );
+  };
+
+  const addTasks = () => {
+    const read = pendingTasks;
+    setPendingTasks(null);
+    const userId = getCurrentUser()?.uid;
+    if (!read || !userId) return;
+    void whileBusy(
+      async () => {
+        await importBackup(userId, read.backup, 'merge');
+        showNotice({ type: 'success', text: t('fileBackup.taskFile.imported') });
+        requestSync();
+      },
+      t('fileBackup.importFailed'),
+      'fileBackup.importTasks',
+    );
+  };
 
   /**
    * Picks a file and checks all of it; nothing is changed before the user has chosen. The picker
@@ -197,9 +290,29 @@ export function useFileBackup() {
       ? t('fileBackup.otherAccount', { account: pending.email ?? pending.userId })
       : null;
 
+  const tasksSummary = pendingTasks
+    ? [
+        t('fileBackup.taskFile.summary', {
+          count: pendingTasks.newTasks,
+          format: t(`fileBackup.taskFile.format.${pendingTasks.format}`),
+        }),
+        pendingTasks.alreadyHere > 0
+          ? t('fileBackup.taskFile.alreadyHere', { count: pendingTasks.alreadyHere })
+          : '',
+      ]
+        .filter(Boolean)
+        .join(' ')
+    : '';
+
   return {
     t,
     busy,
+    exportIcs: () => void exportIcs(),
+    pickTaskFile: () => void pickTaskFile(),
+    pendingTasks,
+    tasksSummary,
+    cancelTasks: () => setPendingTasks(null),
+    addTasks,
     exportBackup: () => void exportBackup(),
     exportCsv: () => void exportCsv(),
     pickBackup: () => void pickBackup(),

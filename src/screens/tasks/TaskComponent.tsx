@@ -32,6 +32,8 @@ export interface TaskComponentProps {
   handleUndone?: (task: Task) => void;
   handleDone?: (task: Task) => void;
   handleEdit?: (taskId: number) => void;
+  /** The card the web's j and k keys have moved to: outlined, and what the card keys act on. */
+  selected?: boolean;
 }
 
 /** One tag of a task as a small rounded chip. */
@@ -75,6 +77,7 @@ function TaskCard({
   handleUndone,
   handleDone,
   handleEdit,
+  selected = false,
 }: TaskComponentProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -156,7 +159,9 @@ function TaskCard({
       style={[
         styles.card,
         { backgroundColor: colors.primaryContainer, shadowColor: stateInk.shadow },
+        selected && [styles.selected, { borderColor: stateInk.text }],
       ]}
+      aria-selected={selected || undefined}
       testID={id}
     >
       <DecorativeIcon
@@ -248,6 +253,8 @@ function TaskCard({
 export const TaskComponent = memo(TaskCard);
 
 const styles = StyleSheet.create({
+  // Two points of outline, taken from the margin so that nothing else moves.
+  selected: { borderWidth: 2, marginHorizontal: 10, marginVertical: 4 },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,

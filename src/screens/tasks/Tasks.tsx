@@ -15,10 +15,12 @@ import { TaskComponent } from './TaskComponent';
 import { UpcomingChips } from './UpcomingChips';
 import { UpcomingList } from './UpcomingList';
 import { useUpcoming } from './useUpcoming';
+import { useCardKeys } from './useCardKeys';
 import { useTasks } from './useTasks';
 import { useInk } from '../../app/base/theme/index';
 import { AppDialog } from '../../forms/a11y/AppDialog';
-import { onShortcutKey } from '../../platform/pageDocument';
+import { shortcutBindings } from '../../app/base/shortcuts';
+import { focusField, onShortcuts } from '../../platform/pageDocument';
 import { QuickAddField } from './quickAdd/QuickAddField';
 
 const NO_DEADLINES: readonly Deadline[] = [];
@@ -33,12 +35,25 @@ export default function Tasks() {
   const upcoming = useUpcoming();
   const isFocused = useIsFocused();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
-  // The web's "n" opens the quick add over the list.
+  // On the web, "n" opens the quick add over the list and "/" goes to the search box.
   useEffect(
-    () => (isFocused ? onShortcutKey('n', () => setQuickAddOpen(true)) : undefined),
+    () =>
+      isFocused
+        ? onShortcuts(
+            shortcutBindings({
+              quickAdd: () => setQuickAddOpen(true),
+              search: () => focusField('tasks-search'),
+            }),
+          )
+        : undefined,
     [isFocused],
   );
   const closeQuickAdd = useCallback(() => setQuickAddOpen(false), []);
+  const { selectedId, listRef, onScrollToIndexFailed } = useCardKeys(
+    list.localTasks,
+    list,
+    isFocused,
+  );
   const {
     tags,
     soonest,
@@ -67,6 +82,7 @@ export default function Tasks() {
           handleDone={handleDone}
           handleEdit={handleEdit}
           handleView={handleView}
+          selected={item.taskId === selectedId}
         />
       );
       if (item.taskId === undefined) return card;
@@ -88,6 +104,7 @@ export default function Tasks() {
       );
     },
     [
+      selectedId,
       tags,
       soonest,
       shownToggles,
@@ -139,6 +156,8 @@ export default function Tasks() {
           data={folds.cards}
           keyExtractor={taskCardKey}
           renderItem={renderItem}
+          ref={listRef}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
           // Measured in the browser: a narrower window mounts fewer cards per keystroke, and
