@@ -170,6 +170,22 @@ test.describe('every screen and dialog to axe-core', () => {
         await check('deadlines');
         await open('header-plus', 'deadline-date');
         await check('deadline form');
+        await shown(page, 'deadline-date').click();
+        await shown(page, 'react-native-paper-dates-save').waitFor();
+        await check('date picker');
+        await shown(page, 'react-native-paper-dates-toggle-edit').click();
+        await page.getByTestId('text-input-outlined').filter({ visible: true }).waitFor();
+        await check('date picker typing the day');
+        await shown(page, 'react-native-paper-dates-save').click();
+        await page
+          .getByRole('button', { name: 'OK', exact: true })
+          .filter({ visible: true })
+          .waitFor();
+        await check('time picker');
+        await page
+          .getByRole('button', { name: 'OK', exact: true })
+          .filter({ visible: true })
+          .click();
         await checkDialog(
           'deadline reminder dialog',
           'deadline-reminder',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -123,6 +123,16 @@ export function SelectionField({
     }
   };
 
+  // A radio group is one tab stop, the chosen option (or the first); the arrows move the choice.
+  const rows = useRef(new Map<string, View>());
+  const tabStopId = listed.find(isChosen)?.id ?? listed[0]?.id;
+  const move = (from: SelectionOption, step: -1 | 1) => {
+    const index = listed.indexOf(from);
+    const next = listed[(index + step + listed.length) % listed.length];
+    setChosen([next]);
+    rows.current.get(next.id)?.focus?.();
+  };
+
   const done = () => {
     setOpen(false);
     onSelection({ text: joined(chosen), selectedList: chosen });
@@ -130,8 +140,9 @@ export function SelectionField({
 
   const title = dialogTitle || label;
   const kind = multiple ? 'checkbox' : 'radio';
+  // Labels that end in a colon ("Choose year:") would be read with two.
   const fieldName = t('a11y.fieldWithValue', {
-    label,
+    label: label.replace(/[\s:]+$/, ''),
     value: value === '' ? t('a11y.nothingChosen') : value,
   });
 
@@ -159,6 +170,7 @@ export function SelectionField({
             ]}
           >
             {label}
+            {/* Keeps the visible text "Label Value" apart, as the name says it, for speech control. */}{' '}
           </Text>
           <Text style={[fieldTextStyle, { color: ink.fieldText }]} testID={`${testID}-value`}>
             {value}
@@ -203,10 +215,16 @@ export function SelectionField({
               {listed.map((option) => (
                 <ChoiceRow
                   key={option.id}
+                  ref={(row) => {
+                    if (row) rows.current.set(option.id, row);
+                    else rows.current.delete(option.id);
+                  }}
                   kind={kind}
                   label={option.value}
                   checked={isChosen(option)}
                   onPress={() => toggle(option)}
+                  onMove={multiple ? undefined : (step) => move(option, step)}
+                  tabStop={multiple || option.id === tabStopId}
                   testID={`${testID}-option-${option.id}`}
                 />
               ))}
