@@ -61,6 +61,7 @@ export const ChoiceRow = forwardRef<View, ChoiceRowProps>(function ChoiceRow(
       aria-checked={checked}
       aria-label={label}
       focusable={tabStop}
+      tabIndex={tabStop ? 0 : -1}
       style={styles.row}
       testID={testID}
       {...keyboard}

@@ -27,8 +27,10 @@ export default function Login() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '',
+      // The screen's heading; an empty one is skipped by screen readers.
+      title: t('login'),
       headerStyle: { backgroundColor: colors.background },
+      headerTintColor: ink.text,
       headerShadowVisible: false,
       headerRight: () => (
         <View style={styles.headerButtons}>

@@ -21,6 +21,7 @@ import EditTask from '../../../screens/tasks/EditTask';
 import Favourites from '../../../screens/tasks/Favourites';
 import Tasks from '../../../screens/tasks/Tasks';
 import ViewTask from '../../../screens/tasks/ViewTask';
+import { focusHeadingIfLost } from '../../../platform/pageDocument';
 import { useLanguage } from '../../base/i18n';
 import AppSettings from '../../../screens/settings/AppSettings';
 import { useSessionStore } from '../../base/stores/useSessionStore';
@@ -44,7 +45,8 @@ export function AppNavigator({ isDarkMode }: { isDarkMode: boolean }) {
   if (status === 'starting') return <StartUpIndicator />;
   const options = getNavigationOptions(isDarkMode, t);
   return (
-    <Stack.Navigator>
+    // A screen pushed or popped leaves the keyboard focus on the one hidden: it goes to the heading.
+    <Stack.Navigator screenListeners={{ focus: () => focusHeadingIfLost() }}>
       {status === 'signedOut' ? (
         <Stack.Group key="signed-out">
           <Stack.Screen name="Login" component={Login} options={options.Login} />
