@@ -71,7 +71,8 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('tasks-filter');
 
-  await tabTo(page, /^task-card-\d+$/, 8);
+  // The card's title is the button that opens it.
+  await tabTo(page, /^task-card-\d+-open$/, 8);
   await page.keyboard.press('Enter');
   await shown(page, 'view-task-title').waitFor();
   await expect(page).toHaveTitle('Alpha');
