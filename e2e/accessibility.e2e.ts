@@ -293,3 +293,34 @@ test.describe('every screen and dialog to axe-core', () => {
     }
   }
 });
+
+test('at 200 % zoom no screen scrolls sideways', async ({ signedIn }) => {
+  const { page } = signedIn;
+  // Half the phone's width in CSS pixels is what a 200 % zoom leaves.
+  await page.setViewportSize({ width: 206, height: 430 });
+  const sideways = async (state: string) =>
+    expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth), {
+        message: `the sideways scroll of ${state}`,
+      })
+      .toBeLessThanOrEqual(0);
+  await shown(page, 'tasks-search').waitFor();
+  await sideways('task list');
+  for (const [tab, waitFor] of [
+    ['tab-Favourites', 'favourites-empty'],
+    ['tab-Statistics', 'statistics-screen'],
+    ['tab-Profile', 'profile-email'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await shown(page, waitFor).waitFor();
+    await sideways(tab);
+  }
+  await shown(page, 'header-settings').click();
+  await shown(page, 'settings-dark-mode').waitFor();
+  await sideways('settings');
+  await goBack(page);
+  await page.getByTestId('tab-Tasks').click();
+  await shown(page, 'header-create-task').click();
+  await shown(page, 'task-form-title').waitFor();
+  await sideways('create task form');
+});
