@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { waitForLogin } from './support/accounts';
 import { AxeFinding, seriousFindings } from './support/axe';
 import { pickNow } from './support/pickers';
+import { untilStill } from './support/stillFrames';
 import { smallTargets } from './support/touchTargets';
 import { goBack, shown, shownText } from './support/screen';
 import { BROKEN_BACKUP, SMALL_BACKUP } from './support/screenTour';
@@ -11,6 +12,10 @@ import { addStep, createTags, createTask } from './support/taskScreens';
 import { expect, test } from './support/test';
 
 type Theme = 'light' | 'dark';
+
+// The pickers' own controls, as the touch-target check names them: their test IDs, Paper's
+// default ones, and the month and year button named by its text.
+const PICKER_CONTROL = /^(react-native-paper-dates-\S+|icon-button|button|\S+ \d{4}) \d+×\d+$/;
 type Language = 'en' | 'cs';
 
 /** A task with a tag, a step, a deadline and a comment, made in English on the new account. */
@@ -72,10 +77,18 @@ test.describe('every screen and dialog to axe-core', () => {
         const { page } = signedIn;
         const findings: Record<string, AxeFinding[]> = {};
         const targets: Record<string, string[]> = {};
-        const check = async (state: string) => {
+        /** `pickerTargets`: the date and time pickers are the library's, with 40 px buttons and 46 px days, not yet made 48. */
+        const check = async (state: string, { pickerTargets = false } = {}) => {
           const found = await seriousFindings(page);
           if (found.length > 0) findings[state] = found;
-          const small = await smallTargets(page);
+          // Every screen names itself with a heading a reader can jump to.
+          await expect(
+            page.getByRole('heading', { level: 1 }).filter({ visible: true }).first(),
+            `the heading of ${state}`,
+          ).toHaveText(/\S/);
+          const small = (await smallTargets(page)).filter(
+            (target) => !pickerTargets || !PICKER_CONTROL.test(target),
+          );
           if (small.length > 0) targets[state] = small;
           await expect
             .poll(() => page.title(), { message: `the page title of ${state}` })
@@ -170,6 +183,31 @@ test.describe('every screen and dialog to axe-core', () => {
         await check('deadlines');
         await open('header-plus', 'deadline-date');
         await check('deadline form');
+        await shown(page, 'deadline-date').click();
+        await shown(page, 'react-native-paper-dates-save').waitFor();
+        await check('date picker', { pickerTargets: true });
+        await shown(page, 'react-native-paper-dates-toggle-edit').click();
+        const typed = page.getByTestId('text-input-outlined').filter({ visible: true });
+        // The calendar fades into the typed day's field: measured once it stands still.
+        await untilStill(page, () =>
+          typed.evaluate((input) => {
+            let opacity = 1;
+            for (let node: Element | null = input; node; node = node.parentElement)
+              opacity *= Number(getComputedStyle(node).opacity);
+            return opacity;
+          }),
+        );
+        await check('date picker typing the day', { pickerTargets: true });
+        await shown(page, 'react-native-paper-dates-save').click();
+        await page
+          .getByRole('button', { name: 'OK', exact: true })
+          .filter({ visible: true })
+          .waitFor();
+        await check('time picker', { pickerTargets: true });
+        await page
+          .getByRole('button', { name: 'OK', exact: true })
+          .filter({ visible: true })
+          .click();
         await checkDialog(
           'deadline reminder dialog',
           'deadline-reminder',
@@ -254,4 +292,35 @@ test.describe('every screen and dialog to axe-core', () => {
       });
     }
   }
+});
+
+test('at 200 % zoom no screen scrolls sideways', async ({ signedIn }) => {
+  const { page } = signedIn;
+  // Half the phone's width in CSS pixels is what a 200 % zoom leaves.
+  await page.setViewportSize({ width: 206, height: 430 });
+  const sideways = async (state: string) =>
+    expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth), {
+        message: `the sideways scroll of ${state}`,
+      })
+      .toBeLessThanOrEqual(0);
+  await shown(page, 'tasks-search').waitFor();
+  await sideways('task list');
+  for (const [tab, waitFor] of [
+    ['tab-Favourites', 'favourites-empty'],
+    ['tab-Statistics', 'statistics-screen'],
+    ['tab-Profile', 'profile-email'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await shown(page, waitFor).waitFor();
+    await sideways(tab);
+  }
+  await shown(page, 'header-settings').click();
+  await shown(page, 'settings-dark-mode').waitFor();
+  await sideways('settings');
+  await goBack(page);
+  await page.getByTestId('tab-Tasks').click();
+  await shown(page, 'header-create-task').click();
+  await shown(page, 'task-form-title').waitFor();
+  await sideways('create task form');
 });

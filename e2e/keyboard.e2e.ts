@@ -72,7 +72,8 @@ test('a keyboard alone signs in, filters, opens a task, ticks a step and goes ba
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('tasks-filter');
 
-  await tabTo(page, /^task-card-\d+$/, 8);
+  // The card's title is the button that opens it.
+  await tabTo(page, /^task-card-\d+-open$/, 8);
   await page.keyboard.press('Enter');
   await shown(page, 'view-task-title').waitFor();
   await expect(page).toHaveTitle('Alpha');
@@ -207,4 +208,55 @@ test("a dialog's backdrop is no control: hidden from screen readers and the keyb
   await expect(shown(page, 'tasks-filter-dialog')).toBeVisible();
   await page.mouse.click(8, 300);
   await expect(page.getByTestId('tasks-filter-dialog')).toHaveCount(0);
+});
+
+test('the focus goes to the screen opened, back to the date field after its pickers and to the list after saving; a radio group is one tab stop that the arrows and Space answer', async ({
+  signedIn,
+}) => {
+  const { app, page } = signedIn;
+  const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+  await page.getByTestId('header-create-task').click();
+  await expect(heading('Create task')).toBeFocused();
+
+  await page.getByTestId('task-form-title').fill('Paint the door');
+  await page.getByTestId('task-form-date').click();
+  await typeIntoDatePicker(page, '12/03/2027');
+  await typeIntoTimePicker(page, '09', '30');
+  await expect(page.getByTestId('task-form-date')).toBeFocused();
+
+  await tabTo(page, 'task-form-priority');
+  await page.keyboard.press('Enter');
+  const radio = (name: string) =>
+    shown(page, 'task-form-priority-dialog').getByRole('radio', { name, exact: true });
+  await expect(radio('Unspecified')).toBeFocused();
+  // One tab stop: Tab leaves the group for the dialog's buttons.
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focused(page)).toBe('task-form-priority-close');
+  await page.keyboard.press('Shift+Tab');
+  await expect(radio('Unspecified')).toBeFocused();
+  for (const [key, name] of [
+    ['ArrowDown', 'Low'],
+    ['ArrowDown', 'Medium'],
+    ['ArrowUp', 'Low'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(radio(name), `after ${key}`).toBeFocused();
+    await expect(radio(name)).toHaveAttribute('aria-checked', 'true');
+    await expect(radio('Unspecified')).toHaveAttribute('aria-checked', 'false');
+  }
+  // Space does what a press does.
+  await page.keyboard.press('Space');
+  await expect(radio('Low')).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(radio('Low')).toHaveAttribute('aria-checked', 'true');
+  await shown(page, 'task-form-priority-done').click();
+  await expect(shown(page, 'task-form-priority-value')).toHaveText('Low');
+
+  await page.getByTestId('task-form-time-estimation').fill('2');
+  await page.getByTestId('task-form-save').click();
+  await expect(heading('Tasks')).toBeFocused();
+  await expect
+    .poll(() => app.rows('SELECT title, date, priority FROM Task'))
+    // The record keeps the priority's stored word, whatever the language shown.
+    .toEqual([{ title: 'Paint the door', date: '12/03/2027 09:30', priority: 'Nízká' }]);
 });

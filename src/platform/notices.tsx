@@ -49,7 +49,13 @@ export interface NoticeColours {
 function drawn(type: NoticeType, colours: NoticeColours) {
   // The kinds of the library set their edge through the same style: it is given here beside the
   // theme's background.
-  const style = { borderLeftColor: colours.edges[type], backgroundColor: colours.background };
+  // The library's fixed 340 px would be wider than the window at 200 % zoom, and the whole page
+  // would scroll sideways by the difference, even while no notice shows.
+  const style = {
+    borderLeftColor: colours.edges[type],
+    backgroundColor: colours.background,
+    maxWidth: '92%' as const,
+  };
   const text1Style = { color: colours.text };
   return function DrawnNotice({ isVisible, ...props }: ToastConfigParams<unknown>) {
     return (

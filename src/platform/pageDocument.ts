@@ -204,3 +204,48 @@ export function focusField(testId: string): void {
     (element.matches('input,textarea') ? element : element.querySelector('input,textarea'));
   (field as HTMLElement | null)?.focus();
 }
+
+/** Whether the keyboard focus is nowhere a person can see: on the page itself or a hidden element. */
+function focusLost(): boolean {
+  const active = document.activeElement as HTMLElement | null;
+  return !active || active === document.body || active.getClientRects().length === 0;
+}
+
+/**
+ * After a screen opens or closes, the focus is often left on the page or on a control of a hidden
+ * screen, and a keyboard or screen reader user starts again from the top. Then this moves it to the
+ * shown screen's heading, a few frames later, once the screen is drawn. A focus that is still
+ * somewhere visible, or held by a dialog, is left alone. Does nothing off the web.
+ */
+export function focusHeadingIfLost(frames = 10): void {
+  if (!onWeb) return;
+  const attempt = (left: number) => {
+    if (holds.length > 0 || !focusLost()) return;
+    const headings = Array.from(document.querySelectorAll<HTMLElement>('h1')).filter(
+      (heading) => heading.getClientRects().length > 0 && heading.textContent?.trim(),
+    );
+    const heading = headings[headings.length - 1];
+    if (heading) {
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    } else if (left > 0) {
+      requestAnimationFrame(() => attempt(left - 1));
+    }
+  };
+  requestAnimationFrame(() => attempt(frames));
+}
+
+/**
+ * Gives the focus back to `node` (a drawn field) once a picker over it has closed and left the
+ * focus on the page: the library's pickers do not return it. Tries for a few frames, since the
+ * picker goes a frame or two after its button was pressed. Does nothing off the web.
+ */
+export function returnFocusTo(node: unknown, frames = 10): void {
+  if (!onWeb || !(node instanceof HTMLElement)) return;
+  const attempt = (left: number) => {
+    if (!document.contains(node)) return;
+    if (focusLost() && holds.length === 0) node.focus();
+    else if (left > 0) requestAnimationFrame(() => attempt(left - 1));
+  };
+  requestAnimationFrame(() => attempt(frames));
+}

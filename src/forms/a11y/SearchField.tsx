@@ -82,8 +82,11 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderWidth: 2 },
   magnifier: { marginLeft: 12, marginRight: 8 },
+  // minWidth 0: a browser's input is some 20 characters wide, which at 200 % zoom is wider
+  // than the window.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 16,
     paddingVertical: 0,

@@ -132,6 +132,63 @@ describe('SelectionField semantics', () => {
     },
   );
 
+  const key = async (option: SelectionOption, name: string) => {
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByTestId(`tags-option-${option.id}`), 'keyDown', {
+      key: name,
+      preventDefault,
+    });
+    return preventDefault;
+  };
+  const tabStops = () =>
+    OPTIONS.filter(
+      (option) => screen.getByTestId(`tags-option-${option.id}`).props.focusable !== false,
+    );
+
+  it.each([
+    ['single', false, [false, false, true]],
+    ['multiple', true, [false, true, true]],
+  ] as const)(
+    'Space ticks an option of a %s choice, without scrolling',
+    async (_kind, multiple, after) => {
+      await renderField({ multiple, selectedOptions: [work] });
+      await press('tags');
+      const preventDefault = await key(garden, ' ');
+      expect(preventDefault).toHaveBeenCalled();
+      expect(checked()).toEqual(after);
+    },
+  );
+
+  it.each([
+    ['ArrowDown', work, garden],
+    ['ArrowRight', work, garden],
+    ['ArrowUp', work, home],
+    ['ArrowLeft', work, home],
+    ['ArrowDown', garden, home],
+    ['ArrowUp', home, garden],
+  ] as const)('%s from %j chooses %j, the one tab stop of the group', async (name, from, to) => {
+    const onSelection = await renderField({ selectedOptions: [from] });
+    await press('tags');
+    expect(tabStops()).toEqual([from]);
+    await key(from, name);
+    expect(checked()).toEqual(OPTIONS.map((option) => option === to));
+    expect(tabStops()).toEqual([to]);
+    await press('tags-done');
+    expect(onSelection).toHaveBeenLastCalledWith(result([to]));
+  });
+
+  it.each([
+    ['the first radio button when nothing is chosen', false, [home]],
+    ['every check box', true, OPTIONS],
+  ] as const)('makes %s a tab stop', async (_which, multiple, stops) => {
+    await renderField({ multiple });
+    await press('tags');
+    expect(tabStops()).toEqual(stops);
+    // Check boxes are no group to move in.
+    await key(home, 'ArrowDown');
+    expect(checked()).toEqual(multiple ? [false, false, false] : [false, true, false]);
+  });
+
   it('puts the radio buttons of a single choice in a group named by the dialog title', async () => {
     await renderField();
     await press('tags');
@@ -142,19 +199,24 @@ describe('SelectionField semantics', () => {
   });
 
   it.each([
-    ['', 'Choose tags: nothing chosen'],
-    ['home, work', 'Choose tags: home, work'],
-  ])('names the field button by its label and the value "%s"', async (value, name) => {
-    await renderWithTheme(
-      <SelectionField
-        label="Choose tags"
-        value={value}
-        options={OPTIONS}
-        selectedOptions={[]}
-        onSelection={() => {}}
-        testID="tags"
-      />,
-    );
-    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-  });
+    ['Choose tags', '', 'Choose tags: nothing chosen'],
+    ['Choose tags', 'home, work', 'Choose tags: home, work'],
+    ['Choose year:', '2027', 'Choose year: 2027'],
+    ['Vyberte rok: ', '2027', 'Vyberte rok: 2027'],
+  ])(
+    'names the field button "%s" with the value "%s" once, colon included',
+    async (label, value, name) => {
+      await renderWithTheme(
+        <SelectionField
+          label={label}
+          value={value}
+          options={OPTIONS}
+          selectedOptions={[]}
+          onSelection={() => {}}
+          testID="tags"
+        />,
+      );
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 });

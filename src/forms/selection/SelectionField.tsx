@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { AppDialog } from '../a11y/AppDialog';
 import { ChoiceRow } from '../a11y/ChoiceRow';
 import { DecorativeIcon, NOT_A_CONTROL } from '../a11y/DecorativeIcon';
 import { DialogButton } from '../a11y/DialogButton';
-import { FieldFrame, fieldTextStyle } from '../widgets/FieldFrame';
+import { FIELD_GAP, FieldFrame, fieldTextStyle } from '../widgets/FieldFrame';
 import type { MaterialIconName } from '../widgets/iconNames';
 
 export interface SelectionOption {
@@ -123,6 +123,16 @@ export function SelectionField({
     }
   };
 
+  // A radio group is one tab stop, the chosen option (or the first); the arrows move the choice.
+  const rows = useRef(new Map<string, View>());
+  const tabStopId = listed.find(isChosen)?.id ?? listed[0]?.id;
+  const move = (from: SelectionOption, step: -1 | 1) => {
+    const index = listed.indexOf(from);
+    const next = listed[(index + step + listed.length) % listed.length];
+    setChosen([next]);
+    rows.current.get(next.id)?.focus?.();
+  };
+
   const done = () => {
     setOpen(false);
     onSelection({ text: joined(chosen), selectedList: chosen });
@@ -130,8 +140,9 @@ export function SelectionField({
 
   const title = dialogTitle || label;
   const kind = multiple ? 'checkbox' : 'radio';
+  // Labels that end in a colon ("Choose year:") would be read with two.
   const fieldName = t('a11y.fieldWithValue', {
-    label,
+    label: label.replace(/[\s:]+$/, ''),
     value: value === '' ? t('a11y.nothingChosen') : value,
   });
 
@@ -146,25 +157,39 @@ export function SelectionField({
       >
         <FieldFrame
           icon={icon}
+          iconDrawnApart
           growing
-          trailing={
-            <DecorativeIcon name="menu-down" size={24} color={ink.fieldText} style={styles.arrow} />
-          }
+          trailing={<View style={styles.arrowSpace} />}
         >
-          {/* The label stays above a chosen value, so the value keeps its meaning; both wrap. */}
-          <Text
-            style={[
-              value ? styles.label : [fieldTextStyle, styles.empty],
-              { color: ink.placeholder },
-            ]}
-          >
-            {label}
-          </Text>
-          <Text style={[fieldTextStyle, { color: ink.fieldText }]} testID={`${testID}-value`}>
-            {value}
-          </Text>
+          {/* The label stays above a chosen value, so the value keeps its meaning; both wrap. One
+              paragraph broken by a newline: its visible text reads "Label Value" as the name does
+              (speech control finds the button by it). */}
+          {value ? (
+            <Text style={[fieldTextStyle, { color: ink.fieldText }]}>
+              <Text style={[styles.label, { color: ink.placeholder }]}>{label}</Text>
+              {/* Two blanks, which axe reads as one space, and the newline that breaks the line. */}
+              {' \n'}
+              <Text style={{ color: ink.fieldText }} testID={`${testID}-value`}>
+                {value}
+              </Text>
+            </Text>
+          ) : (
+            <Text style={[fieldTextStyle, styles.empty, { color: ink.placeholder }]}>
+              {label}
+              <Text testID={`${testID}-value`}>{value}</Text>
+            </Text>
+          )}
         </FieldFrame>
       </Pressable>
+      {/* The icons are drawn over the button, not in it: their glyphs would be part of its
+          visible text, which then no longer matches its name. */}
+      <View pointerEvents="none" style={styles.icons}>
+        {icon ? (
+          <DecorativeIcon name={icon} size={24} color={ink.fieldText} style={styles.icon} />
+        ) : null}
+        <View style={styles.iconGap} />
+        <DecorativeIcon name="menu-down" size={24} color={ink.fieldText} style={styles.arrow} />
+      </View>
       <AppDialog
         visible={open}
         onDismiss={() => setOpen(false)}
@@ -203,10 +228,16 @@ export function SelectionField({
               {listed.map((option) => (
                 <ChoiceRow
                   key={option.id}
+                  ref={(row) => {
+                    if (row) rows.current.set(option.id, row);
+                    else rows.current.delete(option.id);
+                  }}
                   kind={kind}
                   label={option.value}
                   checked={isChosen(option)}
                   onPress={() => toggle(option)}
+                  onMove={multiple ? undefined : (step) => move(option, step)}
+                  tabStop={multiple || option.id === tabStopId}
                   testID={`${testID}-option-${option.id}`}
                 />
               ))}
@@ -231,9 +262,21 @@ export function SelectionField({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, marginTop: 4 },
+  label: { fontSize: 12 },
   empty: { paddingVertical: 4 },
   arrow: { marginHorizontal: 8 },
+  arrowSpace: { width: 40 },
+  icons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    top: FIELD_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { marginHorizontal: 10 },
+  iconGap: { flex: 1 },
   area: { paddingHorizontal: 0 },
   search: { marginHorizontal: 16, marginTop: 8 },
   list: { maxHeight: 360 },

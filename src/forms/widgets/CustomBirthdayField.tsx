@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -7,6 +7,7 @@ import { useLanguage } from '../../app/base/i18n';
 import { pickerThemeFor, useInk } from '../../app/base/theme/index';
 import { formatDate } from '../dates/dateTexts';
 import { pickerLocaleFor } from '../dates/pickerLocales';
+import { returnFocusTo } from '../../platform/pageDocument';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';
 
 export interface CustomBirthdayFieldProps {
@@ -41,10 +42,13 @@ export function CustomBirthdayField({
   if (open && today === null) setToday(startOfDay(new Date()));
   if (!open && today !== null) setToday(null);
   const text = chosen ? formatDate(chosen) : t('birthday');
+  const field = useRef<View>(null);
+  const close = () => returnFocusTo(field.current);
 
   return (
     <View>
       <Pressable
+        ref={field}
         onPress={() => setOpen(true)}
         testID={testID}
         accessibilityRole="button"
@@ -72,8 +76,15 @@ export function CustomBirthdayField({
             visible
             date={chosen ?? today}
             startWeekOnMonday
-            onDismiss={() => setOpen(false)}
-            onConfirm={({ date }) => (date ? onConfirm(startOfDay(date)) : setOpen(false))}
+            onDismiss={() => {
+              setOpen(false);
+              close();
+            }}
+            onConfirm={({ date }) => {
+              if (date) onConfirm(startOfDay(date));
+              else setOpen(false);
+              close();
+            }}
           />
         </ThemeProvider>
       ) : null}

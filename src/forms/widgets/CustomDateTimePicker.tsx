@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { HelperText, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
@@ -7,6 +7,7 @@ import { useLanguage } from '../../app/base/i18n';
 import { pickerThemeFor, useInk } from '../../app/base/theme/index';
 import { formatDateTimeToMinutes } from '../dates/dateTexts';
 import { pickerLocaleFor, timePickerTexts } from '../dates/pickerLocales';
+import { returnFocusTo } from '../../platform/pageDocument';
 import { FieldFrame, fieldTextStyle } from './FieldFrame';
 
 export interface CustomDateTimePickerProps {
@@ -55,9 +56,11 @@ export function CustomDateTimePicker({
     setDay(null);
   }
 
+  const field = useRef<View>(null);
   const cancel = () => {
     setStage('date');
     hideDatePicker();
+    returnFocusTo(field.current);
   };
 
   const hasValue = value instanceof Date;
@@ -66,6 +69,7 @@ export function CustomDateTimePicker({
   return (
     <View>
       <Pressable
+        ref={field}
         onPress={showDatePicker}
         testID={testID}
         accessibilityRole="button"
@@ -110,6 +114,7 @@ export function CustomDateTimePicker({
             onConfirm={({ hours, minutes }) => {
               const chosenDay = day ?? start;
               setStage('date');
+              returnFocusTo(field.current);
               onConfirm(
                 new Date(
                   chosenDay.getFullYear(),

@@ -7,6 +7,8 @@ import type { MaterialIconName } from './iconNames';
 
 export interface FieldFrameProps {
   icon?: MaterialIconName;
+  /** Keeps the icon's place but leaves the drawing to the caller (a button over which it lies). */
+  iconDrawnApart?: boolean;
   /** Grows with its content (several lines, or a value below its label) instead of 54 high. */
   growing?: boolean;
   /** Drawn at the right end, such as the menu arrow of a selection field. */
@@ -19,7 +21,14 @@ export interface FieldFrameProps {
  * The one look of every form field: a bordered box with the field's icon at the left. Text
  * inputs, date fields and selection fields all sit in it, so a form reads as one piece.
  */
-export function FieldFrame({ icon, growing = false, trailing, style, children }: FieldFrameProps) {
+export function FieldFrame({
+  icon,
+  iconDrawnApart = false,
+  growing = false,
+  trailing,
+  style,
+  children,
+}: FieldFrameProps) {
   const ink = useInk();
   return (
     <View
@@ -34,7 +43,8 @@ export function FieldFrame({ icon, growing = false, trailing, style, children }:
         style,
       ]}
     >
-      {icon ? (
+      {icon && iconDrawnApart ? <View style={[styles.icon, styles.iconPlace]} /> : null}
+      {icon && !iconDrawnApart ? (
         <DecorativeIcon name={icon} size={24} color={ink.fieldText} style={styles.icon} />
       ) : null}
       <View style={styles.content}>{children}</View>
@@ -59,5 +69,6 @@ const styles = StyleSheet.create({
   singleLine: { minHeight: 54 },
   growing: { minHeight: 54, paddingVertical: 2 },
   icon: { marginHorizontal: 10 },
+  iconPlace: { width: 24 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 5 },
 });

@@ -27,8 +27,12 @@ export default function Login() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The page's title says "Login" (App.tsx); the heading names the app, since an empty one is
+      // skipped by screen readers and "Login" is the button's text.
       title: '',
+      headerTitle: t('appTitle'),
       headerStyle: { backgroundColor: colors.background },
+      headerTintColor: ink.text,
       headerShadowVisible: false,
       headerRight: () => (
         <View style={styles.headerButtons}>

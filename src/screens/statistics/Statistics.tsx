@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChartSection } from './ChartSection';
 import { StatisticsBox } from './StatisticsBox';
@@ -11,7 +10,6 @@ import { useStatistics } from './useStatistics';
 
 export default function Statistics() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const {
     t,
     userId,
@@ -28,7 +26,7 @@ export default function Statistics() {
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
+      contentContainerStyle={[styles.content, styles.belowAppBar]}
       testID="statistics-screen"
     >
       <View style={styles.grid}>
@@ -73,6 +71,8 @@ export default function Statistics() {
 }
 
 const styles = StyleSheet.create({
+  // The tab's app bar keeps the status bar's inset.
+  belowAppBar: { paddingTop: 8 },
   content: { paddingHorizontal: 8, paddingBottom: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -43,7 +43,11 @@ export default function FavouriteTasks() {
   );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+    // The tab's app bar keeps the status bar's inset.
+    <SafeAreaView
+      edges={['left', 'right']}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       {tasks.length === 0 ? (
         <Text style={[styles.empty, { color: ink.text }]} testID="favourites-empty">
           {t('noFavouriteTasksYet')}

@@ -116,6 +116,21 @@ describe('the list card', () => {
   });
 });
 
+describe('the card to a screen reader and the keyboard', () => {
+  it('is an article named by its title, out of the tab order, whose title is the button that opens it', async () => {
+    const task = await storeTask({ title: 'Lab report' });
+    const handleView = jest.fn();
+    const card = await renderCard({ task, handleView });
+    const article = screen.getByTestId(`task-card-${task.taskId}`);
+    expect(article.props.role).toBe('article');
+    expect(article).toHaveAccessibleName('Lab report');
+    expect(article.props.focusable).toBe(false);
+    const link = card.getByRole('button', { name: 'Lab report' });
+    await fireEvent.press(link);
+    expect(handleView).toHaveBeenCalledWith(task.taskId);
+  });
+});
+
 describe('the favourites card', () => {
   it('shows the description, the three soonest of five deadlines and its flag buttons', async () => {
     const task = await storeTask({ description: 'chapter 2' });

@@ -154,8 +154,15 @@ function TaskCard({
   ].filter((button) => button.onPress !== undefined);
 
   return (
+    // The whole card opens the task for a pointer; for the keyboard and screen readers it is an
+    // article named by its title, whose title is the button that opens it (a button may not hold
+    // the card's own buttons).
     <Pressable
       onPress={withId(handleView)}
+      role="article"
+      aria-label={task.title}
+      focusable={false}
+      tabIndex={-1}
       style={[
         styles.card,
         { backgroundColor: colors.primaryContainer, shadowColor: stateInk.shadow },
@@ -176,9 +183,17 @@ function TaskCard({
           <TagComponent key={`${tag.tagId}-${index}`} tag={tag} testID={`${id}-tag-${tag.tagId}`} />
         ))}
       </View>
-      <Text style={[styles.title, textStyle]} testID={`${id}-title`}>
-        {task.title}
-      </Text>
+      <Pressable
+        onPress={withId(handleView)}
+        // A button, not a link: react-native-web leaves Enter on a link to a native <a href>.
+        role="button"
+        style={styles.titleLink}
+        testID={`${id}-open`}
+      >
+        <Text style={[styles.title, textStyle]} testID={`${id}-title`}>
+          {task.title}
+        </Text>
+      </Pressable>
       {repeatText ? (
         <InfoLine>
           <InfoIcon name="repeat" colour={stateInk.text} />
@@ -255,6 +270,8 @@ export const TaskComponent = memo(TaskCard);
 const styles = StyleSheet.create({
   // Two points of outline, taken from the margin so that nothing else moves.
   selected: { borderWidth: 2, marginHorizontal: 10, marginVertical: 4 },
+  // The title's button gets a whole touch target.
+  titleLink: { minHeight: 48, justifyContent: 'center' },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,

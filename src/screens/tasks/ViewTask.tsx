@@ -76,9 +76,9 @@ export default function ViewTask() {
     if (!taskData) return;
     const taskId = taskData.taskId;
     navigation.setOptions({
-      // The page's title names the task; the header keeps the screen's name.
+      // The header and the page's title name the task: an empty heading is skipped by readers.
       title: taskData.title || t('viewTask'),
-      headerTitle: t('viewTask'),
+      headerTitle: taskData.title,
       headerStyle: { backgroundColor: colors.primary },
       headerTintColor: themeInk.onPrimary,
       headerRight: () => (

@@ -31,6 +31,27 @@ export const themeDark = {
   roundness: 2,
   colors: {
     ...MD3DarkTheme.colors,
+    // Neutral greys in place of Paper's purple-grey surfaces, so that dialogs, pickers, chips and
+    // switches are built from the same colours as the bars, the cards (#424242) and the fields.
+    background: '#1C1C1C',
+    onBackground: '#EEEEEE',
+    onSurface: '#EEEEEE',
+    surfaceVariant: '#4A4A4A',
+    onSurfaceVariant: '#D0D0D0', // 9.6 on the dialogs' #333333
+    outline: '#9E9E9E',
+    outlineVariant: '#4A4A4A',
+    secondaryContainer: '#5D4037',
+    onSecondaryContainer: '#FFE0B2',
+    inverseSurface: '#EEEEEE',
+    inverseOnSurface: '#333333',
+    elevation: {
+      level0: 'transparent',
+      level1: '#262626',
+      level2: '#2C2C2C',
+      level3: '#333333',
+      level4: '#363636',
+      level5: '#3A3A3A',
+    },
     primary: '#f57c00',
     secondary: '#ffa000',
     tertiary: '#f57c00',

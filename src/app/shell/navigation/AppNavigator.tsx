@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import Login from '../../../screens/accounts/Login';
+import { focusHeadingIfLost } from '../../../platform/pageDocument';
 import { useLanguage } from '../../base/i18n';
 import { useSessionStore } from '../../base/stores/useSessionStore';
 import { getNavigationOptions } from './getNavigationOptions';
@@ -58,7 +59,8 @@ export function AppNavigator({ isDarkMode }: { isDarkMode: boolean }) {
   if (status === 'starting') return <StartUpIndicator />;
   const options = getNavigationOptions(isDarkMode, t);
   return (
-    <Stack.Navigator>
+    // A screen pushed or popped leaves the keyboard focus on the one hidden: it goes to the heading.
+    <Stack.Navigator screenListeners={{ focus: () => focusHeadingIfLost() }}>
       {status === 'signedOut' ? (
         <Stack.Group key="signed-out">
           <Stack.Screen name="Login" component={Login} options={options.Login} />

@@ -93,12 +93,12 @@ export function BottomTabs() {
         <Tab.Screen
           name="Favourites"
           component={Favourites}
-          options={{ title: t('favourites'), headerShown: false }}
+          options={{ ...header, title: t('favourites') }}
         />
         <Tab.Screen
           name="Statistics"
           component={Statistics}
-          options={{ title: t('statistics'), headerShown: false }}
+          options={{ ...header, title: t('statistics') }}
         />
         <Tab.Screen
           name="Profile"

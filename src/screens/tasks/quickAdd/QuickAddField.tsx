@@ -101,7 +101,16 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 12, marginTop: 8 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   icon: { marginLeft: 12, marginRight: 8 },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, paddingVertical: 0, paddingRight: 8 },
+  // minWidth 0: a browser's input is some 20 characters wide, which at 200 % zoom is wider
+  // than the window.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    paddingVertical: 0,
+    paddingRight: 8,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   chip: {
     flexDirection: 'row',
