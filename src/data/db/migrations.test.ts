@@ -45,7 +45,7 @@ const ROWS = [
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder', 'Deletion', 'DeviceKey'];
+const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder', 'Deletion', 'DeviceKey', 'TrashedTask'];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
@@ -56,6 +56,7 @@ const INDEXES = [
   'TagTask_task_id',
   'TaskRepeat_task_id',
   'Task_user_id',
+  'TrashedTask_task_id',
 ];
 
 describe('schema versions', () => {
@@ -129,6 +130,8 @@ describe('schema versions', () => {
       Deletion: _deletion,
       Deletion_user_id: _deletionIndex,
       DeviceKey: _deviceKey,
+      TrashedTask: _trashedTask,
+      TrashedTask_task_id: _trashIndex,
       ...sevenTables
     } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);

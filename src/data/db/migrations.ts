@@ -53,6 +53,12 @@ export const MIGRATIONS: readonly Migration[] = [
     'CREATE TABLE DeviceKey(id INTEGER PRIMARY KEY CHECK (id = 1), tag INTEGER NOT NULL, last INTEGER NOT NULL);',
     'INSERT INTO DeviceKey (id, tag, last) VALUES (1, random() & 4194303, 0);',
   ],
+  // The trash: a task with a row here shows nowhere but in the Trash until it is restored (the row
+  // deleted) or deleted for good (the task with its items and this row).
+  [
+    'CREATE TABLE TrashedTask(trash_id INTEGER PRIMARY KEY, task_id INTEGER, trashed_at INTEGER NOT NULL, FOREIGN KEY(task_id) REFERENCES Task(task_id));',
+    'CREATE INDEX TrashedTask_task_id ON TrashedTask(task_id);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */

@@ -106,7 +106,7 @@ async function refreshItems<T extends object>(
 }
 
 /** After a change of occurrences: the tasks, their repeats and the item stores on show. */
-async function refreshAll(userId: string | undefined, touched: (number | undefined)[]) {
+export async function refreshAll(userId: string | undefined, touched: (number | undefined)[]) {
   await refresh(userId, ...touched);
   const repeats = await repeatRepository.getAllOfUser(userId);
   whenCommitted(() => useRepeatStore.getState().setRepeats(repeats));

@@ -346,6 +346,7 @@ export const cs: Catalogue = {
   syncTableTagTask: 'přiřazení štítků',
   syncTableTaskRepeat: 'pravidla opakování',
   syncTableReminder: 'připomínky',
+  syncTableTrashedTask: 'koš',
   logOutAnywayTitle: 'Odhlásit se bez synchronizace?',
   logOutAnywayMessage:
     'Vaše změny zůstanou v tomto zařízení a synchronizují se, až se tu tímto účtem příště přihlásíte.',
@@ -443,6 +444,9 @@ export const cs: Catalogue = {
       Reminder_one: '{{count}} připomenutí',
       Reminder_few: '{{count}} připomenutí',
       Reminder_other: '{{count}} připomenutí',
+      TrashedTask_one: '{{count}} úkol v koši',
+      TrashedTask_few: '{{count}} úkoly v koši',
+      TrashedTask_other: '{{count}} úkolů v koši',
     },
     problem: {
       tooLarge: 'Soubor je příliš velký: {{size}}, importovat lze nejvýše {{limit}}.',

@@ -44,6 +44,8 @@ const fileBackupTexts = {
     TaskRepeat_other: '{{count}} repeat rules',
     Reminder_one: '{{count}} reminder',
     Reminder_other: '{{count}} reminders',
+    TrashedTask_one: '{{count}} task in the trash',
+    TrashedTask_other: '{{count}} tasks in the trash',
   },
   problem: {
     tooLarge: 'The file is too large: {{size}}, at most {{limit}} can be imported.',
@@ -437,6 +439,7 @@ export const en = {
   syncTableTagTask: 'tag links',
   syncTableTaskRepeat: 'repeat rules',
   syncTableReminder: 'reminders',
+  syncTableTrashedTask: 'the trash',
   logOutAnywayTitle: 'Log out without syncing?',
   logOutAnywayMessage:
     'Your changes stay on this device and are synced when you next sign in here with this account.',
