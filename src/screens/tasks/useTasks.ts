@@ -7,6 +7,7 @@ import { useBackupStatusStore } from '../../backup/useBackupStatusStore';
 import type { Task } from '../../data/db/records';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { TaskService } from '../../data/task/TaskService';
+import { TrashService } from '../../data/trash/TrashService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
@@ -140,7 +141,7 @@ export function useTasks(navigation: AppNavigation) {
     setPendingDeleteId(null);
     // Without a profile in the user store the refresh would read nobody's tasks and empty the list.
     const userId = useUserStore.getState().user?.userId ?? getCurrentUser()?.uid;
-    TaskService.removeTask(pendingDeleteId, userId).catch((error: unknown) =>
+    TrashService.trashTask(pendingDeleteId, userId ?? undefined).catch((error: unknown) =>
       showFailure(t('deletingTaskFailed'), error, 'tasks.delete'),
     );
   }, [pendingDeleteId, t]);

@@ -5,6 +5,7 @@ import { t } from '../../app/base/i18n';
 import type { AppNavigation } from '../../app/base/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
+import { TrashService } from '../../data/trash/TrashService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
@@ -49,7 +50,7 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     if (pendingDeleteId === null) return;
     setPendingDeleteId(null);
     try {
-      await TaskService.removeTask(pendingDeleteId, getCurrentUser()?.uid);
+      await TrashService.trashTask(pendingDeleteId, getCurrentUser()?.uid);
       navigation.goBack();
     } catch (error) {
       // The screen stays open.
