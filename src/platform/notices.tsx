@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import Toast, { BaseToast, ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { reportError } from './errorReporter';
@@ -6,17 +7,51 @@ import { reportError } from './errorReporter';
 export type NoticeType = 'success' | 'error' | 'info';
 export type NoticePosition = 'top' | 'bottom';
 
+/** A button on the notice, such as "Undo"; pressing it also hides the notice. */
+export interface NoticeAction {
+  /** A catalogue text. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 export interface Notice {
   type: NoticeType;
   text: string;
   position?: NoticePosition;
   /** Display time in ms. */
   visibilityTime?: number;
+  action?: NoticeAction;
 }
 
-/** Shows a one-line notice; bottom and 2000 ms unless given. */
-export function showNotice({ type, text, position = 'bottom', visibilityTime = 2000 }: Notice) {
-  Toast.show({ type, text1: text, position, visibilityTime });
+/** How long a notice with an action stays: long enough to read it and reach the button. */
+export const ACTION_NOTICE_MS = 8000;
+/** With a screen reader on, which reads the notice out before the button can be reached. */
+export const ACTION_NOTICE_SCREEN_READER_MS = 20000;
+
+let screenReaderOn = false;
+// The platform says whether a screen reader runs (the web build always says no).
+void AccessibilityInfo.isScreenReaderEnabled?.()
+  .then((on) => {
+    screenReaderOn = on;
+  })
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener?.('screenReaderChanged', (on: boolean) => {
+  screenReaderOn = on;
+});
+
+export const actionNoticeTime = () =>
+  screenReaderOn ? ACTION_NOTICE_SCREEN_READER_MS : ACTION_NOTICE_MS;
+
+/** Shows a one-line notice; bottom and 2000 ms unless given, longer with an action. */
+export function showNotice({ type, text, position = 'bottom', visibilityTime, action }: Notice) {
+  Toast.show({
+    type,
+    text1: text,
+    position,
+    visibilityTime: visibilityTime ?? (action ? actionNoticeTime() : 2000),
+    props: { action },
+  });
 }
 
 /**
@@ -51,13 +86,37 @@ function drawn(type: NoticeType, colours: NoticeColours) {
   // theme's background.
   const style = { borderLeftColor: colours.edges[type], backgroundColor: colours.background };
   const text1Style = { color: colours.text };
-  return function DrawnNotice({ isVisible, ...props }: ToastConfigParams<unknown>) {
+  const actionText = { color: colours.text };
+  return function DrawnNotice({
+    isVisible,
+    props: extra,
+    ...props
+  }: ToastConfigParams<{ action?: NoticeAction } | undefined>) {
+    const action = extra?.action;
     return (
       <BaseToast
         {...props}
         style={style}
         text1Style={text1Style}
         touchableContainerProps={isVisible ? SHOWN : GONE}
+        renderTrailingIcon={
+          action
+            ? () => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    Toast.hide();
+                    action.onPress();
+                  }}
+                  style={styles.action}
+                  testID={action.testID}
+                  disabled={!isVisible}
+                >
+                  <Text style={[styles.actionText, actionText]}>{action.label}</Text>
+                </Pressable>
+              )
+            : undefined
+        }
       />
     );
   };
@@ -75,3 +134,9 @@ export function NoticeHost({ colours }: { colours: NoticeColours }) {
   // Bottom notices clear the tab bar.
   return <Toast bottomOffset={90} config={config} />;
 }
+
+const styles = StyleSheet.create({
+  // A touch target of at least 48 × 48.
+  action: { minWidth: 64, minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  actionText: { fontWeight: 'bold', textDecorationLine: 'underline', fontSize: 15 },
+});

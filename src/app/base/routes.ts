@@ -53,6 +53,7 @@ export type RootStackParamList = {
   CreateDeadline: { taskId?: number } | undefined;
   EditDeadline: { taskId?: number; deadlineId?: number } | undefined;
   AppSettings: undefined;
+  Trash: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

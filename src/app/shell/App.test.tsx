@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetDbConnection } from '../../data/db/connection';
+import { MIGRATIONS } from '../../data/db/migrations';
 import { TaskService } from '../../data/task/TaskService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
@@ -161,7 +162,7 @@ describe('the start of the app', () => {
             const result = await realConnection.executeSql(statement, parameters);
             const version = result.rows.item(0)?.user_version;
             if (version === undefined || newerVersionGone) return result;
-            return { ...result, rows: rowsOf([{ user_version: 9 }]) };
+            return { ...result, rows: rowsOf([{ user_version: MIGRATIONS.length + 1 }]) };
           },
         });
       }

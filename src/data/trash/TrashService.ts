@@ -4,6 +4,7 @@ import { scopedDeadlines } from '../deadline/useDeadlineStore';
 import { refreshAll } from '../repeat/RepeatService';
 import { scopedSteps } from '../step/useStepStore';
 import { dropRecords } from '../storeScope';
+import type { Undo } from '../undo';
 import * as trashRepository from './trashRepository';
 import { TRASH_KEEP_MS, TrashedTask } from './trashRepository';
 
@@ -31,13 +32,14 @@ export class TrashService {
     return trashRepository.listTrashed(userId);
   }
 
-  /** Moves the task to the trash, now. */
-  static async trashTask(taskId: number, userId: string | undefined): Promise<void> {
-    return runChange(async () => {
+  /** Moves the task to the trash, now. Gives the undo: the task back, as it was. */
+  static async trashTask(taskId: number, userId: string | undefined): Promise<Undo> {
+    await runChange(async () => {
       await trashRepository.trash(taskId, Date.now());
       await refreshAll(userId, [taskId]);
       dropItemsOf([taskId]);
     });
+    return () => TrashService.restoreTask(taskId, userId);
   }
 
   /** Puts the task back where it was, with everything it had. */

@@ -6,6 +6,7 @@ import type { AppNavigation } from '../../app/base/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
 import { TrashService } from '../../data/trash/TrashService';
+import { offerUndo } from '../items/undoNotice';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure } from '../../platform/notices';
@@ -50,8 +51,9 @@ export function useViewTask(taskId: number | undefined, navigation: AppNavigatio
     if (pendingDeleteId === null) return;
     setPendingDeleteId(null);
     try {
-      await TrashService.trashTask(pendingDeleteId, getCurrentUser()?.uid);
+      const undo = await TrashService.trashTask(pendingDeleteId, getCurrentUser()?.uid);
       navigation.goBack();
+      offerUndo(t, t('undo.taskTrashed'), undo);
     } catch (error) {
       // The screen stays open.
       showFailure(t('deletingTaskFailed'), error, 'viewTask.delete');

@@ -5,6 +5,7 @@ export const cs: Catalogue = {
 
   // Screen titles and tabs
   settings: 'Nastavení',
+  trashTitle: 'Koš',
   profile: 'Profil',
   statistics: 'Statistiky',
   favourites: 'Oblíbené',
@@ -635,6 +636,40 @@ export const cs: Catalogue = {
     chipCount_one: 'Jednou',
     chipCount_few: '{{count}}krát',
     chipCount_other: '{{count}}krát',
+  },
+
+  trash: {
+    title: 'Koš',
+    open: 'Koš',
+    intro_one: 'Smazané úkoly tu zůstávají {{count}} den, pak se smažou natrvalo.',
+    intro_few: 'Smazané úkoly tu zůstávají {{count}} dny, pak se smažou natrvalo.',
+    intro_other: 'Smazané úkoly tu zůstávají {{count}} dní, pak se smažou natrvalo.',
+    none: 'Koš je prázdný.',
+    trashedAt: 'Smazáno {{date}}',
+    restore: 'Obnovit',
+    restoreNamed: 'Obnovit úkol {{title}}',
+    deleteForGood: 'Smazat natrvalo',
+    deleteNamed: 'Smazat úkol {{title}} natrvalo',
+    empty: 'Vysypat koš',
+    emptyConfirmation: 'Smazat natrvalo všechny úkoly v koši? Tuto akci nelze vrátit.',
+    deleteConfirmation: 'Smazat tento úkol natrvalo? Tuto akci nelze vrátit.',
+    restored: 'Úkol je zpět mezi vašimi úkoly.',
+    restoreFailed: 'Obnovení úkolu se nezdařilo.',
+    deleteFailed: 'Trvalé smazání se nezdařilo.',
+    readFailed: 'Koš se nepodařilo načíst.',
+  },
+
+  undo: {
+    action: 'Vrátit zpět',
+    failed: 'Vrátit akci se nepodařilo: data se mezitím změnila.',
+    taskTrashed: 'Úkol je v koši.',
+    stepDeleted: 'Krok je smazán.',
+    deadlineDeleted: 'Termín je smazán.',
+    commentDeleted: 'Komentář je smazán.',
+    tagDeleted: 'Štítek je smazán.',
+    markedDone: 'Označeno jako hotové.',
+    markedUndone: 'Označeno jako nehotové.',
+    imported: 'Záloha je importována.',
   },
 
   look: {

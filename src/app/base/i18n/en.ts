@@ -94,6 +94,7 @@ export const en = {
 
   // Screen titles and tabs
   settings: 'Settings',
+  trashTitle: 'Trash',
   profile: 'Profile',
   statistics: 'Statistics',
   favourites: 'Favourites',
@@ -627,6 +628,41 @@ export const en = {
     chipUntil: 'Until {{date}}',
     chipCount_one: 'Once',
     chipCount_other: '{{count}} times',
+  },
+
+  // The deleted tasks, kept for a while before they go for good.
+  trash: {
+    title: 'Trash',
+    open: 'Trash',
+    intro_one: 'Deleted tasks stay here for {{count}} day, then they are deleted for good.',
+    intro_other: 'Deleted tasks stay here for {{count}} days, then they are deleted for good.',
+    none: 'The trash is empty.',
+    trashedAt: 'Deleted {{date}}',
+    restore: 'Restore',
+    restoreNamed: 'Restore {{title}}',
+    deleteForGood: 'Delete for good',
+    deleteNamed: 'Delete {{title}} for good',
+    empty: 'Empty trash',
+    emptyConfirmation: 'Delete every task in the trash for good? This cannot be undone.',
+    deleteConfirmation: 'Delete this task for good? This cannot be undone.',
+    restored: 'The task is back among your tasks.',
+    restoreFailed: 'Restoring the task failed.',
+    deleteFailed: 'Deleting for good failed.',
+    readFailed: 'Reading the trash failed.',
+  },
+
+  // The notice after a delete, a done mark or an import, with its button that takes it back.
+  undo: {
+    action: 'Undo',
+    failed: 'Undoing failed: the data changed since.',
+    taskTrashed: 'The task is in the trash.',
+    stepDeleted: 'The step is deleted.',
+    deadlineDeleted: 'The deadline is deleted.',
+    commentDeleted: 'The comment is deleted.',
+    tagDeleted: 'The tag is deleted.',
+    markedDone: 'Marked done.',
+    markedUndone: 'Marked not done.',
+    imported: 'The backup is imported.',
   },
 
   look: {

@@ -23,6 +23,7 @@ import Tasks from '../../../screens/tasks/Tasks';
 import ViewTask from '../../../screens/tasks/ViewTask';
 import { useLanguage } from '../../base/i18n';
 import AppSettings from '../../../screens/settings/AppSettings';
+import Trash from '../../../screens/settings/Trash';
 import { useSessionStore } from '../../base/stores/useSessionStore';
 import { BottomTabs } from './BottomTabs';
 import { getNavigationOptions } from './getNavigationOptions';
@@ -90,6 +91,7 @@ export function AppNavigator({ isDarkMode }: { isDarkMode: boolean }) {
             options={options.EditDeadline}
           />
           <Stack.Screen name="AppSettings" component={AppSettings} options={options.AppSettings} />
+          <Stack.Screen name="Trash" component={Trash} options={options.Trash} />
         </Stack.Group>
       )}
     </Stack.Navigator>

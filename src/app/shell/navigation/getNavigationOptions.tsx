@@ -73,5 +73,6 @@ export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
     CreateDeadline: standard('deadlineCreate'),
     EditDeadline: standard('editDeadline'),
     AppSettings: standard('settings'),
+    Trash: standard('trashTitle'),
   } satisfies Record<RouteName, unknown>;
 }
