@@ -108,6 +108,53 @@ describe('undo of a delete', () => {
     expect(useStepStore.getState().steps.map((step) => step.stepId)).toEqual([w.stepId]);
   });
 
+  const withoutDeletions = (rows: Record<string, unknown[]>) => ({ ...rows, Deletion: [] });
+
+  it.each([
+    ['a plain task', null],
+    ['a repeating task, whose next occurrence the undo takes back', 'FREQ=WEEKLY'],
+  ])('a done mark of %s comes undone with the rows as they were', async (_, rule) => {
+    const taskId = await RepeatService.addTask(
+      { ...plainTask('Essay', 'u1'), date: '05/03/2025 14:30' },
+      [],
+      rule ? { rule, fromCompletion: false } : null,
+      { reminder: 10 },
+    );
+    await StepService.addStep({ goal: 'outline', completed: 1, description: '', taskId });
+    const task = { ...plainTask('Essay', 'u1'), taskId };
+    const before = await everyRow();
+
+    const undo = await RepeatService.undoOfDoneMark(taskId, 'u1');
+    await RepeatService.setDone(task, true, { completedOn: { year: 2025, month: 3, day: 5 } });
+    expect((await everyRow()).Task).toHaveLength(rule ? 2 : 1);
+    await undo();
+
+    const after = await everyRow();
+    expect(withoutDeletions(after)).toEqual(withoutDeletions(before));
+    // The occurrence it made goes as a recorded deletion, for a device that synced it meanwhile.
+    expect(after.Deletion.length > 0).toBe(rule !== null);
+  });
+
+  it('an undone mark that took back the next occurrence puts it back with its keys and items', async () => {
+    const taskId = await RepeatService.addTask(
+      plainTask('Essay', 'u1'),
+      [],
+      { rule: 'FREQ=DAILY', fromCompletion: false },
+      { reminder: 10 },
+    );
+    await StepService.addStep({ goal: 'outline', completed: 1, description: '', taskId });
+    const task = { ...plainTask('Essay', 'u1'), taskId };
+    await RepeatService.setDone(task, true, { completedOn: { year: 2025, month: 3, day: 5 } });
+    const before = await everyRow();
+
+    const undo = await RepeatService.undoOfDoneMark(taskId, 'u1');
+    await RepeatService.setDone({ ...task, isDone: 1 }, false);
+    expect((await everyRow()).Task).toHaveLength(1);
+    await undo();
+
+    expect(withoutDeletions(await everyRow())).toEqual(withoutDeletions(before));
+  });
+
   it('fails whole, changing nothing, when a row it puts back is there again', async () => {
     const w = await world();
     const undo = await CommentService.removeComment(w.commentId);

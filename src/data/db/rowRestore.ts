@@ -62,3 +62,14 @@ export async function putBackRows(captured: CapturedRows): Promise<void> {
     );
   }
 }
+
+/** Writes every column of `row` back over the stored row of its key, inside the caller's transaction. */
+export async function writeBackRow(table: TableName, row: SqlRow): Promise<void> {
+  const connection = await getDbConnection();
+  const key = keyColumn(table);
+  const columns = (TABLES[table].columns as readonly string[]).filter((column) => column !== key);
+  await connection.executeSql(
+    `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE ${key} = ?`,
+    [...columns.map((column) => row[column] ?? null), row[key]],
+  );
+}

@@ -29,6 +29,8 @@ import {
 import * as repeatRepository from './repeatRepository';
 import { CalendarDay, localDayOf } from './repeatRules';
 import { useRepeatStore } from './useRepeatStore';
+import { undoOfDoneMark } from './doneUndo';
+import type { Undo } from '../undo';
 
 export type { NextState } from './occurrences';
 
@@ -213,6 +215,11 @@ export class RepeatService {
       const changed = await followDoneMark(changedTask, before?.isDone === 1, options);
       await refreshAll(task.userId, [task.taskId, changed]);
     });
+  }
+
+  /** The undo of a done or undone mark, read before the mark is set. */
+  static async undoOfDoneMark(taskId: number, userId: string | undefined): Promise<Undo> {
+    return undoOfDoneMark(taskId, userId);
   }
 
   /**

@@ -240,11 +240,10 @@ describe('the task list', () => {
     await press('tasks-delete-dialog-confirm');
     await screen.findByText("You haven't added any task yet.");
     // The task is in the trash, whole, until deleted for good there.
-    await waitFor(async () =>
-      expect((await TrashService.list('u1')).map((entry) => entry.task)).toEqual([
-        expect.objectContaining({ taskId, title: 'Lab report', isFavourite: 1, isDone: 1 }),
-      ]),
-    );
+    const trashed = await TrashService.list('u1');
+    expect(trashed.map((entry) => entry.task)).toEqual([
+      expect.objectContaining({ taskId, title: 'Lab report', isFavourite: 1, isDone: 1 }),
+    ]);
     expect(currentRoute(navigation).name).toBe('Tasks');
   });
 
