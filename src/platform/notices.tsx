@@ -30,7 +30,7 @@ export const ACTION_NOTICE_MS = 8000;
 export const ACTION_NOTICE_SCREEN_READER_MS = 20000;
 
 let screenReaderOn = false;
-// The platform says whether a screen reader runs (the web build always says no).
+// The platform says whether a screen reader runs; the web build, which cannot tell, always says yes.
 void AccessibilityInfo.isScreenReaderEnabled?.()
   .then((on) => {
     screenReaderOn = on;
