@@ -1,3 +1,4 @@
+import { seriousFindings } from './support/axe';
 import { goBack, shown } from './support/screen';
 import { chooseLanguage, openSettings } from './support/settings';
 import { card, createTags, createTask } from './support/taskScreens';
@@ -26,6 +27,8 @@ test.describe('the trash and undo in a browser', () => {
     await expect(essay).toHaveCount(0);
     const undo = page.getByRole('button', { name: 'Undo', exact: true });
     await expect(page.getByText('The task is in the trash.')).toBeVisible();
+    // The notice and its button, light and English.
+    await expect.poll(() => seriousFindings(page)).toEqual([]);
     await undo.click();
     await expect(essay).toHaveCount(1);
     await expect(essay).toContainText('school');
@@ -39,6 +42,7 @@ test.describe('the trash and undo in a browser', () => {
     const entry = shown(page, `trash-task-${taskId}`);
     await expect(entry).toContainText('Essay');
     await page.screenshot({ path: 'e2e/artifacts/trash-en-light.png' });
+    await expect.poll(() => seriousFindings(page)).toEqual([]);
     await shown(page, `trash-task-${taskId}-restore`).click();
     await expect(shown(page, 'trash-none')).toHaveText('The trash is empty.');
     await goBack(page);
@@ -65,11 +69,13 @@ test.describe('the trash and undo in a browser', () => {
     await expect(shown(page, 'trash')).toContainText('Esej');
     await expect(page.getByRole('button', { name: 'Obnovit úkol Esej' })).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/trash-cs-dark.png' });
+    await expect.poll(() => seriousFindings(page)).toEqual([]);
     await page.getByTestId('trash-empty').click();
     await expect(
       page.getByText('Smazat natrvalo všechny úkoly v koši?', { exact: false }),
     ).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/trash-cs-dark-dialog.png' });
+    await expect.poll(() => seriousFindings(page)).toEqual([]);
     await page.getByTestId('trash-delete-dialog-confirm').click();
     await expect(shown(page, 'trash-none')).toHaveText('Koš je prázdný.');
   });
