@@ -99,6 +99,29 @@ describe('the trash across devices', () => {
     }
   });
 
+  it('a task trashed over 30 days ago goes for good at the next sync, on both phones', async () => {
+    const [a, b] = [await phone('A'), await phone('B')];
+    const old = await sharedTask(a, b, 'Old');
+    const recent = await sharedTask(a, b, 'Recent');
+    switchToDevice(a);
+    await TrashService.trashTask(old, user);
+    await TrashService.trashTask(recent, user);
+    // Trashed 30 days and a minute before this run's clock, whatever the date.
+    const day = 24 * 60 * 60 * 1000;
+    await run(a, 'UPDATE TrashedTask SET trashed_at = ? WHERE task_id = ?', [
+      Date.now() - 30 * day - 60_000,
+      old,
+    ]);
+
+    await syncOn(a);
+    await syncOn(b);
+
+    for (const device of [a, b]) {
+      expect(await inTrash(device)).toEqual(['Recent']);
+      expect(await stepsOf(device, old)).toEqual([]);
+    }
+  });
+
   it('a task trashed on A while B renames it stays in the trash with the new name, restorable', async () => {
     const [a, b] = [await phone('A'), await phone('B')];
     const taskId = await sharedTask(a, b, 'Essay');
