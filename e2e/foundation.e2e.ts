@@ -16,6 +16,7 @@ const TABLES = [
   'TagTask',
   'Task',
   'TaskRepeat',
+  'TrashedTask',
   'User',
 ];
 const glyph = (name: keyof typeof glyphs) => String.fromCodePoint(glyphs[name]);

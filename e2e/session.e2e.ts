@@ -77,6 +77,7 @@ test.describe('a session in a browser', () => {
           ...document,
           TaskRepeat: [],
           Reminder: [],
+          TrashedTask: [],
         });
     });
   }

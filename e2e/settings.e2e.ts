@@ -107,12 +107,13 @@ test.describe('the settings screen in a browser', () => {
       const userRows = await app.rows('SELECT * FROM User WHERE user_id = ?', uid);
       const taskRows = await app.rows('SELECT * FROM Task WHERE user_id = ?', uid);
       expect([userRows.length, taskRows.length]).toEqual([1, 1]);
-      // The fields of the tables added later come along, empty: nothing repeats or reminds.
+      // The fields of the tables added later come along, empty: nothing repeats, reminds or is trashed.
       expect((await readDocument('users', uid)).data).toEqual({
         User: userRows,
         Task: taskRows,
         TaskRepeat: [],
         Reminder: [],
+        TrashedTask: [],
       });
     });
   });

@@ -124,7 +124,17 @@ test.describe('tasks in a browser', () => {
     await page.getByTestId('view-task-delete-dialog-confirm').click();
     await page.getByTestId('tasks-search').waitFor();
     await expect.poll(() => listedTitles(page)).toEqual(['ABBA tickets']);
-    expect((await storedTasks(app)).map((task) => task.title)).toEqual(['ABBA tickets']);
+    // The deleted task waits in the trash, whole, and nowhere else.
+    await expect
+      .poll(() =>
+        app.rows(
+          'SELECT Task.title, TrashedTask.task_id IS NOT NULL AS trashed FROM Task LEFT JOIN TrashedTask ON TrashedTask.task_id = Task.task_id ORDER BY Task.task_id',
+        ),
+      )
+      .toEqual([
+        { title: 'Lab report, final', trashed: 1 },
+        { title: 'ABBA tickets', trashed: 0 },
+      ]);
   });
 
   test('updates a list of 1,000 tasks with tags soon after each keystroke in the search box', async ({

@@ -25,7 +25,7 @@ interface Family {
   makeOwners: () => Promise<[Owner, Owner]>;
   add: (owner: Owner, text: string) => Promise<unknown>;
   edit: (id: number, text: string) => Promise<void>;
-  remove: (id: number) => Promise<void>;
+  remove: (id: number) => Promise<unknown>;
   stored: () => Entry[];
 }
 

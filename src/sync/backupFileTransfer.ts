@@ -1,6 +1,9 @@
 import { BACKUP_COLUMNS, BackupTable, isLateTable } from '../backup/backupTables';
 import { refillStores } from '../backup/storeRefill';
-import { readUserTables } from '../backup/syncRepository';
+import { readUserTables, type TableRows } from '../backup/syncRepository';
+import { KEYED_TABLES } from '../data/db/tables';
+import type { Undo } from '../data/undo';
+import type { SqlRow } from '../platform/sqlite';
 import { makeKeys } from '../data/db/deviceKeys';
 import { readBackupSchema } from '../backup/columnTypesRepository';
 import { useBackupStatusStore } from '../backup/useBackupStatusStore';
@@ -164,17 +167,56 @@ async function whileImporting<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Gives the undo: the user's rows and deletions as they were before, in one transaction. */
 export function importBackup(
   userId: string,
   backup: CheckedBackup,
   mode: ImportMode,
-): Promise<void> {
+): Promise<Undo> {
   return whileImporting(async () => {
-    const local = readSyncTables(await readUserTables(userId));
+    const stored = await readUserTables(userId);
+    const local = readSyncTables(stored);
     const file = adoptedRows(backup, userId, local);
     const rows = mode === 'replace' ? file : await mergedWithFile(local, file);
     const connection = await getDbConnection();
     await connection.transaction((transaction) => replaceUserRows(transaction, userId, rows));
+    await refillStores(userId);
+    return () => putBackBeforeImport(userId, stored);
+  });
+}
+
+/**
+ * The user's rows become those before the import again, under their keys. A row the import
+ * brought in goes as a recorded deletion, so that a sync that sent it meanwhile does not bring it
+ * back.
+ */
+function putBackBeforeImport(userId: string, before: TableRows): Promise<void> {
+  return whileImporting(async () => {
+    const now = await readUserTables(userId);
+    const at = Date.now();
+    const brought: SqlRow[] = [];
+    for (const table of KEYED_TABLES) {
+      const key = keyColumnOf(table);
+      // A row deleted before the import keeps the deletion it had.
+      const had = new Set([
+        ...(before[table] ?? []).map((row) => row[key]),
+        ...(before.Deletion ?? [])
+          .filter((row) => row.table_name === table)
+          .map((row) => row.row_key),
+      ]);
+      for (const row of now[table] ?? []) {
+        if (!had.has(row[key])) {
+          brought.push({ table_name: table, row_key: row[key], deleted_at: at, user_id: userId });
+        }
+      }
+    }
+    const connection = await getDbConnection();
+    await connection.transaction((transaction) =>
+      replaceUserRows(transaction, userId, {
+        ...before,
+        Deletion: [...(before.Deletion ?? []), ...brought],
+      }),
+    );
     await refillStores(userId);
   });
 }

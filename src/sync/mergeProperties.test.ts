@@ -26,6 +26,7 @@ const EDITABLE: Record<BackupTable, readonly string[]> = {
   TagTask: [],
   TaskRepeat: ['rule', 'from_completion'],
   Reminder: ['minutes_before'],
+  TrashedTask: [],
 };
 /** Every table but User: an account has its one profile row from the start. */
 const CREATABLE = SYNC_TABLES.filter((table) => table !== 'User');
@@ -161,6 +162,7 @@ function apply(start: World, steps: Op[]): World {
             }
           );
         },
+        TrashedTask: () => task && { [id]: key, task_id: task.task_id, trashed_at: step.value },
       };
       const row = created[step.table]();
       if (row) rows.push(row);

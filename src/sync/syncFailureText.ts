@@ -13,6 +13,7 @@ const TABLE_KEYS = {
   TagTask: 'syncTableTagTask',
   TaskRepeat: 'syncTableTaskRepeat',
   Reminder: 'syncTableReminder',
+  TrashedTask: 'syncTableTrashedTask',
 } as const satisfies Record<BackupTable, string>;
 
 /**

@@ -25,6 +25,7 @@ import { getDbConnection } from '../data/db/connection';
 import { deviceTag, makeKeys } from '../data/db/deviceKeys';
 import { noteMovedKeys } from '../data/db/movedKeys';
 import { TABLE_NAMES } from '../data/db/tables';
+import { TrashService } from '../data/trash/TrashService';
 import { isCloudUnreachable } from '../platform/cloudDocuments';
 import type { SqlConnection } from '../platform/sqlite';
 import { MergeResult, mergeSyncTables, readSyncTables, Rekey } from './merge';
@@ -75,7 +76,11 @@ let queue: Promise<unknown> = Promise.resolve();
  */
 export function synchronize(userId: string): Promise<SyncOutcome> {
   // Every sync shows its progress, also the one after a sign-in, which runs without the status.
-  const run = queue.then(() => syncInRounds(userId).finally(clearSyncProgress));
+  const run = queue.then(async () => {
+    // Tasks in the trash for over 30 days go for good first, so their deletions travel in this sync.
+    await TrashService.purgeExpired(userId);
+    return syncInRounds(userId).finally(clearSyncProgress);
+  });
   queue = run.catch(() => undefined);
   return run;
 }

@@ -51,6 +51,18 @@ describe('the tasks CSV', () => {
     expect(lines.every((line) => line.length === TASK_CSV_COLUMNS.length)).toBe(true);
   });
 
+  it('leaves out the tasks in the trash', () => {
+    const text = tasksCsv(
+      {
+        Task: [task(1, 'Kept', ''), task(2, 'Trashed', '')],
+        TrashedTask: [{ trash_id: 9, task_id: 2, trashed_at: 1 }],
+      },
+      texts,
+    );
+
+    expect(parseCsv(text).map((line) => line[0])).toEqual(['H title', 'Kept']);
+  });
+
   it.each([
     ['=HYPERLINK("http://x.example","open")', '\'=HYPERLINK("http://x.example","open")'],
     ['+1+1', "'+1+1"],

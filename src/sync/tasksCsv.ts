@@ -54,31 +54,35 @@ export function tasksCsv(tables: SyncTables, texts: TaskCsvTexts): string {
   const deadlines = groupByTask(tables.Deadline);
   const flag = (value: SyncRow[string]) => (Number(value) === 1 ? texts.yes : texts.no);
 
-  const lines = (tables.Task ?? []).map((task) => {
-    const tags = (links.get(task.task_id) ?? [])
-      .map((link) => tagNames.get(link.tag_id))
-      .filter((name): name is string => name !== undefined)
-      .sort((first, second) => first.localeCompare(second));
-    const taskSteps = steps.get(task.task_id) ?? [];
-    const stepsDone = taskSteps.filter((step) => Number(step.completed) === 1).length;
-    const dates = (deadlines.get(task.task_id) ?? [])
-      .map((deadline) => text(deadline.date))
-      .filter((date) => date !== '')
-      .sort((first, second) => deadlineOrder(first).localeCompare(deadlineOrder(second)));
-    return [
-      text(task.title),
-      text(task.description),
-      text(task.date),
-      task.priority === null ? '' : texts.priority(String(task.priority)),
-      task.category === null ? '' : texts.category(String(task.category)),
-      text(task.time_estimation),
-      flag(task.is_favourite),
-      flag(task.is_done),
-      tags.join(', '),
-      taskSteps.length === 0 ? '' : `${stepsDone}/${taskSteps.length}`,
-      dates[0] ?? '',
-    ];
-  });
+  // Tasks in the trash are not the user's tasks until restored.
+  const trashed = new Set((tables.TrashedTask ?? []).map((row) => row.task_id));
+  const lines = (tables.Task ?? [])
+    .filter((task) => !trashed.has(task.task_id))
+    .map((task) => {
+      const tags = (links.get(task.task_id) ?? [])
+        .map((link) => tagNames.get(link.tag_id))
+        .filter((name): name is string => name !== undefined)
+        .sort((first, second) => first.localeCompare(second));
+      const taskSteps = steps.get(task.task_id) ?? [];
+      const stepsDone = taskSteps.filter((step) => Number(step.completed) === 1).length;
+      const dates = (deadlines.get(task.task_id) ?? [])
+        .map((deadline) => text(deadline.date))
+        .filter((date) => date !== '')
+        .sort((first, second) => deadlineOrder(first).localeCompare(deadlineOrder(second)));
+      return [
+        text(task.title),
+        text(task.description),
+        text(task.date),
+        task.priority === null ? '' : texts.priority(String(task.priority)),
+        task.category === null ? '' : texts.category(String(task.category)),
+        text(task.time_estimation),
+        flag(task.is_favourite),
+        flag(task.is_done),
+        tags.join(', '),
+        taskSteps.length === 0 ? '' : `${stepsDone}/${taskSteps.length}`,
+        dates[0] ?? '',
+      ];
+    });
   return UTF8_BOM + toCsv([TASK_CSV_COLUMNS.map((column) => texts.header[column]), ...lines]);
 }
 

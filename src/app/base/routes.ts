@@ -54,6 +54,7 @@ export type RootStackParamList = {
   EditDeadline: { taskId?: number; deadlineId?: number } | undefined;
   AppSettings: undefined;
   Calendar: undefined;
+  Trash: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

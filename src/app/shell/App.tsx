@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIcon } from '../../forms/a11y/DecorativeIcon';
-import { NoticeHost } from '../../platform/notices';
+import { NoticeHost } from '../../platform/noticeHost';
 import { AccountsAsideDialog } from '../../screens/accounts/AccountsAsideDialog';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useLanguage } from '../base/i18n';

@@ -18,6 +18,7 @@ export { default as Steps } from '../../screens/items/Steps';
 export { default as Tags } from '../../screens/items/Tags';
 export { default as AppSettings } from '../../screens/settings/AppSettings';
 export { default as Statistics } from '../../screens/statistics/Statistics';
+export { default as Trash } from '../../screens/settings/Trash';
 export { default as CreateTask } from '../../screens/tasks/CreateTask';
 export { default as EditTask } from '../../screens/tasks/EditTask';
 export { default as Favourites } from '../../screens/tasks/Favourites';

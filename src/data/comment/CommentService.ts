@@ -1,5 +1,7 @@
 import { runChange, whenCommitted, writesOnly } from '../changes';
 import { Comment } from '../db/records';
+import { captureRows, putBackRows } from '../db/rowRestore';
+import type { Undo } from '../undo';
 import * as commentRepository from './commentRepository';
 import { NewComment } from './commentRepository';
 import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
@@ -36,11 +38,17 @@ export class CommentService {
   }
 
   /** Reads the comment first to learn its task; a missing one fails before anything is deleted. */
-  static async removeComment(commentId: number): Promise<void> {
+  static async removeComment(commentId: number): Promise<Undo> {
     return runChange(async () => {
       const comment = await commentRepository.get(commentId);
+      const captured = await captureRows('Comment', [commentId]);
       await commentRepository.remove(commentId);
       await refresh(comment.taskId, commentId);
+      return () =>
+        runChange(async () => {
+          await putBackRows(captured);
+          await refresh(comment.taskId, commentId);
+        }, writesOnly('Comment'));
     }, writesOnly('Comment'));
   }
 

@@ -3,6 +3,7 @@ import { makeKey } from '../db/deviceKeys';
 import { deleteRows } from '../db/rowDeletes';
 import { Comment } from '../db/records';
 import { bind, commentFromRow, countFrom } from '../db/rowMapping';
+import { NOT_TRASHED } from '../db/trashed';
 
 export type NewComment = Omit<Comment, 'commentId'>;
 
@@ -59,7 +60,7 @@ export async function getByTaskId(taskId: number | undefined): Promise<Comment[]
 export async function getAllUserTasksCommentsCount(userId: string): Promise<number> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT COUNT(*) as count FROM Comment INNER JOIN Task ON Task.task_id = Comment.task_id WHERE Task.user_id = ?;',
+    `SELECT COUNT(*) as count FROM Comment INNER JOIN Task ON Task.task_id = Comment.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return countFrom(rows, 'count');
@@ -68,7 +69,7 @@ export async function getAllUserTasksCommentsCount(userId: string): Promise<numb
 export async function getCommentsByUserId(userId: string): Promise<Comment[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT Comment.* FROM Comment INNER JOIN Task ON Task.task_id = Comment.task_id WHERE Task.user_id = ?;',
+    `SELECT Comment.* FROM Comment INNER JOIN Task ON Task.task_id = Comment.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return rows.all().map(commentFromRow);

@@ -45,7 +45,15 @@ const ROWS = [
 ];
 const TABLES = ['Comment', 'Deadline', 'Step', 'Tag', 'TagTask', 'Task', 'User'];
 // Tables the versions added after the seven.
-const LATER_TABLES = ['SyncBase', 'TaskRepeat', 'Reminder', 'Deletion', 'DeviceKey', 'MovedAside'];
+const LATER_TABLES = [
+  'SyncBase',
+  'TaskRepeat',
+  'Reminder',
+  'Deletion',
+  'DeviceKey',
+  'MovedAside',
+  'TrashedTask',
+];
 const ALL_TABLES = [...TABLES, ...LATER_TABLES].sort();
 const INDEXES = [
   'Comment_task_id',
@@ -57,6 +65,7 @@ const INDEXES = [
   'TagTask_task_id',
   'TaskRepeat_task_id',
   'Task_user_id',
+  'TrashedTask_task_id',
 ];
 
 describe('schema versions', () => {
@@ -132,6 +141,8 @@ describe('schema versions', () => {
       DeviceKey: _deviceKey,
       MovedAside: _movedAside,
       MovedAside_user_id: _movedAsideIndex,
+      TrashedTask: _trashedTask,
+      TrashedTask_task_id: _trashIndex,
       ...sevenTables
     } = fresh.schema;
     expect(sevenTables).toEqual(inspect().schema);

@@ -60,6 +60,12 @@ export const MIGRATIONS: readonly Migration[] = [
     'CREATE TABLE MovedAside(table_name TEXT NOT NULL, to_key INTEGER NOT NULL, from_key INTEGER NOT NULL, user_id TEXT, PRIMARY KEY(table_name, to_key));',
     'CREATE INDEX MovedAside_user_id ON MovedAside(user_id);',
   ],
+  // The trash: a task with a row here shows nowhere but in the Trash until it is restored (the row
+  // deleted) or deleted for good (the task with its items and this row).
+  [
+    'CREATE TABLE TrashedTask(trash_id INTEGER PRIMARY KEY, task_id INTEGER, trashed_at INTEGER NOT NULL, FOREIGN KEY(task_id) REFERENCES Task(task_id));',
+    'CREATE INDEX TrashedTask_task_id ON TrashedTask(task_id);',
+  ],
 ];
 
 /** The file was written by a build that knows more schema versions than this one. */

@@ -86,6 +86,15 @@ export const TABLES = {
     required: [],
     late: true,
   },
+  // A task in the trash since `trashed_at` (milliseconds since 1970); the task and its items stay
+  // in their own tables, unchanged, so a restore is the deletion of this row.
+  TrashedTask: {
+    key: 'trash_id',
+    columns: ['trash_id', 'task_id', 'trashed_at'],
+    references: [{ column: 'task_id', table: 'Task' }],
+    required: ['trashed_at'],
+    late: true,
+  },
 } as const satisfies Record<string, TableDeclaration>;
 
 interface TableDeclaration {

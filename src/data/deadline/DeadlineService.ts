@@ -1,6 +1,8 @@
 import { runChange, whenCommitted, writesOnly } from '../changes';
 import { writeColumns } from '../db/columnWrites';
 import { Deadline } from '../db/records';
+import { captureRows, putBackRows } from '../db/rowRestore';
+import type { Undo } from '../undo';
 import * as deadlineRepository from './deadlineRepository';
 import { NewDeadline } from './deadlineRepository';
 import * as reminderRepository from '../reminder/reminderRepository';
@@ -86,12 +88,21 @@ export class DeadlineService {
   }
 
   /** Reads the deadline first to learn its task; a missing one fails before anything is deleted. */
-  static async removeDeadline(deadlineId: number): Promise<void> {
+  static async removeDeadline(deadlineId: number): Promise<Undo> {
     return runChange(
       async () => {
         const deadline = await deadlineRepository.get(deadlineId);
+        const captured = await captureRows('Deadline', [deadlineId]);
         await deadlineRepository.remove(deadlineId);
         await refresh(deadline.taskId, deadlineId);
+        return () =>
+          runChange(
+            async () => {
+              await putBackRows(captured);
+              await refresh(deadline.taskId, deadlineId);
+            },
+            writesOnly('Deadline', 'Reminder'),
+          );
       },
       writesOnly('Deadline', 'Reminder'),
     );

@@ -3,6 +3,7 @@ import { makeKey } from '../db/deviceKeys';
 import { deleteRows } from '../db/rowDeletes';
 import { Deadline } from '../db/records';
 import { bind, countFrom, deadlineFromRow } from '../db/rowMapping';
+import { NOT_TRASHED } from '../db/trashed';
 
 export type NewDeadline = Omit<Deadline, 'deadlineId'>;
 
@@ -71,7 +72,7 @@ export async function getAllByTaskId(taskId: number | undefined): Promise<Deadli
 export async function getAllUserTasksDeadlinesCount(userId: string): Promise<number> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT COUNT(*) as count FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ?;',
+    `SELECT COUNT(*) as count FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return countFrom(rows, 'count');
@@ -80,7 +81,7 @@ export async function getAllUserTasksDeadlinesCount(userId: string): Promise<num
 export async function getDeadlinesByUserId(userId: string): Promise<Deadline[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT Deadline.* FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ?;',
+    `SELECT Deadline.* FROM Deadline INNER JOIN Task ON Task.task_id = Deadline.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return rows.all().map(deadlineFromRow);

@@ -1,6 +1,7 @@
 import { getDbConnection } from '../db/connection';
 import { makeKey } from '../db/deviceKeys';
 import { deleteRows, deleteRowsWhere } from '../db/rowDeletes';
+import { NOT_TRASHED } from '../db/trashed';
 
 /** What a reminder is of: a task's own date (no deadline) or one of its deadlines. */
 export interface ReminderTarget {
@@ -100,7 +101,7 @@ export async function readSources(userId: string): Promise<ReminderSource[]> {
      FROM Reminder JOIN Task ON Task.task_id = Reminder.task_id
      LEFT JOIN Deadline ON Deadline.deadline_id = Reminder.deadline_id
        AND Deadline.task_id = Reminder.task_id
-     WHERE Task.user_id = ? AND (Reminder.deadline_id IS NULL OR Deadline.deadline_id IS NOT NULL)
+     WHERE Task.user_id = ? AND ${NOT_TRASHED} AND (Reminder.deadline_id IS NULL OR Deadline.deadline_id IS NOT NULL)
      ORDER BY Reminder.reminder_id;`,
     [userId],
   );

@@ -38,6 +38,8 @@ import {
 import * as repeatRepository from './repeatRepository';
 import { CalendarDay, localDayOf, movedRuleText, taskDateOnDay } from './repeatRules';
 import { useRepeatStore } from './useRepeatStore';
+import { undoOfDoneMark } from './doneUndo';
+import type { Undo } from '../undo';
 
 export type { NextState } from './occurrences';
 
@@ -127,7 +129,7 @@ async function refreshItems<T extends object>(
 }
 
 /** After a change of occurrences: the tasks, their repeats and the item stores on show. */
-async function refreshAll(userId: string | undefined, touched: (number | undefined)[]) {
+export async function refreshAll(userId: string | undefined, touched: (number | undefined)[]) {
   await refresh(userId, ...touched);
   const repeats = await repeatRepository.getAllOfUser(userId);
   whenCommitted(() => useRepeatStore.getState().setRepeats(repeats));
@@ -306,6 +308,11 @@ export class RepeatService {
       }
       await refreshAll(stored.userId, [task.taskId]);
     });
+  }
+
+  /** The undo of a done or undone mark, read before the mark is set. */
+  static async undoOfDoneMark(taskId: number, userId: string | undefined): Promise<Undo> {
+    return undoOfDoneMark(taskId, userId);
   }
 
   /**

@@ -3,6 +3,7 @@ import { makeKey } from '../db/deviceKeys';
 import { deleteRows, deleteRowsWhere } from '../db/rowDeletes';
 import { TaskRepeat } from '../db/records';
 import { bind, repeatFromRow } from '../db/rowMapping';
+import { NOT_TRASHED } from '../db/trashed';
 
 export type NewRepeat = Omit<TaskRepeat, 'repeatId'>;
 
@@ -69,7 +70,7 @@ export async function findOccurrence(
 export async function getAllOfUser(userId: string | null | undefined): Promise<TaskRepeat[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT TaskRepeat.* FROM TaskRepeat JOIN Task ON Task.task_id = TaskRepeat.task_id WHERE Task.user_id = ? ORDER BY TaskRepeat.repeat_id;',
+    `SELECT TaskRepeat.* FROM TaskRepeat JOIN Task ON Task.task_id = TaskRepeat.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED} ORDER BY TaskRepeat.repeat_id;`,
     [bind(userId)],
   );
   return rows.all().map(repeatFromRow);

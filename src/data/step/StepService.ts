@@ -1,6 +1,8 @@
 import { runChange, whenCommitted, writesOnly } from '../changes';
 import { writeColumns } from '../db/columnWrites';
 import { Step } from '../db/records';
+import { captureRows, putBackRows } from '../db/rowRestore';
+import type { Undo } from '../undo';
 import * as stepRepository from './stepRepository';
 import { NewStep } from './stepRepository';
 import { scopeOf, settle, taskScope, taskScopeOfRow, userItemsScope } from '../storeScope';
@@ -62,11 +64,17 @@ export class StepService {
   }
 
   /** Reads the step first to learn its task; a missing step fails before anything is deleted. */
-  static async removeStep(stepId: number): Promise<void> {
+  static async removeStep(stepId: number): Promise<Undo> {
     return runChange(async () => {
       const step = await stepRepository.get(stepId);
+      const captured = await captureRows('Step', [stepId]);
       await stepRepository.remove(stepId);
       await refresh(step.taskId, stepId);
+      return () =>
+        runChange(async () => {
+          await putBackRows(captured);
+          await refresh(step.taskId, stepId);
+        }, writesOnly('Step'));
     }, writesOnly('Step'));
   }
 

@@ -3,6 +3,7 @@ import { makeKey } from '../db/deviceKeys';
 import { deleteRows } from '../db/rowDeletes';
 import { Step } from '../db/records';
 import { bind, countFrom, stepFromRow } from '../db/rowMapping';
+import { NOT_TRASHED } from '../db/trashed';
 
 export type NewStep = Omit<Step, 'stepId'>;
 
@@ -60,7 +61,7 @@ export async function getAll(taskId: number | undefined): Promise<Step[]> {
 export async function getAllUserTasksStepsCount(userId: string): Promise<number> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT COUNT(*) as count FROM Step INNER JOIN Task ON Task.task_id = Step.task_id WHERE Task.user_id = ?;',
+    `SELECT COUNT(*) as count FROM Step INNER JOIN Task ON Task.task_id = Step.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return countFrom(rows, 'count');
@@ -69,7 +70,7 @@ export async function getAllUserTasksStepsCount(userId: string): Promise<number>
 export async function getStepsByUserId(userId: string): Promise<Step[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT Step.* FROM Step INNER JOIN Task ON Task.task_id = Step.task_id WHERE Task.user_id = ?;',
+    `SELECT Step.* FROM Step INNER JOIN Task ON Task.task_id = Step.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return rows.all().map(stepFromRow);

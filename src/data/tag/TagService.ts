@@ -1,5 +1,7 @@
 import { runChange, whenCommitted } from '../changes';
 import { Tag } from '../db/records';
+import { captureRows, putBackRows } from '../db/rowRestore';
+import type { Undo } from '../undo';
 import * as tagRepository from './tagRepository';
 import { NewTag } from './tagRepository';
 import { scopeOf, settle, userScope, userScopeOfRow } from '../storeScope';
@@ -36,11 +38,18 @@ export class TagService {
   }
 
   /** Reads the tag first: a missing tag fails with its not-found error before anything is deleted. */
-  static async removeTag(tagId: number): Promise<void> {
+  static async removeTag(tagId: number): Promise<Undo> {
     return runChange(async () => {
       const tag = await tagRepository.get(tagId);
+      const captured = await captureRows('Tag', [tagId]);
       await tagRepository.remove(tagId);
       await refresh(tag.userId, tagId);
+      // The tag comes back with its links.
+      return () =>
+        runChange(async () => {
+          await putBackRows(captured);
+          await refresh(tag.userId, tagId);
+        });
     });
   }
 

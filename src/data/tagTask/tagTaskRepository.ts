@@ -3,6 +3,7 @@ import { makeKey } from '../db/deviceKeys';
 import { deleteRows } from '../db/rowDeletes';
 import { TagTask, TagTaskDisplay } from '../db/records';
 import { bind, countFrom, tagTaskDisplayFromRow, tagTaskFromRow } from '../db/rowMapping';
+import { NOT_TRASHED } from '../db/trashed';
 
 export async function insert(tagId: number, taskId: number): Promise<void> {
   const connection = await getDbConnection();
@@ -73,7 +74,7 @@ export async function getAllNoValue(taskId: number): Promise<TagTask[]> {
 export async function getAllUserTagTasksCount(userId: string): Promise<number> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT COUNT(*) as count FROM TagTask INNER JOIN Task ON Task.task_id = TagTask.task_id WHERE Task.user_id = ?;',
+    `SELECT COUNT(*) as count FROM TagTask INNER JOIN Task ON Task.task_id = TagTask.task_id WHERE Task.user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return countFrom(rows, 'count');

@@ -22,7 +22,7 @@ export async function refresh(
       keyOf: (task) => task.taskId,
       scopeOfRecord: (task) => userScopeOfRow(task.userId),
       touched,
-      readOne: taskRepository.find,
+      readOne: taskRepository.findListed,
       readScope: () => taskRepository.getAll(userId),
     }),
   );

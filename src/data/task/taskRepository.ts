@@ -4,6 +4,7 @@ import { makeKey } from '../db/deviceKeys';
 import { deleteRows } from '../db/rowDeletes';
 import { DoneUndoneCount, MonthDoneStatus, MonthTaskCount, Task } from '../db/records';
 import { bind, countFrom, taskFromRow } from '../db/rowMapping';
+import { NOT_TRASHED } from '../db/trashed';
 
 export type NewTask = Omit<Task, 'taskId'>;
 
@@ -86,6 +87,16 @@ export async function remove(taskId: number): Promise<void> {
   await deleteRows('Task', [taskId]);
 }
 
+/** The row as the task list reads it: undefined when there is none or it is in the trash. */
+export async function findListed(taskId: number): Promise<Task | undefined> {
+  const connection = await getDbConnection();
+  const { rows } = await connection.executeSql(
+    `SELECT * FROM Task WHERE task_id = ? AND ${NOT_TRASHED};`,
+    [taskId],
+  );
+  return rows.length > 0 ? taskFromRow(rows.item(0)) : undefined;
+}
+
 /** The row as a fresh read gives it, or undefined when there is none. */
 export async function find(taskId: number): Promise<Task | undefined> {
   const connection = await getDbConnection();
@@ -102,16 +113,17 @@ export async function get(taskId: number): Promise<Task> {
 
 export async function getAll(userId: string | null | undefined): Promise<Task[]> {
   const connection = await getDbConnection();
-  const { rows } = await connection.executeSql('SELECT * FROM Task WHERE user_id = ?;', [
-    bind(userId),
-  ]);
+  const { rows } = await connection.executeSql(
+    `SELECT * FROM Task WHERE user_id = ? AND ${NOT_TRASHED};`,
+    [bind(userId)],
+  );
   return rows.all().map(taskFromRow);
 }
 
 export async function getUserTasksCount(userId: string): Promise<number> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT COUNT(*) as taskCount FROM Task WHERE user_id = ?;',
+    `SELECT COUNT(*) as taskCount FROM Task WHERE user_id = ? AND ${NOT_TRASHED};`,
     [userId],
   );
   return countFrom(rows, 'taskCount');
@@ -124,7 +136,7 @@ export async function getTaskCountByMonthsOfYear(
 ): Promise<MonthTaskCount[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT substr(date, 4, 2) as month, substr(date, 7, 4) as year, COUNT(*) as count FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? GROUP BY month, year ORDER BY year, month;',
+    `SELECT substr(date, 4, 2) as month, substr(date, 7, 4) as year, COUNT(*) as count FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? AND ${NOT_TRASHED} GROUP BY month, year ORDER BY year, month;`,
     [userId, String(year)],
   );
   const entries = MONTHS.map((month) => ({ month, year, count: 0 }));
@@ -139,7 +151,7 @@ export async function getTaskCountByMonthsOfYear(
 export async function getPossibleTasksYears(userId: string): Promise<number[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT DISTINCT substr(date, 7, 4) as year FROM Task WHERE user_id = ? ORDER BY year;',
+    `SELECT DISTINCT substr(date, 7, 4) as year FROM Task WHERE user_id = ? AND ${NOT_TRASHED} ORDER BY year;`,
     [userId],
   );
   return rows
@@ -155,7 +167,7 @@ export async function getTaskCountByDoneStatus(
 ): Promise<MonthDoneStatus[]> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT substr(date, 4, 2) as month, COUNT(CASE WHEN is_done = 1 THEN 1 END) as done, COUNT(CASE WHEN is_done = 0 THEN 1 END) as undone FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? GROUP BY month ORDER BY month;',
+    `SELECT substr(date, 4, 2) as month, COUNT(CASE WHEN is_done = 1 THEN 1 END) as done, COUNT(CASE WHEN is_done = 0 THEN 1 END) as undone FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? AND ${NOT_TRASHED} GROUP BY month ORDER BY month;`,
     [userId, String(year)],
   );
   const entries = MONTHS.map((month) => ({ month, done: 0, undone: 0 }));
@@ -175,7 +187,7 @@ export async function getDoneUndoneTasksCountByYear(
 ): Promise<DoneUndoneCount> {
   const connection = await getDbConnection();
   const { rows } = await connection.executeSql(
-    'SELECT COUNT(CASE WHEN is_done = 1 THEN 1 END) as done, COUNT(CASE WHEN is_done = 0 THEN 1 END) as undone FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ?;',
+    `SELECT COUNT(CASE WHEN is_done = 1 THEN 1 END) as done, COUNT(CASE WHEN is_done = 0 THEN 1 END) as undone FROM Task WHERE user_id = ? AND substr(date, 7, 4) = ? AND ${NOT_TRASHED};`,
     [userId, String(year)],
   );
   return { done: countFrom(rows, 'done'), undone: countFrom(rows, 'undone') };

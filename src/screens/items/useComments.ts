@@ -24,6 +24,7 @@ export function useComments(taskId: number | undefined) {
   const deletion = usePendingDelete(
     (commentId) => CommentService.removeComment(commentId),
     (error) => showFailure(t('deletingCommentFailed'), error, 'comments.delete'),
+    t('undo.commentDeleted'),
   );
 
   useTaskItemsRead(

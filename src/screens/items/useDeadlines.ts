@@ -15,6 +15,7 @@ export function useDeadlines(taskId: number | undefined) {
   const deletion = usePendingDelete(
     (deadlineId) => DeadlineService.removeDeadline(deadlineId),
     (error) => showFailure(t('deletingDeadlineFailed'), error, 'deadline.delete'),
+    t('undo.deadlineDeleted'),
   );
 
   useTaskItemsRead(

@@ -18,6 +18,7 @@ export function useSteps(route: RouteProp<RootStackParamList, 'Steps'>) {
   const deletion = usePendingDelete(
     (stepId) => StepService.removeStep(stepId),
     (error) => showFailure(t('deletingStepFailed'), error, 'step.delete'),
+    t('undo.stepDeleted'),
   );
 
   useTaskItemsRead(taskId, StepService.getStepsByTaskId, 'loadingStepsFailed', 'steps.load');

@@ -14,6 +14,7 @@ export function useTags() {
   const deletion = usePendingDelete(
     (tagId) => TagService.removeTag(tagId),
     (error) => showFailure(t('deletingTagFailed'), error, 'tag.delete'),
+    t('undo.tagDeleted'),
   );
 
   // A sign-in that finds no backup leaves the store empty although the device keeps the user's

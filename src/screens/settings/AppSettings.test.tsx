@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { BackupTooLargeError } from '../../backup/documentSize';
 import { renderWithTheme } from '../../forms/testing/renderWithTheme';
-import { NoticeHost } from '../../platform/notices';
+import { NoticeHost } from '../../platform/noticeHost';
 import { synchronize } from '../../sync/synchronize';
 import { changeLanguage, currentLanguage } from '../../app/base/i18n';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';

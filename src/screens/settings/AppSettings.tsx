@@ -9,9 +9,10 @@ import { GeneralButton } from '../../forms/widgets/GeneralButton';
 import { FileBackupSection } from './FileBackupSection';
 import { ReminderSettingsSection } from './ReminderSettingsSection';
 import { useAppSettings } from './useAppSettings';
+import type { ScreenProps } from '../../app/base/routes';
 import { useInk } from '../../app/base/theme/index';
 
-export default function AppSettings() {
+export default function AppSettings({ navigation }: Partial<ScreenProps<'AppSettings'>>) {
   const { colors } = useTheme();
   const ink = useInk();
   const {
@@ -25,7 +26,8 @@ export default function AppSettings() {
     openSyncDialog,
     isSynchronizing,
     uploadHandler,
-  } = useAppSettings();
+    openTrash,
+  } = useAppSettings(navigation);
 
   // Each language is offered by its own name; the option's ID is that name, the code is looked up.
   const languages = [
@@ -82,6 +84,15 @@ export default function AppSettings() {
         />
       ) : null}
       <ReminderSettingsSection />
+      <GeneralButton
+        icon="trash"
+        label={t('trash.open')}
+        width={80}
+        height={45}
+        marginVertical={15}
+        onPress={openTrash}
+        testID="settings-trash"
+      />
       <FileBackupSection />
       <AppDialog
         visible={visible}

@@ -7,7 +7,7 @@ import { useTaskStore } from '../../data/task/useTaskStore';
 import { renderWithTheme } from '../../forms/testing/renderWithTheme';
 import { parseCsv } from '../../platform/csv';
 import { fileExchange } from '../../platform/fileExchange';
-import { NoticeHost } from '../../platform/notices';
+import { NoticeHost } from '../../platform/noticeHost';
 import { requestSync } from '../../sync/autoSync';
 import { readDocumentRows } from '../../sync/backupFileTransfer';
 import { changeLanguage, t } from '../../app/base/i18n';

@@ -9,9 +9,11 @@ import {
   currentLanguage,
   useLanguage,
 } from '../../app/base/i18n';
+import type { AppNavigation } from '../../app/base/routes';
 import { useThemeModeStore } from '../../app/base/stores/useThemeModeStore';
 
-export function useAppSettings() {
+/** `navigation` is the screen's own; the settings can also be drawn outside a navigator. */
+export function useAppSettings(navigation?: Pick<AppNavigation, 'navigate'>) {
   const { t } = useLanguage();
   const isDarkMode = useThemeModeStore((state) => state.isDarkMode);
   const setDarkMode = useThemeModeStore((state) => state.setDarkMode);
@@ -48,6 +50,7 @@ export function useAppSettings() {
 
   return {
     t,
+    openTrash: () => navigation?.navigate('Trash'),
     isDarkMode,
     setDarkMode,
     selectedLanguage,

@@ -7,6 +7,7 @@ import { fileExchange, type PickedFile } from '../../platform/fileExchange';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
 import { requestSync } from '../../sync/autoSync';
+import { offerUndo } from '../items/undoNotice';
 import {
   backupFileName,
   BackupFileError,
@@ -264,8 +265,11 @@ export function useFileBackup() {
     if (!backup || !userId) return;
     void whileBusy(
       async () => {
-        await importBackup(userId, backup, mode);
-        showNotice({ type: 'success', text: t('fileBackup.imported') });
+        const undo = await importBackup(userId, backup, mode);
+        offerUndo(t, t('fileBackup.imported'), async () => {
+          await undo();
+          requestSync();
+        });
         // The automatic sync takes it to the cloud, as any other change.
         requestSync();
       },

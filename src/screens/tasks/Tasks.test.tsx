@@ -11,6 +11,7 @@ import { TagTaskService } from '../../data/tagTask/TagTaskService';
 import { RepeatService } from '../../data/repeat/RepeatService';
 import { ruleTextOf } from '../../data/repeat/repeatRules';
 import { TaskService } from '../../data/task/TaskService';
+import { TrashService } from '../../data/trash/TrashService';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { startWithFreshDatabase, TestDatabase } from '../../data/testing/testDatabase';
 import { press } from '../../testing/byTestId';
@@ -338,9 +339,11 @@ describe('the task list', () => {
     await press(`task-card-${taskId}-delete`);
     await press('tasks-delete-dialog-confirm');
     await screen.findByText("You haven't added any task yet.");
-    expect(await TaskService.getTask(taskId).catch((error: Error) => error.message)).toBe(
-      `Task s id ${taskId} nenalezen.`,
-    );
+    // The task is in the trash, whole, until deleted for good there.
+    const trashed = await TrashService.list('u1');
+    expect(trashed.map((entry) => entry.task)).toEqual([
+      expect.objectContaining({ taskId, title: 'Lab report', isFavourite: 1, isDone: 1 }),
+    ]);
     expect(currentRoute(navigation).name).toBe('Tasks');
   });
 

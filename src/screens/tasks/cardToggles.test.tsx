@@ -75,8 +75,12 @@ describe('a toggle on a task card', () => {
       fireEvent.press(screen.getByTestId(id));
       await waitFor(() => expect(iconColourOf(id)).toBe(GREY));
       await release('refuse');
+      // A done mark that was written offers its undo; the refused one only says it failed.
       await waitFor(() =>
         expect(notices()).toEqual([
+          ...(button === 'done'
+            ? [expect.objectContaining({ type: 'success', text: 'Marked done.' })]
+            : []),
           expect.objectContaining({ type: 'error', text: 'Saving the task failed.' }),
         ]),
       );

@@ -103,20 +103,23 @@ describe('a refused task action', () => {
       'Tasks',
       ['task-card-{id}-favourite'],
       'UPDATE',
+      'Task',
       'Saving the task failed.',
     ],
     [
       'a delete from the list',
       'Tasks',
       ['task-card-{id}-delete', 'tasks-delete-dialog-confirm'],
-      'DELETE',
+      'INSERT',
+      'TrashedTask',
       'Deleting the task failed.',
     ],
     [
       'a delete from the detail',
       'ViewTask',
       ['view-task-delete', 'view-task-delete-dialog-confirm'],
-      'DELETE',
+      'INSERT',
+      'TrashedTask',
       'Deleting the task failed.',
     ],
     [
@@ -124,11 +127,12 @@ describe('a refused task action', () => {
       'ViewTask',
       ['view-task-favourite'],
       'UPDATE',
+      'Task',
       'Saving the task failed.',
     ],
   ] as const)(
     '%s says so and leaves the task as stored',
-    async (_c, route, presses, kind, text) => {
+    async (_c, route, presses, kind, table, text) => {
       const { taskId } = await storedTaskWithTag();
       const navigation = await renderScreens(taskScreens, [
         'Tasks',
@@ -137,7 +141,7 @@ describe('a refused task action', () => {
       await screen.findByTestId(route === 'Tasks' ? `task-card-${taskId}` : 'view-task-favourite');
       const storedBefore = await stored();
       const storeBefore = useTaskStore.getState().tasks;
-      refuse(kind, 'Task');
+      refuse(kind, table);
 
       for (const testID of presses) await press(testID.replace('{id}', String(taskId)));
 

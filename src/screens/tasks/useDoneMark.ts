@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Task } from '../../data/db/records';
+import { useLanguage } from '../../app/base/i18n';
 import { RepeatService } from '../../data/repeat/RepeatService';
+import { offerUndo } from '../items/undoNotice';
 
 type Answer = (removeChangedNext: boolean) => void;
 
@@ -11,6 +13,7 @@ type Answer = (removeChangedNext: boolean) => void;
  * until `keep` or `remove` answers it.
  */
 export function useDoneMark() {
+  const { t } = useLanguage();
   const [asking, setAsking] = useState(false);
   const answer = useRef<Answer | null>(null);
 
@@ -37,9 +40,11 @@ export function useDoneMark() {
       if (task.taskId === undefined) return;
       const stored = { ...task, taskId: task.taskId };
       const removeChangedNext = await removeChangedNextFor(stored, isDone);
+      const undo = await RepeatService.undoOfDoneMark(stored.taskId, stored.userId);
       await RepeatService.setDone(stored, isDone, { removeChangedNext });
+      offerUndo(t, t(isDone ? 'undo.markedDone' : 'undo.markedUndone'), undo);
     },
-    [removeChangedNextFor],
+    [removeChangedNextFor, t],
   );
 
   return {

@@ -9,6 +9,8 @@ import type { Task } from '../../data/db/records';
 import { useDeadlineStore } from '../../data/deadline/useDeadlineStore';
 import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import { TaskService } from '../../data/task/TaskService';
+import { TrashService } from '../../data/trash/TrashService';
+import { offerUndo } from '../items/undoNotice';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { useUserStore } from '../../data/user/useUserStore';
 import { getCurrentUser } from '../../platform/identity';
@@ -165,9 +167,9 @@ export function useTasks(navigation: AppNavigation) {
     setPendingDeleteId(null);
     // Without a profile in the user store the refresh would read nobody's tasks and empty the list.
     const userId = useUserStore.getState().user?.userId ?? getCurrentUser()?.uid;
-    TaskService.removeTask(pendingDeleteId, userId).catch((error: unknown) =>
-      showFailure(t('deletingTaskFailed'), error, 'tasks.delete'),
-    );
+    TrashService.trashTask(pendingDeleteId, userId ?? undefined)
+      .then((undo) => offerUndo(t, t('undo.taskTrashed'), undo))
+      .catch((error: unknown) => showFailure(t('deletingTaskFailed'), error, 'tasks.delete'));
   }, [pendingDeleteId, t]);
   // A toggle shows on its card at once, before the write has committed; the card shows the store's
   // record again once the list holds the written one, or at once when the write failed.

@@ -8,6 +8,8 @@ import { useRepeatStore } from '../../data/repeat/useRepeatStore';
 import type { AppNavigation } from '../../app/base/routes';
 import type { Task } from '../../data/db/records';
 import { TaskService } from '../../data/task/TaskService';
+import { TrashService } from '../../data/trash/TrashService';
+import { offerUndo } from '../items/undoNotice';
 import { useTaskStore } from '../../data/task/useTaskStore';
 import { getCurrentUser } from '../../platform/identity';
 import { showFailure, showNotice } from '../../platform/notices';
@@ -60,8 +62,9 @@ export function useViewTask(routeTaskId: number | undefined, navigation: AppNavi
     if (pendingDeleteId === null) return;
     setPendingDeleteId(null);
     try {
-      await TaskService.removeTask(pendingDeleteId, getCurrentUser()?.uid);
+      const undo = await TrashService.trashTask(pendingDeleteId, getCurrentUser()?.uid);
       navigation.goBack();
+      offerUndo(t, t('undo.taskTrashed'), undo);
     } catch (error) {
       // The screen stays open.
       showFailure(t('deletingTaskFailed'), error, 'viewTask.delete');

@@ -6,7 +6,8 @@ import type { SqlConnection } from '../../platform/sqlite';
 import { watchNotices } from '../accounts/testing/fakeAccountServices';
 import { signInAs } from './renderScreens';
 
-export type TableName = 'User' | 'Tag' | 'Task' | 'Deadline' | 'Comment' | 'Step' | 'TagTask';
+export type TableName =
+  'User' | 'Tag' | 'Task' | 'Deadline' | 'Comment' | 'Step' | 'TagTask' | 'TrashedTask';
 export type StatementKind = 'SELECT' | 'INSERT' | 'UPDATE' | 'DELETE';
 
 export const REFUSAL = 'disk I/O error';

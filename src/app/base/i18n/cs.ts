@@ -5,6 +5,7 @@ export const cs: Catalogue = {
 
   // Screen titles and tabs
   settings: 'Nastavení',
+  trashTitle: 'Koš',
   profile: 'Profil',
   statistics: 'Statistiky',
   favourites: 'Oblíbené',
@@ -347,6 +348,7 @@ export const cs: Catalogue = {
   syncTableTagTask: 'přiřazení štítků',
   syncTableTaskRepeat: 'pravidla opakování',
   syncTableReminder: 'připomínky',
+  syncTableTrashedTask: 'koš',
   logOutAnywayTitle: 'Odhlásit se bez synchronizace?',
   logOutAnywayMessage:
     'Vaše změny zůstanou v tomto zařízení a synchronizují se, až se tu tímto účtem příště přihlásíte.',
@@ -483,6 +485,9 @@ export const cs: Catalogue = {
       Reminder_one: '{{count}} připomenutí',
       Reminder_few: '{{count}} připomenutí',
       Reminder_other: '{{count}} připomenutí',
+      TrashedTask_one: '{{count}} úkol v koši',
+      TrashedTask_few: '{{count}} úkoly v koši',
+      TrashedTask_other: '{{count}} úkolů v koši',
     },
     problem: {
       tooLarge: 'Soubor je příliš velký: {{size}}, importovat lze nejvýše {{limit}}.',
@@ -769,6 +774,40 @@ export const cs: Catalogue = {
     chipCount_one: 'Jednou',
     chipCount_few: '{{count}}krát',
     chipCount_other: '{{count}}krát',
+  },
+
+  trash: {
+    title: 'Koš',
+    open: 'Koš',
+    intro_one: 'Smazané úkoly tu zůstávají {{count}} den, pak se smažou natrvalo.',
+    intro_few: 'Smazané úkoly tu zůstávají {{count}} dny, pak se smažou natrvalo.',
+    intro_other: 'Smazané úkoly tu zůstávají {{count}} dní, pak se smažou natrvalo.',
+    none: 'Koš je prázdný.',
+    trashedAt: 'Smazáno {{date}}',
+    restore: 'Obnovit',
+    restoreNamed: 'Obnovit úkol {{title}}',
+    deleteForGood: 'Smazat natrvalo',
+    deleteNamed: 'Smazat úkol {{title}} natrvalo',
+    empty: 'Vysypat koš',
+    emptyConfirmation: 'Smazat natrvalo všechny úkoly v koši? Tuto akci nelze vrátit.',
+    deleteConfirmation: 'Smazat tento úkol natrvalo? Tuto akci nelze vrátit.',
+    restored: 'Úkol je zpět mezi vašimi úkoly.',
+    restoreFailed: 'Obnovení úkolu se nezdařilo.',
+    deleteFailed: 'Trvalé smazání se nezdařilo.',
+    readFailed: 'Koš se nepodařilo načíst.',
+  },
+
+  undo: {
+    action: 'Vrátit zpět',
+    failed: 'Vrátit akci se nepodařilo: data se mezitím změnila.',
+    taskTrashed: 'Úkol je v koši.',
+    stepDeleted: 'Krok je smazán.',
+    deadlineDeleted: 'Termín je smazán.',
+    commentDeleted: 'Komentář je smazán.',
+    tagDeleted: 'Štítek je smazán.',
+    markedDone: 'Označeno jako hotové.',
+    markedUndone: 'Označeno jako nehotové.',
+    imported: 'Záloha je importována.',
   },
 
   look: {

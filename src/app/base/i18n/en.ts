@@ -44,6 +44,8 @@ const fileBackupTexts = {
     TaskRepeat_other: '{{count}} repeat rules',
     Reminder_one: '{{count}} reminder',
     Reminder_other: '{{count}} reminders',
+    TrashedTask_one: '{{count}} task in the trash',
+    TrashedTask_other: '{{count}} tasks in the trash',
   },
   problem: {
     tooLarge: 'The file is too large: {{size}}, at most {{limit}} can be imported.',
@@ -123,6 +125,7 @@ export const en = {
 
   // Screen titles and tabs
   settings: 'Settings',
+  trashTitle: 'Trash',
   profile: 'Profile',
   statistics: 'Statistics',
   favourites: 'Favourites',
@@ -469,6 +472,7 @@ export const en = {
   syncTableTagTask: 'tag links',
   syncTableTaskRepeat: 'repeat rules',
   syncTableReminder: 'reminders',
+  syncTableTrashedTask: 'the trash',
   logOutAnywayTitle: 'Log out without syncing?',
   logOutAnywayMessage:
     'Your changes stay on this device and are synced when you next sign in here with this account.',
@@ -756,6 +760,41 @@ export const en = {
     chipUntil: 'Until {{date}}',
     chipCount_one: 'Once',
     chipCount_other: '{{count}} times',
+  },
+
+  // The deleted tasks, kept for a while before they go for good.
+  trash: {
+    title: 'Trash',
+    open: 'Trash',
+    intro_one: 'Deleted tasks stay here for {{count}} day, then they are deleted for good.',
+    intro_other: 'Deleted tasks stay here for {{count}} days, then they are deleted for good.',
+    none: 'The trash is empty.',
+    trashedAt: 'Deleted {{date}}',
+    restore: 'Restore',
+    restoreNamed: 'Restore {{title}}',
+    deleteForGood: 'Delete for good',
+    deleteNamed: 'Delete {{title}} for good',
+    empty: 'Empty trash',
+    emptyConfirmation: 'Delete every task in the trash for good? This cannot be undone.',
+    deleteConfirmation: 'Delete this task for good? This cannot be undone.',
+    restored: 'The task is back among your tasks.',
+    restoreFailed: 'Restoring the task failed.',
+    deleteFailed: 'Deleting for good failed.',
+    readFailed: 'Reading the trash failed.',
+  },
+
+  // The notice after a delete, a done mark or an import, with its button that takes it back.
+  undo: {
+    action: 'Undo',
+    failed: 'Undoing failed: the data changed since.',
+    taskTrashed: 'The task is in the trash.',
+    stepDeleted: 'The step is deleted.',
+    deadlineDeleted: 'The deadline is deleted.',
+    commentDeleted: 'The comment is deleted.',
+    tagDeleted: 'The tag is deleted.',
+    markedDone: 'Marked done.',
+    markedUndone: 'Marked not done.',
+    imported: 'The backup is imported.',
   },
 
   look: {

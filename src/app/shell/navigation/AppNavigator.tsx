@@ -31,6 +31,7 @@ import {
   Steps,
   Tags,
   Tasks,
+  Trash,
   ViewTask,
 } from './lazyScreens';
 import type { RootStackParamList } from '../../base/routes';
@@ -107,6 +108,7 @@ export function AppNavigator({ isDarkMode }: { isDarkMode: boolean }) {
           />
           <Stack.Screen name="AppSettings" component={AppSettings} options={options.AppSettings} />
           <Stack.Screen name="Calendar" component={Calendar} options={options.Calendar} />
+          <Stack.Screen name="Trash" component={Trash} options={options.Trash} />
         </Stack.Group>
       )}
     </Stack.Navigator>

@@ -74,5 +74,6 @@ export function getNavigationOptions(isDarkMode: boolean, t: Lookup) {
     EditDeadline: standard('editDeadline'),
     AppSettings: standard('settings'),
     Calendar: standard('calendar.title'),
+    Trash: standard('trashTitle'),
   } satisfies Record<RouteName, unknown>;
 }

@@ -52,6 +52,7 @@ export const ResetPassword = later.screen('ResetPassword');
 export const BottomTabs = later.screen('BottomTabs');
 export const Tasks = later.screen('Tasks');
 export const Calendar = later.screen('Calendar');
+export const Trash = later.screen('Trash');
 export const CreateTask = later.screen('CreateTask');
 export const EditTask = later.screen('EditTask');
 export const ViewTask = later.screen('ViewTask');

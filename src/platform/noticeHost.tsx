@@ -1,32 +1,16 @@
 import { useMemo } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import Toast, { BaseToast, ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { reportError } from './errorReporter';
+import { NoticeAction, noteScreenReader, NoticeType } from './notices';
 
-export type NoticeType = 'success' | 'error' | 'info';
-export type NoticePosition = 'top' | 'bottom';
+// Kept apart from `notices.ts`, which code without a screen (the sync, plain Node) also reaches.
 
-export interface Notice {
-  type: NoticeType;
-  text: string;
-  position?: NoticePosition;
-  /** Display time in ms. */
-  visibilityTime?: number;
-}
-
-/** Shows a one-line notice; bottom and 2000 ms unless given. */
-export function showNotice({ type, text, position = 'bottom', visibilityTime = 2000 }: Notice) {
-  Toast.show({ type, text1: text, position, visibilityTime });
-}
-
-/**
- * Tells the user that something they asked for failed, in `text` (a catalogue text naming what
- * failed), and hands the failure itself to the error reporter under `context`.
- */
-export function showFailure(text: string, error: unknown, context: string) {
-  reportError(error, context);
-  showNotice({ type: 'error', text });
-}
+// The platform says whether a screen reader runs; the web build, which cannot tell, always says yes.
+void AccessibilityInfo.isScreenReaderEnabled?.()
+  .then(noteScreenReader)
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener?.('screenReaderChanged', noteScreenReader);
 
 // A notice that has gone stays drawn off-screen; it must then leave the tab order and the screen
 // reader's view. A shown one is announced.
@@ -57,13 +41,37 @@ function drawn(type: NoticeType, colours: NoticeColours) {
     maxWidth: '92%' as const,
   };
   const text1Style = { color: colours.text };
-  return function DrawnNotice({ isVisible, ...props }: ToastConfigParams<unknown>) {
+  const actionText = { color: colours.text };
+  return function DrawnNotice({
+    isVisible,
+    props: extra,
+    ...props
+  }: ToastConfigParams<{ action?: NoticeAction } | undefined>) {
+    const action = extra?.action;
     return (
       <BaseToast
         {...props}
         style={style}
         text1Style={text1Style}
         touchableContainerProps={isVisible ? SHOWN : GONE}
+        renderTrailingIcon={
+          action
+            ? () => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    Toast.hide();
+                    action.onPress();
+                  }}
+                  style={styles.action}
+                  testID={action.testID}
+                  disabled={!isVisible}
+                >
+                  <Text style={[styles.actionText, actionText]}>{action.label}</Text>
+                </Pressable>
+              )
+            : undefined
+        }
       />
     );
   };
@@ -81,3 +89,9 @@ export function NoticeHost({ colours }: { colours: NoticeColours }) {
   // Bottom notices clear the tab bar.
   return <Toast bottomOffset={90} config={config} />;
 }
+
+const styles = StyleSheet.create({
+  // A touch target of at least 48 × 48.
+  action: { minWidth: 64, minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  actionText: { fontWeight: 'bold', textDecorationLine: 'underline', fontSize: 15 },
+});
