@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LATE_TABLES } from '../../data/db/tables';
 import { startWithFreshDatabase } from '../../data/testing/testDatabase';
 import { BackupFileError } from '../backupFile';
 import { importBackup, readDocumentRows } from '../backupFileTransfer';
@@ -9,6 +10,9 @@ import { readCsvTasks } from './csvReaders';
 import { tasksIcs } from './icsWriter';
 import { TaskFileError } from './importedTask';
 import { readTaskFile } from './taskFileImport';
+
+// An account with no rows: the later tables' fields are there, empty.
+const NOTHING_STORED = Object.fromEntries(LATE_TABLES.map((table) => [table, []]));
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 const USER = 'user-1';
@@ -179,7 +183,7 @@ describe('files refused with the line of the task at fault, nothing imported', (
         problem: expect.objectContaining({ reason: 'badTask', ...expected }),
       }),
     );
-    expect(await readDocumentRows(USER)).toEqual({ TaskRepeat: [], Reminder: [] });
+    expect(await readDocumentRows(USER)).toEqual(NOTHING_STORED);
   });
 
   test('a file of no tasks, and a file too large', async () => {
