@@ -166,8 +166,10 @@ function readDates(text: string, clock: ScanClock): ReadDate[] {
     if (SHORT_WEEKDAY.test(result.text.trim())) return [];
     // "5 p", "10 a": a letter after a number is no "pm" or "am".
     if (/\d\s*[ap]\.?$/i.test(result.text.trim())) return [];
-    // "Order 1000 1 1 boxes": numbers with nothing between them are counts, not a date.
-    if (/^[\d\s]+$/.test(result.text.trim())) return [];
+    // "Order 1000 1 1 boxes", "Row 0 y 10": numbers with at most a letter between them and no
+    // date or time separator are counts and words, not a date.
+    const letters = result.text.replace(/[^\p{L}]/gu, '');
+    if (!/[/.:]/.test(result.text) && letters.length < 2) return [];
     // "Night shift", "Evening class": a part of the day alone names no date.
     if (LONE_DAY_PART.test(result.text.trim())) return [];
     const named = (component: Parameters<typeof start.isCertain>[0]) => start.isCertain(component);

@@ -67,6 +67,7 @@ const ROWS: Row[] = [
   ['mid', 'Meet 5 people', 'Meet 5 people', null, null],
   ['mid', 'Pay 3 invoices', 'Pay 3 invoices', null, null],
   ['mid', 'Pack 1000 1 1 z', 'Pack 1000 1 1 z', null, null],
+  ['mid', 'Row 0 y 10', 'Row 0 y 10', null, null],
   ['mid', 'Print 12 10 2027 copies', 'Print 12 10 2027 copies', null, null],
   ['mid', 'Read chapter 5', 'Read chapter 5', null, null],
   ['mid', 'Buy 10 eggs', 'Buy 10 eggs', null, null],

@@ -81,9 +81,10 @@ describe('quick add marks and words', () => {
     expect([dropped.title, dropped.date, dropped.parts]).toEqual([text, undefined, []]);
   });
 
-  // Letters that spell no date, number, unit or mark word in either language.
+  // Letters that spell no date, number, unit or mark word in either language, also once the
+  // diacritics are gone: without "g", since "áug" reads as "Aug".
   const word = fc.oneof(
-    fc.stringMatching(/^[bcfgklpqzaiouyáíůčřžBCFGKLPQZ]{1,8}$/),
+    fc.stringMatching(/^[bcfklpqzaiouyáíůčřžBCFKLPQZ]{1,8}$/),
     fc.integer({ min: 0, max: 99999 }).map(String),
   );
 
