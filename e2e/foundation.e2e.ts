@@ -9,6 +9,7 @@ const TABLES = [
   'Deadline',
   'Deletion',
   'DeviceKey',
+  'MovedAside',
   'Reminder',
   'Step',
   'SyncBase',

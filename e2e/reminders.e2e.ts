@@ -324,7 +324,7 @@ test.describe('the Upcoming view in the browser', () => {
       .filter({ visible: true })
       .first()
       .click();
-    await expect(shownText(page, 'Wrap the presents')).toHaveCount(1);
+    await expect(shown(page, 'view-task-title')).toContainText('Wrap the presents');
     await goBack(page);
 
     await switchLanguage(page, 'Čeština');

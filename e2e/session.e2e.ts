@@ -78,6 +78,8 @@ test.describe('a session in a browser', () => {
           TaskRepeat: [],
           Reminder: [],
           TrashedTask: [],
+          // Which devices have synced since a damaged backup was replaced: this one.
+          Devices: [expect.objectContaining({ device: expect.any(Number) })],
         });
     });
   }

@@ -114,6 +114,8 @@ test.describe('the settings screen in a browser', () => {
         TaskRepeat: [],
         Reminder: [],
         TrashedTask: [],
+        // This device, as having synced.
+        Devices: [expect.objectContaining({ device: expect.any(Number) })],
       });
     });
   });

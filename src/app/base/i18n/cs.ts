@@ -787,7 +787,7 @@ export const cs: Catalogue = {
     restore: 'Obnovit',
     restoreNamed: 'Obnovit úkol {{title}}',
     deleteForGood: 'Smazat natrvalo',
-    deleteNamed: 'Smazat úkol {{title}} natrvalo',
+    deleteNamed: 'Smazat natrvalo: {{title}}',
     empty: 'Vysypat koš',
     emptyConfirmation: 'Smazat natrvalo všechny úkoly v koši? Tuto akci nelze vrátit.',
     deleteConfirmation: 'Smazat tento úkol natrvalo? Tuto akci nelze vrátit.',

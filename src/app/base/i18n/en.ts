@@ -773,7 +773,8 @@ export const en = {
     restore: 'Restore',
     restoreNamed: 'Restore {{title}}',
     deleteForGood: 'Delete for good',
-    deleteNamed: 'Delete {{title}} for good',
+    // Begins with the button's visible text, so that a spoken command finds it.
+    deleteNamed: 'Delete for good: {{title}}',
     empty: 'Empty trash',
     emptyConfirmation: 'Delete every task in the trash for good? This cannot be undone.',
     deleteConfirmation: 'Delete this task for good? This cannot be undone.',
