@@ -133,6 +133,13 @@ class Model {
    * of the same number then passes for it (a known limit of rows older builds numbered).
    */
   constructor(readonly numberedKeys: boolean) {}
+  /**
+   * Numbered rows stand for what older builds made before this one came: once a row has been
+   * deleted, a number may be free again, and a device that never saw the deleted row gives it to
+   * a new one, which then passes for the deleted row (the same known limit). After the first
+   * delete, new rows get keys made on the device.
+   */
+  deletedAny = false;
 
   /** Marks of rows created, by kind, with the mark of the parents they were made under. */
   readonly created = new Map<string, { kind: Kind; parents: string[] }>();
@@ -166,7 +173,7 @@ async function rowsOf(target: Device, kind: Kind) {
  * one, where the model allows, none, so that SQLite numbers it 1, 2, 3 … as older builds did.
  */
 async function newKey(model: Model, target: Device, pick: number): Promise<number | null> {
-  if (model.numberedKeys && pick % 2 === 1) return null;
+  if (model.numberedKeys && !model.deletedAny && pick % 2 === 1) return null;
   switchToDevice(target);
   return makeKey(target.connection);
 }
@@ -305,6 +312,7 @@ async function perform(model: Model, devices: Device[], act: Action) {
     case 'edit':
       return edit(model, target, act.device, act);
     case 'delete':
+      model.deletedAny = true;
       return remove(model, target, act.kind, act.pick);
     case 'sync': {
       await syncOn(target);
