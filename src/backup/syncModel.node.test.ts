@@ -352,7 +352,11 @@ async function writeOver(model: Model, act: Extract<Action, { type: 'writer' }>)
     written = rest;
   } else {
     if (model.snapshots.length === 0) return;
-    written = model.snapshots[act.pick % model.snapshots.length];
+    // A writer that knows only the main document, as older builds do, drops the parts' descriptor
+    // with the other fields it does not know: kept, it would describe parts written since, which
+    // is a damaged backup, refused (and tested) apart.
+    const { [PARTS_FIELD]: _parts, ...copy } = model.snapshots[act.pick % model.snapshots.length];
+    written = copy;
     // Values of that copy may come back: they count as this writer's change.
     for (const slot of model.edits.keys()) model.rewritten.add(slot);
   }
