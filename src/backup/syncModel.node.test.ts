@@ -129,17 +129,11 @@ class Model {
   private counter = 0;
   /**
    * Whether new rows may take numbers as older builds gave them. Not in sequences with the fourth
-   * writer: an empty or partial copy hides a numbered row from the cloud, and another device's row
-   * of the same number then passes for it (a known limit of rows older builds numbered).
+   * writer or a delete: an empty or partial copy hides a numbered row from the cloud, or a delete
+   * records its number, and another device's unsynced row of the same number then passes for it
+   * (a known limit of rows older builds numbered).
    */
   constructor(readonly numberedKeys: boolean) {}
-  /**
-   * Numbered rows stand for what older builds made before this one came: once a row has been
-   * deleted, a number may be free again, and a device that never saw the deleted row gives it to
-   * a new one, which then passes for the deleted row (the same known limit). After the first
-   * delete, new rows get keys made on the device.
-   */
-  deletedAny = false;
 
   /** Marks of rows created, by kind, with the mark of the parents they were made under. */
   readonly created = new Map<string, { kind: Kind; parents: string[] }>();
@@ -173,7 +167,7 @@ async function rowsOf(target: Device, kind: Kind) {
  * one, where the model allows, none, so that SQLite numbers it 1, 2, 3 … as older builds did.
  */
 async function newKey(model: Model, target: Device, pick: number): Promise<number | null> {
-  if (model.numberedKeys && !model.deletedAny && pick % 2 === 1) return null;
+  if (model.numberedKeys && pick % 2 === 1) return null;
   switchToDevice(target);
   return makeKey(target.connection);
 }
@@ -312,7 +306,6 @@ async function perform(model: Model, devices: Device[], act: Action) {
     case 'edit':
       return edit(model, target, act.device, act);
     case 'delete':
-      model.deletedAny = true;
       return remove(model, target, act.kind, act.pick);
     case 'sync': {
       await syncOn(target);
@@ -455,7 +448,9 @@ it.each([
           runs += 1;
           await clearBackup(userId);
           const devices = [await newDevice('A'), await newDevice('B'), await newDevice('C')];
-          const model = new Model(!actions.some((act) => act.type === 'writer'));
+          const model = new Model(
+            !actions.some((act) => act.type === 'writer' || act.type === 'delete'),
+          );
           for (const act of actions) await perform(model, devices, act);
           await settleAll(devices);
           await check(model, devices);
