@@ -63,6 +63,8 @@ test.describe('two profiles of one account', () => {
 
     await card(a, 'Essay').click();
     await shown(a, 'view-task-edit').click();
+    // The form fills itself from the task: typing before that would be overwritten.
+    await expect(shown(a, 'task-form-title')).toHaveValue('Essay');
     await shown(a, 'task-form-title').fill('Essay, final');
     await shown(a, 'task-form-save').click();
     await expect(shown(a, 'view-task-title-value')).toHaveText('Essay, final');
@@ -112,6 +114,8 @@ test.describe('two profiles of one account', () => {
 
     await card(b, 'Essay').click();
     await shown(b, 'view-task-edit').click();
+    // The form fills itself from the task: typing before that would be overwritten.
+    await expect(shown(b, 'task-form-title')).toHaveValue('Essay');
     await shown(b, 'task-form-title').fill('Essay v2');
     await shown(b, 'task-form-save').click();
     await expect(shown(b, 'view-task-title-value')).toHaveText('Essay v2');
