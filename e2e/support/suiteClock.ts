@@ -29,7 +29,16 @@ export function suiteNow(): Date {
   return new Date(text);
 }
 
-/** The time the app's page reads now, on the suite's clock as it has run on since the start. */
+/**
+ * The time the app's page reads now: the suite's clock as it has run on since the profile opened
+ * at `suiteNow()`. A page without that clock (the machine's own time) is refused.
+ */
 export async function appNow(page: Page): Promise<Date> {
-  return new Date(await page.evaluate(() => Date.now()));
+  const { now, onSuiteClock } = await page.evaluate(() => ({
+    now: Date.now(),
+    // Playwright's clock marks the Date it stands in for.
+    onSuiteClock: (Date as unknown as { isFake?: boolean }).isFake === true,
+  }));
+  if (!onSuiteClock) throw new Error("The page runs on the machine's clock, not the suite's.");
+  return new Date(now);
 }

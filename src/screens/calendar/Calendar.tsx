@@ -12,22 +12,9 @@ import { toggleState } from '../../forms/a11y/toggleState';
 import { pickerLocaleFor } from '../../forms/dates/pickerLocales';
 import { NextOccurrenceDialog } from '../tasks/NextOccurrenceDialog';
 import { AgendaEntry, dayOfKey, DayMarks, GridDay, NO_MARKS, ShownMonth } from './calendarMonth';
+import { monthNamesOf } from '../tasks/monthNames';
 import { CalendarModel, useCalendar } from './useCalendar';
 
-const MONTH_KEYS = [
-  'monthFull01',
-  'monthFull02',
-  'monthFull03',
-  'monthFull04',
-  'monthFull05',
-  'monthFull06',
-  'monthFull07',
-  'monthFull08',
-  'monthFull09',
-  'monthFull10',
-  'monthFull11',
-  'monthFull12',
-] as const;
 const WEEKDAY_KEYS = [
   'repeatDayMo',
   'repeatDayTu',
@@ -43,7 +30,7 @@ const SWIPE_START = 24;
 const SWIPE_TURN = 60;
 
 const monthTitle = (t: Lookup, shown: ShownMonth) =>
-  `${t(MONTH_KEYS[shown.month - 1])} ${shown.year}`;
+  `${monthNamesOf(t)[shown.month - 1]} ${shown.year}`;
 
 /** "Wednesday, 20 January 2027" / "středa 20. ledna 2027": the day's full name in the language. */
 function longDate(language: string, key: string) {
